@@ -1,0 +1,45 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config'
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tarovel',
+  slug: 'tarovel',
+  version: '0.1.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'automatic',
+  scheme: 'tarovel',
+  android: {
+    package: 'bd.tarovel.app',
+    versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFFFFF' },
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.CAMERA',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.RECORD_AUDIO',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  plugins: [
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-sharing',
+    'expo-web-browser',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'Tarovel uses your location to find your district.',
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Tarovel needs your photos to set a profile or document picture.',
+        cameraPermission: 'Tarovel needs the camera to take a profile or document picture.',
+      },
+    ],
+    ['./plugins/with_site_trust', { certificate: 'assets/site_root.pem' }],
+  ],
+})

@@ -1,0 +1,103 @@
+// Browser journeys: Debian's Chromium (never a downloaded browser) driven by playwright-core
+// against the exported web build, served with the stand-in service on a free port.
+import { existsSync } from 'node:fs'
+import { delimiter, join, resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startDevServer } from '../devserver/server'
+
+const ROOT = resolve(__dirname, '..')
+export const WEB_DIR = join(ROOT, 'dist', 'web')
+
+/** Chromium from the CHROMIUM_PATH setting, else the first one found on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH does not exist: ${configured}`)
+    return configured
+  }
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name)
+      if (dir && existsSync(candidate)) return candidate
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+export type Stack = {
+  url: string
+  browser: Browser
+  /** Posts to a test-only control of the stand-in service. */
+  control(path: string, body?: unknown): Promise<unknown>
+  stop(): Promise<void>
+}
+
+/** Starts the stand-in service (fresh seed) serving the web build, and a browser. */
+export async function startStack(seed = 1): Promise<Stack> {
+  if (!existsSync(join(WEB_DIR, 'index.html'))) {
+    throw new Error('No web build: run `npm run bundle:web` first')
+  }
+  const server = await startDevServer({ port: 0, webDir: WEB_DIR, testMode: true, seed })
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  const url = server.url.replace(/\/?$/, '/')
+  return {
+    url,
+    browser,
+    async control(path, body) {
+      const res = await fetch(new URL(path, url), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      })
+      const text = await res.text()
+      return text ? JSON.parse(text) : null
+    },
+    async stop() {
+      await browser.close().catch(() => {})
+      await server.close()
+    },
+  }
+}
+
+export type Phone = { context: BrowserContext; page: Page; errors: string[] }
+
+/** A portrait phone: 390×844, touch, device scale 3. Console errors are collected. */
+export async function openPhone(
+  stack: Stack,
+  opts: { storage?: Record<string, string>; path?: string } = {},
+): Promise<Phone> {
+  const context = await stack.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  })
+  if (opts.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (window.sessionStorage.getItem('__seeded')) return
+      window.sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v)
+    }, opts.storage)
+  }
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text())
+  })
+  page.on('pageerror', (err) => errors.push(String(err)))
+  await page.goto(new URL(opts.path ?? '/', stack.url).toString())
+  return { context, page, errors }
+}

@@ -1,0 +1,2 @@
+export const lockPortrait = jest.fn(async () => {})
+export const exitApp = jest.fn(() => {})
