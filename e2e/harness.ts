@@ -71,12 +71,25 @@ export async function startStack(seed = 1): Promise<Stack> {
   }
 }
 
+/** Browser storage of a device where the seeded member signed in with "remember me". */
+export function signedInStorage(token = 'test-token-member'): Record<string, string> {
+  return {
+    'tarovel.prefs.remember_me': 'true',
+    'tarovel.prefs.onboarding_seen': 'true',
+    'tarovel.secure.auth_token': token,
+  }
+}
+
 export type Phone = { context: BrowserContext; page: Page; errors: string[] }
 
 /** A portrait phone: 390×844, touch, device scale 3. Console errors are collected. */
 export async function openPhone(
   stack: Stack,
-  opts: { storage?: Record<string, string>; path?: string } = {},
+  opts: {
+    storage?: Record<string, string>
+    path?: string
+    beforeGoto?: (page: Page) => Promise<void>
+  } = {},
 ): Promise<Phone> {
   const context = await stack.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -98,6 +111,7 @@ export async function openPhone(
     if (msg.type() === 'error') errors.push(msg.text())
   })
   page.on('pageerror', (err) => errors.push(String(err)))
+  await opts.beforeGoto?.(page)
   await page.goto(new URL(opts.path ?? '/', stack.url).toString())
   return { context, page, errors }
 }
