@@ -1,0 +1,110 @@
+import { BN_PAIRS } from './l10n_bn'
+import { asText } from './text'
+
+export type Lang = 'en' | 'bn'
+
+let _lang: Lang = 'en'
+
+/**
+ * The app's one current language. The app state sets it from the stored "lang" preference at
+ * boot and when the member switches; everything else reads it at the moment of use.
+ */
+export const L10n = {
+  get lang(): Lang {
+    return _lang
+  },
+  get isBn(): boolean {
+    return _lang === 'bn'
+  },
+  setLang(code: Lang): void {
+    _lang = code
+  },
+  /** For tests: back to the language a fresh process starts in. */
+  reset(): void {
+    _lang = 'en'
+  },
+}
+
+// The service's status words and the staff user filters, as English labels. They go through the
+// Bengali table afterwards like any other text, so "pending" ends up as "অপেক্ষমাণ".
+const _statusLabels: ReadonlyMap<string, string> = new Map([
+  ['pending', 'Pending'],
+  ['approved', 'Approved'],
+  ['rejected', 'Rejected'],
+  ['suspended', 'Suspended'],
+  ['verified', 'Verified'],
+  ['declined', 'Declined'],
+  ['active', 'Active'],
+  ['published', 'Published'],
+  ['hidden', 'Hidden'],
+  ['open', 'Open'],
+  ['reviewing', 'Reviewing'],
+  ['resolved', 'Resolved'],
+  ['dismissed', 'Dismissed'],
+  ['deleted', 'Deleted'],
+  ['not_submitted', 'Not submitted'],
+  ['users_active', 'Active'],
+  ['users_suspended', 'Suspended'],
+  ['users_unverified', 'Mobile not verified'],
+  ['users_staff', 'Staff'],
+  ['users_deletion', 'Deletion requested'],
+])
+
+const _bn: ReadonlyMap<string, string> = new Map(BN_PAIRS)
+
+const _englishKeys: readonly string[] = Object.freeze(BN_PAIRS.map(([en]) => en))
+
+/** Every English text the Bengali table knows, in table order (for checks and benchmarks). */
+export function englishKeys(): readonly string[] {
+  return _englishKeys
+}
+
+export type TrParams = Readonly<Record<string, unknown>>
+
+/**
+ * A fixed English text in the current language. A status word becomes its label first; then, in
+ * Bengali, the table's text is used (texts it lacks stay English). Each ":name" placeholder is
+ * then replaced, in the order the params were written, by the value as text ("" for null).
+ * The replacement is literal: "$&" in a value stays "$&", and a param "n" listed before "name"
+ * also eats the start of ":name".
+ */
+export function tr(text: string, params?: TrParams): string {
+  let out = _statusLabels.get(text) ?? text
+  if (_lang === 'bn') out = _bn.get(out) ?? out
+  if (params === undefined) return out
+  for (const name in params) {
+    if (!Object.prototype.hasOwnProperty.call(params, name)) continue
+    const token = ':' + name
+    if (out.indexOf(token) !== -1) out = out.split(token).join(asText(params[name]))
+  }
+  return out
+}
+
+const _zero = '0'.charCodeAt(0)
+const _nine = '9'.charCodeAt(0)
+const _bnZero = 0x09e6
+
+/**
+ * A number (or a number already written as text, such as "4.0") in the current language's
+ * digits; nothing counts as 0. Points, signs and commas stay as they are.
+ */
+export function num2(n: number | string | null | undefined): string {
+  const s = asText(n ?? 0)
+  if (_lang !== 'bn') return s
+  let out = ''
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i)
+    out += c >= _zero && c <= _nine ? String.fromCharCode(_bnZero + c - _zero) : s[i]
+  }
+  return out
+}
+
+/** A service record's name in the current language: its "bn_name" in Bengali when not empty. */
+export function localName(record: Readonly<Record<string, unknown>> | null | undefined): string {
+  if (record === null || record === undefined) return ''
+  if (_lang === 'bn') {
+    const bn = asText(record.bn_name)
+    if (bn !== '') return bn
+  }
+  return asText(record.name)
+}
