@@ -1,0 +1,450 @@
+// The small shared views every screen uses for recurring elements, and the one place screens
+// import the shared helpers and loading views from. Texts given to these views are shown as
+// they are (callers translate them); numbers are written with the language's digits.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import Graphemer from 'graphemer'
+import { type ComponentProps, type ReactElement, useState } from 'react'
+import {
+  Image,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native'
+import { Badge, Button, Card } from 'react-native-paper'
+
+import { ApiException, mediaUrl } from '../core/api'
+import { num2, tr } from '../core/l10n'
+import { asText } from '../core/text'
+import { BRAND_GREEN, useAppTheme } from '../core/theme'
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name']
+
+/** Colours shared by the views. */
+export const AppColors = {
+  brand: BRAND_GREEN,
+  success: '#059669',
+  warning: '#D97706',
+  error: '#DC2626',
+  neutral: '#64748B',
+  star: '#F59E0B',
+  verified: '#1D9BF0',
+} as const
+
+const graphemes = new Graphemer()
+
+/** The first user-perceived character of a text ("" for an empty text): "কৃষ্ণ" gives "কৃ". */
+export function firstGrapheme(text: string): string {
+  const it = graphemes.iterateGraphemes(text).next()
+  return it.done ? '' : it.value
+}
+
+/** A failure written as text: a service failure reads as its message. */
+export function errorText(e: unknown): string {
+  if (e instanceof ApiException) return e.message
+  if (e instanceof Error) return String(e)
+  return asText(e)
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface AvatarProps {
+  url?: string | null
+  initials: string
+  size?: number
+  square?: boolean
+  online?: boolean
+  testID?: string
+}
+
+/** A photo, or the initials ("?" when there are none) while it loads, fails or is missing. */
+export function Avatar({
+  url,
+  initials,
+  size = 48,
+  square = false,
+  online = false,
+  testID = 'avatar',
+}: AvatarProps): ReactElement {
+  const theme = useAppTheme()
+  const address = (url ? mediaUrl(url) : null) ?? ''
+  const [failed, setFailed] = useState<string | null>(null)
+  const showImage = address !== '' && failed !== address
+  const radius = square ? size * 0.22 : size / 2
+  const dot = size * 0.26
+  return (
+    <View style={{ width: size, height: size }} testID={testID}>
+      <View
+        style={[
+          styles.avatarBox,
+          { width: size, height: size, borderRadius: radius },
+          { backgroundColor: theme.colors.primaryContainer },
+        ]}
+      >
+        <Text
+          style={{
+            fontSize: size * 0.36,
+            fontWeight: '700',
+            color: theme.colors.onPrimaryContainer,
+          }}
+          testID={testID + '.initials'}
+        >
+          {initials === '' ? '?' : initials}
+        </Text>
+        {showImage ? (
+          <Image
+            source={{ uri: address }}
+            resizeMode="cover"
+            style={StyleSheet.absoluteFill}
+            onError={() => setFailed(address)}
+            testID={testID + '.image'}
+          />
+        ) : null}
+      </View>
+      {online ? (
+        <View
+          style={[styles.onlineDot, { width: dot, height: dot, borderRadius: dot / 2 }]}
+          testID={testID + '.online'}
+        />
+      ) : null}
+    </View>
+  )
+}
+
+/** The verified tick. */
+export function VerifiedBadge({ size = 16 }: { size?: number }): ReactElement {
+  return (
+    <MaterialIcons
+      name="verified"
+      size={size}
+      color={AppColors.verified}
+      accessibilityLabel={tr('Zeri Redovida')}
+      testID="verified_badge"
+    />
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface PillProps {
+  label: string
+  color: string
+  icon?: IconName
+  testID?: string
+}
+
+/** A status chip in one colour on a 12% tint of it. */
+export function Pill({ label, color, icon, testID }: PillProps): ReactElement {
+  return (
+    <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.12) }]} testID={testID}>
+      {icon ? <MaterialIcons name={icon} size={13} color={color} style={styles.pillIcon} /> : null}
+      <Text style={[styles.pillLabel, { color }]}>{label}</Text>
+    </View>
+  )
+}
+
+const STATUS_GREEN = new Set(['approved', 'verified', 'published', 'resolved', 'active'])
+const STATUS_AMBER = new Set(['pending', 'open', 'reviewing'])
+const STATUS_RED = new Set(['rejected', 'suspended', 'declined', 'hidden'])
+
+/** The colour of a status word of the service. */
+Pill.statusColor = (status: string): string => {
+  if (STATUS_GREEN.has(status)) return AppColors.success
+  if (STATUS_AMBER.has(status)) return AppColors.warning
+  if (STATUS_RED.has(status)) return AppColors.error
+  return AppColors.neutral
+}
+
+/** `#RRGGBB` at the given opacity, as `#RRGGBBAA`. */
+function withAlpha(hex: string, opacity: number): string {
+  if (!/^#[0-9a-f]{6}$/i.test(hex)) return hex
+  const a = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0')
+  return hex + a
+}
+
+/** Five rating stars: full, half or empty. */
+export function StarRow({ rating, size = 16 }: { rating: number; size?: number }): ReactElement {
+  const stars = [1, 2, 3, 4, 5].map((n): IconName => {
+    if (rating >= n) return 'star'
+    if (rating > n - 1) return 'star-half'
+    return 'star-border'
+  })
+  return (
+    <View style={styles.row} testID="star_row">
+      {stars.map((name, i) => (
+        <MaterialIcons
+          key={i}
+          name={name}
+          size={size}
+          color={AppColors.star}
+          testID={'star_row.' + name}
+        />
+      ))}
+    </View>
+  )
+}
+
+export interface SectionTitleProps {
+  title: string
+  action?: string
+  onAction?: () => void
+  padding?: StyleProp<ViewStyle>
+}
+
+/** A section heading with an optional link at its end. */
+export function SectionTitle({
+  title,
+  action,
+  onAction,
+  padding = styles.sectionPadding,
+}: SectionTitleProps): ReactElement {
+  const theme = useAppTheme()
+  return (
+    <View style={[styles.row, padding]}>
+      <Text style={[styles.sectionTitle, { color: theme.colors.onSurface }]}>{title}</Text>
+      {action !== undefined ? (
+        <Pressable onPress={onAction} style={styles.row} testID="section_title.action">
+          <Text style={styles.sectionAction}>{action}</Text>
+          <MaterialIcons name="arrow-forward" size={16} color={BRAND_GREEN} />
+        </Pressable>
+      ) : null}
+    </View>
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface EmptyViewProps {
+  message: string
+  icon?: IconName
+  actionLabel?: string
+  onAction?: () => void
+  testID?: string
+}
+
+/** The empty state: an icon, a message and an optional button. */
+export function EmptyView({
+  message,
+  icon = 'inbox',
+  actionLabel,
+  onAction,
+  testID = 'empty_view',
+}: EmptyViewProps): ReactElement {
+  const theme = useAppTheme()
+  return (
+    <View style={styles.empty} testID={testID}>
+      <MaterialIcons name={icon} size={56} color={theme.colors.muted} style={styles.halfOpacity} />
+      <Text style={[styles.emptyText, { color: theme.colors.muted }]}>{message}</Text>
+      {actionLabel !== undefined ? (
+        <Button
+          mode="contained"
+          onPress={onAction}
+          style={styles.emptyButton}
+          testID={testID + '.action'}
+        >
+          {actionLabel}
+        </Button>
+      ) : null}
+    </View>
+  )
+}
+
+/** The error state: the message and "Try again". */
+export function ErrorView({
+  message,
+  onRetry,
+}: {
+  message: string
+  onRetry: () => void
+}): ReactElement {
+  return (
+    <EmptyView
+      message={message}
+      icon="cloud-off"
+      actionLabel={tr('Try again')}
+      onAction={onRetry}
+      testID="error_view"
+    />
+  )
+}
+
+/** The text of a count badge: the number below 100, "99+" from 100 on. */
+export function badgeLabel(count: number): string {
+  return count >= 100 ? '99+' : num2(count)
+}
+
+/** An icon with a count badge, hidden below 1. */
+export function BadgeIcon({
+  icon,
+  count,
+  size = 24,
+  color,
+  testID = 'badge_icon',
+}: {
+  icon: IconName
+  count: number
+  size?: number
+  color?: string
+  testID?: string
+}): ReactElement {
+  const theme = useAppTheme()
+  return (
+    <View testID={testID}>
+      <MaterialIcons name={icon} size={size} color={color ?? theme.colors.onSurface} />
+      {count >= 1 ? (
+        <Badge size={16} style={styles.badge} testID={testID + '.badge'}>
+          {badgeLabel(count)}
+        </Badge>
+      ) : null}
+    </View>
+  )
+}
+
+export interface InfoRowProps {
+  icon: IconName
+  label: string
+  value: string
+  onTap?: () => void
+  testID?: string
+}
+
+/** A labelled value beside a tinted icon; tappable when `onTap` is given. */
+export function InfoRow({ icon, label, value, onTap, testID }: InfoRowProps): ReactElement {
+  const theme = useAppTheme()
+  const body = (
+    <View style={[styles.row, styles.infoRow]}>
+      <View
+        style={[
+          styles.infoIcon,
+          { backgroundColor: withAlpha(theme.colors.primaryContainer, 0.5) },
+        ]}
+      >
+        <MaterialIcons name={icon} size={18} color={theme.colors.primary} />
+      </View>
+      <View style={styles.flex}>
+        <Text style={[styles.infoLabel, { color: theme.colors.muted }]}>{label}</Text>
+        <Text
+          style={[
+            styles.infoValue,
+            { color: onTap ? theme.colors.primary : theme.colors.onSurface },
+          ]}
+        >
+          {value}
+        </Text>
+      </View>
+    </View>
+  )
+  if (!onTap) return <View testID={testID}>{body}</View>
+  return (
+    <Pressable onPress={onTap} testID={testID}>
+      {body}
+    </Pressable>
+  )
+}
+
+export interface StatBoxProps {
+  value: number
+  label: string
+  icon: IconName
+  color?: string
+  onTap?: () => void
+  testID?: string
+}
+
+/** A statistic card: icon, number and label. */
+export function StatBox({ value, label, icon, color, onTap, testID }: StatBoxProps): ReactElement {
+  const theme = useAppTheme()
+  const tint = color ?? theme.colors.primary
+  return (
+    <Card style={styles.statCard} onPress={onTap} testID={testID}>
+      <View style={styles.statBody}>
+        <MaterialIcons name={icon} size={22} color={tint} />
+        <Text style={[styles.statValue, { color: tint }]}>{num2(value)}</Text>
+        <Text numberOfLines={1} style={[styles.statLabel, { color: theme.colors.muted }]}>
+          {label}
+        </Text>
+      </View>
+    </Card>
+  )
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  avatarBox: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  onlineDot: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#22C55E',
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillIcon: { marginRight: 4 },
+  pillLabel: { fontSize: 12, fontWeight: '600' },
+  sectionPadding: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  sectionTitle: { flex: 1, fontSize: 19, fontWeight: '800' },
+  sectionAction: { fontSize: 14, fontWeight: '600', color: BRAND_GREEN, marginRight: 2 },
+  empty: { padding: 32, alignItems: 'center', justifyContent: 'center' },
+  halfOpacity: { opacity: 0.5 },
+  emptyText: { fontSize: 15, textAlign: 'center', marginTop: 12 },
+  emptyButton: { marginTop: 16 },
+  badge: { position: 'absolute', top: -4, right: -10 },
+  infoRow: { paddingVertical: 8 },
+  infoIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  infoLabel: { fontSize: 12 },
+  infoValue: { fontWeight: '500', fontSize: 15 },
+  statCard: { borderRadius: 14 },
+  statBody: { padding: 14, alignItems: 'flex-start' },
+  statValue: { fontSize: 20, fontWeight: '800', marginTop: 6 },
+  statLabel: { fontSize: 12 },
+})
+
+// One import for screens: the helpers, the loading views and the profile tile. Named re-exports
+// are resolved lazily, so the modules below may import the views above from this file.
+export {
+  RESULT_PARAM,
+  UiHost,
+  confirm,
+  enqueueSnack,
+  openProfile,
+  popWithResult,
+  promptText,
+  push,
+  requireLogin,
+  runApi,
+  showSnack,
+  useMountedRef,
+  useScreenContext,
+} from './helpers'
+export type {
+  ConfirmOptions,
+  Nav,
+  PromptOptions,
+  RunApiOptions,
+  ScreenContext,
+  SnackOptions,
+} from './helpers'
+export { Loader, PagedList } from './paged_list'
+export type { LoaderProps, PagedListHandle, PagedListProps } from './paged_list'
+export { ProfileTile, telLink } from './profile_tile'
+export type { ProfileTileProps } from './profile_tile'

@@ -1,0 +1,287 @@
+import { StackActions } from '@react-navigation/native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { useEffect } from 'react'
+import { Pressable, Text, View } from 'react-native'
+
+import { ApiException } from '../core/api'
+import { AppState } from '../core/app_state'
+import { pushAuth } from '../screens/auth/login_screen'
+import { renderScreen } from '../test/render'
+import {
+  type ScreenContext,
+  confirm,
+  enqueueSnack,
+  popWithResult,
+  promptText,
+  push,
+  requireLogin,
+  runApi,
+  showSnack,
+  useScreenContext,
+} from './helpers'
+
+jest.mock('../screens/auth/login_screen', () => ({
+  pushAuth: jest.fn(async () => undefined),
+}))
+
+const RED = '#DC2626'
+
+const seen = jest.fn<void, [ScreenContext]>()
+function Probe() {
+  const ctx = useScreenContext()
+  useEffect(() => seen(ctx), [ctx])
+  return <View testID="probe" />
+}
+let ctx: ScreenContext
+beforeEach(() => {
+  seen.mockImplementation((c) => {
+    ctx = c
+  })
+})
+
+const snack = () => screen.queryByTestId('ui_host.snack')
+
+describe('runApi', () => {
+  const message = { message: 'Saved.' }
+  const failure = (status: number, code: string | null) =>
+    new ApiException('Service said no.', status, code)
+
+  it.each([
+    ['success with a "message"', async () => message, {}, message, 'Saved.', false, false],
+    [
+      'success with an empty "message"',
+      async () => ({ message: '' }),
+      {},
+      { message: '' },
+      '',
+      false,
+      false,
+    ],
+    ['success without a "message"', async () => ({ ok: 1 }), {}, { ok: 1 }, null, false, false],
+    [
+      'success, messages off',
+      async () => message,
+      { showMessage: false },
+      message,
+      null,
+      false,
+      false,
+    ],
+    ['a list answer', async () => ['message'], {}, ['message'], null, false, false],
+    [
+      'a service failure',
+      async () => Promise.reject(failure(422, null)),
+      {},
+      undefined,
+      'Service said no.',
+      true,
+      false,
+    ],
+    ['a 401', async () => Promise.reject(failure(401, null)), {}, undefined, null, false, true],
+    [
+      'a 401 for an unconfirmed phone',
+      async () => Promise.reject(failure(401, 'phone_unverified')),
+      {},
+      undefined,
+      'Service said no.',
+      true,
+      false,
+    ],
+  ])('%s', async (_name, call, opts, answer, shown, red, signIn) => {
+    renderScreen(Probe)
+    let result: unknown = 'unset'
+    await act(async () => {
+      result = await runApi(ctx, call as () => Promise<unknown>, opts)
+    })
+    expect(result).toEqual(answer)
+    if (shown === null) {
+      expect(snack()).toBeNull()
+    } else {
+      expect(snack()).toHaveTextContent(shown)
+      const style = JSON.stringify(snack()!.props.style)
+      expect(style.includes(RED)).toBe(red)
+    }
+    if (signIn) expect(pushAuth).toHaveBeenCalledWith(ctx.nav, 'Login')
+    else expect(pushAuth).not.toHaveBeenCalled()
+  })
+
+  it('lets other failures reach the caller', async () => {
+    renderScreen(Probe)
+    const boom = new TypeError('bad answer')
+    await expect(runApi(ctx, async () => Promise.reject(boom))).rejects.toBe(boom)
+    expect(snack()).toBeNull()
+  })
+
+  it('shows nothing once the screen has closed, and still answers', async () => {
+    renderScreen(Probe)
+    const closed: ScreenContext = { nav: ctx.nav, isMounted: () => false }
+    await act(async () => {
+      expect(await runApi(closed, async () => message)).toEqual(message)
+      expect(await runApi(closed, async () => Promise.reject(failure(401, null)))).toBeUndefined()
+      expect(await runApi(closed, async () => Promise.reject(failure(500, null)))).toBeUndefined()
+    })
+    expect(snack()).toBeNull()
+    expect(pushAuth).not.toHaveBeenCalled()
+  })
+})
+
+describe('requireLogin', () => {
+  it('answers at once for a member', async () => {
+    renderScreen(Probe, { user: { id: 1, name: 'Rahim' } })
+    await expect(requireLogin(ctx.nav)).resolves.toBe(true)
+    expect(pushAuth).not.toHaveBeenCalled()
+  })
+
+  it('opens the sign-in page and answers whether somebody signed in there', async () => {
+    renderScreen(Probe)
+    jest.mocked(pushAuth).mockImplementationOnce(async () => {
+      AppState.instance.user = { id: 2 }
+      return undefined
+    })
+    await expect(requireLogin(ctx.nav)).resolves.toBe(true)
+    expect(pushAuth).toHaveBeenCalledWith(ctx.nav, 'Login')
+
+    AppState.instance.user = null
+    await expect(requireLogin(ctx.nav)).resolves.toBe(false)
+  })
+})
+
+describe('showSnack', () => {
+  it('replaces the snack shown now instead of queueing behind it', async () => {
+    renderScreen(Probe)
+    act(() => showSnack('First'))
+    act(() => showSnack('Second', { error: true }))
+    expect(snack()).toHaveTextContent('Second')
+    expect(screen.queryByText('First')).toBeNull()
+  })
+
+  it('queues an enqueued snack until the current one is dismissed', async () => {
+    jest.useFakeTimers()
+    try {
+      renderScreen(Probe)
+      act(() => showSnack('Signed out'))
+      act(() => enqueueSnack('Welcome back'))
+      expect(snack()).toHaveTextContent('Signed out')
+      act(() => jest.advanceTimersByTime(6000))
+      expect(snack()).toHaveTextContent('Welcome back')
+      act(() => jest.advanceTimersByTime(6000))
+      expect(snack()).toBeNull()
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+
+  it('does nothing without a host', () => {
+    expect(() => showSnack('Nobody listens')).not.toThrow()
+  })
+})
+
+describe('confirm', () => {
+  it.each([
+    ['the confirming button', 'confirm_dialog.ok', true],
+    ['Cancel', 'confirm_dialog.cancel', false],
+    ['a tap outside', 'confirm_dialog-backdrop', false],
+  ])('answers by %s', async (_name, target, answer) => {
+    renderScreen(Probe)
+    let result: boolean | undefined
+    act(() => {
+      void confirm('Delete this?', { body: 'It cannot be undone.', danger: true }).then(
+        (v) => (result = v),
+      )
+    })
+    expect(screen.getByText('Delete this?')).toBeTruthy()
+    expect(screen.getByText('It cannot be undone.')).toBeTruthy()
+    expect(screen.getByText('Yes')).toBeTruthy()
+    fireEvent.press(screen.getByTestId(target))
+    await waitFor(() => expect(result).toBe(answer))
+    expect(screen.queryByText('Delete this?')).toBeNull()
+  })
+})
+
+describe('promptText', () => {
+  it('keeps the dialog open on OK while a required text is only spaces', async () => {
+    renderScreen(Probe)
+    let result: string | undefined | null = null
+    act(() => {
+      void promptText('Reason', { required: true }).then((v) => (result = v))
+    })
+    fireEvent.changeText(screen.getByTestId('prompt_dialog.field'), '   ')
+    fireEvent.press(screen.getByTestId('prompt_dialog.ok'))
+    await act(async () => {})
+    expect(result).toBeNull()
+    expect(screen.getByText('Reason')).toBeTruthy()
+
+    fireEvent.changeText(screen.getByTestId('prompt_dialog.field'), '  spam  ')
+    fireEvent.press(screen.getByTestId('prompt_dialog.ok'))
+    await waitFor(() => expect(result).toBe('spam'))
+  })
+
+  it.each([
+    ['OK without required gives the empty text', 'prompt_dialog.ok', ''],
+    ['Cancel gives nothing', 'prompt_dialog.cancel', undefined],
+    ['a tap outside gives nothing', 'prompt_dialog-backdrop', undefined],
+  ])('%s', async (_name, target, answer) => {
+    renderScreen(Probe)
+    let result: string | undefined | null = null
+    act(() => {
+      void promptText('Note', { initial: 'old' }).then((v) => (result = v))
+    })
+    fireEvent.changeText(screen.getByTestId('prompt_dialog.field'), ' ')
+    fireEvent.press(screen.getByTestId(target))
+    await waitFor(() => expect(result).toBe(answer))
+  })
+})
+
+describe('push', () => {
+  const results: unknown[] = []
+  function Opener() {
+    const { nav } = useScreenContext()
+    return (
+      <Pressable
+        testID="open"
+        onPress={() => void push<string>(nav, 'Page', { n: 1 }).then((r) => results.push(r))}
+      />
+    )
+  }
+  function Page() {
+    const { nav } = useScreenContext()
+    return (
+      <View>
+        <Text>Page</Text>
+        <Pressable testID="done" onPress={() => popWithResult(nav, 'picked')} />
+      </View>
+    )
+  }
+
+  beforeEach(() => {
+    results.length = 0
+  })
+
+  it('answers the value the page was closed with', async () => {
+    renderScreen(Opener, { routes: { Page } })
+    fireEvent.press(screen.getByTestId('open'))
+    expect(await screen.findByText('Page')).toBeTruthy()
+    fireEvent.press(screen.getByTestId('done'))
+    await waitFor(() => expect(results).toEqual(['picked']))
+  })
+
+  it('answers undefined when the page is closed by going back', async () => {
+    const { navigation } = renderScreen(Opener, { routes: { Page } })
+    fireEvent.press(screen.getByTestId('open'))
+    expect(await screen.findByText('Page')).toBeTruthy()
+    act(() => navigation.goBack())
+    await waitFor(() => expect(results).toEqual([undefined]))
+  })
+
+  it('answers each page on its own: one left by navigating back, the next closed with a value', async () => {
+    const { navigation } = renderScreen(Opener, { routes: { Page } })
+    fireEvent.press(screen.getByTestId('open'))
+    await screen.findByText('Page')
+    act(() => navigation.dispatch(StackActions.popToTop()))
+    await waitFor(() => expect(results).toEqual([undefined]))
+    fireEvent.press(screen.getByTestId('open'))
+    await screen.findByText('Page')
+    fireEvent.press(screen.getByTestId('done'))
+    await waitFor(() => expect(results).toEqual([undefined, 'picked']))
+  })
+})

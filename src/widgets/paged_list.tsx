@@ -1,0 +1,332 @@
+// The two shared loading views: `Loader` for one answer, `PagedList` for a list the service
+// delivers page by page.
+import {
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react'
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native'
+
+import type { Json, Paged } from '../core/json'
+import { EmptyView, ErrorView, errorText, type IconName } from './common'
+
+/** How far from the end of a list (in pixels) the next page is asked for. */
+const MORE_WITHIN = 400
+
+function Spinner({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.spinner} testID={testID}>
+      <ActivityIndicator />
+    </View>
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// Loader
+
+export interface LoaderProps<T> {
+  load: () => Promise<T>
+  builder: (data: T, reload: () => Promise<void>) => ReactNode
+  testID?: string
+}
+
+/**
+ * Loads one answer when it opens: a spinner until the first answer, an error view with retry
+ * when the first load fails, then the builder. A later reload keeps the content and stays
+ * silent about failures. New props do not reload: give the loader a new key for that.
+ */
+export function Loader<T>({ load, builder, testID }: LoaderProps<T>): ReactElement {
+  const loadRef = useRef(load)
+  const mounted = useRef(false)
+  const started = useRef(false)
+  const [state, setState] = useState<{ data?: { value: T }; error: unknown; loading: boolean }>({
+    error: null,
+    loading: true,
+  })
+
+  useLayoutEffect(() => {
+    loadRef.current = load
+  })
+
+  const _reload = useCallback(async () => {
+    setState((s) => ({ ...s, loading: s.data === undefined, error: null }))
+    try {
+      const value = await loadRef.current()
+      if (!mounted.current) return
+      setState({ data: { value }, error: null, loading: false })
+    } catch (e) {
+      if (!mounted.current) return
+      setState((s) => ({ ...s, error: e, loading: false }))
+    }
+  }, [])
+
+  useEffect(() => {
+    mounted.current = true
+    if (!started.current) {
+      started.current = true
+      void _reload()
+    }
+    return () => {
+      mounted.current = false
+    }
+  }, [_reload])
+
+  if (state.loading) {
+    return (
+      <View style={styles.center} testID={testID ? testID + '.loading' : undefined}>
+        <ActivityIndicator />
+      </View>
+    )
+  }
+  if (state.data === undefined) {
+    return (
+      <View style={styles.fill} testID={testID ? testID + '.error' : undefined}>
+        <ErrorView message={errorText(state.error)} onRetry={() => void _reload()} />
+      </View>
+    )
+  }
+  return <>{builder(state.data.value, _reload)}</>
+}
+
+// ---------------------------------------------------------------------------------------------
+// PagedList
+
+export interface PagedListHandle {
+  /** Reloads from page 1; resolves when page 1 has arrived or failed. */
+  refresh(): Promise<void>
+}
+
+export interface PagedListProps {
+  fetch: (page: number) => Promise<Paged>
+  itemBuilder: (item: Json, refresh: () => Promise<void>) => ReactNode
+  header?: ReactNode
+  emptyText: string
+  emptyIcon?: IconName
+  padding?: StyleProp<ViewStyle>
+  spacing?: number
+  onFirstPage?: (page: Paged) => void
+  /** A row's identity; by default its "slug", else its "id", else its position. */
+  keyOf?: (item: Json, index: number) => string
+  ref?: Ref<PagedListHandle>
+  testID?: string
+}
+
+/** What the list shows; a copy of the controller's state taken after each change. */
+interface ListView {
+  items: Json[]
+  loading: boolean
+  error: unknown
+}
+
+/**
+ * The list's paging state and its two steps. It lives as long as the list; every change is
+ * handed to the view by `commit`.
+ */
+class PagedListController {
+  items: Json[] = []
+  page = 0
+  hasMore = true
+  loading = false
+  error: unknown = null
+  /** The held error came from a reload of page 1, so its retry reloads again. */
+  errorOnReset = false
+  /** Bumped by every refresh: answers of an older load are dropped. */
+  generation = 0
+  started = false
+  mounted = false
+  fetch: (page: number) => Promise<Paged> = () => Promise.reject(new Error('no fetch'))
+  onFirstPage: ((page: Paged) => void) | undefined
+
+  constructor(private readonly show: (view: ListView) => void) {}
+
+  /** The caller's latest routines. */
+  use(fetch: (page: number) => Promise<Paged>, onFirstPage: ((page: Paged) => void) | undefined) {
+    this.fetch = fetch
+    this.onFirstPage = onFirstPage
+  }
+
+  /** The list opened (again, in strict mode): the first open loads page 1. */
+  attach(): void {
+    this.mounted = true
+    if (!this.started) void this.refresh()
+  }
+
+  /** The list closed: answers that arrive later are dropped. */
+  detach(): void {
+    this.mounted = false
+  }
+
+  commit(): void {
+    this.show({ items: this.items, loading: this.loading || !this.started, error: this.error })
+  }
+
+  // The rows shown stay, and so does the page count, until page 1 arrives: a failed reload
+  // must not let the next page be appended to the old rows.
+  refresh = async (): Promise<void> => {
+    this.generation++
+    this.hasMore = true
+    this.error = null
+    this.errorOnReset = false
+    this.loading = false
+    this.started = true
+    await this.more(true)
+  }
+
+  more = async (reset = false): Promise<void> => {
+    if (this.loading) return
+    if (!this.hasMore && !reset) return
+    const generation = this.generation
+    this.loading = true
+    this.commit()
+    const current = () => this.mounted && generation === this.generation
+    try {
+      const paged = await this.fetch(reset ? 1 : this.page + 1)
+      if (!current()) return
+      this.items = reset ? paged.data.slice() : this.items.concat(paged.data)
+      this.page = paged.currentPage
+      this.hasMore = paged.currentPage < paged.lastPage
+      this.error = null
+      this.errorOnReset = false
+      this.loading = false
+      this.commit()
+      if (paged.currentPage === 1) this.onFirstPage?.(paged)
+    } catch (e) {
+      if (!current()) return
+      this.error = e
+      this.errorOnReset = reset
+      this.loading = false
+      this.commit()
+    }
+  }
+
+  /** The scroll rule; no automatic request while a failure is shown, only its retry asks. */
+  scrolled(offset: number, max: number): void {
+    if (offset > max - MORE_WITHIN && this.error === null) void this.more()
+  }
+
+  retry = (): void => {
+    if (this.errorOnReset || this.items.length === 0) void this.refresh()
+    else void this.more()
+  }
+}
+
+function defaultKey(item: Json, index: number): string {
+  const slug = item.slug
+  if (typeof slug === 'string' && slug !== '') return 's:' + slug
+  const id = item.id
+  if (typeof id === 'number' || (typeof id === 'string' && id !== '')) return 'i:' + String(id)
+  return 'n:' + index
+}
+
+/**
+ * A list of service pages: page 1 when it opens, the next page when the member scrolls within
+ * 400 pixels of the end, page 1 again on a pull (old rows stay until it arrives), and an empty
+ * or error row at the end.
+ */
+export function PagedList({
+  fetch,
+  itemBuilder,
+  header,
+  emptyText,
+  emptyIcon = 'inbox',
+  padding,
+  spacing = 0,
+  onFirstPage,
+  keyOf = defaultKey,
+  ref,
+  testID = 'paged_list',
+}: PagedListProps): ReactElement {
+  const [view, setView] = useState<ListView>({ items: [], loading: true, error: null })
+  const [ctl] = useState(() => new PagedListController(setView))
+  const [pulling, setPulling] = useState(false)
+
+  useLayoutEffect(() => {
+    ctl.use(fetch, onFirstPage)
+  })
+
+  useImperativeHandle(ref, () => ({ refresh: ctl.refresh }), [ctl])
+
+  useEffect(() => {
+    ctl.attach()
+    return () => ctl.detach()
+  }, [ctl])
+
+  const _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent
+    ctl.scrolled(contentOffset.y, contentSize.height - layoutMeasurement.height)
+  }
+
+  const _pull = async () => {
+    setPulling(true)
+    try {
+      await ctl.refresh()
+    } finally {
+      if (ctl.mounted) setPulling(false)
+    }
+  }
+
+  let last: ReactNode = null
+  if (view.error !== null) {
+    last = <ErrorView message={errorText(view.error)} onRetry={ctl.retry} />
+  } else if (view.items.length === 0 && !view.loading) {
+    last = <EmptyView message={emptyText} icon={emptyIcon} />
+  } else if (view.loading) {
+    last = <Spinner testID={testID + '.loading'} />
+  }
+  const gap = { height: spacing }
+
+  return (
+    <FlatList
+      testID={testID}
+      data={view.items}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <>{itemBuilder(item, ctl.refresh)}</>}
+      ItemSeparatorComponent={spacing > 0 ? () => <View style={gap} /> : undefined}
+      ListHeaderComponent={
+        header !== undefined ? (
+          <View style={spacing > 0 ? { marginBottom: spacing } : undefined}>{header}</View>
+        ) : undefined
+      }
+      ListFooterComponent={
+        <View
+          style={
+            spacing > 0 && (header !== undefined || view.items.length > 0)
+              ? { marginTop: spacing }
+              : undefined
+          }
+          testID={testID + '.end'}
+        >
+          {last}
+        </View>
+      }
+      contentContainerStyle={[styles.grow, padding]}
+      onScroll={_onScroll}
+      scrollEventThrottle={16}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _pull()} />}
+    />
+  )
+}
+
+const styles = StyleSheet.create({
+  spinner: { padding: 24, alignItems: 'center', justifyContent: 'center' },
+  fill: { flexGrow: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flexGrow: 1 },
+})

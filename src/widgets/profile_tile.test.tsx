@@ -1,0 +1,262 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { createRef } from 'react'
+import { Text } from 'react-native'
+
+import { Api, ApiException } from '../core/api'
+import { AppState } from '../core/app_state'
+import { type Json, Paged } from '../core/json'
+import { openUrl } from '../platform/links'
+import { pushAuth } from '../screens/auth/login_screen'
+import { renderScreen } from '../test/render'
+import { PagedList, type PagedListHandle } from './paged_list'
+import { ProfileTile, telLink } from './profile_tile'
+
+jest.mock('../screens/auth/login_screen', () => ({
+  pushAuth: jest.fn(async () => undefined),
+}))
+
+const member = { id: 7, name: 'Rahim' }
+
+const rahim: Json = {
+  slug: 'rahim-k',
+  name: 'Rahim Khan',
+  name_bn: 'রহিম খান',
+  initials: 'RK',
+  type: 'individual',
+  verified: true,
+  profession: { name: 'Doctor', bn_name: 'ডাক্তার' },
+  headline: 'Child specialist',
+  location: 'Dhanmondi, Dhaka',
+  rating_avg: 4.26,
+  reviews_count: 3,
+  saved: false,
+  phone_visibility: 'public',
+}
+
+function ProfilePage({ route }: { route: { params: { slug: string } } }) {
+  return <Text testID="profile_page">{route.params.slug}</Text>
+}
+
+function tile(profile: Json, extra: Partial<Parameters<typeof ProfileTile>[0]> = {}) {
+  return function Tile() {
+    return <ProfileTile profile={profile} {...extra} />
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+const saveButton = () => screen.getByTestId('profile_tile.rahim-k.save')
+const isSaved = () => screen.queryByTestId('profile_tile.rahim-k.saved') !== null
+const snack = () => screen.queryByTestId('ui_host.snack')
+
+describe('ProfileTile texts', () => {
+  it.each([
+    ['en', rahim, 'Rahim Khan', 'Doctor', ' 4.3 (3)'],
+    ['bn', rahim, 'রহিম খান', 'ডাক্তার', ' ৪.৩ (৩)'],
+    [
+      'bn',
+      { ...rahim, name_bn: '', profession: null, rating_avg: 4 },
+      'Rahim Khan',
+      'Child specialist',
+      ' ৪.০ (৩)',
+    ],
+  ] as const)('in %s', (lang, profile, name, second, rating) => {
+    renderScreen(tile(profile), { lang })
+    expect(screen.getByTestId('profile_tile.rahim-k.name')).toHaveTextContent(name)
+    expect(screen.getByText(second)).toBeTruthy()
+    expect(screen.getByTestId('profile_tile.rahim-k.rating').props.children).toBe(rating)
+  })
+
+  it('shows no rating line without reviews, and no second line without profession or headline', () => {
+    renderScreen(tile({ ...rahim, reviews_count: 0, profession: null, headline: '' }))
+    expect(screen.queryByTestId('profile_tile.rahim-k.rating')).toBeNull()
+    expect(screen.queryByText('Child specialist')).toBeNull()
+  })
+
+  it('with onTap shows no buttons and runs the action instead of opening the profile', () => {
+    const onTap = jest.fn()
+    renderScreen(tile(rahim, { onTap }), { routes: { Profile: ProfilePage } })
+    expect(screen.queryByTestId('profile_tile.rahim-k.save')).toBeNull()
+    expect(screen.queryByTestId('profile_tile.rahim-k.call')).toBeNull()
+    fireEvent.press(screen.getByTestId('profile_tile.rahim-k'))
+    expect(onTap).toHaveBeenCalledTimes(1)
+    expect(screen.queryByTestId('profile_page')).toBeNull()
+  })
+
+  it('opens the profile page on a tap', async () => {
+    renderScreen(tile(rahim), { routes: { Profile: ProfilePage } })
+    fireEvent.press(screen.getByTestId('profile_tile.rahim-k'))
+    expect(await screen.findByTestId('profile_page')).toHaveTextContent('rahim-k')
+  })
+})
+
+describe('ProfileTile save', () => {
+  it('follows the answer, counting only the boolean true as saved', async () => {
+    const post = jest
+      .spyOn(Api.instance, 'post')
+      .mockResolvedValueOnce({ saved: true, message: 'Profile saved.' })
+      .mockResolvedValueOnce({ saved: 1, message: 'Removed.' })
+    renderScreen(tile(rahim), { user: member })
+    expect(isSaved()).toBe(false)
+
+    fireEvent.press(saveButton())
+    await waitFor(() => expect(isSaved()).toBe(true))
+    expect(post).toHaveBeenCalledWith('/profiles/rahim-k/save')
+    expect(snack()).toHaveTextContent('Profile saved.')
+
+    fireEvent.press(saveButton())
+    await waitFor(() => expect(snack()).toHaveTextContent('Removed.'))
+    expect(isSaved()).toBe(false)
+  })
+
+  it('sends one request for a double tap, and the next tap after the answer sends again', async () => {
+    const first = deferred<unknown>()
+    const post = jest
+      .spyOn(Api.instance, 'post')
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce({ saved: false })
+    renderScreen(tile(rahim), { user: member, routes: { Profile: ProfilePage } })
+    fireEvent.press(saveButton())
+    fireEvent.press(saveButton())
+    await act(async () => {})
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(screen.queryByTestId('profile_page')).toBeNull()
+
+    await act(async () => first.resolve({ saved: true }))
+    expect(isSaved()).toBe(true)
+    fireEvent.press(saveButton())
+    await waitFor(() => expect(isSaved()).toBe(false))
+    expect(post).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps the mark and shows the failure in red when the save fails', async () => {
+    jest
+      .spyOn(Api.instance, 'post')
+      .mockRejectedValueOnce(new ApiException('Not allowed.', 403, null))
+    renderScreen(tile({ ...rahim, saved: 1 }), { user: member })
+    expect(isSaved()).toBe(true)
+    fireEvent.press(saveButton())
+    await waitFor(() => expect(snack()).toHaveTextContent('Not allowed.'))
+    expect(JSON.stringify(snack()!.props.style)).toContain('#DC2626')
+    expect(isSaved()).toBe(true)
+  })
+
+  it('asks a guest to sign in first, and saves once somebody has', async () => {
+    const post = jest.spyOn(Api.instance, 'post').mockResolvedValue({ saved: true })
+    renderScreen(tile(rahim))
+    fireEvent.press(saveButton())
+    await act(async () => {})
+    expect(pushAuth).toHaveBeenCalledWith(expect.anything(), 'Login')
+    expect(post).not.toHaveBeenCalled()
+
+    jest.mocked(pushAuth).mockImplementationOnce(async () => {
+      AppState.instance.user = member
+      return undefined
+    })
+    fireEvent.press(saveButton())
+    await waitFor(() => expect(isSaved()).toBe(true))
+    expect(post).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('ProfileTile call', () => {
+  it('dials a public number with a link of "+" and digits only', async () => {
+    const get = jest.spyOn(Api.instance, 'get').mockResolvedValueOnce({ phone: '+880 1711-000000' })
+    renderScreen(tile(rahim), { user: member, routes: { Profile: ProfilePage } })
+    fireEvent.press(screen.getByTestId('profile_tile.rahim-k.call'))
+    await waitFor(() => expect(openUrl).toHaveBeenCalledWith('tel:+8801711000000'))
+    expect(get).toHaveBeenCalledWith('/profiles/rahim-k/phone')
+    expect(screen.queryByTestId('profile_page')).toBeNull()
+  })
+
+  it('asks for the number once for a double tap', async () => {
+    const answer = deferred<unknown>()
+    const get = jest.spyOn(Api.instance, 'get').mockReturnValueOnce(answer.promise)
+    renderScreen(tile(rahim), { user: member, routes: { Profile: ProfilePage } })
+    fireEvent.press(screen.getByTestId('profile_tile.rahim-k.call'))
+    fireEvent.press(screen.getByTestId('profile_tile.rahim-k.call'))
+    await act(async () => answer.resolve({ phone: '01711' }))
+    expect(get).toHaveBeenCalledTimes(1)
+    expect(openUrl).toHaveBeenCalledTimes(1)
+    expect(screen.queryByTestId('profile_page')).toBeNull()
+  })
+
+  it('encodes the slug in the request path', async () => {
+    const get = jest.spyOn(Api.instance, 'get').mockResolvedValueOnce({ phone: '01711' })
+    renderScreen(tile({ ...rahim, slug: 'a/b?c' }), { user: member })
+    fireEvent.press(screen.getByTestId('profile_tile.a/b?c.call'))
+    await waitFor(() => expect(openUrl).toHaveBeenCalledWith('tel:01711'))
+    expect(get).toHaveBeenCalledWith('/profiles/a%2Fb%3Fc/phone')
+  })
+
+  it.each([
+    ['a hidden number opens the profile without a request', { phone_visibility: 'request' }, null],
+    ['an answer without a number opens the profile', {}, { phone: '' }],
+    ['a failed request opens the profile', {}, new ApiException('Gone.', 404, null)],
+  ])('%s', async (_name, change, answer) => {
+    const get = jest.spyOn(Api.instance, 'get')
+    if (answer instanceof ApiException) get.mockRejectedValueOnce(answer)
+    else if (answer !== null) get.mockResolvedValueOnce(answer)
+    renderScreen(tile({ ...rahim, ...change }), { user: member, routes: { Profile: ProfilePage } })
+    fireEvent.press(screen.getByTestId('profile_tile.rahim-k.call'))
+    expect(await screen.findByTestId('profile_page')).toHaveTextContent('rahim-k')
+    expect(get).toHaveBeenCalledTimes(answer === null ? 0 : 1)
+    expect(openUrl).not.toHaveBeenCalled()
+  })
+
+  it('shows a red snack when no app takes the call link', async () => {
+    jest.spyOn(Api.instance, 'get').mockResolvedValueOnce({ phone: '01711' })
+    jest.mocked(openUrl).mockResolvedValueOnce(false)
+    renderScreen(tile(rahim), { user: member })
+    fireEvent.press(screen.getByTestId('profile_tile.rahim-k.call'))
+    await waitFor(() => expect(snack()).toHaveTextContent('Could not open tel:01711'))
+  })
+})
+
+describe('telLink', () => {
+  it.each([
+    ['+880 1711-000000', 'tel:+8801711000000'],
+    ['01711 000000', 'tel:01711000000'],
+    ['017;11,00#0', 'tel:01711000'],
+    ['880+1711', 'tel:8801711'],
+    ['call me', null],
+    ['', null],
+  ])('%s → %s', (phone, link) => {
+    expect(telLink(phone)).toBe(link)
+  })
+})
+
+describe('ProfileTile rows in a list', () => {
+  it("keeps a tile's saved mark with its profile when the rows change order", async () => {
+    jest.spyOn(Api.instance, 'post').mockResolvedValueOnce({ saved: true })
+    const other: Json = { ...rahim, slug: 'karim', name: 'Karim', saved: false }
+    const answers = [
+      [rahim, other],
+      [other, rahim],
+    ]
+    let call = 0
+    const ref = createRef<PagedListHandle>()
+    function List() {
+      return (
+        <PagedList
+          ref={ref}
+          fetch={async () =>
+            Paged.from({ data: answers[call++], meta: { current_page: 1, last_page: 1 } })
+          }
+          itemBuilder={(item) => <ProfileTile profile={item} />}
+          emptyText="Nothing here yet."
+        />
+      )
+    }
+    renderScreen(List, { user: member })
+    fireEvent.press(await screen.findByTestId('profile_tile.rahim-k.save'))
+    await waitFor(() => expect(isSaved()).toBe(true))
+    await act(() => ref.current!.refresh())
+    expect(isSaved()).toBe(true)
+    expect(screen.getByTestId('profile_tile.karim.unsaved')).toBeTruthy()
+  })
+})

@@ -1,0 +1,248 @@
+// The card of one profile in every list of profiles, with its save and call buttons.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { type ReactElement, type ReactNode, useRef, useState } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Card, IconButton } from 'react-native-paper'
+
+import { Api, apiPath } from '../core/api'
+import { JsonX, type Json } from '../core/json'
+import { L10n, localName, num2, tr } from '../core/l10n'
+import { asText } from '../core/text'
+import { BRAND_GREEN, useAppTheme } from '../core/theme'
+import { openUrl } from '../platform/links'
+import { AppColors, Avatar, VerifiedBadge } from './common'
+import { openProfile, requireLogin, runApi, showSnack, useScreenContext } from './helpers'
+
+const GREY = '#9CA3AF'
+
+/** A "tel:" link from a number as the service wrote it: "+" first when given, then digits only. */
+export function telLink(phone: string): string | null {
+  const t = phone.trim()
+  const digits = t.replace(/[^0-9]/g, '')
+  if (digits === '') return null
+  return 'tel:' + (t.startsWith('+') ? '+' : '') + digits
+}
+
+export interface ProfileTileProps {
+  profile: Json
+  /** Replaces opening the profile page; the save and call buttons are then not shown. */
+  onTap?: () => void
+  /** Shown at the right end in place of the save and call buttons. */
+  trailing?: ReactNode
+  /** Shown under the texts. */
+  footer?: ReactNode
+  testID?: string
+}
+
+/** Profile summary → card: photo, name, profession, place, rating, save and call. */
+export function ProfileTile({
+  profile,
+  onTap,
+  trailing,
+  footer,
+  testID,
+}: ProfileTileProps): ReactElement {
+  const theme = useAppTheme()
+  const ctx = useScreenContext()
+  const slug = JsonX.s(profile, 'slug')
+  const id = testID ?? 'profile_tile.' + slug
+  const [saved, setSaved] = useState(() => JsonX.b(profile, 'saved'))
+  const [saving, setSaving] = useState(false)
+  const [calling, setCalling] = useState(false)
+  // Set at once on a tap, so a second tap before the re-render cannot send the toggle again.
+  // The busy buttons stay pressable but ignore taps: a disabled button would let the tap
+  // through to the card, which opens the profile page.
+  const savingRef = useRef(false)
+  const callingRef = useRef(false)
+
+  const nameBn = JsonX.s(profile, 'name_bn')
+  const name = L10n.lang === 'bn' && nameBn !== '' ? nameBn : JsonX.s(profile, 'name')
+  const verified = JsonX.b(profile, 'verified')
+  const professionName = localName(JsonX.m(profile, 'profession'))
+  const second = professionName !== '' ? professionName : JsonX.s(profile, 'headline')
+  const location = JsonX.s(profile, 'location')
+  const reviews = JsonX.i(profile, 'reviews_count')
+  const isPublic = JsonX.s(profile, 'phone_visibility') === 'public'
+  const showButtons = onTap === undefined && trailing === undefined
+
+  const _toggleSave = async () => {
+    if (savingRef.current) return
+    savingRef.current = true
+    setSaving(true)
+    try {
+      if (!(await requireLogin(ctx.nav))) return
+      if (!ctx.isMounted()) return
+      const answer = await runApi(ctx, () => Api.instance.post(apiPath('profiles', slug, 'save')))
+      if (isMap(answer) && ctx.isMounted()) setSaved(answer.saved === true)
+    } finally {
+      savingRef.current = false
+      if (ctx.isMounted()) setSaving(false)
+    }
+  }
+
+  const _call = async () => {
+    if (callingRef.current) return
+    if (isPublic) {
+      callingRef.current = true
+      setCalling(true)
+      let answer: unknown
+      try {
+        answer = await runApi(ctx, () => Api.instance.get(apiPath('profiles', slug, 'phone')), {
+          showMessage: false,
+        })
+      } finally {
+        callingRef.current = false
+        if (ctx.isMounted()) setCalling(false)
+      }
+      if (!ctx.isMounted()) return
+      const link = isMap(answer) ? telLink(asText(answer.phone)) : null
+      if (link !== null) {
+        await _dial(link)
+        return
+      }
+    }
+    openProfile(ctx.nav, slug)
+  }
+
+  const _dial = async (link: string) => {
+    const opened = await openUrl(link)
+    if (!opened && ctx.isMounted()) showSnack(tr('Could not open :x', { x: link }), { error: true })
+  }
+
+  const _tap = () => {
+    if (onTap) onTap()
+    else openProfile(ctx.nav, slug)
+  }
+
+  let right: ReactNode = null
+  if (showButtons) {
+    right = (
+      <View style={styles.right}>
+        {verified ? (
+          <View style={styles.chip}>
+            <MaterialIcons name="verified" size={12} color={BRAND_GREEN} />
+            <Text style={styles.chipText}>{tr('Verified')}</Text>
+          </View>
+        ) : null}
+        <View style={styles.buttons}>
+          <IconButton
+            icon={({ size, color }) => (
+              <MaterialIcons
+                name={saved ? 'bookmark' : 'bookmark-border'}
+                size={size}
+                color={color}
+                testID={id + (saved ? '.saved' : '.unsaved')}
+              />
+            )}
+            mode={saved ? 'contained' : 'outlined'}
+            containerColor={saved ? BRAND_GREEN : undefined}
+            iconColor={saved ? '#FFFFFF' : GREY}
+            style={[
+              styles.saveButton,
+              saved ? null : { borderColor: GREY },
+              saving ? styles.dim : null,
+            ]}
+            size={20}
+            onPress={() => void _toggleSave().catch(() => {})}
+            testID={id + '.save'}
+          />
+          <Pressable
+            onPress={() => void _call().catch(() => {})}
+            style={[styles.callButton, calling ? styles.dim : null]}
+            testID={id + '.call'}
+          >
+            <MaterialIcons name={isPublic ? 'phone' : 'lock'} size={20} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      </View>
+    )
+  } else if (trailing !== undefined) {
+    right = trailing
+  }
+
+  return (
+    <Card style={styles.card} onPress={_tap} testID={id}>
+      <View style={styles.body}>
+        <Avatar
+          url={JsonX.s(profile, 'photo_url')}
+          initials={JsonX.s(profile, 'initials')}
+          size={60}
+          square={JsonX.s(profile, 'type') === 'institution'}
+          online={JsonX.b(profile, 'online')}
+          testID={id + '.avatar'}
+        />
+        <View style={styles.texts}>
+          <View style={styles.row}>
+            <Text
+              numberOfLines={1}
+              style={[styles.name, { color: theme.colors.onSurface }]}
+              testID={id + '.name'}
+            >
+              {name}
+            </Text>
+            {verified ? <VerifiedBadge size={16} /> : null}
+          </View>
+          {second !== '' ? (
+            <Text numberOfLines={1} style={[styles.line, { color: theme.colors.muted }]}>
+              {second}
+            </Text>
+          ) : null}
+          {location !== '' ? (
+            <View style={styles.row}>
+              <MaterialIcons name="place" size={14} color={theme.colors.muted} />
+              <Text numberOfLines={1} style={[styles.small, { color: theme.colors.muted }]}>
+                {location}
+              </Text>
+            </View>
+          ) : null}
+          {reviews > 0 ? (
+            <View style={styles.row}>
+              <MaterialIcons name="star" size={14} color={AppColors.star} />
+              <Text numberOfLines={1} style={styles.small} testID={id + '.rating'}>
+                {' ' + num2(JsonX.d(profile, 'rating_avg').toFixed(1)) + ' (' + num2(reviews) + ')'}
+              </Text>
+            </View>
+          ) : null}
+          {footer}
+        </View>
+        {right}
+      </View>
+    </Card>
+  )
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16 },
+  body: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  texts: { flex: 1, marginLeft: 12, marginRight: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: 15.5, fontWeight: '700', flexShrink: 1, marginRight: 4 },
+  line: { fontSize: 13, marginTop: 2 },
+  small: { fontSize: 12, marginLeft: 2, flexShrink: 1 },
+  right: { alignItems: 'flex-end' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 106, 78, 0.1)',
+    borderRadius: 20,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginBottom: 6,
+  },
+  chipText: { color: BRAND_GREEN, fontSize: 11, fontWeight: '600', marginLeft: 3 },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+  saveButton: { margin: 0, marginRight: 8 },
+  callButton: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: BRAND_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dim: { opacity: 0.6 },
+})
