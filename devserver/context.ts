@@ -1,0 +1,172 @@
+// What every route module shares: the live state, the test switches, and the helpers that make
+// answers look like the real service's (error bodies, pages, bearer tokens, language).
+import type { FastifyReply, FastifyRequest } from 'fastify'
+
+import type { State, User } from './seed'
+
+export type Locale = 'en' | 'bn'
+
+export type LoggedRequest = {
+  at: number
+  method: string
+  path: string
+  /** The query string as sent, without "?" ("" when none); keeps the client's entry order. */
+  rawQuery: string
+  query: Record<string, string | string[]>
+  locale: string | null
+  accept: string | null
+  authorization: boolean
+  contentType: string | null
+  /** Top-level keys of a JSON body, in order (values are never kept). */
+  bodyKeys: string[] | null
+  dropped: boolean
+}
+
+export type DevContext = {
+  state: State
+  readonly seed: number
+  readonly testMode: boolean
+  /** Demo-only shared password of the seeded members. */
+  readonly demoPassword: string
+  outage: boolean
+  config404: boolean
+  revoked: Set<string>
+  requests: LoggedRequest[]
+  reseed(): void
+}
+
+export const REQUEST_LOG_LIMIT = 200
+
+export function localeOf(request: FastifyRequest): Locale {
+  const value = request.headers['x-locale']
+  return (Array.isArray(value) ? value[0] : value)?.trim().toLowerCase() === 'bn' ? 'bn' : 'en'
+}
+
+/** Picks the text of the request's language. */
+export function tr(request: FastifyRequest, en: string, bn: string): string {
+  return localeOf(request) === 'bn' ? bn : en
+}
+
+// ---------------------------------------------------------------------------------------------
+// Error answers: {"message", "errors", "code"}, as the service writes them.
+
+export type FieldErrors = Record<string, string[]>
+
+export function fail(
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  extra: { code?: string; errors?: FieldErrors } = {},
+): FastifyReply {
+  return reply.code(status).send({ message, ...extra })
+}
+
+export function invalid(reply: FastifyReply, errors: FieldErrors): FastifyReply {
+  const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.'
+  return fail(reply, 422, first, { errors })
+}
+
+export const unauthenticated = (reply: FastifyReply): FastifyReply =>
+  fail(reply, 401, 'Unauthenticated.')
+
+export const notFound = (reply: FastifyReply, message = 'Not found.'): FastifyReply =>
+  fail(reply, 404, message)
+
+// ---------------------------------------------------------------------------------------------
+// Bearer tokens
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization
+  if (typeof header !== 'string') return null
+  const match = /^Bearer\s*(.*)$/i.exec(header.trim())
+  const token = match?.[1]?.trim() ?? ''
+  return token === '' ? null : token
+}
+
+/** The signed-in member, or null for a guest or a token the service does not (or no longer) know. */
+export function viewerOf(ctx: DevContext, request: FastifyRequest): User | null {
+  const token = bearerToken(request)
+  if (token === null || ctx.revoked.has(token)) return null
+  const id = ctx.state.tokens.get(token)
+  return id === undefined ? null : (ctx.state.users.find((u) => u.id === id) ?? null)
+}
+
+/** The signed-in member; otherwise answers 401 and gives null. */
+export function requireUser(
+  ctx: DevContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): User | null {
+  const user = viewerOf(ctx, request)
+  if (!user) unauthenticated(reply)
+  return user
+}
+
+/**
+ * A member who may act on other members' profiles: signed in, phone confirmed and approved.
+ * Otherwise answers 401 or 403 (with the code the client reacts to) and gives null.
+ */
+export function requireActiveMember(
+  ctx: DevContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): User | null {
+  const user = requireUser(ctx, request, reply)
+  if (!user) return null
+  if (!user.phone_verified) {
+    fail(
+      reply,
+      403,
+      tr(request, 'Please verify your mobile number first.', 'আগে আপনার মোবাইল নম্বর যাচাই করুন।'),
+      {
+        code: 'phone_unverified',
+      },
+    )
+    return null
+  }
+  if (!user.approved) {
+    fail(
+      reply,
+      403,
+      tr(request, 'Your account is waiting for approval.', 'আপনার অ্যাকাউন্ট অনুমোদনের অপেক্ষায় আছে।'),
+      { code: 'pending_approval' },
+    )
+    return null
+  }
+  return user
+}
+
+// ---------------------------------------------------------------------------------------------
+// Paged answers: {"data", "meta": {"current_page", "last_page", "total"}}, asked for by "page".
+
+export const PAGE_SIZE = 15
+
+export function pageOf(query: unknown): number {
+  const raw = (query as Record<string, unknown> | undefined)?.page
+  const n = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : 1
+  return n >= 1 ? n : 1
+}
+
+export function paged<T, R>(
+  items: T[],
+  page: number,
+  map: (item: T) => R,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  const total = items.length
+  const lastPage = Math.max(1, Math.ceil(total / PAGE_SIZE))
+  const data = items.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(map)
+  return { ...extra, data, meta: { current_page: page, last_page: lastPage, total } }
+}
+
+/** A query value as one text ("" when missing; the first of repeated entries). */
+export function queryText(query: unknown, key: string): string {
+  const raw = (query as Record<string, unknown> | undefined)?.[key]
+  const value = Array.isArray(raw) ? raw[0] : raw
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/** A positive integer id from a query value or a path segment; null when it is not one. */
+export function idOf(value: unknown): number | null {
+  return typeof value === 'string' && /^[1-9]\d{0,8}$/.test(value) ? Number(value) : null
+}

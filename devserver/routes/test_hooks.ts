@@ -1,0 +1,54 @@
+// Switches for automated tests, under "/__test/". Registered only in test mode.
+import type { FastifyInstance, FastifyReply } from 'fastify'
+
+import { type DevContext, invalid } from '../context'
+
+function switchValue(body: unknown, reply: FastifyReply): boolean | null {
+  const on = (body as Record<string, unknown> | undefined)?.on
+  if (typeof on !== 'boolean') {
+    invalid(reply, { on: ['The on field must be true or false.'] })
+    return null
+  }
+  return on
+}
+
+export function testRoutes(app: FastifyInstance, ctx: DevContext): void {
+  // Fresh state from the seed; every switch off, no revoked tokens, an empty request log.
+  app.post('/__test/reset', async () => {
+    ctx.reseed()
+    return { ok: true, seed: ctx.seed }
+  })
+
+  // While on, every "/api" request loses its connection without an answer.
+  app.post('/__test/outage', async (request, reply) => {
+    const on = switchValue(request.body, reply)
+    if (on === null) return reply
+    ctx.outage = on
+    return { ok: true, outage: on }
+  })
+
+  // While on, "/api/config" answers 404, as a site without the app interface would.
+  app.post('/__test/config404', async (request, reply) => {
+    const on = switchValue(request.body, reply)
+    if (on === null) return reply
+    ctx.config404 = on
+    return { ok: true, config404: on }
+  })
+
+  app.post('/__test/revoke', async (request, reply) => {
+    const token = (request.body as Record<string, unknown> | undefined)?.token
+    if (typeof token !== 'string' || token.trim() === '') {
+      return invalid(reply, { token: ['The token field is required.'] })
+    }
+    ctx.revoked.add(token.trim())
+    return { ok: true }
+  })
+
+  // The last API requests, oldest first.
+  app.get('/__test/requests', async () => ctx.requests)
+
+  app.delete('/__test/requests', async () => {
+    ctx.requests.length = 0
+    return { ok: true }
+  })
+}
