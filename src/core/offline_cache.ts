@@ -1,0 +1,85 @@
+// The last successful answer of every GET, kept on the device so pages opened once still
+// show when the service cannot be reached. One file per request key in "api_cache", named
+// by the key's SHA-1; a file holds when it was saved and the answer itself.
+import * as files from '../platform/files'
+import { sha1Hex } from '../platform/hash'
+
+const DIR = 'api_cache'
+const MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000
+
+// Set by `init`: until then nothing is stored or found.
+let dir: string | null = null
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+/** Local time as 2024-05-01T14:03:07.123000 (no zone, six fraction digits). */
+function localStamp(d: Date): string {
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}` +
+    `.${pad(d.getMilliseconds(), 3)}000`
+  )
+}
+
+export const OfflineCache = {
+  /** Creates the folder and deletes answers older than 30 days (by file time). */
+  async init(): Promise<void> {
+    dir = DIR
+    await files.makeDir(DIR)
+    const cutoff = Date.now() - MAX_AGE_MS
+    for (const f of await files.listFiles(DIR)) {
+      if (f.modified < cutoff) {
+        await files.removeFile(DIR, f.name).catch(() => {})
+      }
+    }
+  },
+
+  /** Stores an answer under its key; never fails. */
+  async put(key: string, answer: unknown): Promise<void> {
+    const name = OfflineCache._file(key)
+    if (dir === null || name === null) return
+    try {
+      const text = JSON.stringify({ saved_at: localStamp(new Date()), data: answer })
+      await files.writeText(dir, name, text)
+    } catch {
+      // A full disk, a removed folder or an answer that cannot be written: nothing is saved.
+    }
+  },
+
+  /** The stored answer of a key, or null; never fails. */
+  async get(key: string): Promise<unknown> {
+    const name = OfflineCache._file(key)
+    if (dir === null || name === null) return null
+    try {
+      const text = await files.readText(dir, name)
+      if (text === null) return null
+      const stored: unknown = JSON.parse(text)
+      if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return null
+      return (stored as Record<string, unknown>)['data'] ?? null
+    } catch {
+      // A damaged or half-written file reads as nothing.
+      return null
+    }
+  },
+
+  /** Deletes every stored answer; never fails. */
+  async clear(): Promise<void> {
+    if (dir === null) return
+    try {
+      await files.removeDir(dir)
+      await files.makeDir(dir)
+    } catch {
+      // Left as it is; the next sign-in or start tries again.
+    }
+  },
+
+  /** The file name for a key, or null before `init`. */
+  _file(key: string): string | null {
+    return dir === null ? null : sha1Hex(key) + '.json'
+  },
+
+  /** Test-only: back to the state before `init`. */
+  __reset(): void {
+    dir = null
+  },
+}

@@ -1,0 +1,64 @@
+// The last 12 profiles the member opened, newest first, kept in the preference
+// "recently_viewed" and emptied at every sign-out.
+import { useSyncExternalStore } from 'react'
+import * as prefs from '../platform/prefs'
+import { isMap, type Json } from './json'
+import { Observable } from './observable'
+
+const KEY = 'recently_viewed'
+const MAX = 12
+const KEYS = ['slug', 'name', 'name_bn', 'initials', 'photo_url', 'type', 'verified', 'profession']
+
+const items = new Observable<readonly Json[]>([])
+
+function store(list: readonly Json[]): Promise<void> {
+  return prefs.setString(KEY, JSON.stringify(list)).catch(() => {})
+}
+
+export const RecentlyViewed = {
+  /** The entries, newest first; watch with `subscribe` or `useRecentlyViewed`. */
+  items,
+
+  /** Reads the stored list; a missing or damaged one leaves the list empty. */
+  async load(): Promise<void> {
+    try {
+      const text = await prefs.getString(KEY)
+      if (text === null) return
+      const list: unknown = JSON.parse(text)
+      if (Array.isArray(list)) items.set(list.filter(isMap).slice(0, MAX))
+    } catch {
+      // nothing stored that can be read
+    }
+  },
+
+  /** Puts a profile first (once), keeping at most 12; a profile without "slug" is not kept. */
+  async add(profile: Json): Promise<void> {
+    const slug = profile['slug']
+    if (slug == null) return
+    const entry: Json = {}
+    for (const k of KEYS) entry[k] = profile[k] ?? null
+    const next = [entry, ...items.get().filter((e) => e['slug'] !== slug)].slice(0, MAX)
+    items.set(next)
+    await store(next)
+  },
+
+  /** Drops one profile (one that no longer exists). */
+  async remove(slug: string): Promise<void> {
+    const now = items.get()
+    const next = now.filter((e) => e['slug'] !== slug)
+    if (next.length === now.length) return
+    items.set(next)
+    await store(next)
+  },
+
+  /** Empties the list on the device. */
+  async clear(): Promise<void> {
+    items.set([])
+    await prefs.remove(KEY).catch(() => {})
+  },
+}
+
+/** The recently viewed profiles, re-rendering when they change. */
+export function useRecentlyViewed(): readonly Json[] {
+  return useSyncExternalStore(items.subscribe, items.get, items.get)
+}
