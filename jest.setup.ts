@@ -4,3 +4,8 @@ jest.mock('./src/platform/secure_store')
 jest.mock('./src/platform/files')
 jest.mock('./src/platform/device')
 jest.mock('./src/platform/links')
+
+// Unit tests have no network: a request that no test answered fails the way a dead
+// connection does, instead of the preset's silent stub. Tests that talk to a real loopback
+// server restore Node's own fetch (kept as `originalfetch`).
+globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'))

@@ -1,12 +1,167 @@
+// Process start and the root of the screen tree. The root follows the app state: the splash
+// until start-up has finished, then the website fallback, the introduction, the sign-in page
+// or the five-tab shell. It is keyed by the language, so a change of language rebuilds it whole.
+import { NavigationContainer } from '@react-navigation/native'
+import {
+  type NativeStackScreenProps,
+  createNativeStackNavigator,
+} from '@react-navigation/native-stack'
 import { registerRootComponent } from 'expo'
-import { Text, View } from 'react-native'
+import { type ComponentType, type ReactElement, useEffect, useSyncExternalStore } from 'react'
+import { Image, StyleSheet, Text, View } from 'react-native'
+import { PaperProvider, ProgressBar } from 'react-native-paper'
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context'
 
-export function TarovelApp() {
+import { AppState, useAppState } from './core/app_state'
+import { L10n, tr } from './core/l10n'
+import { Observable } from './core/observable'
+import { RecentlyViewed } from './core/recent'
+import { BRAND_GREEN, themeFor } from './core/theme'
+import { lockPortrait } from './platform/device'
+import { LoginScreen } from './screens/auth/login_screen'
+import { OtpScreen } from './screens/auth/otp_screen'
+import { OnboardingScreen, useOnboardingSeen } from './screens/onboarding_screen'
+import type { AuthPage, RootParams } from './screens/routes'
+import { Shell } from './screens/shell'
+import { WebAppScreen } from './screens/web_app_screen'
+import { UiHost } from './widgets/common'
+import { BannerArt } from './widgets/home_art'
+
+const RootStack = createNativeStackNavigator<RootParams>()
+
+// The pages `pushAuth` opens under the route "auth".
+const AUTH_PAGES: Partial<Record<AuthPage, ComponentType<any>>> = {
+  Login: LoginScreen,
+}
+
+function AuthRoute(props: NativeStackScreenProps<RootParams, 'auth'>): ReactElement {
+  const Page = AUTH_PAGES[props.route.params.page] ?? LoginScreen
+  return <Page {...props} />
+}
+
+/** The root's home page: one page chosen from the app state and the onboarding flag. */
+function RootHome(): ReactElement {
+  const booted = useAppState((s) => s.booted)
+  const webFallback = useAppState((s) => s.webFallback)
+  const signedIn = useAppState((s) => s.user !== null)
+  const seen = useOnboardingSeen()
+  if (!booted) return <Splash />
+  if (webFallback) return <WebAppScreen />
+  if (!seen) return <OnboardingScreen />
+  if (!signedIn) return <LoginScreen />
+  return <Shell />
+}
+
+function Splash(): ReactElement {
+  const insets = useSafeAreaInsets()
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tarovel</Text>
+    <View style={styles.splash} testID="splash">
+      <View style={styles.top} />
+      <Image
+        source={require('../assets/logo_full.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.tagline}>{tr("Find anyone's contact in Bangladesh easily")}</Text>
+      <View style={styles.bottom} />
+      <View style={styles.art}>
+        <BannerArt shift={-0.29} />
+      </View>
+      <View style={[styles.band, { paddingBottom: 22 + insets.bottom }]}>
+        <ProgressBar
+          indeterminate
+          color="#FFFFFF"
+          style={styles.progress}
+          fillStyle={styles.progressFill}
+        />
+      </View>
     </View>
   )
 }
 
-registerRootComponent(TarovelApp)
+export function TarovelApp(): ReactElement {
+  const lang = useAppState(() => L10n.lang)
+  const dark = useAppState((s) => s.darkMode)
+  const title = useAppState((s) => s.siteName)
+  const theme = themeFor(dark)
+
+  useEffect(() => {
+    AppState.instance.start()
+    return () => AppState.instance.dispose()
+  }, [])
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer
+          key={lang}
+          theme={theme.navigation}
+          documentTitle={{ formatter: () => title }}
+        >
+          <UiHost>
+            <RootStack.Navigator screenOptions={{ headerShown: false }}>
+              <RootStack.Screen name="Main" component={RootHome} />
+              <RootStack.Screen name="auth" component={AuthRoute} />
+              <RootStack.Screen name="Otp" component={OtpScreen} />
+            </RootStack.Navigator>
+          </UiHost>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  )
+}
+
+/**
+ * The app's extra trust anchor (the root certificate of the service's chain, added to the
+ * platform's roots, no pinning) is written into Android's network security config when the
+ * app is built, so at run time there is nothing left to install. Kept as a start-up step so
+ * the order of start-up stays visible.
+ */
+async function _trustSiteCertificate(): Promise<void> {}
+
+// Mounted once `main` has prepared what the first frame needs.
+const ready = new Observable<boolean>(false)
+
+function ProcessRoot(): ReactElement | null {
+  const isReady = useSyncExternalStore(ready.subscribe, ready.get, ready.get)
+  return isReady ? <TarovelApp /> : null
+}
+
+/** Process start: portrait, trust store, the two flags the first frame needs, then the root. */
+export async function main(): Promise<void> {
+  lockPortrait().catch(() => {})
+  await _trustSiteCertificate()
+  await OnboardingScreen.load()
+  await RecentlyViewed.load().catch(() => {})
+  ready.set(true)
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: '#FFFFFF' },
+  top: { flex: 3 },
+  bottom: { flex: 2 },
+  logo: { width: 230, height: 120, alignSelf: 'center' },
+  tagline: {
+    color: BRAND_GREEN,
+    fontWeight: '700',
+    fontSize: 19,
+    textAlign: 'center',
+    marginHorizontal: 24,
+    marginTop: 8,
+  },
+  art: { width: '100%', height: 190 },
+  band: { backgroundColor: '#2E9E5B', paddingHorizontal: 40, paddingTop: 22 },
+  progress: { height: 6, borderRadius: 3, backgroundColor: '#FFFFFF55' },
+  progressFill: { borderRadius: 3 },
+})
+
+// Tests import the root without starting a process.
+if (typeof process === 'undefined' || process.env.JEST_WORKER_ID === undefined) {
+  registerRootComponent(ProcessRoot)
+  main().catch(() => {})
+}

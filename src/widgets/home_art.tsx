@@ -12,12 +12,12 @@ export function BannerArt({ shift = 0 }: { shift?: number }): ReactElement {
   }
   return (
     <View style={styles.box} onLayout={onLayout} testID="banner_art">
-      {size ? <_Banner w={size.w} h={size.h} shift={shift} /> : null}
+      {size ? <BannerScene w={size.w} h={size.h} shift={shift} /> : null}
     </View>
   )
 }
 
-function _Banner({ w, h, shift }: { w: number; h: number; shift: number }): ReactElement {
+function BannerScene({ w, h, shift }: { w: number; h: number; shift: number }): ReactElement {
   const g = 0.86 * h
   const m = 0.79 * w
   return (

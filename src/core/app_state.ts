@@ -1,0 +1,525 @@
+// The app-wide state: who is signed in, the service's configuration, the approval and phone
+// flags, the unread counts and the member's device settings. One store, read through
+// `useAppState(pick)`; a component re-renders only when the value it picked changed.
+import { useRef, useSyncExternalStore } from 'react'
+
+import * as prefs from '../platform/prefs'
+import { deleteSecret, getSecret, setSecret } from '../platform/secure_store'
+import { Api, ApiException } from './api'
+import { L10n } from './l10n'
+import { OfflineCache } from './offline_cache'
+import { RecentlyViewed } from './recent'
+
+export type JsonMap = Record<string, unknown>
+export type UserRecord = JsonMap
+
+const TOKEN_KEY = 'auth_token'
+const COUNT_INTERVAL_MS = 45_000
+const LOGOUT_LIMIT_MS = 10_000
+
+function isMap(v: unknown): v is JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+const asMap = (v: unknown): JsonMap => (isMap(v) ? v : {})
+const flag = (v: unknown): boolean => v === true || v === 1
+
+function int(v: unknown): number {
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v)
+  if (typeof v === 'string' && /^[+-]?\d+$/.test(v)) return parseInt(v, 10)
+  return 0
+}
+
+// Preferences are stored JSON-encoded; a value of the wrong type reads as absent.
+async function readJson(key: string): Promise<unknown> {
+  try {
+    const raw = await prefs.getString(key)
+    if (raw === null) return null
+    try {
+      return JSON.parse(raw)
+    } catch {
+      return raw
+    }
+  } catch {
+    return null
+  }
+}
+
+async function readBool(key: string): Promise<boolean | null> {
+  const v = await readJson(key)
+  return typeof v === 'boolean' ? v : null
+}
+
+async function readText(key: string): Promise<string | null> {
+  const v = await readJson(key)
+  return typeof v === 'string' ? v : null
+}
+
+async function readInt(key: string): Promise<number | null> {
+  const v = await readJson(key)
+  return typeof v === 'number' && Number.isInteger(v) ? v : null
+}
+
+const writeJson = (key: string, value: unknown): Promise<void> =>
+  prefs.setString(key, JSON.stringify(value))
+
+// A step of the local sign-out must not stop the steps after it: the token is always deleted.
+async function quietly(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step()
+  } catch {
+    // the next steps still run
+  }
+}
+
+function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms)
+  })
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer))
+}
+
+export class AppState {
+  static readonly instance = new AppState()
+
+  booted = false
+  webFallback = false
+  user: UserRecord | null = null
+  config: JsonMap = {}
+  pendingApproval = false
+  pendingDismissed = false
+  needsPhoneVerify = false
+  phonePrompted = false
+  unreadNotifications = 0
+  unreadMessages = 0
+  notificationsEnabled = true
+  darkMode = false
+  signOutMessage: string | null = null
+  myDistrictId: number | null = null
+  myDistrictName: string | null = null
+
+  private _countTimer: ReturnType<typeof setInterval> | null = null
+  // Bumped at every sign-in and sign-out, so a member answer that arrives after the member
+  // changed is not adopted.
+  private _session = 0
+  private _bootStarted = false
+  private _version = 0
+  private readonly _listeners = new Set<() => void>()
+
+  constructor() {
+    this._installHooks()
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener)
+    return () => void this._listeners.delete(listener)
+  }
+
+  getVersion = (): number => this._version
+
+  private _notify(): void {
+    this._version++
+    this._listeners.forEach((l) => l())
+  }
+
+  private _installHooks(): void {
+    Api.instance.onUnauthorized = (message: string) => {
+      this._clear().catch(() => {})
+      this.signOutMessage = message
+      this._notify()
+    }
+    Api.instance.onPendingApproval = () => {
+      if (this.pendingApproval) return
+      this.pendingApproval = true
+      this._notify()
+    }
+  }
+
+  private _adoptUser(user: UserRecord | null): void {
+    this.user = user
+    this.notificationsEnabled = user === null || user['notifications_enabled'] !== false
+  }
+
+  /** Starts start-up once, without waiting for it (the root calls it when it mounts). */
+  start(): void {
+    if (this._bootStarted) return
+    this._bootStarted = true
+    this.boot().catch(() => {})
+  }
+
+  // Start-up. Every step falls back on its own failure, so start-up always ends booted.
+  async boot(): Promise<void> {
+    try {
+      await this._bootSteps()
+    } finally {
+      this.booted = true
+      this._notify()
+    }
+  }
+
+  private async _bootSteps(): Promise<void> {
+    const lang = await readText('lang')
+    L10n.setLang(lang === 'bn' ? 'bn' : 'en')
+    this.darkMode = (await readBool('dark_mode')) ?? false
+    this.myDistrictId = await readInt('my_district_id')
+    this.myDistrictName = await readText('my_district_name')
+    await quietly(() => OfflineCache.init())
+
+    const remember = (await readBool('remember_me')) ?? true
+    let token: string | null = null
+    if (remember) {
+      try {
+        token = await getSecret(TOKEN_KEY)
+      } catch {
+        token = null
+      }
+      Api.instance.token = token
+    } else {
+      Api.instance.token = null
+      await quietly(() => deleteSecret(TOKEN_KEY))
+    }
+
+    if (token !== null) {
+      const stored = await readJson('user_json')
+      if (isMap(stored)) this._adoptUser(stored)
+    } else {
+      // Nobody stays signed in: what the last member left on the device goes with them.
+      await this._clear()
+    }
+
+    await Promise.all([
+      this.loadConfig(),
+      token !== null ? this.refreshMe().catch(() => {}) : Promise.resolve(),
+    ])
+  }
+
+  /** Fetches "/config"; never fails. Sets or keeps the web fallback. Does not notify. */
+  async loadConfig(): Promise<void> {
+    try {
+      const answer = await Api.instance.get('/config')
+      if (!isMap(answer)) return
+      this.config = answer
+      this.webFallback = false
+      await writeJson('api_ok', true)
+    } catch (e) {
+      if (!(e instanceof ApiException)) return
+      if (e.status === 404) {
+        this.webFallback = true
+      } else if (e.code === 'offline') {
+        this.webFallback = !((await readBool('api_ok')) ?? false)
+      }
+    }
+  }
+
+  /** Stores a sign-in answer. */
+  async signedIn(answer: JsonMap, remember: boolean): Promise<void> {
+    const user = asMap(answer['user'])
+    const heldId = this.user === null ? undefined : this.user['id']
+    if (this.user === null || heldId !== user['id']) await OfflineCache.clear()
+    this._session++
+    const token = typeof answer['token'] === 'string' ? answer['token'] : ''
+    Api.instance.token = token
+    await setSecret(TOKEN_KEY, token)
+    await writeJson('remember_me', remember)
+    this._adoptUser(user)
+    this.needsPhoneVerify = flag(answer['needs_phone_verify'])
+    this.pendingApproval = flag(answer['pending_approval'])
+    this.pendingDismissed = false
+    // The sign-in page has shown any message of an earlier forced sign-out.
+    this.signOutMessage = null
+    await this._saveUser()
+    this._startPolling()
+    this._notify()
+    this.refreshCounts().catch(() => {})
+  }
+
+  /**
+   * Asks "/auth/me" and adopts the member and flags. A 401 signs out; other service errors
+   * keep the held data and are handed back (null after success), never thrown.
+   */
+  async refreshMe(): Promise<ApiException | null> {
+    const session = this._session
+    let failure: ApiException | null = null
+    try {
+      const answer = await Api.instance.get('/auth/me')
+      if (!isMap(answer)) throw new TypeError('The member answer is not a map')
+      if (session === this._session) {
+        this._adoptUser(asMap(answer['user']))
+        this.needsPhoneVerify = flag(answer['needs_phone_verify'])
+        this.pendingApproval = flag(answer['pending_approval'])
+        const unread = asMap(answer['unread'])
+        this.unreadNotifications = int(unread['notifications'])
+        this.unreadMessages = int(unread['messages'])
+        this._saveUser().catch(() => {})
+        this._startPolling()
+      }
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e
+      failure = e
+      if (e.status === 401) await this._clear()
+    }
+    this._notify()
+    return failure
+  }
+
+  private _startPolling(): void {
+    this._stopPolling()
+    this._countTimer = setInterval(() => {
+      this.refreshCounts().catch(() => {})
+    }, COUNT_INTERVAL_MS)
+  }
+
+  private _stopPolling(): void {
+    if (this._countTimer !== null) clearInterval(this._countTimer)
+    this._countTimer = null
+  }
+
+  /** Whether the count timer runs (for tests and the shell). */
+  get polling(): boolean {
+    return this._countTimer !== null
+  }
+
+  /** Refreshes the unread counts; notifies only when one changed. Never fails. */
+  async refreshCounts(): Promise<void> {
+    if (this.user === null) return
+    try {
+      const answer = await Api.instance.get('/notifications/counts')
+      if (!isMap(answer)) return
+      const notifications = int(answer['notifications'])
+      const messages = int(answer['messages'])
+      if (notifications === this.unreadNotifications && messages === this.unreadMessages) return
+      this.unreadNotifications = notifications
+      this.unreadMessages = messages
+      this._notify()
+    } catch {
+      // the last counts stay
+    }
+  }
+
+  private async _saveUser(): Promise<void> {
+    if (this.user === null) await prefs.remove('user_json')
+    else await prefs.setString('user_json', JSON.stringify(this.user))
+  }
+
+  // The local sign-out. Keeps the configuration, language, dark mode, home district,
+  // "remember_me" and the sign-out message. Does not notify.
+  private async _clear(): Promise<void> {
+    this._session++
+    this._stopPolling()
+    Api.instance.token = null
+    this._adoptUser(null)
+    this.needsPhoneVerify = false
+    this.pendingApproval = false
+    this.pendingDismissed = false
+    this.phonePrompted = false
+    await quietly(() => this._saveUser())
+    await quietly(() => OfflineCache.clear())
+    await quietly(() => RecentlyViewed.clear())
+    await quietly(() => prefs.remove('recent_searches'))
+    this.unreadNotifications = 0
+    this.unreadMessages = 0
+    await quietly(() => deleteSecret(TOKEN_KEY))
+  }
+
+  /** Signs out: tells the service (at most 10 seconds, failures ignored), then clears. */
+  async logout(): Promise<void> {
+    await withinLimit(
+      Api.instance.post('/auth/logout').catch(() => {}),
+      LOGOUT_LIMIT_MS,
+    )
+    await this._clear()
+    this._notify()
+  }
+
+  /** Signs out on the device only (the service no longer knows the token). */
+  async forget(): Promise<void> {
+    await this._clear()
+    this._notify()
+  }
+
+  updateUser(user: UserRecord): void {
+    this._adoptUser(user)
+    if (user['phone_verified'] === true) {
+      this.needsPhoneVerify = false
+      this.pendingApproval = false
+    }
+    this._saveUser().catch(() => {})
+    this._notify()
+  }
+
+  private _setUserFlag(on: boolean): void {
+    this.notificationsEnabled = on
+    if (this.user !== null) this.user = { ...this.user, notifications_enabled: on }
+  }
+
+  /** Switches the notification preference; answers whether the service accepted it. */
+  async setNotificationsEnabled(on: boolean): Promise<boolean> {
+    if (on === this.notificationsEnabled) return true
+    const before = this.notificationsEnabled
+    this._setUserFlag(on)
+    this._notify()
+    try {
+      const answer = await Api.instance.put('/me/notification-preferences', {
+        notifications_enabled: on ? 1 : 0,
+      })
+      const user = isMap(answer) ? answer['user'] : undefined
+      // An answer without a member keeps the switched copy rather than an empty record.
+      if (isMap(user) && Object.keys(user).length > 0) this._adoptUser(user)
+      await this._saveUser()
+      this._notify()
+      return true
+    } catch (e) {
+      this._setUserFlag(before)
+      await quietly(() => this._saveUser())
+      this._notify()
+      if (e instanceof ApiException) return false
+      throw e
+    }
+  }
+
+  async setLanguage(code: string): Promise<void> {
+    if (code === L10n.lang) return
+    L10n.setLang(code === 'bn' ? 'bn' : 'en')
+    writeJson('lang', L10n.lang).catch(() => {})
+    this._notify()
+    await this.loadConfig()
+    this._notify()
+  }
+
+  async setDarkMode(on: boolean): Promise<void> {
+    this.darkMode = on
+    this._notify()
+    writeJson('dark_mode', on).catch(() => {})
+  }
+
+  async setMyDistrict(id: number, name: string): Promise<void> {
+    this.myDistrictId = id
+    this.myDistrictName = name
+    await writeJson('my_district_id', id)
+    await writeJson('my_district_name', name)
+    this._notify()
+  }
+
+  setPendingDismissed(value: boolean): void {
+    this.pendingDismissed = value
+    this._notify()
+  }
+
+  /** Takes the message of the last forced sign-out, once; does not notify. */
+  takeSignOutMessage(): string | null {
+    const message = this.signOutMessage
+    this.signOutMessage = null
+    return message
+  }
+
+  get siteName(): string {
+    const site = asMap(this.config['site'])
+    const key = L10n.isBn ? 'name_bn' : 'name'
+    const name = site[key]
+    if (typeof name === 'string' && name !== '') return name
+    return L10n.isBn ? 'তারোভেল' : 'Tarovel'
+  }
+
+  get rules(): JsonMap {
+    return asMap(this.config['rules'])
+  }
+
+  get options(): JsonMap {
+    return asMap(this.config['options'])
+  }
+
+  optionLabel(value: string): string {
+    const genders = this.options['genders']
+    if (Array.isArray(genders)) {
+      for (const g of genders) {
+        if (isMap(g) && g['value'] === value) return asTextLabel(g['label'])
+      }
+    }
+    return value
+  }
+
+  get isAdmin(): boolean {
+    return this.user !== null && this.user['is_admin'] === true
+  }
+
+  get permissions(): string[] {
+    const list = this.user === null ? null : this.user['permissions']
+    return Array.isArray(list) ? list.map(asTextLabel) : []
+  }
+
+  can(name: string): boolean {
+    return this.permissions.includes(name)
+  }
+
+  /** Stops the count timer; the root calls it when it goes away. */
+  dispose(): void {
+    this._stopPolling()
+  }
+
+  /** Test-only: back to the state of a fresh start, listeners kept. */
+  static __reset(): AppState {
+    const s = AppState.instance
+    s._stopPolling()
+    Object.assign(s, {
+      booted: false,
+      webFallback: false,
+      user: null,
+      config: {},
+      pendingApproval: false,
+      pendingDismissed: false,
+      needsPhoneVerify: false,
+      phonePrompted: false,
+      unreadNotifications: 0,
+      unreadMessages: 0,
+      notificationsEnabled: true,
+      darkMode: false,
+      signOutMessage: null,
+      myDistrictId: null,
+      myDistrictName: null,
+    })
+    s._session++
+    s._bootStarted = false
+    s._installHooks()
+    s._notify()
+    return s
+  }
+}
+
+function asTextLabel(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  return typeof v === 'string' ? v : String(v)
+}
+
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((x, i) => Object.is(x, b[i]))
+  }
+  if (isMap(a) && isMap(b)) {
+    const ka = Object.keys(a)
+    return ka.length === Object.keys(b).length && ka.every((k) => Object.is(a[k], b[k]))
+  }
+  return false
+}
+
+const subscribeAppState = (listener: () => void) => AppState.instance.subscribe(listener)
+
+/**
+ * Reads a value of the app state and re-renders only when that value changes (compared
+ * shallowly, so a picked list or small object is fine).
+ */
+export function useAppState<T>(
+  pick: (s: AppState) => T,
+  isEqual: (a: T, b: T) => boolean = shallowEqual,
+): T {
+  const last = useRef<{ value: T } | null>(null)
+  const getSnapshot = (): T => {
+    const next = pick(AppState.instance)
+    const prev = last.current
+    if (prev !== null && isEqual(prev.value, next)) return prev.value
+    last.current = { value: next }
+    return next
+  }
+  return useSyncExternalStore(subscribeAppState, getSnapshot, getSnapshot)
+}

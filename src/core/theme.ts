@@ -1,0 +1,275 @@
+// The app's one visual theme, light and dark, from the brand green, for Paper and for the
+// navigators alike. The Material 3 tonal
+// palette of the seed is precomputed (tonal spot), so nothing is generated at run time.
+import {
+  DarkTheme as NavDarkTheme,
+  DefaultTheme as NavLightTheme,
+  type Theme as NavTheme,
+} from '@react-navigation/native'
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack'
+import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper'
+import type { MD3Theme } from 'react-native-paper'
+
+export const BRAND_GREEN = '#006A4E'
+
+export type Brightness = 'light' | 'dark'
+
+type Scheme = {
+  primary: string
+  onPrimary: string
+  primaryContainer: string
+  onPrimaryContainer: string
+  secondary: string
+  onSecondary: string
+  secondaryContainer: string
+  onSecondaryContainer: string
+  tertiary: string
+  onTertiary: string
+  tertiaryContainer: string
+  onTertiaryContainer: string
+  error: string
+  onError: string
+  errorContainer: string
+  onErrorContainer: string
+  background: string
+  onBackground: string
+  surface: string
+  onSurface: string
+  surfaceVariant: string
+  onSurfaceVariant: string
+  outline: string
+  outlineVariant: string
+  shadow: string
+  scrim: string
+  inverseSurface: string
+  inverseOnSurface: string
+  inversePrimary: string
+  surfaceContainerLowest: string
+  surfaceContainerLow: string
+  surfaceContainer: string
+  surfaceContainerHigh: string
+  surfaceContainerHighest: string
+}
+
+// Material 3 tonal-spot scheme of #006A4E.
+const LIGHT: Scheme = {
+  primary: '#1B6B51',
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#A6F2D1',
+  onPrimaryContainer: '#00513B',
+  secondary: '#4C6358',
+  onSecondary: '#FFFFFF',
+  secondaryContainer: '#CFE9DA',
+  onSecondaryContainer: '#354B41',
+  tertiary: '#3E6374',
+  onTertiary: '#FFFFFF',
+  tertiaryContainer: '#C2E8FD',
+  onTertiaryContainer: '#254B5C',
+  error: '#BA1A1A',
+  onError: '#FFFFFF',
+  errorContainer: '#FFDAD6',
+  onErrorContainer: '#93000A',
+  background: '#F5FBF5',
+  onBackground: '#171D1A',
+  surface: '#F5FBF5',
+  onSurface: '#171D1A',
+  surfaceVariant: '#DBE5DE',
+  onSurfaceVariant: '#404944',
+  outline: '#707974',
+  outlineVariant: '#BFC9C2',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#2C322E',
+  inverseOnSurface: '#ECF2ED',
+  inversePrimary: '#8BD6B6',
+  surfaceContainerLowest: '#FFFFFF',
+  surfaceContainerLow: '#EFF5F0',
+  surfaceContainer: '#EAEFEA',
+  surfaceContainerHigh: '#E4EAE4',
+  surfaceContainerHighest: '#DEE4DF',
+}
+
+const DARK: Scheme = {
+  primary: '#8BD6B6',
+  onPrimary: '#003828',
+  primaryContainer: '#00513B',
+  onPrimaryContainer: '#A6F2D1',
+  secondary: '#B3CCBF',
+  onSecondary: '#1F352B',
+  secondaryContainer: '#354B41',
+  onSecondaryContainer: '#CFE9DA',
+  tertiary: '#A6CCE0',
+  onTertiary: '#093544',
+  tertiaryContainer: '#254B5C',
+  onTertiaryContainer: '#C2E8FD',
+  error: '#FFB4AB',
+  onError: '#690005',
+  errorContainer: '#93000A',
+  onErrorContainer: '#FFDAD6',
+  background: '#0F1512',
+  onBackground: '#DEE4DF',
+  surface: '#0F1512',
+  onSurface: '#DEE4DF',
+  surfaceVariant: '#404944',
+  onSurfaceVariant: '#BFC9C2',
+  outline: '#89938D',
+  outlineVariant: '#404944',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#DEE4DF',
+  inverseOnSurface: '#2C322E',
+  inversePrimary: '#1B6B51',
+  surfaceContainerLowest: '#0A0F0D',
+  surfaceContainerLow: '#171D1A',
+  surfaceContainer: '#1B211E',
+  surfaceContainerHigh: '#252B28',
+  surfaceContainerHighest: '#303633',
+}
+
+/** Colours of the app's own parts (page, bars, cards, fields, chips, navigation bar). */
+export type AppColors = MD3Theme['colors'] & {
+  surfaceContainerLowest: string
+  surfaceContainerLow: string
+  surfaceContainer: string
+  surfaceContainerHigh: string
+  surfaceContainerHighest: string
+  page: string
+  appBar: string
+  appBarText: string
+  card: string
+  cardBorder: string
+  field: string
+  fieldBorder: string
+  chip: string
+  chipLabel: string
+  chipSelected: string
+  chipSelectedLabel: string
+  navBar: string
+  navIndicator: string
+  navSelected: string
+  navUnselected: string
+  /** The theme's muted text colour. */
+  muted: string
+}
+
+export type AppTheme = Omit<MD3Theme, 'colors'> & {
+  colors: AppColors
+  navigation: NavTheme
+}
+
+/** Corner radii and sizes shared by the app's views. */
+export const shapes = {
+  card: 16,
+  field: 14,
+  fieldPadding: 14,
+  button: 14,
+  buttonHeight: 48,
+  navBarHeight: 70,
+  navIndicator: 16,
+} as const
+
+function colorsFor(brightness: Brightness): AppColors {
+  const dark = brightness === 'dark'
+  const s = dark ? DARK : LIGHT
+  const base = dark ? MD3DarkTheme.colors : MD3LightTheme.colors
+  const primary = dark ? s.primary : BRAND_GREEN
+  const own = dark
+    ? {
+        page: s.surface,
+        appBar: s.surface,
+        appBarText: s.onSurface,
+        card: s.surfaceContainer,
+        cardBorder: s.outlineVariant,
+        field: s.surfaceContainerHighest,
+        fieldBorder: s.outlineVariant,
+        chip: s.surfaceContainerHighest,
+        chipLabel: s.onSurface,
+        chipSelected: BRAND_GREEN,
+        chipSelectedLabel: '#FFFFFF',
+        navBar: s.surfaceContainer,
+        navIndicator: s.primaryContainer,
+        navSelected: BRAND_GREEN,
+        navUnselected: s.onSurfaceVariant,
+        muted: s.onSurfaceVariant,
+      }
+    : {
+        page: '#F5F8F6',
+        appBar: '#F5F8F6',
+        appBarText: '#0F2A1F',
+        card: '#FFFFFF',
+        cardBorder: '#E7ECE9',
+        field: '#FFFFFF',
+        fieldBorder: '#D9E0DC',
+        chip: '#EEF2F0',
+        chipLabel: '#0F2A1F',
+        chipSelected: BRAND_GREEN,
+        chipSelectedLabel: '#FFFFFF',
+        navBar: '#FFFFFF',
+        navIndicator: '#D7EFE4',
+        navSelected: BRAND_GREEN,
+        navUnselected: '#3B4A43',
+        muted: s.onSurfaceVariant,
+      }
+  return {
+    ...base,
+    ...s,
+    primary,
+    surfaceTint: primary,
+    background: own.page,
+    elevation: {
+      level0: 'transparent',
+      level1: s.surfaceContainerLow,
+      level2: s.surfaceContainer,
+      level3: s.surfaceContainerHigh,
+      level4: s.surfaceContainerHigh,
+      level5: s.surfaceContainerHighest,
+    },
+    ...own,
+  } as AppColors
+}
+
+/** The complete theme for one brightness: Paper's MD3 theme plus the navigation theme. */
+export function buildTheme(brightness: Brightness): AppTheme {
+  const dark = brightness === 'dark'
+  const paperBase = dark ? MD3DarkTheme : MD3LightTheme
+  const colors = colorsFor(brightness)
+  const paper: MD3Theme = { ...paperBase, dark, colors }
+  const navBase = dark ? NavDarkTheme : NavLightTheme
+  const navigation: NavTheme = {
+    ...navBase,
+    dark,
+    colors: {
+      ...navBase.colors,
+      primary: colors.primary,
+      background: colors.page,
+      card: colors.appBar,
+      text: colors.appBarText,
+      border: colors.cardBorder,
+      notification: colors.error,
+    },
+  }
+  return { ...paper, colors, navigation }
+}
+
+const themes: Record<Brightness, AppTheme> = {
+  light: buildTheme('light'),
+  dark: buildTheme('dark'),
+}
+
+/** The built theme of a brightness (made once). */
+export const themeFor = (dark: boolean): AppTheme => themes[dark ? 'dark' : 'light']
+
+/** The current app theme, inside the Paper provider. */
+export const useAppTheme = (): AppTheme => useTheme<AppTheme>()
+
+/** Header look of every stack: the app bar of the theme. */
+export function stackScreenOptions(theme: AppTheme): NativeStackNavigationOptions {
+  return {
+    headerStyle: { backgroundColor: theme.colors.appBar },
+    headerTintColor: theme.colors.appBarText,
+    headerTitleAlign: 'left',
+    headerTitleStyle: { fontSize: 21, fontWeight: '800', color: theme.colors.appBarText },
+    headerShadowVisible: false,
+    contentStyle: { backgroundColor: theme.colors.page },
+  }
+}

@@ -1,0 +1,56 @@
+// Every navigator's param list. Route names are the component names less "Screen"; params
+// carry ids and slugs, never whole records.
+import type { NavigatorScreenParams } from '@react-navigation/native'
+
+/** The sign-in, registration and second-factor pages, all pushed under the route "auth". */
+export type AuthParams =
+  | { page: 'Login' }
+  | { page: 'Register' }
+  | { page: 'TwoFactor'; challenge: string; rememberMe: boolean }
+
+export type AuthPage = AuthParams['page']
+
+export type RootParams = {
+  /** The root's home page: splash, web fallback, onboarding, sign-in page or the shell. */
+  Main: undefined
+  auth: AuthParams
+  /** Phone confirmation over the whole shell; `otp` is the code answer of a sign-in. */
+  Otp: { otp?: Record<string, unknown> | null } | undefined
+}
+
+/** Pages registered in every tab's stack, so they open inside the tab they come from. */
+export type SharedPages = {
+  Profile: { slug: string }
+}
+
+export type HomeStackParams = SharedPages & { Home: undefined }
+export type SearchStackParams = SharedPages & { SearchHome: { voice?: boolean } | undefined }
+export type CategoriesStackParams = SharedPages & { AllCategories: undefined }
+export type SavedStackParams = SharedPages & { Saved: undefined }
+export type AccountStackParams = SharedPages & { Account: undefined }
+
+export type TabParams = {
+  HomeTab: NavigatorScreenParams<HomeStackParams> | undefined
+  SearchTab: NavigatorScreenParams<SearchStackParams> | undefined
+  CategoriesTab: NavigatorScreenParams<CategoriesStackParams> | undefined
+  SavedTab: NavigatorScreenParams<SavedStackParams> | undefined
+  AccountTab: NavigatorScreenParams<AccountStackParams> | undefined
+}
+
+/** The tabs in their order: index 0 is Home, 4 is Account. */
+export const TAB_ROUTES = [
+  'HomeTab',
+  'SearchTab',
+  'CategoriesTab',
+  'SavedTab',
+  'AccountTab',
+] as const
+
+export type TabRoute = (typeof TAB_ROUTES)[number]
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootParams {}
+  }
+}

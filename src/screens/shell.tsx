@@ -1,0 +1,481 @@
+// The signed-in member's main page: five tabs, each with its own stack so pages opened in a
+// tab stay in it, the offline banner, the approval strip and the bottom bar. It also shows the
+// approval page in place of the tabs and offers phone confirmation once.
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons'
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs'
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs'
+import {
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  StackActions,
+  TabActions,
+  useFocusEffect,
+  useNavigation,
+} from '@react-navigation/native'
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import {
+  type ReactElement,
+  type ReactNode,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { useApiOffline } from '../core/api'
+import { AppState, useAppState } from '../core/app_state'
+import { tr } from '../core/l10n'
+import { type AppTheme, shapes, useAppTheme } from '../core/theme'
+import { exitApp } from '../platform/device'
+import { BadgeIcon, type Nav, push } from '../widgets/common'
+import { AccountScreen } from './account/account_screen'
+import { SavedScreen } from './account/saved_screen'
+import { PendingScreen } from './auth/approval_screen'
+import { useSignOutMessageSnack } from './auth/sign_out_message'
+import { AllCategoriesScreen } from './categories_screen'
+import { HomeScreen } from './home_screen'
+import { ProfileScreen } from './profile_screen'
+import {
+  type AccountStackParams,
+  type CategoriesStackParams,
+  type HomeStackParams,
+  type SavedStackParams,
+  type SearchStackParams,
+  type SharedPages,
+  TAB_ROUTES,
+  type TabParams,
+} from './routes'
+import { SearchHomeScreen } from './search_home_screen'
+
+// ---------------------------------------------------------------------------------------------
+// Tab stacks
+
+type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<P>>
+
+/** The pages every tab's stack carries, so they open inside the tab they come from. */
+export function sharedPages<P extends SharedPages>(Stack: StackOf<P>): ReactNode {
+  const S = Stack as unknown as StackOf<SharedPages>
+  return (
+    <S.Group>
+      <S.Screen name="Profile" component={ProfileScreen} />
+    </S.Group>
+  )
+}
+
+const stackOptions = { headerShown: false } as const
+
+const HomeStack = createNativeStackNavigator<HomeStackParams>()
+const SearchStack = createNativeStackNavigator<SearchStackParams>()
+const CategoriesStack = createNativeStackNavigator<CategoriesStackParams>()
+const SavedStack = createNativeStackNavigator<SavedStackParams>()
+const AccountStack = createNativeStackNavigator<AccountStackParams>()
+
+function HomeTabStack(): ReactElement {
+  return (
+    <HomeStack.Navigator screenOptions={stackOptions}>
+      <HomeStack.Screen name="Home" component={HomeScreen} />
+      {sharedPages(HomeStack)}
+    </HomeStack.Navigator>
+  )
+}
+
+function SearchTabStack(): ReactElement {
+  return (
+    <SearchStack.Navigator screenOptions={stackOptions}>
+      <SearchStack.Screen
+        name="SearchHome"
+        component={SearchHomeScreen}
+        initialParams={{ voice: false }}
+      />
+      {sharedPages(SearchStack)}
+    </SearchStack.Navigator>
+  )
+}
+
+function CategoriesTabStack(): ReactElement {
+  return (
+    <CategoriesStack.Navigator screenOptions={stackOptions}>
+      <CategoriesStack.Screen name="AllCategories" component={AllCategoriesScreen} />
+      {sharedPages(CategoriesStack)}
+    </CategoriesStack.Navigator>
+  )
+}
+
+function SavedTabStack(): ReactElement {
+  return (
+    <SavedStack.Navigator screenOptions={stackOptions}>
+      <SavedStack.Screen name="Saved" component={SavedScreen} />
+      {sharedPages(SavedStack)}
+    </SavedStack.Navigator>
+  )
+}
+
+function AccountTabStack(): ReactElement {
+  return (
+    <AccountStack.Navigator screenOptions={stackOptions}>
+      <AccountStack.Screen name="Account" component={AccountScreen} />
+      {sharedPages(AccountStack)}
+    </AccountStack.Navigator>
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// Switching tabs from any page
+
+interface ShellHandle {
+  go(index: number): void
+  /** The key of the tab navigator's state, to tell whether a page lies inside the shell. */
+  tabKey(): string | undefined
+}
+
+const ShellContext = createContext<ShellHandle | null>(null)
+
+// The shell on screen now (there is at most one).
+let activeShell: ShellHandle | null = null
+
+/** Switches tabs from a page inside the shell; a no-op anywhere else. */
+export function useShell(): { goTab(index: number): void } {
+  const shell = useContext(ShellContext)
+  return useMemo(() => ({ goTab: (index: number) => shell?.go(index) }), [shell])
+}
+
+/**
+ * Switches the shell above `nav` to a tab (0 Home, 1 Search, 2 Categories, 3 Saved, 4 Account);
+ * choosing the tab shown returns it to its first page. Nothing happens outside the shell.
+ */
+function goTab(nav: Nav | null | undefined, index: number): void {
+  const shell = activeShell
+  if (shell === null || !nav) return
+  const key = shell.tabKey()
+  for (let n: Nav | undefined = nav; n; n = n.getParent<Nav | undefined>()) {
+    if (key !== undefined && n.getState()?.key === key) {
+      shell.go(index)
+      return
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The shell
+
+const Tab = createBottomTabNavigator<TabParams>()
+
+type TabsState = NavigationState<TabParams>
+type NestedState = NavigationState | PartialState<NavigationState> | undefined
+
+interface BarRef {
+  navigation: BottomTabBarProps['navigation']
+}
+
+export function Shell(): ReactElement {
+  const awaitingApproval = useAppState(
+    (s) => s.user !== null && s.pendingApproval && !s.pendingDismissed,
+  )
+  const rootNav = useNavigation<NavigationProp<ParamListBase>>()
+  // The tab shown, kept while the approval page stands in for the tabs.
+  const [index, setIndex] = useState(0)
+
+  useSignOutMessageSnack()
+
+  // Phone confirmation, once per shell, unless the sign-in has already offered it.
+  useEffect(() => {
+    const s = AppState.instance
+    if (s.user === null || !s.needsPhoneVerify || s.phonePrompted) return
+    s.phonePrompted = true
+    push(rootNav, 'Otp').catch(() => {})
+  }, [rootNav])
+
+  if (awaitingApproval) return <PendingScreen />
+  return <ShellTabs initialIndex={index} onIndex={setIndex} />
+}
+
+Shell.goTab = goTab
+
+function ShellTabs({
+  initialIndex,
+  onIndex,
+}: {
+  initialIndex: number
+  onIndex: (index: number) => void
+}): ReactElement {
+  const bar = useRef<BarRef | null>(null)
+
+  const go = useCallback((index: number) => {
+    const navigation = bar.current?.navigation
+    // Read now, not at the last render: a page may have been pushed or popped since.
+    const state = navigation?.getState() as TabsState | undefined
+    const route = state?.routes[index]
+    if (!navigation || !state || !route) return
+    if (state.index === index) {
+      const nested = route.state as NestedState
+      if (nested?.key !== undefined && (nested.index ?? 0) > 0) {
+        navigation.dispatch({ ...StackActions.popToTop(), target: nested.key })
+      }
+      return
+    }
+    navigation.dispatch({ ...TabActions.jumpTo(route.name), target: state.key })
+  }, [])
+
+  const back = useCallback(() => {
+    const navigation = bar.current?.navigation
+    const state = navigation?.getState() as TabsState | undefined
+    if (!navigation || !state) return
+    const nested = state.routes[state.index]?.state as NestedState
+    if (nested?.key !== undefined && (nested.index ?? 0) > 0) {
+      // The page may refuse to close (it handles back itself); that still counts as handled.
+      navigation.dispatch({ ...StackActions.pop(), target: nested.key })
+    } else if (state.index !== 0) {
+      go(0)
+    } else {
+      exitApp()
+    }
+  }, [go])
+
+  const handle = useMemo<ShellHandle>(
+    () => ({ go, tabKey: () => bar.current?.navigation.getState().key }),
+    [go],
+  )
+
+  useLayoutEffect(() => {
+    activeShell = handle
+    return () => {
+      if (activeShell === handle) activeShell = null
+    }
+  }, [handle])
+
+  // The back key while the shell is the page on top (pages over it handle their own).
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        back()
+        return true
+      })
+      return () => sub.remove()
+    }, [back]),
+  )
+
+  const renderBar = useCallback(
+    (props: BottomTabBarProps) => <ShellBar {...props} barRef={bar} onGo={go} onIndex={onIndex} />,
+    [go, onIndex],
+  )
+
+  return (
+    <ShellContext.Provider value={handle}>
+      <Tab.Navigator
+        initialRouteName={TAB_ROUTES[initialIndex]}
+        tabBar={renderBar}
+        backBehavior="none"
+        screenOptions={{ headerShown: false, lazy: true }}
+      >
+        <Tab.Screen name="HomeTab" component={HomeTabStack} />
+        <Tab.Screen name="SearchTab" component={SearchTabStack} />
+        <Tab.Screen name="CategoriesTab" component={CategoriesTabStack} />
+        <Tab.Screen name="SavedTab" component={SavedTabStack} />
+        <Tab.Screen name="AccountTab" component={AccountTabStack} />
+      </Tab.Navigator>
+    </ShellContext.Provider>
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// Under the tabs: offline banner, approval strip, navigation bar
+
+type TabGlyph =
+  | { set: 'material'; name: keyof typeof MaterialIcons.glyphMap }
+  | { set: 'community'; name: keyof typeof MaterialCommunityIcons.glyphMap }
+
+const TABS: { label: string; icon: TabGlyph; selected: TabGlyph; id: string }[] = [
+  {
+    label: 'Home',
+    icon: { set: 'community', name: 'home-outline' },
+    selected: { set: 'community', name: 'home' },
+    id: 'home',
+  },
+  {
+    label: 'Search',
+    icon: { set: 'material', name: 'search' },
+    selected: { set: 'material', name: 'search' },
+    id: 'search',
+  },
+  {
+    label: 'Categories',
+    icon: { set: 'community', name: 'view-grid-outline' },
+    selected: { set: 'community', name: 'view-grid' },
+    id: 'categories',
+  },
+  {
+    label: 'Saved',
+    icon: { set: 'material', name: 'bookmark-border' },
+    selected: { set: 'material', name: 'bookmark' },
+    id: 'saved',
+  },
+  {
+    label: 'Account',
+    icon: { set: 'material', name: 'person-outline' },
+    selected: { set: 'material', name: 'person' },
+    id: 'account',
+  },
+]
+
+function TabIcon({ icon, color }: { icon: TabGlyph; color: string }): ReactElement {
+  return icon.set === 'material' ? (
+    <MaterialIcons name={icon.name} size={24} color={color} />
+  ) : (
+    <MaterialCommunityIcons name={icon.name} size={24} color={color} />
+  )
+}
+
+function ShellBar({
+  state,
+  navigation,
+  barRef,
+  onGo,
+  onIndex,
+}: BottomTabBarProps & {
+  barRef: { current: BarRef | null }
+  onGo: (index: number) => void
+  onIndex: (index: number) => void
+}): ReactElement {
+  const tabsState = state as unknown as TabsState
+  useLayoutEffect(() => {
+    barRef.current = { navigation }
+  })
+  useEffect(() => {
+    onIndex(tabsState.index)
+  }, [tabsState.index, onIndex])
+
+  return (
+    <View>
+      <OfflineBanner />
+      <ApprovalStrip />
+      <NavBar index={tabsState.index} onGo={onGo} />
+    </View>
+  )
+}
+
+function OfflineBanner(): ReactElement | null {
+  const offline = useApiOffline()
+  if (!offline) return null
+  return (
+    <View style={styles.offline} testID="shell.offline_banner">
+      <MaterialIcons name="cloud-off" size={18} color="#FFFFFF" />
+      <Text style={styles.offlineText}>
+        {tr('Offline — showing saved data. Pull down to refresh when online.')}
+      </Text>
+    </View>
+  )
+}
+
+function ApprovalStrip(): ReactElement | null {
+  const show = useAppState((s) => s.user !== null && s.pendingApproval)
+  if (!show) return null
+  return (
+    <Pressable
+      style={styles.strip}
+      onPress={() => AppState.instance.setPendingDismissed(false)}
+      accessibilityRole="button"
+      testID="shell.approval_strip"
+    >
+      <MaterialIcons name="hourglass-top" size={20} color="#B45309" />
+      <Text style={styles.stripText}>{tr('Your account is waiting for approval')}</Text>
+      <MaterialIcons name="chevron-right" size={22} color="#92400E" />
+    </Pressable>
+  )
+}
+
+function NavBar({ index, onGo }: { index: number; onGo: (i: number) => void }): ReactElement {
+  const theme = useAppTheme()
+  const insets = useSafeAreaInsets()
+  const badge = useAppState((s) => (s.notificationsEnabled ? s.unreadNotifications : 0))
+  const styled = barStyles(theme)
+  return (
+    <View
+      style={[
+        styled.bar,
+        { paddingBottom: insets.bottom, height: shapes.navBarHeight + insets.bottom },
+      ]}
+      accessibilityRole="tablist"
+      testID="shell.nav_bar"
+    >
+      {TABS.map((tab, i) => {
+        const selected = i === index
+        const color = selected ? theme.colors.navSelected : theme.colors.navUnselected
+        const icon =
+          tab.id === 'account' && !selected ? (
+            <BadgeIcon
+              icon="person-outline"
+              count={badge}
+              color={color}
+              testID="shell.account_badge"
+            />
+          ) : (
+            <TabIcon icon={selected ? tab.selected : tab.icon} color={color} />
+          )
+        return (
+          <Pressable
+            key={tab.id}
+            style={styles.item}
+            onPress={() => onGo(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={tr(tab.label)}
+            testID={'shell.tab.' + tab.id}
+          >
+            <View style={[styles.indicator, selected ? styled.indicatorOn : null]}>{icon}</View>
+            <Text
+              style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}
+              numberOfLines={1}
+            >
+              {tr(tab.label)}
+            </Text>
+          </Pressable>
+        )
+      })}
+    </View>
+  )
+}
+
+function barStyles(theme: AppTheme) {
+  return StyleSheet.create({
+    bar: { flexDirection: 'row', backgroundColor: theme.colors.navBar },
+    indicatorOn: { backgroundColor: theme.colors.navIndicator },
+  })
+}
+
+const styles = StyleSheet.create({
+  offline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#334155',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  offlineText: { color: '#FFFFFF', fontSize: 12, flex: 1 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFF7E6',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  stripText: { color: '#92400E', flex: 1, fontWeight: '600' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  indicator: {
+    width: 64,
+    height: 32,
+    borderRadius: shapes.navIndicator,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 12 },
+})
