@@ -105,6 +105,16 @@ export async function openPhone(
       for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v)
     }, opts.storage)
   }
+  // Records whether a test id was ever on screen, however briefly (the splash).
+  await context.addInitScript(() => {
+    const seen = new Set<string>()
+    ;(window as unknown as { __seen: Set<string> }).__seen = seen
+    new MutationObserver(() => {
+      document.querySelectorAll('[data-testid]').forEach((el) => {
+        seen.add(el.getAttribute('data-testid') ?? '')
+      })
+    }).observe(document, { childList: true, subtree: true })
+  })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (msg) => {
@@ -114,4 +124,12 @@ export async function openPhone(
   await opts.beforeGoto?.(page)
   await page.goto(new URL(opts.path ?? '/', stack.url).toString())
   return { context, page, errors }
+}
+
+/** Whether an element with this test id has been on the page since it loaded. */
+export async function wasShown(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate(
+    (id) => (window as unknown as { __seen: Set<string> }).__seen.has(id),
+    testId,
+  )
 }
