@@ -13,6 +13,7 @@ async function runPlugin(projectRoot: string, certificate: string) {
       withDangerousMod: (cfg: unknown, [, mod]: [string, Mod]) => ((mods.dangerous = mod), cfg),
       withAndroidManifest: (cfg: unknown, mod: Mod) => ((mods.manifest = mod), cfg),
     }))
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('./with_site_trust')(fakeConfig, { certificate })
   })
   const platformProjectRoot = join(projectRoot, 'android')
@@ -34,8 +35,14 @@ describe('site trust plugin', () => {
     writeFileSync(join(dir, 'assets', 'root.pem'), 'PEM')
     const { platformProjectRoot, manifest } = await runPlugin(dir, 'assets/root.pem')
     const res = join(platformProjectRoot, 'app', 'src')
-    const main = readFileSync(join(res, 'main', 'res', 'xml', 'network_security_config.xml'), 'utf8')
-    const debug = readFileSync(join(res, 'debug', 'res', 'xml', 'network_security_config.xml'), 'utf8')
+    const main = readFileSync(
+      join(res, 'main', 'res', 'xml', 'network_security_config.xml'),
+      'utf8',
+    )
+    const debug = readFileSync(
+      join(res, 'debug', 'res', 'xml', 'network_security_config.xml'),
+      'utf8',
+    )
     expect(readFileSync(join(res, 'main', 'res', 'raw', 'site_root.pem'), 'utf8')).toBe('PEM')
     expect(main).toContain('<certificates src="system" />')
     expect(main).toContain('<certificates src="@raw/site_root" />')
