@@ -9,3 +9,11 @@ jest.mock('./src/platform/links')
 // connection does, instead of the preset's silent stub. Tests that talk to a real loopback
 // server restore Node's own fetch (kept as `originalfetch`).
 globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'))
+
+// Icon fonts count as loaded, so icons render at once instead of updating after the test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}))

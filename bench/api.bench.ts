@@ -2,14 +2,18 @@
 // What the REST client's offline path costs: one GET answered from the device's cache while
 // the service is unreachable (a refused loopback connection), storing one answer, and `tr`
 // over the whole translation table. Prints numbers only; nothing here judges them.
-// Files are the in-memory twin here, so the cache figures are the client's own work (key,
-// SHA-1, JSON) without the device's disk.
+// Files are real files in a scratch folder of this machine, so the cache figures include the
+// disk as well as the client's own work (key, SHA-1, JSON).
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Api } from '../src/core/api'
 import { __setBaseUrl } from '../src/core/config'
 import { englishKeys, L10n, tr } from '../src/core/l10n'
 import { OfflineCache } from '../src/core/offline_cache'
+import { __cleanup } from './node_files'
+
+jest.mock('../src/platform/files', () => jest.requireActual('./node_files'))
+afterAll(() => __cleanup())
 
 // The Expo preset swaps in Expo's fetch (a stub under Jest) and keeps Node's under this name.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch
@@ -39,6 +43,10 @@ const page = {
 
 function ms(total: number, runs: number): string {
   return (total / runs).toFixed(3) + ' ms'
+}
+
+function us(total: number, runs: number): string {
+  return ((total * 1000) / runs).toFixed(3) + ' µs'
 }
 
 async function time(runs: number, step: (i: number) => Promise<unknown>): Promise<number> {
@@ -83,7 +91,7 @@ it('prints the cost of the offline path', async () => {
     `offline GET: ${ms(offline, runs)} (refused connection + cache read, ${Api.offline.get() ? 'offline flag up' : 'flag not raised'})`,
     `OfflineCache.get: ${ms(read, 2000)}`,
     `OfflineCache.put: ${ms(store, 2000)}`,
-    `tr over the table (${keys.length} texts, Bengali): ${ms(trTotal, trRuns)}`,
+    `tr over the table (${keys.length} texts, Bengali): ${ms(trTotal, trRuns)} a pass, ${us(trTotal, trRuns * keys.length)} a call`,
   ]
   console.log(lines.join('\n'))
   __setBaseUrl(null)
