@@ -350,9 +350,16 @@ describe('timeouts', () => {
     reply = () => ({ delay: Infinity })
     expect(await Api.instance.get('/slow')).toEqual({})
     expect(Api.offline.get()).toBe(true)
-    const e = await failure(Api.instance.post('/slow'))
+    const e = await failure(Api.instance.get('/never-saved'))
     expect(e.code).toBe('offline')
-    expect(e.message).toContain('(No answer within 0.06 seconds)')
+  })
+
+  it('never cuts a change that the service answers late: it may already be done', async () => {
+    __setHeaderTimeout(60)
+    reply = () => ({ ...json(200, { message: 'Saved.' }), delay: 250 })
+    expect(await Api.instance.post('/slow', { data: { a: 1 } })).toEqual({ message: 'Saved.' })
+    expect(await Api.instance.put('/slow', { a: 1 })).toEqual({ message: 'Saved.' })
+    expect(await Api.instance.delete('/slow')).toEqual({ message: 'Saved.' })
   })
 
   it('waits as long as the body takes once the answer has started', async () => {

@@ -5,11 +5,12 @@
 // Timeouts. The service may take as long as it needs once a request has connected, but an
 // unreachable service must be noticed within 20 seconds so that pages fall back to their
 // saved answers. `fetch` has no connect timeout, and aborting it on a plain timer would
-// also cut slow answers. So the timer runs only until the answer's headers arrive: a
-// request whose headers take longer than 20 seconds counts as "could not connect", and
-// reading the body afterwards has no limit at all. Uploads (multipart bodies) get no timer:
-// on a slow link sending the photo alone can take longer than 20 seconds, and headers only
-// come after it, so a header timer there would cut uploads that are going well.
+// also cut slow answers. So reads (GET) carry a timer that runs only until the answer's
+// headers arrive: a GET whose headers take longer than 20 seconds counts as "could not
+// connect" and is answered from the offline cache; reading the body has no limit at all.
+// Requests that change something (POST, PUT, DELETE, uploads) carry no timer: once sent they
+// may already be done on the service, and reporting "offline" for a slow success would lie
+// to the member. They end when the platform's own connection attempt gives up.
 
 export const HEADER_TIMEOUT_MS = 20_000
 let headerTimeoutMs = HEADER_TIMEOUT_MS
@@ -115,7 +116,7 @@ export async function send<B>(
   let timer: ReturnType<typeof setTimeout> | null = null
   // The timer settles the wait itself rather than trusting every fetch to reject on abort.
   const headersLate = new Promise<never>((_, reject) => {
-    if (req.body?.kind === 'form') return
+    if (req.method !== 'GET') return
     const ms = headerTimeoutMs
     timer = setTimeout(() => {
       controller.abort()
