@@ -291,6 +291,16 @@ describe('sign-in', () => {
   })
 
   it.each([
+    [123, '123'],
+    [null, ''],
+    [undefined, ''],
+  ])('holds and stores the token %p as the text %p', async (token, text) => {
+    await state.signedIn({ token, user: member }, true)
+    expect(Api.instance.token).toBe(text)
+    expect(secure.__dump()['auth_token']).toBe(text)
+  })
+
+  it.each([
     ['nobody held', null, true],
     ['another member held', { id: 8 }, true],
     ['the same member held', { id: 7 }, false],
@@ -564,6 +574,8 @@ describe('readers', () => {
     state.config = { options: { genders: [{ value: 'm', label: 'Male' }] } }
     expect(state.optionLabel('m')).toBe('Male')
     expect(state.optionLabel('x')).toBe('x')
+    state.config = { options: { genders: [{ value: 'o', label: { en: 'Other' } }] } }
+    expect(state.optionLabel('o')).toBe('{en: Other}')
     expect(state.isAdmin).toBe(false)
     state.user = { ...member, is_admin: 1 }
     expect(state.isAdmin).toBe(false)

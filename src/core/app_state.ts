@@ -9,6 +9,7 @@ import { Api, ApiException } from './api'
 import { L10n } from './l10n'
 import { OfflineCache } from './offline_cache'
 import { RecentlyViewed } from './recent'
+import { asText } from './text'
 
 export type JsonMap = Record<string, unknown>
 export type UserRecord = JsonMap
@@ -218,7 +219,7 @@ export class AppState {
     const heldId = this.user === null ? undefined : this.user['id']
     if (this.user === null || heldId !== user['id']) await OfflineCache.clear()
     this._session++
-    const token = typeof answer['token'] === 'string' ? answer['token'] : ''
+    const token = asText(answer['token'])
     Api.instance.token = token
     await setSecret(TOKEN_KEY, token)
     await writeJson('remember_me', remember)
@@ -433,7 +434,7 @@ export class AppState {
     const genders = this.options['genders']
     if (Array.isArray(genders)) {
       for (const g of genders) {
-        if (isMap(g) && g['value'] === value) return asTextLabel(g['label'])
+        if (isMap(g) && g['value'] === value) return asText(g['label'])
       }
     }
     return value
@@ -445,7 +446,7 @@ export class AppState {
 
   get permissions(): string[] {
     const list = this.user === null ? null : this.user['permissions']
-    return Array.isArray(list) ? list.map(asTextLabel) : []
+    return Array.isArray(list) ? list.map((p) => asText(p)) : []
   }
 
   can(name: string): boolean {
@@ -484,11 +485,6 @@ export class AppState {
     s._notify()
     return s
   }
-}
-
-function asTextLabel(v: unknown): string {
-  if (v === null || v === undefined) return ''
-  return typeof v === 'string' ? v : String(v)
 }
 
 function shallowEqual(a: unknown, b: unknown): boolean {

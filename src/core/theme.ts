@@ -9,6 +9,7 @@ import {
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack'
 import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper'
 import type { MD3Theme } from 'react-native-paper'
+import type { TextStyle, ViewStyle } from 'react-native'
 
 export const BRAND_GREEN = '#006A4E'
 
@@ -261,6 +262,25 @@ export const themeFor = (dark: boolean): AppTheme => themes[dark ? 'dark' : 'lig
 
 /** The current app theme, inside the Paper provider. */
 export const useAppTheme = (): AppTheme => useTheme<AppTheme>()
+
+/**
+ * The theme's card: its own colour and border, no shadow. Paper cards are elevated and tinted
+ * by default, so cards take this with `mode="outlined"`.
+ */
+export function cardStyle(theme: AppTheme, radius: number = shapes.card): ViewStyle {
+  return {
+    backgroundColor: theme.colors.card,
+    borderColor: theme.colors.cardBorder,
+    borderRadius: radius,
+  }
+}
+
+/** The theme's filled button: at least 48 high, corner radius 14, a 15 semi-bold label. */
+export const filledButton: { style: ViewStyle; contentStyle: ViewStyle; labelStyle: TextStyle } = {
+  style: { borderRadius: shapes.button },
+  contentStyle: { minHeight: shapes.buttonHeight },
+  labelStyle: { fontSize: 15, fontWeight: '600' },
+}
 
 /** Header look of every stack: the app bar of the theme. */
 export function stackScreenOptions(theme: AppTheme): NativeStackNavigationOptions {

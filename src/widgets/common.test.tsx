@@ -4,10 +4,10 @@ import { PaperProvider } from 'react-native-paper'
 
 import { L10n } from '../core/l10n'
 import { themeFor } from '../core/theme'
-import { Avatar, BadgeIcon, Pill, StarRow, firstGrapheme } from './common'
+import { Avatar, BadgeIcon, ErrorView, Pill, StarRow, StatBox, firstGrapheme } from './common'
 
-const show = (ui: ReactElement) =>
-  render(<PaperProvider theme={themeFor(false)}>{ui}</PaperProvider>)
+const show = (ui: ReactElement, dark = false) =>
+  render(<PaperProvider theme={themeFor(dark)}>{ui}</PaperProvider>)
 
 afterEach(() => L10n.setLang('en'))
 
@@ -104,5 +104,26 @@ describe('StarRow', () => {
   ])('%d', (rating, expected) => {
     show(<StarRow rating={rating} />)
     expect(stars()).toEqual(expected)
+  })
+})
+
+describe('theme looks', () => {
+  it.each([
+    ['light', false, '#FFFFFF', '#E7ECE9'],
+    ['dark', true, '#1B211E', '#404944'],
+  ])('a StatBox is a flat %s card with its border', (_name, dark, background, border) => {
+    show(<StatBox value={3} label="Views" icon="visibility" testID="s" />, dark)
+    expect(screen.getByTestId('s-container')).toHaveStyle({
+      backgroundColor: background,
+      borderRadius: 14,
+      shadowOpacity: 0,
+    })
+    expect(screen.getByTestId('s-outline')).toHaveStyle({ borderColor: border })
+  })
+
+  it('the error view retries with a filled button of the theme', () => {
+    show(<ErrorView message="Could not connect." onRetry={() => {}} />)
+    expect(screen.getByTestId('error_view.action-container')).toHaveStyle({ borderRadius: 14 })
+    expect(screen.getByText('Try again')).toHaveStyle({ fontSize: 15, fontWeight: '600' })
   })
 })

@@ -18,7 +18,7 @@ import { Badge, Button, Card } from 'react-native-paper'
 import { ApiException, mediaUrl } from '../core/api'
 import { num2, tr } from '../core/l10n'
 import { asText } from '../core/text'
-import { BRAND_GREEN, useAppTheme } from '../core/theme'
+import { BRAND_GREEN, cardStyle, filledButton, useAppTheme } from '../core/theme'
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name']
 
@@ -243,7 +243,9 @@ export function EmptyView({
         <Button
           mode="contained"
           onPress={onAction}
-          style={styles.emptyButton}
+          style={[filledButton.style, styles.emptyButton]}
+          contentStyle={filledButton.contentStyle}
+          labelStyle={filledButton.labelStyle}
           testID={testID + '.action'}
         >
           {actionLabel}
@@ -360,7 +362,7 @@ export function StatBox({ value, label, icon, color, onTap, testID }: StatBoxPro
   const theme = useAppTheme()
   const tint = color ?? theme.colors.primary
   return (
-    <Card style={styles.statCard} onPress={onTap} testID={testID}>
+    <Card mode="outlined" style={cardStyle(theme, 14)} onPress={onTap} testID={testID}>
       <View style={styles.statBody}>
         <MaterialIcons name={icon} size={22} color={tint} />
         <Text style={[styles.statValue, { color: tint }]}>{num2(value)}</Text>
@@ -413,7 +415,6 @@ const styles = StyleSheet.create({
   },
   infoLabel: { fontSize: 12 },
   infoValue: { fontWeight: '500', fontSize: 15 },
-  statCard: { borderRadius: 14 },
   statBody: { padding: 14, alignItems: 'flex-start' },
   statValue: { fontSize: 20, fontWeight: '800', marginTop: 6 },
   statLabel: { fontSize: 12 },

@@ -19,6 +19,7 @@ import { Button, Dialog, Portal, Snackbar, TextInput } from 'react-native-paper'
 import { ApiException } from '../core/api'
 import { AppState } from '../core/app_state'
 import { tr } from '../core/l10n'
+import { filledButton } from '../core/theme'
 import { pushAuth } from '../screens/auth/login_screen'
 
 const RED = '#DC2626'
@@ -274,6 +275,9 @@ function ConfirmDialog({
         <Button
           mode="contained"
           buttonColor={danger ? RED : undefined}
+          style={filledButton.style}
+          contentStyle={filledButton.contentStyle}
+          labelStyle={filledButton.labelStyle}
           onPress={() => close(true)}
           testID="confirm_dialog.ok"
         >

@@ -131,6 +131,18 @@ describe('PagedList paging', () => {
     expect(screen.queryByTestId('empty_view')).toBeNull()
   })
 
+  it.each([
+    ['an empty page', [], undefined],
+    ['rows', ['a'], 10],
+  ])('keeps one gap between the header and the last row over %s', async (_name, slugs, gap) => {
+    const s = scripted()
+    mount(s, { header: <Text>Saved</Text> })
+    await s.answer(0, page(1, 1, slugs))
+    const end = screen.getByTestId('paged_list.end')
+    if (gap === undefined) expect(end).not.toHaveStyle({ marginTop: 10 })
+    else expect(end).toHaveStyle({ marginTop: gap })
+  })
+
   it('calls onFirstPage for every page 1, after pulls too, and not for later pages', async () => {
     const s = scripted()
     const onFirstPage = jest.fn()

@@ -305,11 +305,8 @@ export function PagedList({
       }
       ListFooterComponent={
         <View
-          style={
-            spacing > 0 && (header !== undefined || view.items.length > 0)
-              ? { marginTop: spacing }
-              : undefined
-          }
+          // The header already keeps its gap below it; only an item above needs one here.
+          style={spacing > 0 && view.items.length > 0 ? { marginTop: spacing } : undefined}
           testID={testID + '.end'}
         >
           {last}

@@ -87,6 +87,25 @@ describe('ProfileTile texts', () => {
     expect(screen.queryByTestId('profile_page')).toBeNull()
   })
 
+  it.each([
+    ['saved', 1, '#006A4E'],
+    ['unsaved', false, '#9CA3AF'],
+  ])('draws a flat card with a %s bookmark in its colour', (mark, saved, colour) => {
+    renderScreen(tile({ ...rahim, saved }))
+    expect(screen.getByTestId('profile_tile.rahim-k-container')).toHaveStyle({
+      backgroundColor: '#FFFFFF',
+      borderRadius: 16,
+      shadowOpacity: 0,
+    })
+    expect(screen.getByTestId('profile_tile.rahim-k-outline')).toHaveStyle({
+      borderColor: '#E7ECE9',
+    })
+    expect(screen.getByTestId('profile_tile.rahim-k.' + mark)).toHaveStyle({ color: colour })
+    expect(screen.getByTestId('profile_tile.rahim-k.save-container')).not.toHaveStyle({
+      backgroundColor: '#006A4E',
+    })
+  })
+
   it('opens the profile page on a tap', async () => {
     renderScreen(tile(rahim), { routes: { Profile: ProfilePage } })
     fireEvent.press(screen.getByTestId('profile_tile.rahim-k'))

@@ -8,7 +8,7 @@ import { Api, apiPath } from '../core/api'
 import { JsonX, type Json } from '../core/json'
 import { L10n, localName, num2, tr } from '../core/l10n'
 import { asText } from '../core/text'
-import { BRAND_GREEN, useAppTheme } from '../core/theme'
+import { BRAND_GREEN, cardStyle, useAppTheme } from '../core/theme'
 import { openUrl } from '../platform/links'
 import { AppColors, Avatar, VerifiedBadge } from './common'
 import { openProfile, requireLogin, runApi, showSnack, useScreenContext } from './helpers'
@@ -134,15 +134,9 @@ export function ProfileTile({
                 testID={id + (saved ? '.saved' : '.unsaved')}
               />
             )}
-            mode={saved ? 'contained' : 'outlined'}
-            containerColor={saved ? BRAND_GREEN : undefined}
-            iconColor={saved ? '#FFFFFF' : GREY}
-            style={[
-              styles.saveButton,
-              saved ? null : { borderColor: GREY },
-              saving ? styles.dim : null,
-            ]}
-            size={20}
+            iconColor={saved ? BRAND_GREEN : GREY}
+            style={[styles.saveButton, saving ? styles.dim : null]}
+            size={24}
             onPress={() => void _toggleSave().catch(() => {})}
             testID={id + '.save'}
           />
@@ -161,7 +155,7 @@ export function ProfileTile({
   }
 
   return (
-    <Card style={styles.card} onPress={_tap} testID={id}>
+    <Card mode="outlined" style={cardStyle(theme)} onPress={_tap} testID={id}>
       <View style={styles.body}>
         <Avatar
           url={JsonX.s(profile, 'photo_url')}
@@ -216,7 +210,6 @@ function isMap(v: unknown): v is Record<string, unknown> {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16 },
   body: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   texts: { flex: 1, marginLeft: 12, marginRight: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
