@@ -95,3 +95,29 @@ test('Bengali restarts the shell on its first tab; dark mode recolours the whole
   assert.equal(await page.getByTestId('account_screen').count(), 0)
   await context.close()
 })
+
+test('a member awaiting approval sees the approval page; browsing leaves a strip that brings it back', async () => {
+  const { page, context } = await openPhone(stack, {
+    storage: signedInStorage('test-token-pending'),
+  })
+  await page.getByTestId('pending_screen').waitFor({ timeout: 30_000 })
+  assert.equal(await page.getByTestId('shell.nav_bar').count(), 0)
+  await page.getByTestId('pending_screen.browse').click()
+  await page.getByTestId('home_screen').waitFor()
+  await page.getByTestId('shell.approval_strip').click()
+  await page.getByTestId('pending_screen').waitFor()
+  await context.close()
+})
+
+test('a member whose phone is not confirmed is sent to phone confirmation once', async () => {
+  const { page, context } = await openPhone(stack, {
+    storage: signedInStorage('test-token-unconfirmed'),
+  })
+  await page.getByTestId('otp_screen').waitFor({ timeout: 30_000 })
+  await page.getByTestId('otp_screen.back').click()
+  await page.getByTestId('home_screen').waitFor()
+  await page.getByTestId('shell.tab.search').click()
+  await page.getByTestId('search_home_screen').waitFor()
+  assert.equal(await page.getByTestId('otp_screen').count(), 0)
+  await context.close()
+})

@@ -10,7 +10,7 @@ export function OtpScreen({ navigation }: { navigation?: { goBack(): void } }): 
   return (
     <View style={styles.page} testID="otp_screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation?.goBack()} />
+        <Appbar.BackAction onPress={() => navigation?.goBack()} testID="otp_screen.back" />
         <Appbar.Content title={tr('Verify your mobile number')} />
       </Appbar.Header>
     </View>
