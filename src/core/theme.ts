@@ -6,7 +6,6 @@ import {
   DefaultTheme as NavLightTheme,
   type Theme as NavTheme,
 } from '@react-navigation/native'
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack'
 import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper'
 import type { MD3Theme } from 'react-native-paper'
 import type { TextStyle, ViewStyle } from 'react-native'
@@ -280,16 +279,4 @@ export const filledButton: { style: ViewStyle; contentStyle: ViewStyle; labelSty
   style: { borderRadius: shapes.button },
   contentStyle: { minHeight: shapes.buttonHeight },
   labelStyle: { fontSize: 15, fontWeight: '600' },
-}
-
-/** Header look of every stack: the app bar of the theme. */
-export function stackScreenOptions(theme: AppTheme): NativeStackNavigationOptions {
-  return {
-    headerStyle: { backgroundColor: theme.colors.appBar },
-    headerTintColor: theme.colors.appBarText,
-    headerTitleAlign: 'left',
-    headerTitleStyle: { fontSize: 21, fontWeight: '800', color: theme.colors.appBarText },
-    headerShadowVisible: false,
-    contentStyle: { backgroundColor: theme.colors.page },
-  }
 }

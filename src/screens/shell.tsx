@@ -18,9 +18,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import {
   type ReactElement,
   type ReactNode,
-  createContext,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -136,16 +134,8 @@ interface ShellHandle {
   tabKey(): string | undefined
 }
 
-const ShellContext = createContext<ShellHandle | null>(null)
-
 // The shell on screen now (there is at most one).
 let activeShell: ShellHandle | null = null
-
-/** Switches tabs from a page inside the shell; a no-op anywhere else. */
-export function useShell(): { goTab(index: number): void } {
-  const shell = useContext(ShellContext)
-  return useMemo(() => ({ goTab: (index: number) => shell?.go(index) }), [shell])
-}
 
 /**
  * Switches the shell above `nav` to a tab (0 Home, 1 Search, 2 Categories, 3 Saved, 4 Account);
@@ -268,20 +258,18 @@ function ShellTabs({
   )
 
   return (
-    <ShellContext.Provider value={handle}>
-      <Tab.Navigator
-        initialRouteName={TAB_ROUTES[initialIndex]}
-        tabBar={renderBar}
-        backBehavior="none"
-        screenOptions={{ headerShown: false, lazy: true }}
-      >
-        <Tab.Screen name="HomeTab" component={HomeTabStack} />
-        <Tab.Screen name="SearchTab" component={SearchTabStack} />
-        <Tab.Screen name="CategoriesTab" component={CategoriesTabStack} />
-        <Tab.Screen name="SavedTab" component={SavedTabStack} />
-        <Tab.Screen name="AccountTab" component={AccountTabStack} />
-      </Tab.Navigator>
-    </ShellContext.Provider>
+    <Tab.Navigator
+      initialRouteName={TAB_ROUTES[initialIndex]}
+      tabBar={renderBar}
+      backBehavior="none"
+      screenOptions={{ headerShown: false, lazy: true }}
+    >
+      <Tab.Screen name="HomeTab" component={HomeTabStack} />
+      <Tab.Screen name="SearchTab" component={SearchTabStack} />
+      <Tab.Screen name="CategoriesTab" component={CategoriesTabStack} />
+      <Tab.Screen name="SavedTab" component={SavedTabStack} />
+      <Tab.Screen name="AccountTab" component={AccountTabStack} />
+    </Tab.Navigator>
   )
 }
 
@@ -395,7 +383,7 @@ function NavBar({ index, onGo }: { index: number; onGo: (i: number) => void }): 
   const theme = useAppTheme()
   const insets = useSafeAreaInsets()
   const badge = useAppState((s) => (s.notificationsEnabled ? s.unreadNotifications : 0))
-  const styled = barStyles(theme)
+  const styled = useMemo(() => barStyles(theme), [theme])
   return (
     <View
       style={[
