@@ -28,6 +28,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sharing',
     'expo-web-browser',
     [
+      'expo-speech-recognition',
+      {
+        microphonePermission: 'Tarovel listens only while you search by voice.',
+        speechRecognitionPermission: 'Tarovel turns your spoken search into text.',
+      },
+    ],
+    [
       'expo-location',
       {
         locationWhenInUsePermission: 'Tarovel uses your location to find your district.',

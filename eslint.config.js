@@ -11,6 +11,7 @@ const NATIVE = [
   'expo-sqlite',
   'expo-location',
   'expo-speech-recognition',
+  'expo-speech-recognition',
   'expo-sharing',
   'expo-clipboard',
   'expo-image-picker',
