@@ -11,7 +11,6 @@ const NATIVE = [
   'expo-sqlite',
   'expo-location',
   'expo-speech-recognition',
-  'expo-speech-recognition',
   'expo-sharing',
   'expo-clipboard',
   'expo-image-picker',
