@@ -9,7 +9,9 @@ import { meRoutes } from './routes/me'
 import { mediaRoutes } from './routes/media'
 import { metaRoutes } from './routes/meta'
 import { placeRoutes } from './routes/places'
+import { directoryRoutes } from './routes/directory'
 import { profileRoutes } from './routes/profiles'
+import { recoveryRoutes } from './routes/recovery'
 import { testRoutes } from './routes/test_hooks'
 import { escapeHtml, htmlPage, websiteRoutes } from './routes/website'
 import { seedState } from './seed'
@@ -179,7 +181,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   metaRoutes(app, ctx)
   placeRoutes(app, ctx)
   authRoutes(app, ctx)
+  recoveryRoutes(app, ctx)
   meRoutes(app, ctx)
+  directoryRoutes(app, ctx)
   profileRoutes(app, ctx)
   mediaRoutes(app, ctx)
   websiteRoutes(app, ctx)

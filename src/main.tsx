@@ -22,11 +22,16 @@ import { Observable } from './core/observable'
 import { RecentlyViewed } from './core/recent'
 import { BRAND_GREEN, themeFor } from './core/theme'
 import { lockPortrait } from './platform/device'
+import { ForgotPasswordScreen } from './screens/auth/forgot_password_screen'
 import { LoginScreen } from './screens/auth/login_screen'
 import { OtpScreen } from './screens/auth/otp_screen'
+import { RegisterScreen } from './screens/auth/register_screen'
+import { TwoFactorScreen } from './screens/auth/two_factor_screen'
 import { OnboardingScreen, useOnboardingSeen } from './screens/onboarding_screen'
+import { PageScreen } from './screens/page_screen'
 import type { AuthPage, RootParams } from './screens/routes'
 import { Shell } from './screens/shell'
+import { TeamScreen } from './screens/team_screen'
 import { WebAppScreen } from './screens/web_app_screen'
 import { UiHost } from './widgets/common'
 import { BannerArt } from './widgets/home_art'
@@ -34,8 +39,10 @@ import { BannerArt } from './widgets/home_art'
 const RootStack = createNativeStackNavigator<RootParams>()
 
 // The pages `pushAuth` opens under the route "auth".
-const AUTH_PAGES: Partial<Record<AuthPage, ComponentType<any>>> = {
+const AUTH_PAGES: Record<AuthPage, ComponentType<any>> = {
   Login: LoginScreen,
+  Register: RegisterScreen,
+  TwoFactor: TwoFactorScreen,
 }
 
 function AuthRoute(props: NativeStackScreenProps<RootParams, 'auth'>): ReactElement {
@@ -108,6 +115,9 @@ export function TarovelApp(): ReactElement {
               <RootStack.Screen name="Main" component={RootHome} />
               <RootStack.Screen name="auth" component={AuthRoute} />
               <RootStack.Screen name="Otp" component={OtpScreen} />
+              <RootStack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+              <RootStack.Screen name="Page" component={PageScreen} />
+              <RootStack.Screen name="Team" component={TeamScreen} />
             </RootStack.Navigator>
           </UiHost>
         </NavigationContainer>

@@ -16,11 +16,23 @@ export type RootParams = {
   auth: AuthParams
   /** Phone confirmation over the whole shell; `otp` is the code answer of a sign-in. */
   Otp: { otp?: Record<string, unknown> | null } | undefined
+  ForgotPassword: undefined
+  /** Information pages, also reachable before sign-in from the sign-in page's footer. */
+  Page: { slug: string }
+  Team: undefined
 }
 
 /** Pages registered in every tab's stack, so they open inside the tab they come from. */
 export type SharedPages = {
   Profile: { slug: string }
+  /** Results for a set of filters (query, area, category, sort ...); `title` heads the page. */
+  Search: { filters: Record<string, unknown>; title?: string }
+  Page: { slug: string }
+  Team: undefined
+  Chat: { conversationId: number }
+  /** A new profile of `type`, or the member's profile `id` to edit. */
+  ProfileForm: { id?: number; type?: string } | undefined
+  Location: { slug: string }
 }
 
 export type HomeStackParams = SharedPages & { Home: undefined }

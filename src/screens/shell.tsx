@@ -35,11 +35,15 @@ import { type AppTheme, shapes, useAppTheme } from '../core/theme'
 import { exitApp } from '../platform/device'
 import { BadgeIcon, type Nav, push } from '../widgets/common'
 import { AccountScreen } from './account/account_screen'
+import { ProfileFormScreen } from './account/profile_form_screen'
 import { SavedScreen } from './account/saved_screen'
 import { PendingScreen } from './auth/approval_screen'
 import { useSignOutMessageSnack } from './auth/sign_out_message'
 import { AllCategoriesScreen } from './categories_screen'
 import { HomeScreen } from './home_screen'
+import { LocationScreen } from './location_screen'
+import { ChatScreen } from './messages/chat_screen'
+import { PageScreen } from './page_screen'
 import { ProfileScreen } from './profile_screen'
 import {
   type AccountStackParams,
@@ -52,6 +56,8 @@ import {
   type TabParams,
 } from './routes'
 import { SearchHomeScreen } from './search_home_screen'
+import { SearchScreen } from './search_screen'
+import { TeamScreen } from './team_screen'
 
 // ---------------------------------------------------------------------------------------------
 // Tab stacks
@@ -64,6 +70,12 @@ export function sharedPages<P extends SharedPages>(Stack: StackOf<P>): ReactNode
   return (
     <S.Group>
       <S.Screen name="Profile" component={ProfileScreen} />
+      <S.Screen name="Search" component={SearchScreen} />
+      <S.Screen name="Page" component={PageScreen} />
+      <S.Screen name="Team" component={TeamScreen} />
+      <S.Screen name="Chat" component={ChatScreen} />
+      <S.Screen name="ProfileForm" component={ProfileFormScreen} />
+      <S.Screen name="Location" component={LocationScreen} />
     </S.Group>
   )
 }

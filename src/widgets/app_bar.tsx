@@ -1,0 +1,49 @@
+// The app bar of every page: the theme's bar colours, a left-aligned bold title, an optional
+// back arrow and actions at the end. It lifts a little when `scrolled` says content is under it.
+import type { ReactElement, ReactNode } from 'react'
+import { StyleSheet } from 'react-native'
+import { Appbar } from 'react-native-paper'
+
+import { useAppTheme } from '../core/theme'
+
+export interface TopBarProps {
+  title?: string
+  /** Shows the back arrow; called when it is pressed. */
+  onBack?: () => void
+  /** Buttons at the end of the bar (`Appbar.Action`, text buttons, menus). */
+  actions?: ReactNode
+  scrolled?: boolean
+  testID?: string
+}
+
+export function TopBar({ title, onBack, actions, scrolled, testID }: TopBarProps): ReactElement {
+  const theme = useAppTheme()
+  const colors = theme.colors
+  return (
+    <Appbar.Header
+      mode="small"
+      elevated={scrolled === true}
+      style={[styles.bar, { backgroundColor: colors.appBar }, scrolled ? styles.lifted : null]}
+      testID={testID}
+    >
+      {onBack ? (
+        <Appbar.BackAction
+          onPress={onBack}
+          color={colors.appBarText}
+          testID={testID ? `${testID}.back` : undefined}
+        />
+      ) : null}
+      <Appbar.Content
+        title={title ?? ''}
+        titleStyle={[styles.title, { color: colors.appBarText }]}
+      />
+      {actions}
+    </Appbar.Header>
+  )
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 0 },
+  lifted: { elevation: 0.5 },
+  title: { fontSize: 21, fontWeight: '800' },
+})
