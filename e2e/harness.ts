@@ -6,7 +6,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startDevServer } from '../devserver/server'
 
 const ROOT = resolve(__dirname, '..')
-export const WEB_DIR = join(ROOT, 'dist', 'web')
+// A helper-built bundle elsewhere can be tested by naming its folder.
+export const WEB_DIR = process.env.E2E_WEB_DIR ?? join(ROOT, 'dist', 'web')
 
 /** Chromium from the CHROMIUM_PATH setting, else the first one found on PATH. */
 export function findChromium(): string {
