@@ -1,5 +1,7 @@
 // What every route module shares: the live state, the test switches, and the helpers that make
 // answers look like the real service's (error bodies, pages, bearer tokens, language).
+import { createHash, timingSafeEqual } from 'node:crypto'
+
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
 import type { State, User } from './seed'
@@ -169,4 +171,23 @@ export function queryText(query: unknown, key: string): string {
 /** A positive integer id from a query value or a path segment; null when it is not one. */
 export function idOf(value: unknown): number | null {
   return typeof value === 'string' && /^[1-9]\d{0,8}$/.test(value) ? Number(value) : null
+}
+
+// ---------------------------------------------------------------------------------------------
+// Passwords. A member keeps the shared demo password until one is set through recovery; only its
+// sha256 is held, never the clear text.
+
+const sha256 = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest()
+
+/** Sets a member's own password. */
+export function setUserPassword(user: User, password: string): void {
+  user.password = sha256(password).toString('hex')
+}
+
+/** Whether `given` is the member's password: their own once set, else the demo password. */
+export function passwordMatches(ctx: DevContext, user: User, given: string): boolean {
+  const expected =
+    user.password !== undefined ? Buffer.from(user.password, 'hex') : sha256(ctx.demoPassword)
+  const actual = sha256(given)
+  return expected.length === actual.length && timingSafeEqual(expected, actual)
 }

@@ -416,10 +416,11 @@ describe('directory', () => {
   })
 
   it('reads a query of digits as a number to look up', async () => {
-    const found = await api('/directory?q=01711000001&page=1')
+    const shown = listed.find((p) => p.phone_visibility === 'public')!
+    const found = await api(`/directory?q=${shown.phone}&page=1`)
     expect(found.body.lookup).toBe(true)
     expect(found.body.valid).toBeUndefined()
-    expect(found.body.data.map((p: Json) => p.name)).toEqual(['Tanvir Ahmed'])
+    expect(found.body.data.map((p: Json) => p.name)).toEqual([shown.name])
 
     const invalid = await api('/directory?q=0123456&page=1')
     expect(invalid.body).toMatchObject({ lookup: true, valid: false })

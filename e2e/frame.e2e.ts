@@ -114,7 +114,7 @@ test('a member whose phone is not confirmed is sent to phone confirmation once',
     storage: signedInStorage('test-token-unconfirmed'),
   })
   await page.getByTestId('otp_screen').waitFor({ timeout: 30_000 })
-  await page.getByTestId('otp_screen.back').click()
+  await page.getByTestId('otp_screen.bar.back').click()
   await page.getByTestId('home_screen').waitFor()
   await page.getByTestId('shell.tab.search').click()
   await page.getByTestId('search_home_screen').waitFor()

@@ -13,6 +13,9 @@ function siteUrl(request: FastifyRequest): string {
     : ''
 }
 
+/** Codes a number may receive per day for a password reset ("sms_reset_daily_limit"). */
+export const SMS_RESET_DAILY_LIMIT = 3
+
 function configRecord(request: FastifyRequest): Record<string, unknown> {
   const t = (en: string, bn: string) => tr(request, en, bn)
   const option = (value: string, en: string, bn: string) => ({ value, label: t(en, bn) })
@@ -33,7 +36,7 @@ function configRecord(request: FastifyRequest): Record<string, unknown> {
     rules: {
       sms_available: true,
       email_reset_available: true,
-      sms_reset_daily_limit: 3,
+      sms_reset_daily_limit: SMS_RESET_DAILY_LIMIT,
       default_phone_visibility: 'request',
       max_categories: 5,
       consent_text: t(

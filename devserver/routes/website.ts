@@ -4,9 +4,9 @@ import { randomBytes } from 'node:crypto'
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
-import type { DevContext } from '../context'
+import { type DevContext, passwordMatches } from '../context'
 import type { User } from '../seed'
-import { findByLogin, samePassword } from './auth'
+import { findByLogin } from './auth'
 
 const SESSION_COOKIE = 'tarovel_session'
 
@@ -119,7 +119,7 @@ export function websiteRoutes(app: FastifyInstance, ctx: DevContext): void {
     const login = typeof body.login === 'string' ? body.login.trim() : ''
     const password = typeof body.password === 'string' ? body.password : ''
     const user = login === '' ? undefined : findByLogin(ctx.state.users, login)
-    if (!user || !samePassword(password, ctx.demoPassword)) {
+    if (!user || !passwordMatches(ctx, user, password)) {
       return send(
         reply,
         'Log in',

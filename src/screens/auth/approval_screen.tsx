@@ -1,18 +1,112 @@
-// Shown in place of the shell while the account waits for staff approval (the full page, with
-// the check and SMS confirmation, comes with the sign-in pages).
-import type { ReactElement } from 'react'
-import { StyleSheet, View } from 'react-native'
+// Shown in place of the shell while the account waits for a staff member's approval. Confirming
+// the number by SMS approves the account at once; the member can also ask again, browse the
+// directory meanwhile (the shell then shows a strip that brings this page back) or log out.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { type ReactElement, useState } from 'react'
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
 import { Button, Text } from 'react-native-paper'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
-import { AppState } from '../../core/app_state'
+import { type ApiException, toApiException } from '../../core/api'
+import { AppState, useAppState } from '../../core/app_state'
+import { JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
+import { filledButton, useAppTheme } from '../../core/theme'
+import { push, showSnack, useScreenContext } from '../../widgets/common'
+
+const AMBER = '#D97706'
+const PALE_AMBER = '#FFF7E6'
+const RED = '#DC2626'
 
 export function PendingScreen(): ReactElement {
+  const theme = useAppTheme()
+  const ctx = useScreenContext()
+  const phone = useAppState((s) => JsonX.s(s.user, 'phone'))
+  const smsAvailable = useAppState((s) => s.rules['sms_available'] === true)
+  const [checking, setChecking] = useState(false)
+  const [pulling, setPulling] = useState(false)
+
+  const _check = async (): Promise<void> => {
+    setChecking(true)
+    let failure: ApiException | null
+    try {
+      failure = await AppState.instance.refreshMe()
+    } catch (e) {
+      failure = toApiException(e)
+    }
+    if (!ctx.isMounted()) return
+    setChecking(false)
+    // A check that could not reach the service says so rather than "not approved".
+    if (failure !== null) showSnack(failure.message, { error: true })
+    else if (AppState.instance.pendingApproval)
+      showSnack(tr('Not approved yet. We will notify you.'))
+    else showSnack(tr('Your account is approved!'))
+  }
+
+  const _pull = async (): Promise<void> => {
+    setPulling(true)
+    try {
+      await _check()
+    } finally {
+      if (ctx.isMounted()) setPulling(false)
+    }
+  }
+
+  const _verifyBySms = async (): Promise<void> => {
+    const confirmed = await push<boolean>(ctx.nav, 'Otp')
+    if (confirmed === true && ctx.isMounted()) await AppState.instance.refreshMe()
+  }
+
   return (
-    <SafeAreaView style={styles.page} testID="pending_screen">
-      <View style={styles.body}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.page }]}
+      testID="pending_screen"
+    >
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _pull()} />}
+        testID="pending_screen.list"
+      >
+        <View style={styles.iconBox}>
+          <MaterialIcons name="hourglass-empty" size={44} color={AMBER} />
+        </View>
         <Text style={styles.title}>{tr('Your account is waiting for approval')}</Text>
+        <Text style={[styles.centred, { color: theme.colors.muted }]}>
+          {tr('An admin will check and approve it soon.')}
+        </Text>
+        <View style={styles.note}>
+          <Text style={styles.noteText} testID="pending_screen.note">
+            {tr(
+              'Your mobile number :p is not confirmed yet. Accounts without a confirmed number are approved by an admin to keep the directory free of fake accounts.',
+              { p: phone },
+            )}
+          </Text>
+        </View>
+        {smsAvailable ? (
+          <Button
+            mode="contained"
+            icon="message-text"
+            onPress={() => void _verifyBySms().catch(() => {})}
+            style={filledButton.style}
+            contentStyle={filledButton.contentStyle}
+            labelStyle={filledButton.labelStyle}
+            testID="pending_screen.sms"
+          >
+            {tr('Confirm my number by SMS — get approved now')}
+          </Button>
+        ) : null}
+        <Button
+          mode="outlined"
+          icon="refresh"
+          loading={checking}
+          disabled={checking}
+          onPress={() => void _check()}
+          style={filledButton.style}
+          contentStyle={filledButton.contentStyle}
+          testID="pending_screen.check"
+        >
+          {tr('Check again')}
+        </Button>
         <Button
           icon="compass-outline"
           onPress={() => AppState.instance.setPendingDismissed(true)}
@@ -21,19 +115,37 @@ export function PendingScreen(): ReactElement {
           {tr('Browse directory meanwhile')}
         </Button>
         <Button
-          textColor="#DC2626"
+          textColor={RED}
           onPress={() => void AppState.instance.logout().catch(() => {})}
           testID="pending_screen.logout"
         >
           {tr('Log out')}
         </Button>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   )
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, justifyContent: 'center', padding: 24, gap: 12 },
+  body: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 14 },
+  iconBox: {
+    alignSelf: 'center',
+    width: 88,
+    height: 88,
+    borderRadius: 24,
+    backgroundColor: PALE_AMBER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  note: {
+    backgroundColor: '#FFFBEB',
+    borderColor: '#FDE68A',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 14,
+  },
+  noteText: { color: '#78350F' },
 })

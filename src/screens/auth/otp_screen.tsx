@@ -1,20 +1,199 @@
-// Phone confirmation by SMS code (comes with the sign-in pages). Opened over the shell with
-// the code answer of a sign-in, or without one.
-import type { ReactElement } from 'react'
-import { StyleSheet, View } from 'react-native'
-import { Appbar } from 'react-native-paper'
+// Phone confirmation by a 6-digit SMS code. Opened over the shell, either with the code answer of
+// a sign-in (the code is already on its way) or without one, in which case it asks for a code as
+// it opens. Closes with the result true once the number is confirmed.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { StackActions } from '@react-navigation/native'
+import { type ReactElement, useEffect, useRef, useState } from 'react'
+import { ScrollView, StyleSheet, View } from 'react-native'
+import { Button, HelperText, Text, TextInput } from 'react-native-paper'
 
+import { Api, ApiException } from '../../core/api'
+import { AppState, useAppState } from '../../core/app_state'
+import { isMap, JsonX, type Json } from '../../core/json'
 import { tr } from '../../core/l10n'
+import { BRAND_GREEN, filledButton, useAppTheme } from '../../core/theme'
+import { TopBar } from '../../widgets/app_bar'
+import { popWithResult, showSnack, useScreenContext } from '../../widgets/common'
 
-export function OtpScreen({ navigation }: { navigation?: { goBack(): void } }): ReactElement {
+const CODE_LENGTH = 6
+const ORANGE = '#EA580C'
+
+export interface OtpScreenProps {
+  route?: { params?: { otp?: Json | null } }
+}
+
+const mapOf = (v: unknown): Json => (isMap(v) ? v : {})
+
+export function OtpScreen({ route }: OtpScreenProps): ReactElement {
+  const theme = useAppTheme()
+  const ctx = useScreenContext()
+  const phone = useAppState((s) => JsonX.s(s.user, 'phone'))
+  const otp = route?.params?.otp ?? null
+
+  const [code, setCode] = useState('')
+  // Opened without a code answer, the page asks for a code at once and so starts busy.
+  const [busy, setBusy] = useState(otp === null)
+  const [message, setMessage] = useState<string | null>(() =>
+    otp !== null && otp['sent'] !== false ? JsonX.sn(otp, 'message') : null,
+  )
+  const [devCode, setDevCode] = useState<string | null>(() =>
+    otp !== null ? JsonX.sn(otp, 'dev_code') : null,
+  )
+  // A code the service says it did not send: its words show as the error under the field.
+  const [error, setError] = useState<string | null>(() =>
+    otp !== null && otp['sent'] === false ? JsonX.sn(otp, 'message') : null,
+  )
+  // Read synchronously: an auto-check runs from the change handler before the next render.
+  const busyRef = useRef(otp === null)
+  const codeRef = useRef('')
+  const opened = useRef(false)
+
+  const _setBusy = (on: boolean) => {
+    busyRef.current = on
+    setBusy(on)
+  }
+
+  const _send = async (): Promise<void> => {
+    if (busyRef.current) return
+    _setBusy(true)
+    await _request()
+  }
+
+  // The request for a code, once the busy flag is set (an error already shown stays until the
+  // answer).
+  const _request = async (): Promise<void> => {
+    try {
+      const answer = mapOf(await Api.instance.post('/auth/verify-phone/send'))
+      if (!ctx.isMounted()) return
+      setMessage(JsonX.sn(answer, 'message'))
+      setDevCode(JsonX.sn(answer, 'dev_code'))
+      setError(null)
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e
+      if (ctx.isMounted()) setError(e.message)
+    } finally {
+      if (ctx.isMounted()) _setBusy(false)
+    }
+  }
+
+  // One check at a time: an auto-check that lands while a request runs is dropped, so two
+  // answers can never both close the page or race on the stored member.
+  const _verify = async (): Promise<void> => {
+    if (busyRef.current) return
+    _setBusy(true)
+    setError(null)
+    try {
+      const answer = mapOf(
+        await Api.instance.post('/auth/verify-phone', {
+          data: { code: codeRef.current.trim() },
+        }),
+      )
+      if (!ctx.isMounted()) return
+      const user = JsonX.m(answer, 'user')
+      // An answer without the member must not replace the stored one with an empty record.
+      if (Object.keys(user).length > 0) AppState.instance.updateUser(user)
+      else await AppState.instance.refreshMe()
+      if (!ctx.isMounted()) return
+      showSnack(JsonX.s(answer, 'message'))
+      popWithResult(ctx.nav, true)
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e
+      if (ctx.isMounted()) setError(e.message)
+    } finally {
+      if (ctx.isMounted()) _setBusy(false)
+    }
+  }
+
+  useEffect(() => {
+    // Once, also under strict mode's second mount: the busy flag is already set.
+    if (opened.current || otp !== null) return
+    opened.current = true
+    _request().catch(() => {})
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const _onChange = (text: string) => {
+    codeRef.current = text
+    setCode(text)
+    if (text.length === CODE_LENGTH) _verify().catch(() => {})
+  }
+
   return (
-    <View style={styles.page} testID="otp_screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation?.goBack()} testID="otp_screen.back" />
-        <Appbar.Content title={tr('Verify your mobile number')} />
-      </Appbar.Header>
+    <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="otp_screen">
+      <TopBar
+        title={tr('Verify your mobile number')}
+        onBack={() => ctx.nav.dispatch(StackActions.pop())}
+        testID="otp_screen.bar"
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.icon}>
+          <MaterialIcons name="sms" size={64} color={BRAND_GREEN} />
+        </View>
+        <Text style={styles.centred} testID="otp_screen.prompt">
+          {tr('Enter the 6-digit code we sent to :p', { p: phone })}
+        </Text>
+        {message !== null && error === null ? (
+          <Text style={[styles.centred, { color: theme.colors.muted }]} testID="otp_screen.message">
+            {message}
+          </Text>
+        ) : null}
+        {devCode !== null ? (
+          <Text style={[styles.centred, styles.devCode]} testID="otp_screen.dev_code">
+            {tr('Test mode code: :c', { c: devCode })}
+          </Text>
+        ) : null}
+        <View>
+          <TextInput
+            mode="outlined"
+            value={code}
+            onChangeText={_onChange}
+            placeholder="••••••"
+            maxLength={CODE_LENGTH}
+            keyboardType="number-pad"
+            autoComplete="one-time-code"
+            error={error !== null}
+            style={styles.code}
+            contentStyle={styles.codeText}
+            testID="otp_screen.code"
+          />
+          {error !== null ? (
+            <HelperText type="error" visible testID="otp_screen.error">
+              {error}
+            </HelperText>
+          ) : null}
+        </View>
+        <Button
+          mode="contained"
+          onPress={() => void _verify().catch(() => {})}
+          disabled={busy}
+          style={filledButton.style}
+          contentStyle={filledButton.contentStyle}
+          labelStyle={filledButton.labelStyle}
+          testID="otp_screen.verify"
+        >
+          {tr('Verify')}
+        </Button>
+        <Button
+          onPress={() => void _send().catch(() => {})}
+          disabled={busy}
+          testID="otp_screen.resend"
+        >
+          {tr('Send a new code')}
+        </Button>
+        <Button onPress={() => ctx.nav.dispatch(StackActions.pop())} testID="otp_screen.later">
+          {tr('Later')}
+        </Button>
+      </ScrollView>
     </View>
   )
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } })
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 24, gap: 14 },
+  icon: { alignItems: 'center', marginTop: 8 },
+  centred: { textAlign: 'center' },
+  devCode: { color: ORANGE, fontWeight: '600' },
+  code: { textAlign: 'center' },
+  codeText: { fontSize: 28, fontWeight: '700', letterSpacing: 12, textAlign: 'center' },
+})

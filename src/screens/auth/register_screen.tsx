@@ -1,20 +1,492 @@
-// Registration of a new member account. (placeholder until its page is built)
-import type { ReactElement } from 'react'
-import { StyleSheet, View } from 'react-native'
+// Registration of a new member account, which signs the new member in. The service checks every
+// rule; its field errors are shown under the fields.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { StackActions } from '@react-navigation/native'
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react'
+import {
+  ActivityIndicator,
+  Animated,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInputProps as NativeTextInputProps,
+} from 'react-native'
+import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-paper'
+import { SafeAreaView } from 'react-native-safe-area-context'
 
+import { Api, ApiException } from '../../core/api'
+import { asMap } from '../../core/json'
 import { tr } from '../../core/l10n'
+import { BRAND_GREEN, filledButton, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
+import { type IconName, push, useScreenContext } from '../../widgets/common'
+import {
+  AuthErrorBox,
+  AuthHeader,
+  authInput,
+  DEVICE_NAME,
+  fieldButton,
+  finishSignIn,
+  type Focusable,
+  LanguageSwitch,
+} from './login_screen'
 
-export function RegisterScreen({ navigation }: { navigation?: { goBack(): void } }): ReactElement {
+const ERROR_RED = '#DC2626'
+
+type AccountType = 'individual' | 'institution'
+
+const ACCOUNT_TYPES: readonly { value: AccountType; label: string; icon: IconName }[] = [
+  { value: 'individual', label: 'Personal', icon: 'person-outline' },
+  { value: 'institution', label: 'Organization', icon: 'storefront' },
+]
+
+// The fields shown under their inputs; any other field error is shown in the general box.
+const PERSON_FIELDS = ['name', 'phone', 'email', 'password', 'terms']
+const INSTITUTION_FIELDS = [...PERSON_FIELDS, 'organization_name']
+
+type Controller = {
+  value: string
+  set: (text: string) => void
+  ref: { current: string }
+}
+
+function useController(): Controller {
+  const [value, setValue] = useState('')
+  const ref = useRef('')
+  return {
+    value,
+    ref,
+    set: (text: string) => {
+      ref.current = text
+      setValue(text)
+    },
+  }
+}
+
+export function RegisterScreen(): ReactElement {
+  const theme = useAppTheme()
+  const ctx = useScreenContext()
+
+  const name = useController()
+  const organization = useController()
+  const phone = useController()
+  const email = useController()
+  const password = useController()
+  const confirm = useController()
+  const [accountType, setAccountType] = useState<AccountType>('individual')
+  const [agree, setAgree] = useState(false)
+  const [busy, setBusy] = useState(false)
+  const [obscure, setObscure] = useState(true)
+  const [obscureConfirm, setObscureConfirm] = useState(true)
+  const [error, setError] = useState<ApiException | null>(null)
+  const typeRef = useRef<AccountType>('individual')
+  const agreeRef = useRef(false)
+  const busyRef = useRef(false)
+  const orgField = useRef<Focusable | null>(null)
+  const phoneField = useRef<Focusable | null>(null)
+  const emailField = useRef<Focusable | null>(null)
+  const passwordField = useRef<Focusable | null>(null)
+  const confirmField = useRef<Focusable | null>(null)
+
+  const _setBusy = (on: boolean) => {
+    busyRef.current = on
+    setBusy(on)
+  }
+
+  const _choose = (type: AccountType) => {
+    typeRef.current = type
+    setAccountType(type)
+  }
+
+  const _submit = async (): Promise<void> => {
+    if (busyRef.current) return
+    _setBusy(true)
+    Keyboard.dismiss()
+    setError(null)
+    const institution = typeRef.current === 'institution'
+    const body: Record<string, unknown> = {
+      name: name.ref.current.trim(),
+      phone: phone.ref.current.trim(),
+      email: email.ref.current.trim(),
+      password: password.ref.current,
+      password_confirmation: confirm.ref.current,
+      account_type: typeRef.current,
+      ...(institution ? { organization_name: organization.ref.current.trim() } : {}),
+      terms: agreeRef.current ? 1 : 0,
+      device_name: DEVICE_NAME,
+    }
+    try {
+      const answer = asMap(await Api.instance.post('/auth/register', { data: body }))
+      if (ctx.isMounted()) await finishSignIn(ctx, answer)
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e
+      if (ctx.isMounted()) setError(e)
+    } finally {
+      if (ctx.isMounted()) _setBusy(false)
+    }
+  }
+
+  const fieldError = (key: string) => error?.field(key) ?? null
+  const shownKeys = accountType === 'institution' ? INSTITUTION_FIELDS : PERSON_FIELDS
+  // Whatever the failure, the member sees a reason: under a field, or else in the box.
+  const showBox = error !== null && !shownKeys.some((k) => fieldError(k) !== null)
+
+  const institution = accountType === 'institution'
+  const termsError = fieldError('terms')
+
   return (
-    <View style={styles.page} testID="register_screen">
+    <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="register_screen">
       <TopBar
-        title={tr('Create a new account')}
-        onBack={() => navigation?.goBack()}
+        onBack={() => ctx.nav.dispatch(StackActions.pop())}
+        actions={<LanguageSwitch testID="register_screen.language" />}
         testID="register_screen.bar"
       />
+      <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <AuthHeader title={tr('Create a new account')} />
+
+          <TypeSelector value={accountType} onChange={_choose} disabled={busy} />
+
+          <AuthField
+            value={name.value}
+            onChangeText={name.set}
+            hint={institution ? tr('Your name (account owner)') : tr('Full name')}
+            icon="person"
+            error={fieldError('name')}
+            busy={busy}
+            hints="name"
+            onSubmit={() => (institution ? orgField : phoneField).current?.focus()}
+            testID="register_screen.name"
+          />
+          {institution ? (
+            <AuthField
+              value={organization.value}
+              onChangeText={organization.set}
+              hint={tr('Organization name')}
+              icon="business"
+              error={fieldError('organization_name')}
+              busy={busy}
+              inputRef={orgField}
+              onSubmit={() => phoneField.current?.focus()}
+              testID="register_screen.organization_name"
+            />
+          ) : null}
+          <AuthField
+            value={phone.value}
+            onChangeText={phone.set}
+            hint={tr('Mobile number')}
+            icon="phone"
+            error={fieldError('phone')}
+            busy={busy}
+            type="phone-pad"
+            hints="tel"
+            inputRef={phoneField}
+            onSubmit={() => emailField.current?.focus()}
+            testID="register_screen.phone"
+          />
+          <AuthField
+            value={email.value}
+            onChangeText={email.set}
+            hint={tr('Email (optional)')}
+            icon="mail"
+            error={fieldError('email')}
+            busy={busy}
+            type="email-address"
+            hints="email"
+            inputRef={emailField}
+            onSubmit={() => passwordField.current?.focus()}
+            testID="register_screen.email"
+          />
+          <AuthField
+            value={password.value}
+            onChangeText={password.set}
+            hint={tr('Password')}
+            icon="lock"
+            error={fieldError('password')}
+            busy={busy}
+            type="visible-password"
+            obscure={obscure}
+            hints="password-new"
+            suffix={fieldButton(
+              obscure ? 'visibility' : 'visibility-off',
+              () => setObscure((o) => !o),
+              obscure ? tr('Show password') : tr('Hide password'),
+              'register_screen.password_eye',
+            )}
+            inputRef={passwordField}
+            onSubmit={() => confirmField.current?.focus()}
+            testID="register_screen.password"
+          />
+          <AuthField
+            value={confirm.value}
+            onChangeText={confirm.set}
+            hint={tr('Write the password again')}
+            icon="lock"
+            error={null}
+            busy={busy}
+            type="visible-password"
+            obscure={obscureConfirm}
+            action="done"
+            hints="password-new"
+            suffix={fieldButton(
+              obscureConfirm ? 'visibility' : 'visibility-off',
+              () => setObscureConfirm((o) => !o),
+              obscureConfirm ? tr('Show password') : tr('Hide password'),
+              'register_screen.confirm_eye',
+            )}
+            inputRef={confirmField}
+            testID="register_screen.password_confirmation"
+          />
+
+          <View style={styles.terms}>
+            <Checkbox.Android
+              status={agree ? 'checked' : 'unchecked'}
+              onPress={() => {
+                agreeRef.current = !agreeRef.current
+                setAgree(agreeRef.current)
+              }}
+              disabled={busy}
+              color={BRAND_GREEN}
+              testID="register_screen.terms"
+            />
+            <Text style={[styles.termsText, { color: theme.colors.onSurface }]}>
+              {tr('I agree to the')}
+              <Text
+                style={styles.link}
+                onPress={() => void push(ctx.nav, 'Page', { slug: 'terms' })}
+                testID="register_screen.terms_link"
+              >
+                {' ' + tr('Terms') + ' '}
+              </Text>
+              {tr('and')}
+              <Text
+                style={styles.link}
+                onPress={() => void push(ctx.nav, 'Page', { slug: 'privacy' })}
+                testID="register_screen.privacy_link"
+              >
+                {' ' + tr('Privacy Policy')}
+              </Text>
+            </Text>
+          </View>
+          {termsError !== null ? (
+            <Text style={styles.termsError} testID="register_screen.terms_error">
+              {termsError}
+            </Text>
+          ) : null}
+
+          {showBox && error !== null ? (
+            <AuthErrorBox message={error.message} testID="register_screen.error" />
+          ) : null}
+
+          <Button
+            mode="contained"
+            disabled={busy}
+            onPress={() => {
+              _submit().catch(() => {})
+            }}
+            style={[filledButton.style, styles.mainButton]}
+            contentStyle={styles.mainButtonContent}
+            labelStyle={filledButton.labelStyle}
+            testID="register_screen.submit"
+          >
+            {busy ? <ActivityIndicator size={20} color="#FFFFFF" /> : tr('Register')}
+          </Button>
+
+          <View style={styles.already}>
+            <Text style={{ color: theme.colors.onSurface }}>{tr('Already have an account?')}</Text>
+            <Button
+              mode="text"
+              compact
+              disabled={busy}
+              textColor={BRAND_GREEN}
+              labelStyle={styles.bold}
+              onPress={() => ctx.nav.dispatch(StackActions.pop())}
+              testID="register_screen.login"
+            >
+              {tr('Log in')}
+            </Button>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
     </View>
   )
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } })
+interface AuthFieldProps {
+  value: string
+  onChangeText: (text: string) => void
+  hint: string
+  icon: IconName
+  error: string | null
+  busy: boolean
+  action?: ReturnKeyTypeOptions
+  hints?: NativeTextInputProps['autoComplete']
+  obscure?: boolean
+  suffix?: ReactNode
+  type?: KeyboardTypeOptions
+  inputRef?: { current: Focusable | null }
+  onSubmit?: () => void
+  testID: string
+}
+
+/** One field of the form, with the service's error for it underneath. */
+function AuthField({
+  value,
+  onChangeText,
+  hint,
+  icon,
+  error,
+  busy,
+  action = 'next',
+  hints,
+  obscure = false,
+  suffix,
+  type,
+  inputRef,
+  onSubmit,
+  testID,
+}: AuthFieldProps): ReactElement {
+  // Names are written with capitals; numbers, addresses and passwords as typed.
+  const words = type === undefined && !obscure
+  return (
+    <View style={styles.field}>
+      <TextInput
+        {...authInput(hint, icon)}
+        ref={(field: Focusable | null) => {
+          if (inputRef) inputRef.current = field
+        }}
+        value={value}
+        onChangeText={onChangeText}
+        disabled={busy}
+        error={error !== null}
+        secureTextEntry={obscure}
+        // The two collide on Android: the visible-password keyboard only while shown.
+        keyboardType={obscure && type === 'visible-password' ? 'default' : type}
+        autoCapitalize={words ? 'words' : 'none'}
+        autoCorrect={obscure ? false : undefined}
+        autoComplete={hints}
+        returnKeyType={action}
+        submitBehavior={action === 'next' ? 'submit' : undefined}
+        onSubmitEditing={onSubmit}
+        right={suffix}
+        testID={testID}
+      />
+      {error !== null ? (
+        <HelperText type="error" testID={testID + '_error'}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  )
+}
+
+/** The two account types as equal segments; the chosen one lifts out in white. */
+function TypeSelector({
+  value,
+  onChange,
+  disabled,
+}: {
+  value: AccountType
+  onChange: (type: AccountType) => void
+  disabled: boolean
+}): ReactElement {
+  return (
+    <View style={styles.selector} testID="register_screen.account_type">
+      {ACCOUNT_TYPES.map((t) => (
+        <Segment
+          key={t.value}
+          label={tr(t.label)}
+          icon={t.icon}
+          selected={t.value === value}
+          onPress={disabled ? undefined : () => onChange(t.value)}
+          testID={'register_screen.type.' + t.value}
+        />
+      ))}
+    </View>
+  )
+}
+
+const SEGMENT_MS = 180
+
+function Segment({
+  label,
+  icon,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string
+  icon: IconName
+  selected: boolean
+  onPress?: () => void
+  testID: string
+}): ReactElement {
+  const theme = useAppTheme()
+  const [lift] = useState(() => new Animated.Value(selected ? 1 : 0))
+  useEffect(() => {
+    Animated.timing(lift, {
+      toValue: selected ? 1 : 0,
+      duration: SEGMENT_MS,
+      useNativeDriver: false,
+    }).start()
+  }, [lift, selected])
+  const color = selected ? BRAND_GREEN : theme.colors.muted
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.segment}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.segmentLift, { opacity: lift }]} />
+      <MaterialIcons name={icon} size={20} color={color} />
+      <Text style={[styles.segmentLabel, { color }]}>{label}</Text>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingHorizontal: 24, paddingBottom: 24 },
+  field: { marginBottom: 12 },
+  selector: {
+    flexDirection: 'row',
+    backgroundColor: '#F1F5F3',
+    borderRadius: 14,
+    padding: 4,
+    marginBottom: 16,
+  },
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 12,
+    borderRadius: 11,
+  },
+  segmentLift: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 11,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)',
+  },
+  segmentLabel: { fontSize: 14.5, fontWeight: '600' },
+  terms: { flexDirection: 'row', alignItems: 'center' },
+  termsText: { flex: 1, fontSize: 14, lineHeight: 21 },
+  link: { color: BRAND_GREEN, fontWeight: '600' },
+  termsError: { color: ERROR_RED, fontSize: 12, marginLeft: 8, marginTop: 2 },
+  mainButton: { marginTop: 16 },
+  mainButtonContent: { height: 54 },
+  already: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  bold: { fontWeight: '700' },
+})
