@@ -4,6 +4,8 @@ jest.mock('./src/platform/secure_store')
 jest.mock('./src/platform/files')
 jest.mock('./src/platform/device')
 jest.mock('./src/platform/links')
+jest.mock('./src/platform/share')
+jest.mock('./src/platform/speech')
 
 // Unit tests have no network: a request that no test answered fails the way a dead
 // connection does, instead of the preset's silent stub. Tests that talk to a real loopback

@@ -110,3 +110,158 @@ export function profileSummary(
   if (profile.blood_group !== null) summary.blood_group = profile.blood_group
   return summary
 }
+
+// ---------------------------------------------------------------------------------------------
+// The profile page
+
+/** The website's address as the client reached it; "" when the Host header is not a plain host. */
+export function siteUrlOf(request: FastifyRequest): string {
+  const host = request.headers.host ?? ''
+  return /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) || /^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host)
+    ? `${request.protocol}://${host}`
+    : ''
+}
+
+export function isFollowing(state: State, viewer: User | null, profile: Profile): boolean {
+  return viewer !== null && (state.follows.get(viewer.id)?.has(profile.id) ?? false)
+}
+
+/** Whether `user` blocked this profile (or its owner). */
+export function hasBlocked(state: State, user: User, profile: Profile): boolean {
+  return state.blocks.get(user.id)?.has(profile.id) ?? false
+}
+
+/** Whether the profile's owner blocked `user` (through a block on any profile of theirs). */
+export function blockedByOwner(state: State, user: User, profile: Profile): boolean {
+  if (profile.owner_id === null) return false
+  const theirs = state.blocks.get(profile.owner_id)
+  if (!theirs) return false
+  return state.profiles.some((p) => p.owner_id === user.id && theirs.has(p.id))
+}
+
+/** Followers: a fixed demo base plus the members who follow it here. */
+export function followersCount(state: State, profile: Profile): number {
+  let count = (profile.id * 37) % 420
+  for (const ids of state.follows.values()) if (ids.has(profile.id)) count++
+  return count
+}
+
+/** The viewer's latest number request for this profile, if any. */
+export function numberRequestOf(state: State, viewer: User | null, profile: Profile) {
+  if (!viewer) return undefined
+  for (let i = state.numberRequests.length - 1; i >= 0; i--) {
+    const r = state.numberRequests[i]
+    if (r.requester_id === viewer.id && r.profile_id === profile.id) return r
+  }
+  return undefined
+}
+
+export function canViewPhone(state: State, viewer: User | null, profile: Profile): boolean {
+  if (profile.phone_visibility === 'public') return true
+  if (!viewer) return false
+  if (viewer.is_admin || profile.owner_id === viewer.id) return true
+  return state.phoneGrants.has(`${viewer.id}:${profile.id}`)
+}
+
+const OFFICE_HOURS = 'Sat–Thu, 9:00 AM – 5:00 PM'
+
+/** The answer of "/profiles/{slug}": the profile with what the viewer may do, and neighbours. */
+export function profilePageRecord(
+  state: State,
+  profile: Profile,
+  viewer: User | null,
+  request: FastifyRequest,
+): Record<string, unknown> {
+  const g = geo()
+  const bn = localeOf(request) === 'bn'
+  const institution = profile.type === 'institution'
+  const site = siteUrlOf(request)
+  const profession =
+    profile.profession_id !== null
+      ? state.professions.find((p) => p.id === profile.profession_id)
+      : undefined
+  const categories = state.categories
+    .flatMap((c) => [c, ...c.children])
+    .filter((c) => profile.category_ids.includes(c.id))
+    .map((c) => ({ name: c.name, bn_name: c.bn_name }))
+  const union = profile.union_id !== null ? g.union.get(profile.union_id) : undefined
+  const place = locationText(profile, request)
+  const detailed = union ? `${bn ? union.bn_name : union.name}, ${place}` : place
+  const encodedSlug = encodeURIComponent(profile.slug)
+  const isOwner = viewer !== null && profile.owner_id === viewer.id
+  const iBlocked = viewer !== null && hasBlocked(state, viewer, profile)
+  const blocked = viewer !== null && (iBlocked || blockedByOwner(state, viewer, profile))
+  const request_ = numberRequestOf(state, viewer, profile)
+  const related = state.profiles
+    .filter(
+      (p) =>
+        p.listed &&
+        p.id !== profile.id &&
+        p.district_id === profile.district_id &&
+        (p.profession_id === null
+          ? p.category_ids.some((id) => profile.category_ids.includes(id))
+          : p.profession_id === profile.profession_id),
+    )
+    .slice(0, 4)
+    .map((p) => profileSummary(state, p, viewer, request))
+
+  return {
+    profile: {
+      id: profile.id,
+      slug: profile.slug,
+      type: profile.type,
+      name: profile.name,
+      name_bn: profile.name_bn,
+      photo_url: profile.photo_url,
+      initials: profile.initials,
+      verified: profile.verified,
+      online: profile.online,
+      presence: profile.online ? 'Active now' : '',
+      profession: profession ? { name: profession.name, bn_name: profession.bn_name } : null,
+      headline: profile.headline,
+      accepts_reviews: profile.reviews_count > 0 || profile.id % 3 !== 0,
+      reviews_count: profile.reviews_count,
+      rating_avg: profile.rating_avg,
+      followers_count: followersCount(state, profile),
+      views: profile.views,
+      bio: institution
+        ? `${profile.name}: ${profile.headline}.`
+        : profile.id % 2 === 0
+          ? `${profile.headline}.`
+          : null,
+      designation: null,
+      institution_name: null,
+      media_organization: null,
+      coverage_area: institution ? place : null,
+      contact_person: institution ? 'Front desk' : null,
+      owner_name: null,
+      owner_designation: null,
+      address: `House ${(profile.id % 90) + 1}, Road ${(profile.id % 12) + 1}`,
+      location_detailed: detailed,
+      location: place,
+      office_hours: institution ? OFFICE_HOURS : null,
+      website: institution ? `https://${encodedSlug}.example.com/` : null,
+      map_url: institution ? `geo:0,0?q=${encodeURIComponent(profile.name)}` : null,
+      handle: profile.slug,
+      categories,
+      social: institution
+        ? [{ label: 'Facebook', url: `https://facebook.example.com/${encodedSlug}` }]
+        : [],
+      phone_visibility: profile.phone_visibility,
+      url: `${site}/${institution ? 'organization' : 'profile'}/${encodedSlug}`,
+      card_url: `${site}/card/${encodedSlug}`,
+      viewer: {
+        is_owner: isOwner,
+        following: isFollowing(state, viewer, profile),
+        saved: isSaved(state, viewer, profile),
+        blocked,
+        i_blocked: iBlocked,
+        can_view_phone: !blocked && canViewPhone(state, viewer, profile),
+        contact_request: request_ ? request_.status : null,
+      },
+    },
+    related,
+    reviews: [],
+    my_review: null,
+  }
+}

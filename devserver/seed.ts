@@ -27,9 +27,13 @@ export type Profession = {
   category: string | null
 }
 
+/** The seeded demo members. */
+export type SeededKey = 'member' | 'pending' | 'unconfirmed' | 'staff' | 'twofactor'
+
 export type User = {
   id: number
-  key: 'member' | 'pending' | 'unconfirmed' | 'staff'
+  /** Which seeded member; 'registered' for accounts created through "/auth/register". */
+  key: SeededKey | 'registered'
   name: string
   name_bn: string
   phone: string
@@ -52,6 +56,12 @@ export type User = {
   show_online: boolean
   unread_notifications: number
   unread_messages: number
+  /** sha256 hex of a password set through recovery; until then the shared demo password holds. */
+  password?: string
+  /** Base32 secret of the authenticator app (members with `two_factor` on). */
+  totp_secret?: string
+  /** Backup codes not used yet; each signs in once. */
+  backup_codes?: string[]
 }
 
 export type Profile = {
@@ -100,21 +110,61 @@ export type State = {
   saves: Map<number, Set<number>>
   /** "userId:profileId" pairs whose owner agreed to show the number */
   phoneGrants: Set<string>
+  /** user id → followed profile ids */
+  follows: Map<number, Set<number>>
+  /** user id → profile ids whose owner (or the profile itself, when it has none) they blocked */
+  blocks: Map<number, Set<number>>
+  /** requests to see a hidden number, oldest first */
+  numberRequests: NumberRequest[]
+  /** conversations a member started from a profile page */
+  conversations: Conversation[]
+  /** reports sent from profile pages, oldest first */
+  reports: ProfileReport[]
   /** website session cookie → user id */
   sessions: Map<string, number>
   /** The code "sent" by SMS; the stand-in has no SMS, so answers carry it as a dev code. */
   otpCode: string
 }
 
+export type NumberRequest = {
+  id: number
+  requester_id: number
+  profile_id: number
+  status: 'pending' | 'approved' | 'declined'
+  message: string
+  created_at: number
+}
+
+export type Conversation = { id: number; member_id: number; profile_id: number }
+
+export type ProfileReport = {
+  id: number
+  profile_id: number
+  /** null for a visitor who was not signed in */
+  reporter_id: number | null
+  reason: string
+  details: string
+  reporter_name: string | null
+  reporter_phone: string | null
+}
+
 export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-']
 
 /** Fixed tokens of the seeded members, issued only in test mode. */
-export const TEST_TOKENS: Record<User['key'], string> = {
+export const TEST_TOKENS: Record<SeededKey, string> = {
   member: 'test-token-member',
   pending: 'test-token-pending',
   unconfirmed: 'test-token-unconfirmed',
   staff: 'test-token-staff',
+  twofactor: 'test-token-twofactor',
 }
+
+/**
+ * Demo-only second factor of the seeded member 01711000005: the authenticator secret (RFC 6238,
+ * SHA-1, 6 digits, 30 seconds) and the backup codes. Never real credentials.
+ */
+export const DEMO_TOTP_SECRET = 'JBSWY3DPEHPK3PXP'
+export const DEMO_BACKUP_CODES = ['TAROVEL-1111', 'TAROVEL-2222', 'TAROVEL-3333']
 
 // ---------------------------------------------------------------------------------------------
 // PRNG (mulberry32)
@@ -1203,12 +1253,46 @@ function buildUsers(): User[] {
       unread_notifications: 5,
       unread_messages: 1,
     },
+    {
+      ...base,
+      id: 5,
+      key: 'twofactor',
+      name: 'Sadia Islam',
+      name_bn: 'সাদিয়া ইসলাম',
+      phone: '01711000005',
+      email: 'twofactor@tarovel.test',
+      phone_verified: true,
+      email_verified: true,
+      two_factor: true,
+      totp_secret: DEMO_TOTP_SECRET,
+      backup_codes: [...DEMO_BACKUP_CODES],
+      gender: 'female',
+      date_of_birth: '1992-08-30',
+      blood_group: 'AB+',
+      district_id: DHAKA_DISTRICT_ID,
+      address: 'Mirpur 10, Dhaka',
+    },
   ].map((u) => ({ ...u, name_bn: u.name_bn.normalize('NFC') }) as User)
 }
 
 // ---------------------------------------------------------------------------------------------
 
 const PROFILE_COUNT = 320
+
+/** Doctors added after the generated profiles: district id and how many. */
+const EXTRA_DOCTORS: [number, number][] = [
+  [47, 22], // Dhaka
+  [8, 8], // Chattogram
+  [41, 4], // Gazipur
+  [43, 3], // Narayanganj
+  [36, 5], // Sylhet
+  [15, 5], // Rajshahi
+  [27, 4], // Khulna
+  [33, 3], // Barishal
+  [59, 3], // Rangpur
+  [62, 4], // Mymensingh
+  [1, 3], // Cumilla
+]
 
 export function seedState(seed: number, opts: { testMode?: boolean } = {}): State {
   const rnd = makeRandom(seed)
@@ -1226,18 +1310,18 @@ export function seedState(seed: number, opts: { testMode?: boolean } = {}): Stat
   const usedPhones = new Set<string>()
   const drafts: Draft[] = []
 
-  const common = (place: Place) => ({
+  const common = (place: Place, r: Random = rnd) => ({
     division_id: place.district.division_id,
     district_id: place.district.id,
     upazila_id: place.upazila?.id ?? null,
     union_id: place.unionId,
     city_corporation_id: place.cityId,
     ward_id: place.wardId,
-    verified: rnd.chance(0.35),
-    online: rnd.chance(0.15),
-    featured: rnd.chance(0.05),
-    phone: phoneNumber(rnd, usedPhones),
-    status: rnd.weighted([
+    verified: r.chance(0.35),
+    online: r.chance(0.15),
+    featured: r.chance(0.05),
+    phone: phoneNumber(r, usedPhones),
+    status: r.weighted([
       ['approved', 94],
       ['pending', 3],
       ['rejected', 1.5],
@@ -1251,35 +1335,36 @@ export function seedState(seed: number, opts: { testMode?: boolean } = {}): Stat
     place: Place,
     ownerId: number | null = null,
     bloodGroup: string | null = null,
+    r: Random = rnd,
   ): Draft => {
-    const who = person(rnd, profession.slug)
+    const who = person(r, profession.slug)
     const blood =
-      bloodGroup ?? (profession.slug === 'blood-donor' || rnd.chance(0.3) ? pickBlood(rnd) : null)
+      bloodGroup ?? (profession.slug === 'blood-donor' || r.chance(0.3) ? pickBlood(r) : null)
     const category = profession.category ? categoryBySlug.get(profession.category) : undefined
     const draft: Draft = {
-      ...common(place),
+      ...common(place, r),
       type: 'individual',
       name: who.name,
       name_bn: who.name_bn,
       initials: initialsOf(who.name),
       profession_id: profession.id,
       category_ids: category ? [category.id] : [],
-      headline: personHeadline(rnd, profession.slug, place, blood),
-      alt_phone: rnd.chance(0.3) ? phoneNumber(rnd, usedPhones) : '',
+      headline: personHeadline(r, profession.slug, place, blood),
+      alt_phone: r.chance(0.3) ? phoneNumber(r, usedPhones) : '',
       owner_phone: '',
-      email: rnd.chance(0.4)
+      email: r.chance(0.4)
         ? `${slugify(who.name)
             .replace(/^(dr|adv|maulana)-/, '')
-            .replace(/-/g, '.')}${rnd.int(1, 99)}@mail.test`
+            .replace(/-/g, '.')}${r.int(1, 99)}@mail.test`
         : '',
-      phone_visibility: rnd.weighted([
+      phone_visibility: r.weighted([
         ['public', 55],
         ['request', 40],
         ['hidden', 5],
       ] as const),
       blood_group: blood,
       listed: true,
-      hasPhoto: rnd.chance(0.45),
+      hasPhoto: r.chance(0.45),
     }
     if (ownerId !== null) draft.owner_id = ownerId
     drafts.push(draft)
@@ -1373,29 +1458,29 @@ export function seedState(seed: number, opts: { testMode?: boolean } = {}): Stat
   }
 
   const slugs = new Set<string>()
-  const profiles: Profile[] = drafts.map((draft, i) => {
-    const id = i + 1
+  const toProfile = (draft: Draft, id: number, r: Random = rnd): Profile => {
     const baseSlug = slugify(draft.name) || `profile-${id}`
     let slug = baseSlug
     for (let n = 2; slugs.has(slug); n++) slug = `${baseSlug}-${n}`
     slugs.add(slug)
-    const reviews = rnd.chance(0.3) ? 0 : rnd.int(1, 60)
+    const reviews = r.chance(0.3) ? 0 : r.int(1, 60)
     const { hasPhoto, ...rest } = draft
     return {
       ...rest,
       id,
       slug,
-      listed: draft.status === 'approved' && !rnd.chance(0.02),
-      rating_avg: reviews ? Math.round((3 + rnd.next() * 2) * 10) / 10 : 0,
+      listed: draft.status === 'approved' && !r.chance(0.02),
+      rating_avg: reviews ? Math.round((3 + r.next() * 2) * 10) / 10 : 0,
       reviews_count: reviews,
-      views: rnd.int(0, 5000),
+      views: r.int(0, 5000),
       photo_url: hasPhoto
         ? draft.type === 'institution'
           ? `/storage/logos/${id}.png`
           : `/storage/avatars/${id}.png`
         : '',
     }
-  })
+  }
+  const profiles: Profile[] = drafts.map((draft, i) => toProfile(draft, i + 1))
   const ownProfile = profiles.find((p) => p.owner_id === 1)!
   ownProfile.listed = true
 
@@ -1410,9 +1495,25 @@ export function seedState(seed: number, opts: { testMode?: boolean } = {}): Stat
     listed.find((p) => p.phone_visibility === 'request')
   if (onRequest) phoneGrants.add(`1:${onRequest.id}`)
 
+  // More doctors, so a search for "doctor" in a big district finds a believable list (the
+  // capital more than one page of it). They come last, from a stream of their own, so every
+  // profile above keeps its id, slug and values.
+  const more = makeRandom(seed * 7919 + 101)
+  const doctor = professions.find((p) => p.slug === 'doctor')!
+  for (const [districtId, count] of EXTRA_DOCTORS) {
+    const district = g.district.get(districtId)!
+    for (let i = 0; i < count; i++) {
+      const draft = addPerson(doctor, placeIn(more, district, true), null, null, more)
+      draft.status = 'approved'
+      profiles.push(toProfile(draft, profiles.length + 1, more))
+    }
+  }
+
   const tokens = new Map<string, number>()
   if (opts.testMode) {
-    for (const user of users) tokens.set(TEST_TOKENS[user.key], user.id)
+    for (const user of users) {
+      if (user.key !== 'registered') tokens.set(TEST_TOKENS[user.key], user.id)
+    }
   }
 
   return {
@@ -1424,6 +1525,11 @@ export function seedState(seed: number, opts: { testMode?: boolean } = {}): Stat
     tokens,
     saves,
     phoneGrants,
+    follows: new Map(),
+    blocks: new Map(),
+    numberRequests: [],
+    conversations: [],
+    reports: [],
     sessions: new Map(),
     otpCode: String(rnd.int(100000, 999999)),
   }

@@ -1,16 +1,22 @@
-// Directory profiles: the save toggle and the number reveal.
-import type { FastifyInstance } from 'fastify'
+// Directory profiles: the profile page, its toggles (save, follow, block), the number reveal and
+// number requests, starting a conversation, and reports.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 import {
   type DevContext,
   fail,
+  invalid,
   notFound,
   requireActiveMember,
   tr,
   unauthenticated,
   viewerOf,
 } from '../context'
+import { blockedByOwner, hasBlocked, numberRequestOf, profilePageRecord } from '../records'
 import type { Profile, State, User } from '../seed'
+
+const REPORT_REASONS = new Set(['fake', 'wrong_info', 'spam', 'abuse', 'other'])
+const TEXT_MAX = 1000
 
 type SlugParams = { slug: string }
 
@@ -23,12 +29,221 @@ export function visibleProfile(state: State, slug: string, viewer: User | null):
   return null
 }
 
+const bodyOf = (request: FastifyRequest): Record<string, unknown> => {
+  const body = request.body
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {}
+}
+
+/** A text field of a JSON body: trimmed, "" when missing; null when it is not a text. */
+const textField = (body: Record<string, unknown>, key: string): string | null => {
+  const value = body[key]
+  if (value === undefined || value === null) return ''
+  return typeof value === 'string' ? value.trim() : null
+}
+
+function toggle(map: Map<number, Set<number>>, userId: number, profileId: number): boolean {
+  let ids = map.get(userId)
+  if (!ids) map.set(userId, (ids = new Set()))
+  if (ids.has(profileId)) {
+    ids.delete(profileId)
+    return false
+  }
+  ids.add(profileId)
+  return true
+}
+
 export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
-  app.post('/api/profiles/:slug/save', async (request, reply) => {
+  const profileNotFound = (request: FastifyRequest, reply: FastifyReply) =>
+    notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
+
+  /** The signed-in, active member and a profile they may see (or an answer already sent). */
+  const memberAndProfile = (request: FastifyRequest, reply: FastifyReply) => {
     const user = requireActiveMember(ctx, request, reply)
-    if (!user) return reply
+    if (!user) return null
     const profile = visibleProfile(ctx.state, (request.params as SlugParams).slug, user)
-    if (!profile) return notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
+    if (!profile) {
+      profileNotFound(request, reply)
+      return null
+    }
+    return { user, profile }
+  }
+
+  app.get('/api/profiles/:slug', async (request, reply) => {
+    const viewer = viewerOf(ctx, request)
+    const profile = visibleProfile(ctx.state, (request.params as SlugParams).slug, viewer)
+    if (!profile) return profileNotFound(request, reply)
+    if (!viewer || profile.owner_id !== viewer.id) profile.views++
+    return profilePageRecord(ctx.state, profile, viewer, request)
+  })
+
+  app.post('/api/profiles/:slug/follow', async (request, reply) => {
+    const found = memberAndProfile(request, reply)
+    if (!found) return reply
+    const { user, profile } = found
+    if (profile.owner_id === user.id) {
+      return fail(
+        reply,
+        422,
+        tr(request, 'You cannot follow your own profile.', 'নিজের প্রোফাইল ফলো করা যায় না।'),
+      )
+    }
+    const blocked = hasBlocked(ctx.state, user, profile) || blockedByOwner(ctx.state, user, profile)
+    if (blocked && !ctx.state.follows.get(user.id)?.has(profile.id)) {
+      return fail(
+        reply,
+        403,
+        tr(request, 'You cannot follow this profile.', 'এই প্রোফাইলটি ফলো করা যাবে না।'),
+      )
+    }
+    const following = toggle(ctx.state.follows, user.id, profile.id)
+    return {
+      message: following
+        ? tr(
+            request,
+            `You are now following ${profile.name}.`,
+            `আপনি এখন ${profile.name_bn || profile.name}-কে ফলো করছেন।`,
+          )
+        : tr(request, 'Unfollowed.', 'আনফলো করা হয়েছে।'),
+      following,
+    }
+  })
+
+  app.post('/api/profiles/:slug/block', async (request, reply) => {
+    const found = memberAndProfile(request, reply)
+    if (!found) return reply
+    const { user, profile } = found
+    if (profile.owner_id === user.id) {
+      return fail(reply, 422, tr(request, 'You cannot block yourself.', 'নিজেকে ব্লক করা যায় না।'))
+    }
+    const blocked = toggle(ctx.state.blocks, user.id, profile.id)
+    if (blocked) ctx.state.follows.get(user.id)?.delete(profile.id)
+    return {
+      message: blocked
+        ? tr(request, 'Blocked.', 'ব্লক করা হয়েছে।')
+        : tr(request, 'Unblocked.', 'আনব্লক করা হয়েছে।'),
+      blocked,
+    }
+  })
+
+  app.post('/api/profiles/:slug/request', async (request, reply) => {
+    const found = memberAndProfile(request, reply)
+    if (!found) return reply
+    const { user, profile } = found
+    const message = textField(bodyOf(request), 'message')
+    if (message === null || message.length > TEXT_MAX) {
+      return invalid(reply, { message: ['The message must be a text of at most 1000 characters.'] })
+    }
+    if (profile.phone_visibility !== 'request' || profile.owner_id === user.id) {
+      return fail(
+        reply,
+        422,
+        tr(request, 'This number is not shared on request.', 'এই নম্বরটি অনুরোধে দেখানো হয় না।'),
+      )
+    }
+    if (hasBlocked(ctx.state, user, profile) || blockedByOwner(ctx.state, user, profile)) {
+      return fail(
+        reply,
+        403,
+        tr(request, 'You cannot ask for this number.', 'এই নম্বরটি চাওয়া যাবে না।'),
+      )
+    }
+    if (ctx.state.phoneGrants.has(`${user.id}:${profile.id}`)) {
+      return {
+        message: tr(
+          request,
+          'The owner already shares this number with you.',
+          'মালিক ইতিমধ্যে আপনাকে নম্বরটি দেখিয়েছেন।',
+        ),
+      }
+    }
+    if (numberRequestOf(ctx.state, user, profile)?.status === 'pending') {
+      return fail(
+        reply,
+        422,
+        tr(request, 'Your request is waiting for an answer.', 'আপনার অনুরোধটি উত্তরের অপেক্ষায় আছে।'),
+      )
+    }
+    ctx.state.numberRequests.push({
+      id: ctx.state.numberRequests.length + 1,
+      requester_id: user.id,
+      profile_id: profile.id,
+      status: 'pending',
+      message,
+      created_at: Date.now(),
+    })
+    return {
+      message: tr(
+        request,
+        'Request sent. You will be notified when the owner answers.',
+        'অনুরোধ পাঠানো হয়েছে। মালিক উত্তর দিলে আপনাকে জানানো হবে।',
+      ),
+    }
+  })
+
+  app.post('/api/profiles/:slug/message', async (request, reply) => {
+    const found = memberAndProfile(request, reply)
+    if (!found) return reply
+    const { user, profile } = found
+    if (profile.owner_id === user.id) {
+      return fail(reply, 422, tr(request, 'This is your own profile.', 'এটি আপনার নিজের প্রোফাইল।'))
+    }
+    if (hasBlocked(ctx.state, user, profile) || blockedByOwner(ctx.state, user, profile)) {
+      return fail(
+        reply,
+        403,
+        tr(request, 'You cannot message this profile.', 'এই প্রোফাইলে বার্তা পাঠানো যাবে না।'),
+      )
+    }
+    let conversation = ctx.state.conversations.find(
+      (c) => c.member_id === user.id && c.profile_id === profile.id,
+    )
+    if (!conversation) {
+      conversation = {
+        id: ctx.state.conversations.length + 1,
+        member_id: user.id,
+        profile_id: profile.id,
+      }
+      ctx.state.conversations.push(conversation)
+    }
+    return { conversation_id: conversation.id }
+  })
+
+  app.post('/api/profiles/:slug/report', async (request, reply) => {
+    const viewer = viewerOf(ctx, request)
+    const profile = visibleProfile(ctx.state, (request.params as SlugParams).slug, viewer)
+    if (!profile) return profileNotFound(request, reply)
+    const body = bodyOf(request)
+    const reason = textField(body, 'reason')
+    const details = textField(body, 'details')
+    if (reason === null || !REPORT_REASONS.has(reason)) {
+      return invalid(reply, { reason: ['Choose a reason.'] })
+    }
+    if (details === null || details.length > TEXT_MAX) {
+      return invalid(reply, { details: ['The details must be a text of at most 1000 characters.'] })
+    }
+    const name = viewer ? null : textField(body, 'reporter_name')
+    const phone = viewer ? null : textField(body, 'reporter_phone')
+    if (!viewer && (name === null || phone === null)) {
+      return invalid(reply, { reporter_name: ['Name and number must be texts.'] })
+    }
+    ctx.state.reports.push({
+      id: ctx.state.reports.length + 1,
+      profile_id: profile.id,
+      reporter_id: viewer?.id ?? null,
+      reason,
+      details,
+      reporter_name: name,
+      reporter_phone: phone,
+    })
+    return { message: tr(request, 'Thank you. We will look into it.', 'ধন্যবাদ। আমরা বিষয়টি দেখব।') }
+  })
+
+  app.post('/api/profiles/:slug/save', async (request, reply) => {
+    const found = memberAndProfile(request, reply)
+    if (!found) return reply
+    const { user, profile } = found
     let saved = ctx.state.saves.get(user.id)
     if (!saved) ctx.state.saves.set(user.id, (saved = new Set()))
     if (saved.has(profile.id)) {
@@ -50,6 +265,13 @@ export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
     const profile = visibleProfile(ctx.state, (request.params as SlugParams).slug, viewer)
     if (!profile) return notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
     const privileged = viewer !== null && (viewer.is_admin || profile.owner_id === viewer.id)
+    if (
+      viewer &&
+      !privileged &&
+      (hasBlocked(ctx.state, viewer, profile) || blockedByOwner(ctx.state, viewer, profile))
+    ) {
+      return fail(reply, 403, tr(request, 'This number is private.', 'এই নম্বরটি গোপন রাখা হয়েছে।'))
+    }
     if (profile.phone_visibility !== 'public' && !privileged) {
       if (profile.phone_visibility === 'hidden') {
         return fail(

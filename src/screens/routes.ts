@@ -32,7 +32,11 @@ export type SharedPages = {
   Chat: { conversationId: number }
   /** A new profile of `type`, or the member's profile `id` to edit. */
   ProfileForm: { id?: number; type?: string } | undefined
-  Location: { slug: string }
+  /**
+   * Where profile `slug` is. `canCall` enables its call button, which closes the page with the
+   * result "call" so that the profile page runs its call action.
+   */
+  Location: { slug: string; canCall?: boolean }
 }
 
 export type HomeStackParams = SharedPages & { Home: undefined }

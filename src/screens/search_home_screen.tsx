@@ -1,10 +1,72 @@
-// The Search tab's first page (recent, popular and spoken searches come with the directory
-// screens). `voice` is true when the home screen's microphone opened it.
-import type { ReactElement } from 'react'
-import { StyleSheet, View } from 'react-native'
-import { Appbar } from 'react-native-paper'
+// The Search tab's first page: a typed or spoken query, narrowed by area and scope, with a live
+// count of matches on the search button, the member's recent searches and the popular ones.
+// `voice` is true when the home screen's microphone opened it: it then starts listening at once.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { type ReactElement, useEffect, useRef, useState } from 'react'
+import { ScrollView, StyleSheet, View } from 'react-native'
+import { Button, Chip, TextInput } from 'react-native-paper'
 
-import { tr } from '../core/l10n'
+import { Api } from '../core/api'
+import { AppState, useAppState } from '../core/app_state'
+import { L10n, num2, tr } from '../core/l10n'
+import { BRAND_GREEN, filledButton, useAppTheme } from '../core/theme'
+import * as prefs from '../platform/prefs'
+import * as speech from '../platform/speech'
+import { TopBar } from '../widgets/app_bar'
+import { Area, AreaFilter } from '../widgets/area_filter'
+import {
+  type IconName,
+  SectionTitle,
+  push,
+  showSnack,
+  useMountedRef,
+  useScreenContext,
+} from '../widgets/common'
+
+export const RECENT_KEY = 'recent_searches'
+const RECENT_MAX = 10
+const COUNT_WAIT_MS = 400
+
+// Searched and shown in the current language, so a Bengali member searches the Bengali word.
+export const POPULAR_SEARCHES = [
+  'Doctor',
+  'Teacher',
+  'Lawyer',
+  'Electrician',
+  'Plumber',
+  'Driver',
+  'Hospital',
+  'Pharmacy',
+  'School',
+  'College',
+] as const
+
+type Scope = 'all' | 'verified' | 'near'
+
+/**
+ * The recent list after searching `query`: the query first, then the older entries that differ
+ * from it beyond letter case, at most ten.
+ */
+export function rememberedList(old: readonly string[], query: string): string[] {
+  if (query === '') return [...old]
+  const lower = query.toLowerCase()
+  return [query, ...old.filter((e) => e.toLowerCase() !== lower)].slice(0, RECENT_MAX)
+}
+
+/** The directory's query keys for the form's text, area and scope. */
+export function searchFilters(text: string, area: Area, scope: Scope): Record<string, unknown> {
+  const filters: Record<string, unknown> = {}
+  const q = text.trim()
+  if (q !== '') filters['q'] = q
+  Object.assign(filters, area.filters)
+  if (scope === 'verified') filters['verified'] = true
+  // A district chosen in the boxes wins over the home district.
+  if (scope === 'near' && !area.district) {
+    const home = AppState.instance.myDistrictId
+    if (home != null) filters['district'] = home
+  }
+  return filters
+}
 
 export function SearchHomeScreen({
   navigation,
@@ -14,14 +76,349 @@ export function SearchHomeScreen({
   route?: { params?: { voice?: boolean } }
 }): ReactElement {
   const voice = route?.params?.voice === true
+  const ctx = useScreenContext()
+  const mounted = useMountedRef()
+  const theme = useAppTheme()
+  // Watched so that the page follows the app state (the home district is read when needed).
+  useAppState((s) => s.myDistrictId)
+
+  const [query, setQueryState] = useState('')
+  const [area, setAreaState] = useState<Area>(Area.empty)
+  const [scope, setScopeState] = useState<Scope>('all')
+  const [count, setCount] = useState<number | null>(null)
+  const [recent, setRecentState] = useState<string[]>([])
+  const [listening, setListeningState] = useState(false)
+
+  // Mirrors for timers, speech callbacks and the keyboard's search action.
+  const queryRef = useRef('')
+  const areaRef = useRef<Area>(Area.empty)
+  const scopeRef = useRef<Scope>('all')
+  const recentRef = useRef<string[]>([])
+  const listeningRef = useRef(false)
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null)
+  // Only the newest count request may write the count.
+  const countSeq = useRef(0)
+  // Set once the recent list was changed here, so a late first read cannot undo the change.
+  const recentTouched = useRef(false)
+
+  const setQuery = (text: string) => {
+    queryRef.current = text
+    setQueryState(text)
+  }
+  const setRecent = (list: string[]) => {
+    recentTouched.current = true
+    recentRef.current = list
+    setRecentState(list)
+  }
+  const setListening = (value: boolean) => {
+    listeningRef.current = value
+    setListeningState(value)
+  }
+
+  const _filters = () => searchFilters(queryRef.current, areaRef.current, scopeRef.current)
+
+  const _refreshCount = () => {
+    if (debounce.current !== null) clearTimeout(debounce.current)
+    debounce.current = setTimeout(() => {
+      debounce.current = null
+      const mine = ++countSeq.current
+      Api.instance
+        .paged('/directory', { ..._filters(), page: 1 })
+        .then((page) => {
+          if (mounted.current && mine === countSeq.current) setCount(page.total)
+        })
+        .catch(() => {
+          if (mounted.current && mine === countSeq.current) setCount(null)
+        })
+    }, COUNT_WAIT_MS)
+  }
+
+  const _remember = async (q: string) => {
+    if (q === '') return
+    const next = rememberedList(recentRef.current, q)
+    if (mounted.current) setRecent(next)
+    try {
+      await prefs.setString(RECENT_KEY, JSON.stringify(next))
+    } catch {
+      // Not stored: the list lasts until the page closes.
+    }
+  }
+
+  const _loadRecent = async () => {
+    try {
+      const raw = await prefs.getString(RECENT_KEY)
+      const parsed: unknown = raw === null ? [] : JSON.parse(raw)
+      const list = Array.isArray(parsed) ? parsed.filter((e) => typeof e === 'string') : []
+      if (mounted.current && !recentTouched.current) {
+        recentRef.current = list
+        setRecentState(list)
+      }
+    } catch {
+      // Unreadable: no recent searches.
+    }
+  }
+
+  const _clearRecent = () => {
+    setRecent([])
+    prefs.remove(RECENT_KEY).catch(() => {})
+  }
+
+  const _go = (word?: string) => {
+    if (word !== undefined) setQuery(word)
+    const q = queryRef.current.trim()
+    void _remember(q)
+    const title = q !== '' ? q : (areaRef.current.label ?? tr('All contacts'))
+    push(ctx.nav, 'Search', { filters: _filters(), title }).catch(() => {})
+  }
+
+  const _voice = async () => {
+    if (listeningRef.current) {
+      await speech.stopListening()
+      if (mounted.current) setListening(false)
+      return
+    }
+    const available = await speech.speechAvailable().catch(() => false)
+    if (!mounted.current) return
+    if (!available) {
+      showSnack(tr('Voice search is not available on this phone.'), { error: true })
+      return
+    }
+    setListening(true)
+    speech.startListening(L10n.lang === 'bn' ? 'bn-BD' : 'en-US', {
+      onResult: (words, isFinal) => {
+        if (!mounted.current) return
+        setQuery(words)
+        if (!isFinal) return
+        _refreshCount()
+        if (queryRef.current.trim() !== '') _go()
+      },
+      onEnd: () => {
+        if (mounted.current) setListening(false)
+      },
+      onError: () => {
+        if (mounted.current) setListening(false)
+      },
+    })
+  }
+
+  // The effects below run once; the steps of the first render read only refs and stable
+  // setters, so they stay valid for the page's life.
+  const latest = useRef({ _refreshCount, _loadRecent, _voice })
+  const voiceStarted = useRef(false)
+
+  useEffect(() => {
+    void latest.current._loadRecent()
+    latest.current._refreshCount()
+    return () => {
+      if (debounce.current !== null) clearTimeout(debounce.current)
+      debounce.current = null
+      if (listeningRef.current) speech.cancelListening()
+    }
+  }, [])
+
+  useEffect(() => {
+    if (!voice || voiceStarted.current) return
+    voiceStarted.current = true
+    void latest.current._voice()
+  }, [voice])
+
+  const _onText = (text: string) => {
+    setQuery(text)
+    _refreshCount()
+  }
+
+  const _onArea = (next: Area) => {
+    areaRef.current = next
+    setAreaState(next)
+    _refreshCount()
+  }
+
+  const _onScope = (key: Scope) => {
+    if (key === 'near' && AppState.instance.myDistrictId == null && !areaRef.current.district) {
+      showSnack(tr('Set your area on the home screen first, or choose a district above.'))
+    }
+    scopeRef.current = key
+    setScopeState(key)
+    _refreshCount()
+  }
+
+  const scopes: [Scope, string][] = [
+    ['all', tr('All')],
+    ['verified', tr('Verified')],
+    ['near', tr('Nearby')],
+  ]
+
   return (
-    <View style={styles.page} testID="search_home_screen">
-      <Appbar.Header>
-        {voice ? <Appbar.BackAction onPress={() => navigation?.goBack()} /> : null}
-        <Appbar.Content title={tr('Search')} />
-      </Appbar.Header>
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID="search_home_screen"
+    >
+      <TopBar
+        title={tr('Search')}
+        onBack={voice ? () => navigation?.goBack() : undefined}
+        testID="search_home_screen.bar"
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TextInput
+          mode="outlined"
+          value={query}
+          onChangeText={_onText}
+          placeholder={
+            listening ? tr('Listening… speak now') : tr('Name, profession, area or mobile number')
+          }
+          returnKeyType="search"
+          onSubmitEditing={() => _go()}
+          left={<TextInput.Icon icon={SEARCH_ICON} forceTextInputFocus={false} />}
+          right={
+            query !== '' ? (
+              <TextInput.Icon
+                icon={CLOSE_ICON}
+                forceTextInputFocus={false}
+                onPress={() => {
+                  setQuery('')
+                  _refreshCount()
+                }}
+                testID="search_home_screen.clear"
+              />
+            ) : (
+              <TextInput.Icon
+                icon={listening ? STOP_ICON : MIC_ICON}
+                color={listening ? theme.colors.error : BRAND_GREEN}
+                forceTextInputFocus={false}
+                onPress={() => void _voice()}
+                accessibilityLabel={tr('Voice search')}
+                testID="search_home_screen.mic"
+              />
+            )
+          }
+          testID="search_home_screen.query"
+        />
+
+        <View style={styles.gap}>
+          <AreaFilter value={area} onChanged={_onArea} />
+        </View>
+
+        <View style={[styles.wrap, styles.gap]}>
+          {scopes.map(([key, label]) => {
+            const selected = scope === key
+            return (
+              <Chip
+                key={key}
+                selected={selected}
+                showSelectedCheck={false}
+                onPress={() => _onScope(key)}
+                style={{
+                  backgroundColor: selected ? theme.colors.chipSelected : theme.colors.chip,
+                }}
+                textStyle={
+                  selected
+                    ? [styles.chipSelected, { color: theme.colors.chipSelectedLabel }]
+                    : { color: theme.colors.chipLabel }
+                }
+                testID={'search_home_screen.scope.' + key}
+              >
+                {label}
+              </Chip>
+            )
+          })}
+        </View>
+
+        <Button
+          mode="contained"
+          onPress={() => _go()}
+          style={[filledButton.style, styles.gap]}
+          contentStyle={styles.searchButton}
+          labelStyle={[filledButton.labelStyle, styles.bold]}
+          testID="search_home_screen.search"
+        >
+          {count === null ? tr('Search') : tr('Search (:n)', { n: num2(count) })}
+        </Button>
+
+        {recent.length > 0 ? (
+          <View testID="search_home_screen.recent">
+            <SectionTitle
+              title={tr('Recent searches')}
+              action={tr('Clear')}
+              onAction={_clearRecent}
+            />
+            <View style={styles.wrap}>
+              {recent.map((entry, i) => (
+                <ActionChip
+                  key={entry + ':' + i}
+                  text={entry}
+                  icon="history"
+                  onPress={() => _go(entry)}
+                  testID={'search_home_screen.recent.' + i}
+                />
+              ))}
+            </View>
+          </View>
+        ) : null}
+
+        <SectionTitle title={tr('Popular searches')} />
+        <View style={styles.wrap}>
+          {POPULAR_SEARCHES.map((word) => {
+            const text = tr(word)
+            return (
+              <ActionChip
+                key={word}
+                text={text}
+                icon="trending-up"
+                onPress={() => _go(text)}
+                testID={'search_home_screen.popular.' + word.toLowerCase()}
+              />
+            )
+          })}
+        </View>
+      </ScrollView>
     </View>
   )
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } })
+function ActionChip({
+  text,
+  icon: name,
+  onPress,
+  testID,
+}: {
+  text: string
+  icon: IconName
+  onPress: () => void
+  testID: string
+}): ReactElement {
+  return (
+    <Chip
+      mode="outlined"
+      compact
+      icon={() => <MaterialIcons name={name} size={16} color={BRAND_GREEN} />}
+      onPress={onPress}
+      textStyle={styles.chipText}
+      testID={testID}
+    >
+      {text}
+    </Chip>
+  )
+}
+
+function icon(name: IconName) {
+  function SearchFieldIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />
+  }
+  return SearchFieldIcon
+}
+
+const SEARCH_ICON = icon('search')
+const CLOSE_ICON = icon('close')
+const MIC_ICON = icon('mic')
+const STOP_ICON = icon('stop-circle')
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  gap: { marginTop: 14 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chipSelected: { fontWeight: '700' },
+  chipText: { fontSize: 13 },
+  searchButton: { height: 56 },
+  bold: { fontWeight: '700' },
+})

@@ -445,6 +445,8 @@ export type {
   ScreenContext,
   SnackOptions,
 } from './helpers'
+export { openLink, openOwnerLink } from './open_link'
+export type { OwnerLinkOptions } from './open_link'
 export { Loader, PagedList } from './paged_list'
 export type { LoaderProps, PagedListHandle, PagedListProps } from './paged_list'
 export { ProfileTile, telLink } from './profile_tile'

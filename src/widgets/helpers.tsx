@@ -239,6 +239,17 @@ export function enqueueSnack(text: string, opts: SnackOptions = {}): void {
   host?.show(text, opts.error === true, true)
 }
 
+/**
+ * Shows a sheet or dialog drawn by `render` on the host and answers the value it is closed with;
+ * undefined when it is dismissed without one (or when no host is mounted).
+ */
+export function openSheet<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  if (!host) return Promise.resolve(undefined)
+  return host.open<T | undefined>(render)
+}
+
 export interface ConfirmOptions {
   body?: string
   danger?: boolean

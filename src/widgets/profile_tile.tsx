@@ -9,9 +9,9 @@ import { JsonX, type Json } from '../core/json'
 import { L10n, localName, num2, tr } from '../core/l10n'
 import { asText } from '../core/text'
 import { BRAND_GREEN, cardStyle, useAppTheme } from '../core/theme'
-import { openUrl } from '../platform/links'
 import { AppColors, Avatar, VerifiedBadge } from './common'
-import { openProfile, requireLogin, runApi, showSnack, useScreenContext } from './helpers'
+import { openProfile, requireLogin, runApi, useScreenContext } from './helpers'
+import { openLink } from './open_link'
 
 const GREY = '#9CA3AF'
 
@@ -97,16 +97,11 @@ export function ProfileTile({
       if (!ctx.isMounted()) return
       const link = isMap(answer) ? telLink(asText(answer.phone)) : null
       if (link !== null) {
-        await _dial(link)
+        await openLink(ctx, link)
         return
       }
     }
     openProfile(ctx.nav, slug)
-  }
-
-  const _dial = async (link: string) => {
-    const opened = await openUrl(link)
-    if (!opened && ctx.isMounted()) showSnack(tr('Could not open :x', { x: link }), { error: true })
   }
 
   const _tap = () => {

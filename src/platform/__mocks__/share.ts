@@ -1,0 +1,1 @@
+export const shareText = jest.fn(async (_text: string, _subject: string) => {})

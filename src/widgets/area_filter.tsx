@@ -1,0 +1,219 @@
+// The row of Division, District and Upazila boxes that narrows a directory search to an area.
+// Each box opens the pick sheet with the places under the level above; the choice travels as
+// an `Area`, which owners turn into search keys and a short place name.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { type ReactElement, useRef } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { Api, ApiException, apiPath } from '../core/api'
+import { type Json, asMapList } from '../core/json'
+import { localName, tr } from '../core/l10n'
+import { asText } from '../core/text'
+import { BRAND_GREEN } from '../core/theme'
+import { showSnack, useMountedRef } from './helpers'
+import { pickOne } from './pickers'
+
+/** A chosen division, district and upazila; all empty stands for any place. */
+export class Area {
+  static readonly empty = new Area()
+
+  constructor(
+    readonly division: Json | null = null,
+    readonly district: Json | null = null,
+    readonly upazila: Json | null = null,
+  ) {}
+
+  /** The directory's query keys for the chosen levels; a level not chosen has no key. */
+  get filters(): Record<string, unknown> {
+    const out: Record<string, unknown> = {}
+    if (this.division) out['division'] = this.division['id']
+    if (this.district) out['district'] = this.district['id']
+    if (this.upazila) out['upazila'] = this.upazila['id']
+    return out
+  }
+
+  /** The local name of the deepest chosen level; null when none is chosen. */
+  get label(): string | null {
+    const deepest = this.upazila ?? this.district ?? this.division
+    return deepest ? localName(deepest) : null
+  }
+}
+
+// Place lists by request path, shared by every area filter for the life of the process.
+const _cache = new Map<string, Json[]>()
+
+/** Test-only: forget the place lists. */
+export function __resetAreaCache(): void {
+  _cache.clear()
+}
+
+async function _fetch(path: string): Promise<Json[]> {
+  const cached = _cache.get(path)
+  if (cached) return cached
+  const list = asMapList(await Api.instance.get(path))
+  _cache.set(path, list)
+  return list
+}
+
+export interface AreaFilterProps {
+  value: Area
+  onChanged: (area: Area) => void
+  /** Less room above and below the text of each box. */
+  dense?: boolean
+}
+
+const BORDER = '#DDE5E1'
+const TEXT = '#374151'
+const PALE = '#B0B8B4'
+
+export function AreaFilter({ value, onChanged, dense = false }: AreaFilterProps): ReactElement {
+  const mounted = useMountedRef()
+  // Only the latest tap may open a sheet: a slow list for a box tapped earlier would otherwise
+  // open over a newer choice and save a district under a division no longer chosen.
+  const lastTap = useRef(0)
+
+  const _pick = async (
+    title: string,
+    path: string,
+    current: Json | null,
+    build: (place: Json) => Area,
+  ) => {
+    const tap = ++lastTap.current
+    let list: Json[]
+    try {
+      list = await _fetch(path)
+    } catch (e) {
+      if (e instanceof ApiException && mounted.current && tap === lastTap.current) {
+        showSnack(e.message, { error: true })
+      }
+      return
+    }
+    if (!mounted.current || tap !== lastTap.current) return
+    const place = await pickOne(list, title, { selectedId: current?.['id'] })
+    if (place !== undefined && mounted.current) onChanged(build(place))
+  }
+
+  const { division, district, upazila } = value
+  return (
+    <View style={styles.row}>
+      <Box
+        label={tr('Division')}
+        place={division}
+        dense={dense}
+        onTap={() =>
+          void _pick(
+            tr('Choose division'),
+            '/locations/countries/1/divisions',
+            division,
+            (d) => new Area(d),
+          )
+        }
+        onClear={() => onChanged(Area.empty)}
+        testID="area_filter.division"
+      />
+      <Box
+        label={tr('District')}
+        place={district}
+        dense={dense}
+        onTap={
+          division
+            ? () =>
+                void _pick(
+                  tr('Choose your district'),
+                  apiPath('locations', 'divisions', asText(division['id']), 'districts'),
+                  district,
+                  (d) => new Area(division, d),
+                )
+            : null
+        }
+        onClear={() => onChanged(new Area(division))}
+        testID="area_filter.district"
+      />
+      <Box
+        label={tr('Upazila')}
+        place={upazila}
+        dense={dense}
+        onTap={
+          district
+            ? () =>
+                void _pick(
+                  tr('Choose upazila'),
+                  apiPath('locations', 'districts', asText(district['id']), 'upazilas'),
+                  upazila,
+                  (u) => new Area(division, district, u),
+                )
+            : null
+        }
+        onClear={() => onChanged(new Area(division, district))}
+        testID="area_filter.upazila"
+      />
+    </View>
+  )
+}
+
+function Box({
+  label,
+  place,
+  dense,
+  onTap,
+  onClear,
+  testID,
+}: {
+  label: string
+  place: Json | null
+  dense: boolean
+  onTap: (() => void) | null
+  onClear: () => void
+  testID: string
+}): ReactElement {
+  const tappable = onTap !== null
+  const muted = tappable ? TEXT : PALE
+  return (
+    <Pressable
+      onPress={onTap ?? undefined}
+      disabled={!tappable}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !tappable }}
+      style={[
+        styles.box,
+        dense ? styles.dense : styles.normal,
+        { borderColor: place ? BRAND_GREEN : BORDER },
+      ]}
+      testID={testID}
+    >
+      <Text
+        numberOfLines={1}
+        style={[styles.text, place ? styles.chosen : [styles.label, { color: muted }]]}
+        testID={testID + '.text'}
+      >
+        {place ? localName(place) : label}
+      </Text>
+      {place ? (
+        <Pressable onPress={onClear} hitSlop={8} testID={testID + '.clear'}>
+          <MaterialIcons name="close" size={17} color={BRAND_GREEN} />
+        </Pressable>
+      ) : (
+        <MaterialIcons name="keyboard-arrow-down" size={20} color={muted} />
+      )}
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingLeft: 10,
+    paddingRight: 4,
+  },
+  normal: { paddingVertical: 11 },
+  dense: { paddingVertical: 8 },
+  text: { flex: 1, fontSize: 13 },
+  chosen: { color: BRAND_GREEN, fontWeight: '600' },
+  label: { fontWeight: '500' },
+})

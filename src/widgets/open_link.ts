@@ -1,0 +1,56 @@
+// Handing a link to another application of the phone (dialler, messages, mail, browser, maps).
+// When nothing takes it, a red snack bar says so, as long as the screen is still open.
+import { tr } from '../core/l10n'
+import { openUrl } from '../platform/links'
+import { type ScreenContext, showSnack } from './helpers'
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i
+
+/** The link's scheme in lower case ("https", "tel", ...); null when it names none. */
+export function schemeOf(link: string): string | null {
+  const m = SCHEME.exec(link.trim())
+  return m ? m[1].toLowerCase() : null
+}
+
+// A text that cannot be read as an address: a broken percent escape, or a control character.
+function parses(link: string): boolean {
+  try {
+    decodeURI(link)
+  } catch {
+    return false
+  }
+  return !/[\u0000-\u001f\u007f]/.test(link)
+}
+
+async function launch(ctx: Pick<ScreenContext, 'isMounted'>, link: string, ok: boolean) {
+  const opened = ok && parses(link) ? await openUrl(link) : false
+  if (!opened && ctx.isMounted()) showSnack(tr('Could not open :x', { x: link }), { error: true })
+}
+
+/**
+ * Opens a link the app built itself ("tel:", "sms:", "mailto:", click-to-chat, the service's own
+ * pages) in another application; "Could not open …" when nothing opens it.
+ */
+export function openLink(ctx: Pick<ScreenContext, 'isMounted'>, link: string): Promise<void> {
+  return launch(ctx, link, true)
+}
+
+export interface OwnerLinkOptions {
+  /** A map link: "geo:" positions are allowed too. */
+  map?: boolean
+}
+
+/**
+ * Opens a link that a profile's owner typed in (website, social page, map). Only web addresses
+ * (and for a map also "geo:") are handed on: any other scheme could make another app act on
+ * the member's behalf, or run script in the browser build.
+ */
+export function openOwnerLink(
+  ctx: Pick<ScreenContext, 'isMounted'>,
+  link: string,
+  opts: OwnerLinkOptions = {},
+): Promise<void> {
+  const scheme = schemeOf(link)
+  const allowed = scheme === 'http' || scheme === 'https' || (opts.map === true && scheme === 'geo')
+  return launch(ctx, link, allowed)
+}

@@ -1,0 +1,294 @@
+// Choosing one item out of a list of records: `pickOne`, a bottom sheet with a search box for
+// longer lists, and `PickerField`, a read-only form field that opens it. Items are JSON maps
+// identified by their "id" or, lacking one, by their "value"; identities compare as text, so
+// the number 5 and the text "5" are the same item.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { type ReactElement, useState } from 'react'
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native'
+import { HelperText, Modal, TextInput } from 'react-native-paper'
+
+import type { Json } from '../core/json'
+import { localName, tr } from '../core/l10n'
+import { asText } from '../core/text'
+import { useAppTheme } from '../core/theme'
+import type { IconName } from './common'
+import { openSheet } from './helpers'
+
+export type ItemLabel = (item: Json) => string
+
+/** Lists longer than this get a search box. */
+const SEARCH_FROM = 9
+
+/** An item's identity: its "id", else its "value"; null when it has neither. */
+export function identityOf(item: Json): unknown {
+  return item['id'] != null ? item['id'] : (item['value'] ?? null)
+}
+
+/** Whether two identities are the same when written as text; nothing matches nothing. */
+export function sameIdentity(a: unknown, b: unknown): boolean {
+  if (a == null || b == null) return false
+  return asText(a) === asText(b)
+}
+
+/**
+ * The items the sheet lists for a query (already trimmed): all of them for an empty query,
+ * otherwise those whose display text or English name contains it in any letter case, or whose
+ * Bengali name contains it as typed.
+ */
+export function filterItems(items: readonly Json[], query: string, label: ItemLabel): Json[] {
+  if (query === '') return [...items]
+  const q = query.toLowerCase()
+  return items.filter(
+    (item) =>
+      label(item).toLowerCase().includes(q) ||
+      asText(item['name']).toLowerCase().includes(q) ||
+      asText(item['bn_name']).includes(query),
+  )
+}
+
+export interface PickOneOptions {
+  /** The display text of an item; `localName` when missing. */
+  label?: ItemLabel
+  /** The identity of the item to mark as chosen. */
+  selectedId?: unknown
+}
+
+/**
+ * Opens the pick sheet over most of the screen and answers the item tapped, or undefined when
+ * the sheet was dismissed.
+ */
+export function pickOne(
+  items: readonly Json[],
+  title: string,
+  opts: PickOneOptions = {},
+): Promise<Json | undefined> {
+  const label = opts.label ?? localName
+  return openSheet<Json>((close) => (
+    <PickSheet
+      title={title}
+      items={items}
+      label={label}
+      selectedId={opts.selectedId}
+      close={close}
+    />
+  ))
+}
+
+function PickSheet({
+  title,
+  items,
+  label,
+  selectedId,
+  close,
+}: {
+  title: string
+  items: readonly Json[]
+  label: ItemLabel
+  selectedId: unknown
+  close: (item?: Json) => void
+}): ReactElement {
+  const theme = useAppTheme()
+  const { height } = useWindowDimensions()
+  const [query, setQuery] = useState('')
+  const rows = filterItems(items, query, label)
+  return (
+    <Modal
+      visible
+      onDismiss={() => close()}
+      style={styles.modal}
+      contentContainerStyle={[
+        styles.sheet,
+        { height: height * 0.8, backgroundColor: theme.colors.surface },
+      ]}
+      testID="pickers.sheet"
+    >
+      <Text style={[styles.title, { color: theme.colors.onSurface }]} testID="pickers.title">
+        {title}
+      </Text>
+      {items.length >= SEARCH_FROM ? (
+        <TextInput
+          mode="outlined"
+          dense
+          placeholder={tr('Search')}
+          onChangeText={(text) => setQuery(text.trim())}
+          left={<TextInput.Icon icon={SEARCH_ICON} />}
+          style={styles.search}
+          testID="pickers.search"
+        />
+      ) : null}
+      {rows.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={{ color: theme.colors.muted }} testID="pickers.no_results">
+            {tr('No results')}
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(item, index) => asText(identityOf(item)) + ':' + index}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <Pressable
+              onPress={() => close(item)}
+              style={styles.row}
+              testID={'pickers.item.' + asText(identityOf(item))}
+            >
+              <Text style={[styles.rowText, { color: theme.colors.onSurface }]}>{label(item)}</Text>
+              {sameIdentity(identityOf(item), selectedId) ? (
+                <MaterialIcons
+                  name="check"
+                  size={22}
+                  color={theme.colors.primary}
+                  testID="pickers.selected"
+                />
+              ) : null}
+            </Pressable>
+          )}
+        />
+      )}
+    </Modal>
+  )
+}
+
+export interface PickerFieldProps {
+  /** The field's label, also the title of the pick sheet. */
+  label: string
+  items: readonly Json[]
+  /** The identity of the chosen item. */
+  value: unknown
+  /** The tapped item, or undefined when the field is cleared. */
+  onChanged: (item: Json | undefined) => void
+  itemLabel?: ItemLabel
+  errorText?: string | null
+  enabled?: boolean
+  loading?: boolean
+  icon?: IconName
+  testID?: string
+}
+
+/** The item whose identity equals `value` as text; the last one when several do. */
+export function chosenItem(items: readonly Json[], value: unknown): Json | null {
+  let found: Json | null = null
+  for (const item of items) if (sameIdentity(identityOf(item), value)) found = item
+  return found
+}
+
+/** A read-only field showing the chosen item; a tap opens the pick sheet. */
+export function PickerField({
+  label,
+  items,
+  value,
+  onChanged,
+  itemLabel,
+  errorText,
+  enabled = true,
+  loading = false,
+  icon,
+  testID = 'pickers.field',
+}: PickerFieldProps): ReactElement {
+  const theme = useAppTheme()
+  const show = itemLabel ?? localName
+  const chosen = chosenItem(items, value)
+  const tappable = enabled && !loading && items.length > 0
+  const clearable = !loading && chosen !== null && enabled
+
+  const _open = async () => {
+    const item = await pickOne(items, label, { label: show, selectedId: value })
+    if (item !== undefined) onChanged(item)
+  }
+
+  let trailing
+  if (loading) {
+    trailing = () => <ActivityIndicator size={18} color={theme.colors.primary} />
+  } else if (clearable) {
+    trailing = CLOSE_ICON
+  } else {
+    trailing = ARROW_ICON
+  }
+
+  const hasError = errorText != null && errorText !== ''
+  return (
+    <View>
+      <View>
+        <Pressable
+          onPress={tappable ? () => void _open() : undefined}
+          disabled={!tappable}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !tappable }}
+          testID={testID}
+        >
+          <View pointerEvents="none">
+            <TextInput
+              mode="outlined"
+              label={label}
+              value={chosen ? show(chosen) : ''}
+              editable={false}
+              disabled={!tappable}
+              error={hasError}
+              numberOfLines={1}
+              left={icon ? <TextInput.Icon icon={iconOf(icon)} /> : undefined}
+              right={<TextInput.Icon icon={trailing} />}
+              testID={testID + '.text'}
+            />
+          </View>
+        </Pressable>
+        {clearable ? (
+          <Pressable
+            onPress={() => onChanged(undefined)}
+            style={styles.clear}
+            accessibilityRole="button"
+            testID={testID + '.clear'}
+          />
+        ) : null}
+      </View>
+      {hasError ? (
+        <HelperText type="error" visible testID={testID + '.error'}>
+          {errorText}
+        </HelperText>
+      ) : null}
+    </View>
+  )
+}
+
+function iconOf(name: IconName) {
+  function PickerIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />
+  }
+  return PickerIcon
+}
+
+const SEARCH_ICON = iconOf('search')
+const CLOSE_ICON = iconOf('close')
+const ARROW_ICON = iconOf('arrow-drop-down')
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end' },
+  sheet: {
+    marginTop: 'auto',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 16,
+    paddingHorizontal: 16,
+  },
+  title: { fontSize: 17, fontWeight: '700', marginBottom: 10 },
+  search: { marginBottom: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+  },
+  rowText: { flex: 1, fontSize: 15 },
+  // Over the trailing icon of the outlined field (which sits 6 below the top for its label).
+  clear: { position: 'absolute', right: 0, top: 6, bottom: 0, width: 52 },
+})
