@@ -9,8 +9,20 @@ import { normalisePhone } from './auth'
 
 const fold = (text: string) => text.normalize('NFC').toLowerCase()
 
+function professionOf(state: State, profile: Profile) {
+  return state.professions.find((p) => p.id === profile.profession_id)
+}
+
+/** Name and profession: a profile whose own words match ranks above one matched by its place. */
+function ownWords(state: State, profile: Profile): string {
+  const profession = professionOf(state, profile)
+  return fold(
+    [profile.name, profile.name_bn, profession?.name ?? '', profession?.bn_name ?? ''].join(' '),
+  )
+}
+
 function haystack(state: State, profile: Profile, request: FastifyRequest): string {
-  const profession = state.professions.find((p) => p.id === profile.profession_id)
+  const profession = professionOf(state, profile)
   const categories = state.categories
     .flatMap((c) => [c, ...c.children])
     .filter((c) => profile.category_ids.includes(c.id))
@@ -57,6 +69,7 @@ export function directoryRoutes(app: FastifyInstance, ctx: DevContext): void {
     const extra: Record<string, unknown> = {}
 
     const text = queryText(query, 'q')
+    let words: string[] = []
     if (text !== '') {
       // A query made only of digits and phone punctuation is read as a number to look up.
       const asPhone = /^[\d\s()+-]+$/.test(text) && text.replace(/\D/g, '').length >= 5
@@ -64,9 +77,13 @@ export function directoryRoutes(app: FastifyInstance, ctx: DevContext): void {
         const phone = normalisePhone(text.replace(/[()]/g, ''))
         extra.lookup = true
         if (!/^01[3-9]\d{8}$/.test(phone)) extra.valid = false
-        items = items.filter((p) => [p.phone, p.alt_phone, p.owner_phone].includes(phone))
+        // Only numbers their owners show to everyone are found: a look-up must not tell who
+        // holds a hidden or on-request number.
+        items = items.filter(
+          (p) => p.phone_visibility === 'public' && [p.phone, p.alt_phone].includes(phone),
+        )
       } else {
-        const words = fold(text).split(/\s+/).filter(Boolean)
+        words = fold(text).split(/\s+/).filter(Boolean)
         items = items.filter((p) => {
           const hay = haystack(state, p, request)
           return words.every((w) => hay.includes(w))
@@ -100,8 +117,20 @@ export function directoryRoutes(app: FastifyInstance, ctx: DevContext): void {
     const blood = queryText(query, 'blood').toUpperCase()
     if (blood !== '') items = items.filter((p) => p.blood_group === blood)
 
-    const sort = SORTS[queryText(query, 'sort')] ?? SORTS.relevant
-    items = [...items].sort(sort)
+    const asked = queryText(query, 'sort')
+    const sortKey = Object.hasOwn(SORTS, asked) ? asked : 'relevant'
+    const sort = SORTS[sortKey]
+    if (sortKey === 'relevant' && words.length > 0) {
+      const tier = new Map(
+        items.map((p) => {
+          const own = ownWords(state, p)
+          return [p.id, words.every((w) => own.includes(w)) ? 0 : 1]
+        }),
+      )
+      items = [...items].sort((a, b) => tier.get(a.id)! - tier.get(b.id)! || sort(a, b))
+    } else {
+      items = [...items].sort(sort)
+    }
 
     const page = pageOf(query)
     if (page === 1 && extra.lookup === undefined) extra.lookup = false

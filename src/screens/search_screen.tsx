@@ -1,16 +1,487 @@
-// Search results for a set of filters. (placeholder until its page is built)
-import type { ReactElement } from 'react'
-import { StyleSheet, View } from 'react-native'
+// The one page that lists directory profiles for a set of filters: a search field, quick filter
+// chips with the filter button, the status line with the sort menu, and the paged results.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { type ReactElement, memo, useCallback, useEffect, useRef, useState } from 'react'
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Badge, Chip, IconButton, Menu, TextInput } from 'react-native-paper'
 
-import { tr } from '../core/l10n'
+import { Api } from '../core/api'
+import { useAppState } from '../core/app_state'
+import type { Json, Paged } from '../core/json'
+import { num2, tr } from '../core/l10n'
+import { asText } from '../core/text'
+import { BRAND_GREEN, useAppTheme } from '../core/theme'
 import { TopBar } from '../widgets/app_bar'
+import {
+  type IconName,
+  PagedList,
+  type PagedListHandle,
+  ProfileTile,
+  showSnack,
+} from '../widgets/common'
+import { type Filters, showFilterSheet } from './filter_sheet'
 
-export function SearchScreen({ navigation }: { navigation?: { goBack(): void } }): ReactElement {
+/** How long the field waits after the last keystroke before it searches. */
+export const QUERY_DEBOUNCE_MS = 450
+
+export const SORT_KEYS = ['relevant', 'newest', 'popular', 'rated', 'name'] as const
+
+const SORT_LABELS: Record<string, string> = {
+  relevant: 'Relevant',
+  newest: 'Newest',
+  popular: 'Most viewed',
+  rated: 'Top rated',
+  name: 'Name (A–Z)',
+}
+
+/** The label of a sort key; an unknown key reads as "Relevant". */
+export function sortLabel(key: unknown): string {
+  const label = typeof key === 'string' ? SORT_LABELS[key] : undefined
+  return tr(label ?? 'Relevant')
+}
+
+const COUNTED_KEYS = [
+  'type',
+  'division',
+  'district',
+  'upazila',
+  'city',
+  'union',
+  'ward',
+  'category',
+  'profession',
+  'verified',
+] as const
+
+const holdsValue = (v: unknown) => v !== null && v !== undefined && v !== false && v !== ''
+
+/** The number on the filter button's badge: the filters in use, not counting text and sort. */
+export function activeFilters(f: Filters): number {
+  return COUNTED_KEYS.filter((k) => holdsValue(f[k])).length
+}
+
+/** The filters the page opens with: "relevant" unless the given map names a sort. */
+export function startFilters(given: Filters | undefined): Filters {
+  return { sort: 'relevant', ...given }
+}
+
+/** Whether the filters' district is the member's home district. */
+export function nearbyInEffect(f: Filters, homeDistrictId: number | null): boolean {
+  return homeDistrictId !== null && holdsValue(f.district) && Number(f.district) === homeDistrictId
+}
+
+type Summary = { total: number; lookup: boolean; valid: boolean }
+
+/** The status line's text for the last first page. */
+export function statusText({ total, lookup, valid }: Summary): string {
+  if (!lookup) return tr(':n contacts', { n: num2(total) })
+  return valid
+    ? tr('Number lookup: :n found', { n: num2(total) })
+    : tr('Enter a valid mobile number')
+}
+
+export interface SearchScreenProps {
+  navigation?: { goBack(): void }
+  route?: { params?: { filters?: Filters; title?: string } }
+}
+
+export function SearchScreen({ navigation, route }: SearchScreenProps): ReactElement {
+  const theme = useAppTheme()
+  const title = route?.params?.title
+  const homeDistrictId = useAppState((s) => s.myDistrictId)
+
+  // The page's filters. The ref is what requests read: a change and the reload that follows it
+  // happen in one step, before React has rendered the new map.
+  const [f, setF] = useState<Filters>(() => startFilters(route?.params?.filters))
+  const fRef = useRef(f)
+  const listRef = useRef<PagedListHandle>(null)
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const [summary, setSummary] = useState<Summary>({ total: 0, lookup: false, valid: true })
+  // Each first-page request gets a number; only the answer to the newest one is shown, so a
+  // slow answer for an older query never replaces the newer one's total.
+  const firstPageSeq = useRef(0)
+  const firstPageOf = useRef(new WeakMap<Paged, number>())
+
+  // Every handler below reads refs only, so each keeps one identity for the page's life and the
+  // memoised parts of the page (field, chips, menu, list) render again only when what they
+  // show changes.
+  const _cancelTimer = useCallback(() => {
+    if (debounce.current !== null) clearTimeout(debounce.current)
+    debounce.current = null
+  }, [])
+
+  useEffect(() => _cancelTimer, [_cancelTimer])
+
+  const _reload = useCallback(() => {
+    void listRef.current?.refresh()
+  }, [])
+
+  const _apply = useCallback(
+    (next: Filters) => {
+      fRef.current = next
+      setF(next)
+      _reload()
+    },
+    [_reload],
+  )
+
+  const _fetch = useCallback(async (page: number): Promise<Paged> => {
+    const seq = page === 1 ? ++firstPageSeq.current : 0
+    const paged = await Api.instance.paged('/directory', { ...fRef.current, page })
+    if (page === 1) firstPageOf.current.set(paged, seq)
+    return paged
+  }, [])
+
+  const _onFirstPage = useCallback((paged: Paged) => {
+    if (firstPageOf.current.get(paged) !== firstPageSeq.current) return
+    setSummary({
+      total: paged.total,
+      lookup: paged.raw.lookup === true,
+      valid: paged.raw.valid !== false,
+    })
+  }, [])
+
+  const _itemBuilder = useCallback((item: Json) => <ResultTile profile={item} />, [])
+
+  const _setQuery = useCallback(
+    (text: string) => _apply({ ...fRef.current, q: text.trim() }),
+    [_apply],
+  )
+
+  const _onQuery = useCallback(
+    (text: string) => {
+      _cancelTimer()
+      debounce.current = setTimeout(() => {
+        debounce.current = null
+        _setQuery(text)
+      }, QUERY_DEBOUNCE_MS)
+    },
+    [_cancelTimer, _setQuery],
+  )
+
+  const _onSubmit = useCallback(
+    (text: string) => {
+      _cancelTimer()
+      _setQuery(text)
+    },
+    [_cancelTimer, _setQuery],
+  )
+
+  const _openFilters = useCallback(async () => {
+    const result = await showFilterSheet({ ...fRef.current })
+    if (result !== undefined) _apply(result)
+  }, [_apply])
+
+  // The chips act on the filters as they are now, which may be newer than this render's.
+  const _tapAll = useCallback(() => {
+    const cur = fRef.current
+    const next: Filters = { ...cur, verified: false, type: null }
+    if (nearbyInEffect(cur, homeDistrictId)) next.district = null
+    _apply(next)
+  }, [_apply, homeDistrictId])
+  const _tapVerified = useCallback(
+    () => _apply({ ...fRef.current, verified: fRef.current.verified !== true }),
+    [_apply],
+  )
+  const _tapNearby = useCallback(() => {
+    if (homeDistrictId === null) {
+      showSnack(tr('Set your area on the home screen first, or choose a district above.'))
+      return
+    }
+    const cur = fRef.current
+    _apply({ ...cur, district: nearbyInEffect(cur, homeDistrictId) ? null : homeDistrictId })
+  }, [_apply, homeDistrictId])
+  const _tapType = useCallback(
+    (value: unknown) =>
+      _apply({ ...fRef.current, type: fRef.current.type === value ? null : value }),
+    [_apply],
+  )
+  const _chooseSort = useCallback((key: string) => _apply({ ...fRef.current, sort: key }), [_apply])
+  const _back = useCallback(() => navigation?.goBack(), [navigation])
+
+  const nearby = nearbyInEffect(f, homeDistrictId)
+  const verified = f.verified === true
+  const type = holdsValue(f.type) ? f.type : null
+  const q = asText(f.q).trim()
+  const heading = q !== '' ? tr('Results for ":q"', { q }) : (title ?? tr('Search directory'))
+  const sort = holdsValue(f.sort) ? f.sort : 'relevant'
+
   return (
-    <View style={styles.page} testID="search_screen">
-      <TopBar title={tr('Search')} onBack={() => navigation?.goBack()} testID="search_screen.bar" />
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID="search_screen"
+    >
+      <Bar
+        title={heading}
+        subtitle={tr('(:n found)', { n: num2(summary.total) })}
+        subtitleTestID="search_screen.total"
+        onBack={navigation ? _back : undefined}
+        testID="search_screen.bar"
+      />
+      <QueryField initial={asText(f.q)} onQuery={_onQuery} onSubmit={_onSubmit} />
+      <View style={styles.chipRow}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+          <FilterChip
+            label={tr('All')}
+            selected={!verified && !nearby && type === null}
+            onPress={_tapAll}
+            testID="search_screen.chip.all"
+          />
+          <FilterChip
+            label={tr('Verified')}
+            icon="verified"
+            selected={verified}
+            onPress={_tapVerified}
+            testID="search_screen.chip.verified"
+          />
+          <FilterChip
+            label={tr('Nearby')}
+            icon="near-me"
+            selected={nearby}
+            onPress={_tapNearby}
+            testID="search_screen.chip.nearby"
+          />
+          <FilterChip
+            label={tr('Personal')}
+            selected={type === 'individual'}
+            onPress={_tapType}
+            value="individual"
+            testID="search_screen.chip.personal"
+          />
+          <FilterChip
+            label={tr('Organization')}
+            selected={type === 'institution'}
+            onPress={_tapType}
+            value="institution"
+            testID="search_screen.chip.organization"
+          />
+        </ScrollView>
+        <FilterButton count={activeFilters(f)} onPress={_openFilters} />
+      </View>
+      <View style={styles.statusRow}>
+        <Text
+          numberOfLines={1}
+          style={[styles.status, { color: theme.colors.muted }]}
+          testID="search_screen.status"
+        >
+          {statusText(summary)}
+        </Text>
+        <SortMenu sort={sort} onChoose={_chooseSort} />
+      </View>
+      <View style={styles.fill}>
+        <ResultList
+          ref={listRef}
+          fetch={_fetch}
+          itemBuilder={_itemBuilder}
+          onFirstPage={_onFirstPage}
+          emptyText={
+            summary.lookup
+              ? tr(
+                  'No public profile shows this number. Hidden or on-request numbers are never shown.',
+                )
+              : tr('No contacts found. Try fewer filters.')
+          }
+          emptyIcon="search-off"
+          padding={styles.listPadding}
+          spacing={10}
+          testID="search_screen.list"
+        />
+      </View>
     </View>
   )
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } })
+// The parts of the page, each rendered again only when its own props change.
+const Bar = memo(TopBar)
+const ResultList = memo(PagedList)
+const ResultTile = memo(ProfileTile)
+
+const FilterButton = memo(function FilterButton({
+  count,
+  onPress,
+}: {
+  count: number
+  onPress: () => void
+}): ReactElement {
+  return (
+    <View>
+      <IconButton
+        mode="contained-tonal"
+        icon={({ size, color }) => <MaterialIcons name="filter-list" size={size} color={color} />}
+        accessibilityLabel={tr('Filters')}
+        onPress={onPress}
+        testID="search_screen.filters"
+      />
+      {count >= 1 ? (
+        <Badge size={18} style={styles.badge} testID="search_screen.filters.badge">
+          {num2(count)}
+        </Badge>
+      ) : null}
+    </View>
+  )
+})
+
+/**
+ * The search field keeps its text to itself: a keystroke re-renders only the field (for the
+ * clear button), and the page hears of it through `onQuery`, which waits before it searches.
+ */
+const QueryField = memo(function QueryField({
+  initial,
+  onQuery,
+  onSubmit,
+}: {
+  initial: string
+  onQuery: (text: string) => void
+  onSubmit: (text: string) => void
+}): ReactElement {
+  const [text, setText] = useState(initial)
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      value={text}
+      onChangeText={(value) => {
+        setText(value)
+        onQuery(value)
+      }}
+      onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}
+      placeholder={tr('Name, profession, village or mobile number')}
+      returnKeyType="search"
+      enterKeyHint="search"
+      inputMode="search"
+      autoCorrect={false}
+      left={<TextInput.Icon icon={iconOf('search')} />}
+      right={
+        text !== '' ? (
+          <TextInput.Icon
+            icon={iconOf('close')}
+            onPress={() => {
+              setText('')
+              onQuery('')
+            }}
+            testID="search_screen.clear"
+          />
+        ) : undefined
+      }
+      style={styles.field}
+      outlineStyle={styles.fieldOutline}
+      testID="search_screen.field"
+    />
+  )
+})
+
+const FilterChip = memo(function FilterChip({
+  label,
+  icon,
+  selected,
+  onPress,
+  value,
+  testID,
+}: {
+  label: string
+  icon?: IconName
+  selected: boolean
+  /** Called with `value`. */
+  onPress: (value: unknown) => void
+  value?: unknown
+  testID: string
+}): ReactElement {
+  return (
+    <Chip
+      mode={selected ? 'flat' : 'outlined'}
+      selected={selected}
+      showSelectedCheck={false}
+      icon={
+        icon
+          ? ({ size }) => (
+              <MaterialIcons
+                name={icon}
+                size={Math.min(size, 16)}
+                color={selected ? '#FFFFFF' : BRAND_GREEN}
+              />
+            )
+          : undefined
+      }
+      onPress={() => onPress(value)}
+      style={[styles.chip, selected ? styles.chipOn : null]}
+      textStyle={selected ? styles.chipOnText : undefined}
+      testID={testID}
+    >
+      {label}
+    </Chip>
+  )
+})
+
+const SortMenu = memo(function SortMenu({
+  sort,
+  onChoose,
+}: {
+  sort: unknown
+  onChoose: (key: string) => void
+}): ReactElement {
+  const theme = useAppTheme()
+  const [open, setOpen] = useState(false)
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          style={styles.sortAnchor}
+          testID="search_screen.sort"
+        >
+          <MaterialIcons name="sort" size={18} color={theme.colors.onSurface} />
+          <Text style={[styles.sortLabel, { color: theme.colors.onSurface }]}>
+            {sortLabel(sort)}
+          </Text>
+        </Pressable>
+      }
+    >
+      {SORT_KEYS.map((key) => (
+        <Menu.Item
+          key={key}
+          title={sortLabel(key)}
+          titleStyle={key === sort ? styles.sortCurrent : undefined}
+          trailingIcon={key === sort ? iconOf('check') : undefined}
+          onPress={() => {
+            setOpen(false)
+            onChoose(key)
+          }}
+          testID={'search_screen.sort.' + key}
+        />
+      ))}
+    </Menu>
+  )
+})
+
+function iconOf(name: IconName) {
+  function FieldIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />
+  }
+  return FieldIcon
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  field: { marginHorizontal: 16, marginTop: 4 },
+  fieldOutline: { borderRadius: 14 },
+  chipRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
+  chips: { flex: 1, paddingVertical: 8 },
+  chip: { marginRight: 8 },
+  chipOn: { backgroundColor: BRAND_GREEN },
+  chipOnText: { color: '#FFFFFF', fontWeight: '700' },
+  badge: { position: 'absolute', top: 2, right: 2 },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 4,
+  },
+  status: { flex: 1, fontSize: 13 },
+  sortAnchor: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingLeft: 8 },
+  sortLabel: { marginLeft: 4, fontSize: 13, fontWeight: '600' },
+  sortCurrent: { fontWeight: '700', color: BRAND_GREEN },
+  listPadding: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+})

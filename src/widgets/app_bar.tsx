@@ -1,13 +1,16 @@
 // The app bar of every page: the theme's bar colours, a left-aligned bold title, an optional
 // back arrow and actions at the end. It lifts a little when `scrolled` says content is under it.
 import type { ReactElement, ReactNode } from 'react'
-import { StyleSheet } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 import { Appbar } from 'react-native-paper'
 
 import { useAppTheme } from '../core/theme'
 
 export interface TopBarProps {
   title?: string
+  /** A smaller, muted second line under the title; the title then keeps to one line. */
+  subtitle?: string
+  subtitleTestID?: string
   /** Shows the back arrow; called when it is pressed. */
   onBack?: () => void
   /** Buttons at the end of the bar (`Appbar.Action`, text buttons, menus). */
@@ -16,9 +19,18 @@ export interface TopBarProps {
   testID?: string
 }
 
-export function TopBar({ title, onBack, actions, scrolled, testID }: TopBarProps): ReactElement {
+export function TopBar({
+  title,
+  subtitle,
+  subtitleTestID,
+  onBack,
+  actions,
+  scrolled,
+  testID,
+}: TopBarProps): ReactElement {
   const theme = useAppTheme()
   const colors = theme.colors
+  const titleStyle = [styles.title, { color: colors.appBarText }]
   return (
     <Appbar.Header
       mode="small"
@@ -33,10 +45,26 @@ export function TopBar({ title, onBack, actions, scrolled, testID }: TopBarProps
           testID={testID ? `${testID}.back` : undefined}
         />
       ) : null}
-      <Appbar.Content
-        title={title ?? ''}
-        titleStyle={[styles.title, { color: colors.appBarText }]}
-      />
+      {subtitle === undefined ? (
+        <Appbar.Content title={title ?? ''} titleStyle={titleStyle} />
+      ) : (
+        <Appbar.Content
+          title={
+            <View>
+              <Text numberOfLines={1} ellipsizeMode="tail" style={titleStyle}>
+                {title ?? ''}
+              </Text>
+              <Text
+                numberOfLines={1}
+                style={[styles.subtitle, { color: colors.muted }]}
+                testID={subtitleTestID}
+              >
+                {subtitle}
+              </Text>
+            </View>
+          }
+        />
+      )}
       {actions}
     </Appbar.Header>
   )
@@ -46,4 +74,5 @@ const styles = StyleSheet.create({
   bar: { elevation: 0 },
   lifted: { elevation: 0.5 },
   title: { fontSize: 21, fontWeight: '800' },
+  subtitle: { fontSize: 13 },
 })

@@ -8,6 +8,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react'
@@ -289,15 +290,30 @@ export function PagedList({
   } else if (view.loading) {
     last = <Spinner testID={testID + '.loading'} />
   }
-  const gap = { height: spacing }
+  // Stable between renders, so a change of the loading flag or a new page does not remount
+  // every separator or rebuild rows whose item did not change.
+  const separator = useMemo(() => {
+    if (spacing <= 0) return undefined
+    const gap = { height: spacing }
+    return function Gap() {
+      return <View style={gap} />
+    }
+  }, [spacing])
+  const renderItem = useCallback(
+    ({ item }: { item: Json }) => <>{itemBuilder(item, ctl.refresh)}</>,
+    [itemBuilder, ctl],
+  )
 
   return (
     <FlatList
       testID={testID}
       data={view.items}
       keyExtractor={keyOf}
-      renderItem={({ item }) => <>{itemBuilder(item, ctl.refresh)}</>}
-      ItemSeparatorComponent={spacing > 0 ? () => <View style={gap} /> : undefined}
+      renderItem={renderItem}
+      ItemSeparatorComponent={separator}
+      // Rows a few screens above and below stay mounted; the rest are unmounted, so a long
+      // result list costs what is near the viewport.
+      windowSize={11}
       ListHeaderComponent={
         header !== undefined ? (
           <View style={spacing > 0 ? { marginBottom: spacing } : undefined}>{header}</View>
