@@ -92,16 +92,12 @@ describe('ProfileTile texts', () => {
     ['unsaved', false, '#9CA3AF'],
   ])('draws a flat card with a %s bookmark in its colour', (mark, saved, colour) => {
     renderScreen(tile({ ...rahim, saved }))
-    expect(screen.getByTestId('profile_tile.rahim-k-container')).toHaveStyle({
-      backgroundColor: '#FFFFFF',
-      borderRadius: 16,
-      shadowOpacity: 0,
-    })
-    expect(screen.getByTestId('profile_tile.rahim-k-outline')).toHaveStyle({
-      borderColor: '#E7ECE9',
-    })
+    const card = screen.getByTestId('profile_tile.rahim-k')
+    expect(card).toHaveStyle({ backgroundColor: '#FFFFFF', borderRadius: 16 })
+    expect(card).toHaveStyle({ borderColor: '#E7ECE9', borderWidth: 1 })
+    expect(card).not.toHaveStyle({ elevation: expect.any(Number) })
     expect(screen.getByTestId('profile_tile.rahim-k.' + mark)).toHaveStyle({ color: colour })
-    expect(screen.getByTestId('profile_tile.rahim-k.save-container')).not.toHaveStyle({
+    expect(screen.getByTestId('profile_tile.rahim-k.save')).not.toHaveStyle({
       backgroundColor: '#006A4E',
     })
   })

@@ -2,7 +2,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, type ReactNode, useRef, useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
-import { Card, IconButton } from 'react-native-paper'
 
 import { Api, apiPath } from '../core/api'
 import { JsonX, type Json } from '../core/json'
@@ -120,21 +119,20 @@ export function ProfileTile({
           </View>
         ) : null}
         <View style={styles.buttons}>
-          <IconButton
-            icon={({ size, color }) => (
-              <MaterialIcons
-                name={saved ? 'bookmark' : 'bookmark-border'}
-                size={size}
-                color={color}
-                testID={id + (saved ? '.saved' : '.unsaved')}
-              />
-            )}
-            iconColor={saved ? BRAND_GREEN : GREY}
-            style={[styles.saveButton, saving ? styles.dim : null]}
-            size={24}
+          <Pressable
             onPress={() => void _toggleSave().catch(() => {})}
+            style={[styles.saveButton, saving ? styles.dim : null]}
+            hitSlop={4}
+            accessibilityRole="button"
             testID={id + '.save'}
-          />
+          >
+            <MaterialIcons
+              name={saved ? 'bookmark' : 'bookmark-border'}
+              size={24}
+              color={saved ? BRAND_GREEN : GREY}
+              testID={id + (saved ? '.saved' : '.unsaved')}
+            />
+          </Pressable>
           <Pressable
             onPress={() => void _call().catch(() => {})}
             style={[styles.callButton, calling ? styles.dim : null]}
@@ -150,7 +148,14 @@ export function ProfileTile({
   }
 
   return (
-    <Card mode="outlined" style={cardStyle(theme)} onPress={_tap} testID={id}>
+    // A plain pressable card: lists draw many of these at once, and Paper's card costs several
+    // times more per row for the same look.
+    <Pressable
+      onPress={_tap}
+      style={({ pressed }) => [styles.card, cardStyle(theme), pressed ? styles.pressed : null]}
+      accessibilityRole="button"
+      testID={id}
+    >
       <View style={styles.body}>
         <Avatar
           url={JsonX.s(profile, 'photo_url')}
@@ -196,7 +201,7 @@ export function ProfileTile({
         </View>
         {right}
       </View>
-    </Card>
+    </Pressable>
   )
 }
 
@@ -205,6 +210,8 @@ function isMap(v: unknown): v is Record<string, unknown> {
 }
 
 const styles = StyleSheet.create({
+  card: { borderWidth: 1, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
   body: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   texts: { flex: 1, marginLeft: 12, marginRight: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -223,7 +230,13 @@ const styles = StyleSheet.create({
   },
   chipText: { color: BRAND_GREEN, fontSize: 11, fontWeight: '600', marginLeft: 3 },
   buttons: { flexDirection: 'row', alignItems: 'center' },
-  saveButton: { margin: 0, marginRight: 8 },
+  saveButton: {
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
   callButton: {
     width: 42,
     height: 42,
