@@ -1,62 +1,18 @@
 /** @jest-environment node */
-import { request as httpRequest } from 'node:http'
-
 import { seedState, TEST_TOKENS } from './seed'
-import { type DevServer, startDevServer } from './server'
+import { testServer } from './test_support'
 
-type Json = Record<string, any>
-
-// The app's test setup replaces the global fetch, so requests go through node:http here.
-function send(
-  url: string,
-  init: { method: string; headers: Record<string, string>; body?: string },
-): Promise<{ status: number; body: Json }> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      url,
-      { method: init.method, headers: init.headers, agent: false },
-      (res) => {
-        const chunks: Buffer[] = []
-        res.on('data', (chunk: Buffer) => chunks.push(chunk))
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            body: JSON.parse(Buffer.concat(chunks).toString('utf8')),
-          }),
-        )
-        res.on('error', reject)
-      },
-    )
-    req.on('error', reject)
-    req.end(init.body)
-  })
-}
-
-let server: DevServer
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  await send(`${server.url}/__test/reset`, { method: 'POST', headers: {} })
-})
+const server = testServer()
 
 type Call = { method?: string; body?: unknown; token?: string | null }
 
 const MEMBER = TEST_TOKENS.member
 
 function api(path: string, opts: Call = {}) {
-  const headers: Record<string, string> = { Accept: 'application/json' }
-  const token = opts.token === undefined ? MEMBER : opts.token
-  if (token !== null) headers.Authorization = `Bearer ${token}`
-  if (opts.body !== undefined) headers['Content-Type'] = 'application/json'
-  return send(`${server.url}/api${path}`, {
+  return server.call(`/api${path}`, {
     method: opts.method ?? (opts.body === undefined ? 'GET' : 'POST'),
-    headers,
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+    token: opts.token === undefined ? MEMBER : opts.token,
+    body: opts.body,
   })
 }
 const post = (path: string, opts: Call = {}) => api(path, { method: 'POST', ...opts })

@@ -1,54 +1,10 @@
 /** @jest-environment node */
-import { request as httpRequest } from 'node:http'
-
 import { type DevContext, passwordMatches, setUserPassword } from './context'
 import { VERIFY_SENDS_PER_HOUR } from './routes/recovery'
 import { type User, seedState } from './seed'
-import { type DevServer, startDevServer } from './server'
+import { testServer } from './test_support'
 
-type Json = Record<string, any>
-
-let server: DevServer
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true })
-})
-
-afterAll(async () => {
-  await server.close()
-})
-
-beforeEach(async () => {
-  await call('/__test/reset', { body: {} })
-})
-
-// The app's test setup replaces the global fetch, so requests go through node:http here.
-function call(
-  path: string,
-  opts: { body?: unknown; token?: string; method?: string } = {},
-): Promise<{ status: number; body: Json }> {
-  const headers: Record<string, string> = { Accept: 'application/json' }
-  if (opts.token) headers.Authorization = `Bearer ${opts.token}`
-  const payload = opts.body === undefined ? undefined : JSON.stringify(opts.body)
-  if (payload !== undefined) headers['Content-Type'] = 'application/json'
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      server.url + path,
-      { method: opts.method ?? 'POST', headers, agent: false },
-      (res) => {
-        const chunks: Buffer[] = []
-        res.on('data', (c: Buffer) => chunks.push(c))
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8')
-          resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : {} })
-        })
-        res.on('error', reject)
-      },
-    )
-    req.on('error', reject)
-    req.end(payload)
-  })
-}
+const { call } = testServer()
 
 const me = (token: string) => call('/api/auth/me', { method: 'GET', token })
 

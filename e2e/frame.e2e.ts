@@ -1,20 +1,9 @@
 // What a person sees of the frame: start-up choices, the shell, offline and sign-out.
 import assert from 'node:assert/strict'
-import { after, before, beforeEach, test } from 'node:test'
-import { openPhone, signedInStorage, startStack, wasShown, type Stack } from './harness'
+import { test } from 'node:test'
+import { openPhone, signedInStorage, wasShown, testStack } from './harness'
 
-let stack: Stack
-
-before(async () => {
-  stack = await startStack()
-})
-beforeEach(async () => {
-  await stack.control('/__test/reset')
-  await stack.control('/__test/outage', { on: false })
-})
-after(async () => {
-  await stack?.stop()
-})
+const stack = testStack()
 
 const COUNT_TICK_MS = 46_000
 

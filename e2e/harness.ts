@@ -1,7 +1,9 @@
 // Browser journeys: Debian's Chromium (never a downloaded browser) driven by playwright-core
 // against the exported web build, served with the stand-in service on a free port.
+import assert from 'node:assert/strict'
 import { existsSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
+import { after, before, beforeEach } from 'node:test'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startDevServer } from '../devserver/server'
 
@@ -72,6 +74,38 @@ export async function startStack(seed = 1): Promise<Stack> {
   }
 }
 
+/**
+ * The stack of one journey file: started before its tests, stopped after them, and its service
+ * reset to the seed before each test (which also turns every switch, the outage too, off).
+ * Call it at the top of the file; the answer may be used inside tests and hooks.
+ */
+export function testStack(): Stack {
+  let started: Stack | undefined
+  const live = (): Stack => {
+    if (!started) throw new Error('The stack is not started yet')
+    return started
+  }
+  before(async () => {
+    started = await startStack()
+  })
+  beforeEach(async () => {
+    await live().control('/__test/reset')
+  })
+  after(async () => {
+    await started?.stop()
+  })
+  return {
+    get url() {
+      return live().url
+    },
+    get browser() {
+      return live().browser
+    },
+    control: (path, body) => live().control(path, body),
+    stop: () => live().stop(),
+  }
+}
+
 /** Browser storage of a device where the seeded member signed in with "remember me". */
 export function signedInStorage(token = 'test-token-member'): Record<string, string> {
   return {
@@ -133,4 +167,13 @@ export async function wasShown(page: Page, testId: string): Promise<boolean> {
     (id) => (window as unknown as { __seen: Set<string> }).__seen.has(id),
     testId,
   )
+}
+
+/** The code a test-mode service hands back, read from the "Test mode code: …" line. */
+export async function testModeCode(page: Page, testId: string): Promise<string> {
+  const line = page.getByTestId(testId)
+  await line.waitFor()
+  const match = /Test mode code: (\d{6})/.exec((await line.textContent()) ?? '')
+  assert.ok(match, 'the test-mode line names a 6-digit code')
+  return match[1]
 }

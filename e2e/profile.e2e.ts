@@ -1,23 +1,13 @@
 // The profile page: a member opens a profile from the search results, follows and saves it,
 // finds both after reopening the page, asks for its hidden number, and blocks and unblocks it.
 import assert from 'node:assert/strict'
-import { after, before, beforeEach, test } from 'node:test'
+import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { seedState } from '../devserver/seed'
-import { openPhone, signedInStorage, startStack, type Stack } from './harness'
+import { openPhone, signedInStorage, testStack } from './harness'
 
-let stack: Stack
-
-before(async () => {
-  stack = await startStack()
-})
-beforeEach(async () => {
-  await stack.control('/__test/reset')
-})
-after(async () => {
-  await stack?.stop()
-})
+const stack = testStack()
 
 // A listed profile of somebody else whose number is shared on request and not yet with the
 // member, with a name no other profile shares.

@@ -1,30 +1,9 @@
 // Getting back in: a new password by SMS code, and the page of an account awaiting approval.
 import assert from 'node:assert/strict'
-import { after, before, beforeEach, test } from 'node:test'
-import type { Page } from 'playwright-core'
-import { openPhone, signedInStorage, startStack, type Stack } from './harness'
+import { test } from 'node:test'
+import { openPhone, signedInStorage, testModeCode, testStack } from './harness'
 
-let stack: Stack
-
-before(async () => {
-  stack = await startStack()
-})
-beforeEach(async () => {
-  await stack.control('/__test/reset')
-  await stack.control('/__test/outage', { on: false })
-})
-after(async () => {
-  await stack?.stop()
-})
-
-/** The code a test-mode service hands back, read from the "Test mode code: …" line. */
-async function testModeCode(page: Page, testId: string): Promise<string> {
-  const line = page.getByTestId(testId)
-  await line.waitFor()
-  const match = /Test mode code: (\d{6})/.exec((await line.textContent()) ?? '')
-  assert.ok(match, 'the test-mode line names a 6-digit code')
-  return match[1]
-}
+const stack = testStack()
 
 test('a forgotten password is replaced by SMS code, and the new one signs in', async () => {
   const { page, context } = await openPhone(stack, {

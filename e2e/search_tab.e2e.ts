@@ -1,21 +1,11 @@
 // The Search tab as a member uses it: a word and a district narrow the live count on the
 // button, the search opens the results, and the search is offered again as a recent one.
 import assert from 'node:assert/strict'
-import { after, before, beforeEach, test } from 'node:test'
+import { test } from 'node:test'
 import type { Page } from 'playwright-core'
-import { openPhone, signedInStorage, startStack, type Stack } from './harness'
+import { openPhone, signedInStorage, testStack } from './harness'
 
-let stack: Stack
-
-before(async () => {
-  stack = await startStack()
-})
-beforeEach(async () => {
-  await stack.control('/__test/reset')
-})
-after(async () => {
-  await stack?.stop()
-})
+const stack = testStack()
 
 // The place ids of the stand-in's data: Dhaka division and its Dhaka district.
 const DHAKA_DIVISION = 6

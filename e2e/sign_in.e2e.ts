@@ -1,25 +1,14 @@
 // Getting in: registration with phone confirmation, signing in with the number or the e-mail
 // address, the second factor by authenticator code or backup code, and refused sign-ins.
 import assert from 'node:assert/strict'
-import { after, before, beforeEach, test } from 'node:test'
+import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { totp } from '../devserver/routes/auth'
 import { DEMO_BACKUP_CODES, DEMO_TOTP_SECRET } from '../devserver/seed'
-import { openPhone, startStack, type Stack } from './harness'
+import { openPhone, testModeCode, testStack } from './harness'
 
-let stack: Stack
-
-before(async () => {
-  stack = await startStack()
-})
-beforeEach(async () => {
-  await stack.control('/__test/reset')
-  await stack.control('/__test/outage', { on: false })
-})
-after(async () => {
-  await stack?.stop()
-})
+const stack = testStack()
 
 const DEMO_PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD || 'tarovel123'
 
@@ -37,19 +26,18 @@ async function signIn(page: Page, login: string, password: string): Promise<void
   await page.getByTestId('login_screen.submit').click()
 }
 
+/** The second-factor page, reached with the password of an account that has a second factor. */
+async function twoFactorPage(login: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const opened = await signInPage()
+  await signIn(opened.page, login, DEMO_PASSWORD)
+  await opened.page.getByTestId('two_factor_screen').waitFor()
+  return opened
+}
+
 async function signOut(page: Page): Promise<void> {
   await page.getByTestId('shell.tab.account').click()
   await page.getByTestId('account_screen.logout').click()
   await page.getByTestId('login_screen').waitFor()
-}
-
-/** The code a test-mode service hands back, read from the "Test mode code: …" line. */
-async function testModeCode(page: Page, testId: string): Promise<string> {
-  const line = page.getByTestId(testId)
-  await line.waitFor()
-  const match = /Test mode code: (\d{6})/.exec((await line.textContent()) ?? '')
-  assert.ok(match, 'the test-mode line names a 6-digit code')
-  return match[1]
 }
 
 test('a new member registers, confirms the phone, and signs in again by number and by e-mail', async () => {
@@ -104,9 +92,7 @@ test('a registration the service refuses shows why under the field', async () =>
 })
 
 test('a member with a second factor signs in with the authenticator code', async () => {
-  const { page, close } = await signInPage()
-  await signIn(page, '01711000005', DEMO_PASSWORD)
-  await page.getByTestId('two_factor_screen').waitFor()
+  const { page, close } = await twoFactorPage('01711000005')
   await page.getByTestId('two_factor_screen.code').fill(totp(DEMO_TOTP_SECRET))
   await page.getByTestId('two_factor_screen.submit').click()
   await page.getByText('Welcome, Sadia Islam!').waitFor({ timeout: 15_000 })
@@ -116,9 +102,7 @@ test('a member with a second factor signs in with the authenticator code', async
 })
 
 test('a member with a second factor signs in with a backup code, after a wrong one', async () => {
-  const { page, close } = await signInPage()
-  await signIn(page, 'twofactor@tarovel.test', DEMO_PASSWORD)
-  await page.getByTestId('two_factor_screen').waitFor()
+  const { page, close } = await twoFactorPage('twofactor@tarovel.test')
   await page.getByTestId('two_factor_screen.mode').click()
   await page.getByText('Enter one of your backup codes.').waitFor()
   await page.getByTestId('two_factor_screen.code').fill('NOT-A-CODE')
@@ -136,9 +120,7 @@ test('a member with a second factor signs in with a backup code, after a wrong o
 })
 
 test('a second factor that ran out of time returns to the sign-in page with the reason', async () => {
-  const { page, close } = await signInPage()
-  await signIn(page, '01711000005', DEMO_PASSWORD)
-  await page.getByTestId('two_factor_screen').waitFor()
+  const { page, close } = await twoFactorPage('01711000005')
   await stack.control('/__test/expire-challenges')
   await page.getByTestId('two_factor_screen.code').fill(totp(DEMO_TOTP_SECRET))
   await page.getByTestId('two_factor_screen.submit').click()

@@ -8,7 +8,8 @@ import {
 } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { render } from '@testing-library/react-native'
-import type { ComponentType } from 'react'
+import type { ComponentType, ReactElement } from 'react'
+import { Text } from 'react-native'
 import { PaperProvider } from 'react-native-paper'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
@@ -108,4 +109,9 @@ export function renderScreen(
     </SafeAreaProvider>,
   )
   return { ...result, navigation, state }
+}
+
+/** A stand-in page of a route a screen opens: it shows its route name (test id "page.<name>"). */
+export function Placeholder({ route }: { route: { name: string } }): ReactElement {
+  return <Text testID={'page.' + route.name}>{route.name}</Text>
 }

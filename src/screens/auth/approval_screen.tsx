@@ -13,6 +13,7 @@ import { JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { filledButton, useAppTheme } from '../../core/theme'
 import { push, showSnack, useScreenContext } from '../../widgets/common'
+import { FilledButton } from './login_screen'
 
 const AMBER = '#D97706'
 const PALE_AMBER = '#FFF7E6'
@@ -83,17 +84,12 @@ export function PendingScreen(): ReactElement {
           </Text>
         </View>
         {smsAvailable ? (
-          <Button
-            mode="contained"
+          <FilledButton
+            label={tr('Confirm my number by SMS — get approved now')}
             icon="message-text"
             onPress={() => void _verifyBySms().catch(() => {})}
-            style={filledButton.style}
-            contentStyle={filledButton.contentStyle}
-            labelStyle={filledButton.labelStyle}
             testID="pending_screen.sms"
-          >
-            {tr('Confirm my number by SMS — get approved now')}
-          </Button>
+          />
         ) : null}
         <Button
           mode="outlined"

@@ -3,7 +3,7 @@
 // set here). Which ways are offered follows the service's configuration.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { StackActions } from '@react-navigation/native'
-import { type ReactElement, useRef, useState } from 'react'
+import { type ReactElement, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper'
 
@@ -12,9 +12,10 @@ import { AppState, useAppState } from '../../core/app_state'
 import { isMap, JsonX, type Json } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { asText } from '../../core/text'
-import { BRAND_GREEN, filledButton, useAppTheme } from '../../core/theme'
+import { BRAND_GREEN, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
 import { showSnack, useScreenContext } from '../../widgets/common'
+import { FilledButton, runOnce, useLiveState } from './login_screen'
 
 type Method = 'email' | 'phone'
 
@@ -53,24 +54,18 @@ export function ForgotPasswordScreen(): ReactElement {
   const [smsMessage, setSmsMessage] = useState<string | null>(null)
   const [devCode, setDevCode] = useState<string | null>(null)
   const [error, setError] = useState<ApiException | null>(null)
-  const [busy, setBusy] = useState(false)
-  const busyRef = useRef(false)
+  const busy = useLiveState(false)
 
-  const _run = async (action: () => Promise<void>): Promise<void> => {
-    if (busyRef.current) return
-    busyRef.current = true
-    setBusy(true)
-    setError(null)
-    try {
-      await action()
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e
-      if (ctx.isMounted()) setError(e)
-    } finally {
-      busyRef.current = false
-      if (ctx.isMounted()) setBusy(false)
-    }
-  }
+  const _run = (action: () => Promise<void>): Promise<void> =>
+    runOnce(
+      ctx,
+      busy,
+      async () => {
+        setError(null)
+        await action()
+      },
+      setError,
+    )
 
   const _sendEmail = () =>
     _run(async () => {
@@ -166,7 +161,7 @@ export function ForgotPasswordScreen(): ReactElement {
           label={tr('Send reset link')}
           icon="send"
           onPress={() => void _sendEmail().catch(() => {})}
-          disabled={busy}
+          disabled={busy.value}
           testID="forgot_password_screen.send_email"
         />
       </>
@@ -226,7 +221,7 @@ export function ForgotPasswordScreen(): ReactElement {
         <FilledButton
           label={tr('Send code')}
           onPress={() => void _sendSms().catch(() => {})}
-          disabled={busy}
+          disabled={busy.value}
           testID="forgot_password_screen.send_sms"
         />
       </>
@@ -286,7 +281,7 @@ export function ForgotPasswordScreen(): ReactElement {
         <FilledButton
           label={tr('Change password')}
           onPress={() => void _reset().catch(() => {})}
-          disabled={busy}
+          disabled={busy.value}
           testID="forgot_password_screen.reset"
         />
         <Button
@@ -336,35 +331,6 @@ export function ForgotPasswordScreen(): ReactElement {
         {body}
       </ScrollView>
     </View>
-  )
-}
-
-function FilledButton({
-  label,
-  icon,
-  onPress,
-  disabled = false,
-  testID,
-}: {
-  label: string
-  icon?: string
-  onPress: () => void
-  disabled?: boolean
-  testID: string
-}): ReactElement {
-  return (
-    <Button
-      mode="contained"
-      icon={icon}
-      onPress={onPress}
-      disabled={disabled}
-      style={filledButton.style}
-      contentStyle={filledButton.contentStyle}
-      labelStyle={filledButton.labelStyle}
-      testID={testID}
-    >
-      {label}
-    </Button>
   )
 }
 

@@ -10,7 +10,8 @@ import { baseUrl } from '../../core/config'
 import { L10n } from '../../core/l10n'
 import { TarovelApp } from '../../main'
 import { member } from '../../test/fixtures'
-import { renderScreen } from '../../test/render'
+import { scriptPost } from '../../test/api_script'
+import { Placeholder, renderScreen } from '../../test/render'
 import { useScreenContext } from '../../widgets/common'
 import { OnboardingScreen } from '../onboarding_screen'
 import { LoginScreen, pushAuth } from './login_screen'
@@ -28,25 +29,6 @@ jest.mock('react-native-safe-area-context', () => ({
 const links = jest.requireMock<{ openInAppBrowser: jest.Mock }>('../../platform/links')
 const prefs = jest.requireMock<{ __reset(): void }>('../../platform/prefs')
 const secure = jest.requireMock<{ __reset(): void }>('../../platform/secure_store')
-
-type Pending = {
-  path: string
-  data: any
-  resolve: (v: unknown) => void
-  reject: (e: unknown) => void
-}
-
-/** Replaces `Api.post` with one whose answers the test gives, request by request. */
-function scriptPost() {
-  const calls: Pending[] = []
-  const spy = jest.spyOn(Api.instance, 'post').mockImplementation(
-    (path, options) =>
-      new Promise((resolve, reject) => {
-        calls.push({ path, data: options?.data, resolve, reject })
-      }),
-  )
-  return { calls, spy }
-}
 
 const signIn = (extra: Record<string, unknown> = {}) => ({
   token: 'tok',
@@ -70,10 +52,6 @@ const AUTH_PAGES: Record<string, ComponentType<any>> = {
 function AuthRoute(props: NativeStackScreenProps<ParamListBase, 'auth'>): ReactElement {
   const Page = AUTH_PAGES[(props.route.params as { page: string }).page]
   return <Page {...props} />
-}
-
-function Placeholder({ route }: { route: { name: string } }) {
-  return <Text testID={'page.' + route.name}>{route.name}</Text>
 }
 
 const ROUTES = {

@@ -1,11 +1,21 @@
 // The sign-in page and what the whole sign-in flow shares: `pushAuth`, which opens a sign-in,
 // registration or second-factor page over everything under the route "auth"; `finishSignIn`,
 // the one completion of every successful sign-in; the heading, field decoration, error box and
-// language switch of the sign-in and registration pages.
+// language switch of the sign-in and registration pages; the filled main button and the state
+// handlers read before the next render, which the sign-in and recovery pages share.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { StackActions, useRoute } from '@react-navigation/native'
 import { type ReactElement, useRef, useState } from 'react'
-import { ActivityIndicator, Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native'
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native'
 import { Button, Checkbox, Text, TextInput, type TextInputProps } from 'react-native-paper'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
@@ -31,6 +41,26 @@ import { useSignOutMessageSnack } from './sign_out_message'
 
 /** What a field's ref offers for moving the focus to it (Paper's and the native field alike). */
 export type Focusable = { focus(): void }
+
+/** A page's value, with a ref that holds the latest one before the next render. */
+export type LiveState<T> = { value: T; ref: { current: T }; set: (next: T) => void }
+
+/**
+ * A state whose latest value handlers may read at once: the keyboard's submit and a change
+ * handler can run before the render that shows the value.
+ */
+export function useLiveState<T>(initial: T): LiveState<T> {
+  const [value, setValue] = useState(initial)
+  const ref = useRef(initial)
+  return {
+    value,
+    ref,
+    set: (next: T) => {
+      ref.current = next
+      setValue(next)
+    },
+  }
+}
 
 // Module-level styles must not wait for the shared views: they import this file in turn.
 const ERROR_RED = '#DC2626'
@@ -86,6 +116,29 @@ export async function finishSignIn(
     push(nav, 'Otp', { otp }).catch(() => {})
   } else {
     enqueueSnack(tr('Welcome, :name!', { name: JsonX.s(state.user, 'name') }))
+  }
+}
+
+/**
+ * Runs one request of a page at a time: a second tap, or the keyboard's submit, while one runs
+ * is dropped (a disabled button does not stop the keyboard), and `busy` is set meanwhile. A
+ * service failure goes to `failed` while the page is still shown; any other error is thrown.
+ */
+export async function runOnce(
+  ctx: ScreenContext,
+  busy: LiveState<boolean>,
+  action: () => Promise<void>,
+  failed: (e: ApiException) => void,
+): Promise<void> {
+  if (busy.ref.current) return
+  busy.set(true)
+  try {
+    await action()
+  } catch (e) {
+    if (!(e instanceof ApiException)) throw e
+    if (ctx.isMounted()) failed(e)
+  } finally {
+    if (ctx.isMounted()) busy.set(false)
   }
 }
 
@@ -190,6 +243,46 @@ export function LanguageSwitch({ testID }: { testID?: string }): ReactElement {
   )
 }
 
+export interface FilledButtonProps {
+  label: string
+  icon?: string
+  onPress: () => void
+  disabled?: boolean
+  /** Disabled, with a spinner in place of the label. */
+  busy?: boolean
+  style?: StyleProp<ViewStyle>
+  /** In place of the theme's content style. */
+  contentStyle?: StyleProp<ViewStyle>
+  testID: string
+}
+
+/** The theme's filled button, the main action of a page. */
+export function FilledButton({
+  label,
+  icon,
+  onPress,
+  disabled = false,
+  busy = false,
+  style,
+  contentStyle = filledButton.contentStyle,
+  testID,
+}: FilledButtonProps): ReactElement {
+  return (
+    <Button
+      mode="contained"
+      icon={icon}
+      onPress={onPress}
+      disabled={disabled || busy}
+      style={[filledButton.style, style]}
+      contentStyle={contentStyle}
+      labelStyle={filledButton.labelStyle}
+      testID={testID}
+    >
+      {busy ? <ActivityIndicator size={20} color="#FFFFFF" /> : label}
+    </Button>
+  )
+}
+
 // ---------------------------------------------------------------------------------------------
 // The sign-in page
 
@@ -199,65 +292,47 @@ export function LoginScreen(): ReactElement {
   const ctx = useScreenContext()
   const route = useRoute()
 
-  const [login, setLogin] = useState('')
-  const [password, setPassword] = useState('')
-  const [busy, setBusy] = useState(false)
-  const [obscure, setObscure] = useState(true)
-  const [rememberMe, setRememberMe] = useState(true)
-  const [error, setError] = useState<ApiException | null>(null)
   // Read synchronously by the keyboard's submit, which may run before the next render.
-  const loginRef = useRef('')
-  const passwordRef = useRef('')
-  const rememberRef = useRef(true)
-  const busyRef = useRef(false)
+  const login = useLiveState('')
+  const password = useLiveState('')
+  const rememberMe = useLiveState(true)
+  const busy = useLiveState(false)
+  const [obscure, setObscure] = useState(true)
+  const [error, setError] = useState<ApiException | null>(null)
   const passwordField = useRef<Focusable | null>(null)
 
-  const _setBusy = (on: boolean) => {
-    busyRef.current = on
-    setBusy(on)
-  }
-
-  const _setRemember = (on: boolean) => {
-    rememberRef.current = on
-    setRememberMe(on)
-  }
-
-  // One sign-in at a time: the keyboard's done action is not stopped by the disabled button,
-  // and a second request would leave a token nobody holds.
-  const _submit = async (): Promise<void> => {
-    if (busyRef.current) return
-    _setBusy(true)
-    Keyboard.dismiss()
-    setError(null)
-    try {
-      const answer = asMap(
-        await Api.instance.post('/auth/login', {
-          data: {
-            login: loginRef.current.trim(),
-            password: passwordRef.current,
-            device_name: DEVICE_NAME,
-          },
-        }),
-      )
-      if (!ctx.isMounted()) return
-      if (JsonX.b(answer, 'two_factor')) {
-        // The second-factor page completes the sign-in itself; it closes with the failure when
-        // the challenge ran out, so the member learns why they are back here.
-        const expired = await pushAuth<unknown>(ctx.nav, 'TwoFactor', {
-          challenge: JsonX.s(answer, 'challenge'),
-          rememberMe: rememberRef.current,
-        })
-        if (ctx.isMounted() && expired instanceof ApiException) setError(expired)
-        return
-      }
-      await finishSignIn(ctx, answer, { rememberMe: rememberRef.current })
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e
-      if (ctx.isMounted()) setError(e)
-    } finally {
-      if (ctx.isMounted()) _setBusy(false)
-    }
-  }
+  // One sign-in at a time: a second request would leave a token nobody holds.
+  const _submit = (): Promise<void> =>
+    runOnce(
+      ctx,
+      busy,
+      async () => {
+        Keyboard.dismiss()
+        setError(null)
+        const answer = asMap(
+          await Api.instance.post('/auth/login', {
+            data: {
+              login: login.ref.current.trim(),
+              password: password.ref.current,
+              device_name: DEVICE_NAME,
+            },
+          }),
+        )
+        if (!ctx.isMounted()) return
+        if (JsonX.b(answer, 'two_factor')) {
+          // The second-factor page completes the sign-in itself; it closes with the failure when
+          // the challenge ran out, so the member learns why they are back here.
+          const expired = await pushAuth<unknown>(ctx.nav, 'TwoFactor', {
+            challenge: JsonX.s(answer, 'challenge'),
+            rememberMe: rememberMe.ref.current,
+          })
+          if (ctx.isMounted() && expired instanceof ApiException) setError(expired)
+          return
+        }
+        await finishSignIn(ctx, answer, { rememberMe: rememberMe.ref.current })
+      },
+      setError,
+    )
 
   const _openWebsite = async (): Promise<void> => {
     const opened = await openInAppBrowser(baseUrl() + '/contact')
@@ -291,11 +366,8 @@ export function LoginScreen(): ReactElement {
 
           <TextInput
             {...authInput(tr('Mobile number or email'), 'phone')}
-            value={login}
-            onChangeText={(text) => {
-              loginRef.current = text
-              setLogin(text)
-            }}
+            value={login.value}
+            onChangeText={login.set}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -312,11 +384,8 @@ export function LoginScreen(): ReactElement {
             ref={(field: Focusable | null) => {
               passwordField.current = field
             }}
-            value={password}
-            onChangeText={(text) => {
-              passwordRef.current = text
-              setPassword(text)
-            }}
+            value={password.value}
+            onChangeText={password.set}
             secureTextEntry={obscure}
             autoCapitalize="none"
             autoCorrect={false}
@@ -338,14 +407,14 @@ export function LoginScreen(): ReactElement {
 
           <View style={styles.row}>
             <Checkbox.Android
-              status={rememberMe ? 'checked' : 'unchecked'}
-              onPress={() => _setRemember(!rememberRef.current)}
-              disabled={busy}
+              status={rememberMe.value ? 'checked' : 'unchecked'}
+              onPress={() => rememberMe.set(!rememberMe.ref.current)}
+              disabled={busy.value}
               color={BRAND_GREEN}
               testID="login_screen.remember"
             />
             <Text
-              onPress={busy ? undefined : () => _setRemember(!rememberRef.current)}
+              onPress={busy.value ? undefined : () => rememberMe.set(!rememberMe.ref.current)}
               style={[styles.rememberLabel, { color: theme.colors.onSurface }]}
               testID="login_screen.remember_label"
             >
@@ -353,7 +422,7 @@ export function LoginScreen(): ReactElement {
             </Text>
             <Button
               mode="text"
-              disabled={busy}
+              disabled={busy.value}
               textColor={BRAND_GREEN}
               onPress={() => void push(ctx.nav, 'ForgotPassword')}
               testID="login_screen.forgot"
@@ -366,19 +435,16 @@ export function LoginScreen(): ReactElement {
             <AuthErrorBox message={error.message} testID="login_screen.error" />
           ) : null}
 
-          <Button
-            mode="contained"
-            disabled={busy}
+          <FilledButton
+            label={tr('Log in')}
+            busy={busy.value}
             onPress={() => {
               _submit().catch(() => {})
             }}
-            style={[filledButton.style, styles.mainButton]}
+            style={styles.mainButton}
             contentStyle={styles.mainButtonContent}
-            labelStyle={filledButton.labelStyle}
             testID="login_screen.submit"
-          >
-            {busy ? <ActivityIndicator size={20} color="#FFFFFF" /> : tr('Log in')}
-          </Button>
+          />
 
           <View style={styles.divider}>
             <View style={[styles.line, { backgroundColor: theme.colors.outlineVariant }]} />
@@ -389,13 +455,13 @@ export function LoginScreen(): ReactElement {
           <Button
             mode="outlined"
             icon={fieldIcon('person-add')}
-            disabled={busy}
+            disabled={busy.value}
             textColor={BRAND_GREEN}
             onPress={() => void pushAuth(ctx.nav, 'Register')}
             style={[
               filledButton.style,
               styles.registerButton,
-              { borderColor: busy ? theme.colors.outlineVariant : BRAND_GREEN },
+              { borderColor: busy.value ? theme.colors.outlineVariant : BRAND_GREEN },
             ]}
             contentStyle={styles.registerContent}
             labelStyle={filledButton.labelStyle}

@@ -5,22 +5,10 @@ import { Pressable, Text } from 'react-native'
 import { Api, ApiException } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import { member } from '../../test/fixtures'
+import { scriptPost } from '../../test/api_script'
 import { renderScreen } from '../../test/render'
 import { push, useScreenContext } from '../../widgets/common'
 import { OtpScreen } from './otp_screen'
-
-type Answer = { resolve: (v: unknown) => void; reject: (e: unknown) => void }
-
-/** Replaces `Api.post` with one whose answers the test gives, request by request. */
-function scriptPost() {
-  const calls: { path: string; data: unknown; answer: Answer }[] = []
-  const spy = jest.spyOn(Api.instance, 'post').mockImplementation((path, options) => {
-    return new Promise((resolve, reject) => {
-      calls.push({ path, data: options?.data, answer: { resolve, reject } })
-    })
-  })
-  return { calls, spy }
-}
 
 const wrongCode = () =>
   new ApiException('The code is invalid.', 422, null, { code: ['The code is invalid.'] })
@@ -65,7 +53,7 @@ describe('when the page opens', () => {
     openOtp()
     expect(calls.map((c) => c.path)).toEqual(['/auth/verify-phone/send'])
     expect(screen.getByText('Enter the 6-digit code we sent to 01711000000')).toBeTruthy()
-    await act(async () => calls[0].answer.resolve({ message: 'Code sent.', dev_code: '482913' }))
+    await act(async () => calls[0].resolve({ message: 'Code sent.', dev_code: '482913' }))
     expect(screen.getByTestId('otp_screen.message')).toHaveTextContent('Code sent.')
     expect(screen.getByTestId('otp_screen.dev_code')).toHaveTextContent('Test mode code: 482913')
   })
@@ -74,7 +62,7 @@ describe('when the page opens', () => {
     const { calls } = scriptPost()
     openOtp()
     await act(async () =>
-      calls[0].answer.reject(new ApiException('Too many codes. Try later.', 429, null)),
+      calls[0].reject(new ApiException('Too many codes. Try later.', 429, null)),
     )
     expect(screen.getByTestId('otp_screen.error')).toHaveTextContent('Too many codes. Try later.')
     expect(screen.getByTestId('otp_screen.resend')).not.toBeDisabled()
@@ -122,11 +110,11 @@ describe('a new code', () => {
     fireEvent.press(screen.getByTestId('otp_screen.resend'))
     expect(screen.getByTestId('otp_screen.dev_code')).toHaveTextContent('Test mode code: 111111')
     expect(screen.getByTestId('otp_screen.verify')).toBeDisabled()
-    await act(async () => calls[0].answer.resolve({ message: 'Sent again.', dev_code: '222222' }))
+    await act(async () => calls[0].resolve({ message: 'Sent again.', dev_code: '222222' }))
     expect(screen.getByTestId('otp_screen.dev_code')).toHaveTextContent('Test mode code: 222222')
 
     fireEvent.press(screen.getByTestId('otp_screen.resend'))
-    await act(async () => calls[1].answer.resolve({ message: 'Sent once more.' }))
+    await act(async () => calls[1].resolve({ message: 'Sent once more.' }))
     expect(screen.queryByTestId('otp_screen.dev_code')).toBeNull()
     expect(screen.getByTestId('otp_screen.message')).toHaveTextContent('Sent once more.')
   })
@@ -137,7 +125,7 @@ describe('a new code', () => {
     fireEvent.press(screen.getByTestId('otp_screen.resend'))
     // The old error stays while the request runs.
     expect(screen.getByTestId('otp_screen.error')).toBeTruthy()
-    await act(async () => calls[0].answer.resolve({ message: 'Sent now.' }))
+    await act(async () => calls[0].resolve({ message: 'Sent now.' }))
     expect(screen.queryByTestId('otp_screen.error')).toBeNull()
     expect(screen.getByTestId('otp_screen.message')).toHaveTextContent('Sent now.')
   })
@@ -160,7 +148,7 @@ describe('checking the code', () => {
     state.pendingApproval = true
     fireEvent.changeText(screen.getByTestId('otp_screen.code'), '654321')
     await act(async () =>
-      calls[0].answer.resolve({
+      calls[0].resolve({
         message: 'Your number is confirmed.',
         user: { ...member, phone_verified: true, name: 'Rahim U.' },
       }),
@@ -181,7 +169,7 @@ describe('checking the code', () => {
     fireEvent.changeText(field, '111112')
     fireEvent.press(screen.getByTestId('otp_screen.verify'))
     expect(calls).toHaveLength(1)
-    await act(async () => calls[0].answer.reject(wrongCode()))
+    await act(async () => calls[0].reject(wrongCode()))
     // Once the first check has failed, the next edit to 6 characters checks again.
     fireEvent.changeText(field, '11111')
     fireEvent.changeText(field, '111113')
@@ -192,7 +180,7 @@ describe('checking the code', () => {
     const { calls } = scriptPost()
     openOtp({ message: 'Sent.' })
     fireEvent.changeText(screen.getByTestId('otp_screen.code'), '000000')
-    await act(async () => calls[0].answer.reject(wrongCode()))
+    await act(async () => calls[0].reject(wrongCode()))
     expect(screen.getByTestId('otp_screen.error')).toHaveTextContent('The code is invalid.')
     expect(screen.getByTestId('otp_screen.code').props.value).toBe('000000')
     expect(screen.getByTestId('otp_screen.verify')).not.toBeDisabled()
@@ -209,7 +197,7 @@ describe('checking the code', () => {
     const update = jest.spyOn(AppState.instance, 'updateUser')
     const { state } = openOtp({ message: 'Sent.' })
     fireEvent.changeText(screen.getByTestId('otp_screen.code'), '123456')
-    await act(async () => calls[0].answer.resolve({ message: 'Confirmed.' }))
+    await act(async () => calls[0].resolve({ message: 'Confirmed.' }))
     await waitFor(() => expect(result).toBe(true))
     expect(update).not.toHaveBeenCalled()
     expect(me).toHaveBeenCalledWith('/auth/me')

@@ -11,9 +11,10 @@ import { Api, ApiException } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
 import { isMap, JsonX, type Json } from '../../core/json'
 import { tr } from '../../core/l10n'
-import { BRAND_GREEN, filledButton, useAppTheme } from '../../core/theme'
+import { BRAND_GREEN, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
 import { popWithResult, showSnack, useScreenContext } from '../../widgets/common'
+import { FilledButton, runOnce, useLiveState } from './login_screen'
 
 const CODE_LENGTH = 6
 const ORANGE = '#EA580C'
@@ -30,9 +31,10 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
   const phone = useAppState((s) => JsonX.s(s.user, 'phone'))
   const otp = route?.params?.otp ?? null
 
-  const [code, setCode] = useState('')
+  // Read synchronously: an auto-check runs from the change handler before the next render.
+  const code = useLiveState('')
   // Opened without a code answer, the page asks for a code at once and so starts busy.
-  const [busy, setBusy] = useState(otp === null)
+  const busy = useLiveState(otp === null)
   const [message, setMessage] = useState<string | null>(() =>
     otp !== null && otp['sent'] !== false ? JsonX.sn(otp, 'message') : null,
   )
@@ -43,19 +45,11 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
   const [error, setError] = useState<string | null>(() =>
     otp !== null && otp['sent'] === false ? JsonX.sn(otp, 'message') : null,
   )
-  // Read synchronously: an auto-check runs from the change handler before the next render.
-  const busyRef = useRef(otp === null)
-  const codeRef = useRef('')
   const opened = useRef(false)
 
-  const _setBusy = (on: boolean) => {
-    busyRef.current = on
-    setBusy(on)
-  }
-
   const _send = async (): Promise<void> => {
-    if (busyRef.current) return
-    _setBusy(true)
+    if (busy.ref.current) return
+    busy.set(true)
     await _request()
   }
 
@@ -72,37 +66,34 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
       if (!(e instanceof ApiException)) throw e
       if (ctx.isMounted()) setError(e.message)
     } finally {
-      if (ctx.isMounted()) _setBusy(false)
+      if (ctx.isMounted()) busy.set(false)
     }
   }
 
   // One check at a time: an auto-check that lands while a request runs is dropped, so two
   // answers can never both close the page or race on the stored member.
-  const _verify = async (): Promise<void> => {
-    if (busyRef.current) return
-    _setBusy(true)
-    setError(null)
-    try {
-      const answer = mapOf(
-        await Api.instance.post('/auth/verify-phone', {
-          data: { code: codeRef.current.trim() },
-        }),
-      )
-      if (!ctx.isMounted()) return
-      const user = JsonX.m(answer, 'user')
-      // An answer without the member must not replace the stored one with an empty record.
-      if (Object.keys(user).length > 0) AppState.instance.updateUser(user)
-      else await AppState.instance.refreshMe()
-      if (!ctx.isMounted()) return
-      showSnack(JsonX.s(answer, 'message'))
-      popWithResult(ctx.nav, true)
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e
-      if (ctx.isMounted()) setError(e.message)
-    } finally {
-      if (ctx.isMounted()) _setBusy(false)
-    }
-  }
+  const _verify = (): Promise<void> =>
+    runOnce(
+      ctx,
+      busy,
+      async () => {
+        setError(null)
+        const answer = mapOf(
+          await Api.instance.post('/auth/verify-phone', {
+            data: { code: code.ref.current.trim() },
+          }),
+        )
+        if (!ctx.isMounted()) return
+        const user = JsonX.m(answer, 'user')
+        // An answer without the member must not replace the stored one with an empty record.
+        if (Object.keys(user).length > 0) AppState.instance.updateUser(user)
+        else await AppState.instance.refreshMe()
+        if (!ctx.isMounted()) return
+        showSnack(JsonX.s(answer, 'message'))
+        popWithResult(ctx.nav, true)
+      },
+      (e) => setError(e.message),
+    )
 
   useEffect(() => {
     // Once, also under strict mode's second mount: the busy flag is already set.
@@ -113,8 +104,7 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
   }, [])
 
   const _onChange = (text: string) => {
-    codeRef.current = text
-    setCode(text)
+    code.set(text)
     if (text.length === CODE_LENGTH) _verify().catch(() => {})
   }
 
@@ -145,7 +135,7 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
         <View>
           <TextInput
             mode="outlined"
-            value={code}
+            value={code.value}
             onChangeText={_onChange}
             placeholder="••••••"
             maxLength={CODE_LENGTH}
@@ -162,20 +152,15 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
             </HelperText>
           ) : null}
         </View>
-        <Button
-          mode="contained"
+        <FilledButton
+          label={tr('Verify')}
           onPress={() => void _verify().catch(() => {})}
-          disabled={busy}
-          style={filledButton.style}
-          contentStyle={filledButton.contentStyle}
-          labelStyle={filledButton.labelStyle}
+          disabled={busy.value}
           testID="otp_screen.verify"
-        >
-          {tr('Verify')}
-        </Button>
+        />
         <Button
           onPress={() => void _send().catch(() => {})}
-          disabled={busy}
+          disabled={busy.value}
           testID="otp_screen.resend"
         >
           {tr('Send a new code')}

@@ -2,32 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import type { ReactElement } from 'react'
 import { Pressable, Text } from 'react-native'
 
-import { Api, ApiException } from '../../core/api'
+import { ApiException } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import { member } from '../../test/fixtures'
-import { renderScreen } from '../../test/render'
+import { scriptPost } from '../../test/api_script'
+import { Placeholder, renderScreen } from '../../test/render'
 import { useScreenContext } from '../../widgets/common'
 import { pushAuth } from './login_screen'
 import { RegisterScreen } from './register_screen'
-
-type Pending = {
-  path: string
-  data: any
-  resolve: (v: unknown) => void
-  reject: (e: unknown) => void
-}
-
-/** Replaces `Api.post` with one whose answers the test gives, request by request. */
-function scriptPost() {
-  const calls: Pending[] = []
-  jest.spyOn(Api.instance, 'post').mockImplementation(
-    (path, options) =>
-      new Promise((resolve, reject) => {
-        calls.push({ path, data: options?.data, resolve, reject })
-      }),
-  )
-  return calls
-}
 
 function Opener(): ReactElement {
   const ctx = useScreenContext()
@@ -36,10 +18,6 @@ function Opener(): ReactElement {
       <Text>open</Text>
     </Pressable>
   )
-}
-
-function Placeholder({ route }: { route: { name: string } }) {
-  return <Text testID={'page.' + route.name}>{route.name}</Text>
 }
 
 /** The registration page opened over another page, as the sign-in page opens it. */
@@ -76,7 +54,7 @@ afterEach(() => {
 
 describe('the body', () => {
   it('sends every field in order, trimmed except the passwords, e-mail and terms included', async () => {
-    const calls = scriptPost()
+    const { calls } = scriptPost()
     open()
     fillPerson()
     submit()
@@ -95,7 +73,7 @@ describe('the body', () => {
   })
 
   it('adds the organization name after the type for an organization, terms ticked as 1', async () => {
-    const calls = scriptPost()
+    const { calls } = scriptPost()
     open()
     choose('institution')
     expect(screen.getByPlaceholderText('Your name (account owner)')).toBeTruthy()
@@ -113,7 +91,7 @@ describe('the body', () => {
   })
 
   it('back to a person: the organization field hides and stays out of the body, its text kept', async () => {
-    const calls = scriptPost()
+    const { calls } = scriptPost()
     open()
     choose('institution')
     type('organization_name', 'Karim Traders')
@@ -156,7 +134,7 @@ describe('failures', () => {
     ['an organization error for a person', 'individual', { organization_name: ['R.'] }, null, true],
     ['no field errors', 'individual', {}, null, true],
   ])('%s', async (_what, accountType, errors, under, box) => {
-    const calls = scriptPost()
+    const { calls } = scriptPost()
     open()
     choose(accountType)
     fillPerson()
@@ -178,7 +156,7 @@ describe('failures', () => {
 
 describe('busy and done', () => {
   it('sends once while a request runs; the form is locked meanwhile', async () => {
-    const calls = scriptPost()
+    const { calls } = scriptPost()
     open()
     fillPerson()
     submit()
@@ -193,7 +171,7 @@ describe('busy and done', () => {
   })
 
   it('signs the new member in with remember-me on and closes the page', async () => {
-    const calls = scriptPost()
+    const { calls } = scriptPost()
     const signedIn = jest.spyOn(AppState.instance, 'signedIn')
     const { navigation } = open()
     fillPerson()

@@ -4,7 +4,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { StackActions } from '@react-navigation/native'
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react'
 import {
-  ActivityIndicator,
   Animated,
   Keyboard,
   Pressable,
@@ -21,7 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 import { Api, ApiException } from '../../core/api'
 import { asMap } from '../../core/json'
 import { tr } from '../../core/l10n'
-import { BRAND_GREEN, filledButton, useAppTheme } from '../../core/theme'
+import { BRAND_GREEN, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
 import { type IconName, push, useScreenContext } from '../../widgets/common'
 import {
@@ -30,9 +29,12 @@ import {
   authInput,
   DEVICE_NAME,
   fieldButton,
+  FilledButton,
   finishSignIn,
   type Focusable,
   LanguageSwitch,
+  runOnce,
+  useLiveState,
 } from './login_screen'
 
 const ERROR_RED = '#DC2626'
@@ -48,94 +50,60 @@ const ACCOUNT_TYPES: readonly { value: AccountType; label: string; icon: IconNam
 const PERSON_FIELDS = ['name', 'phone', 'email', 'password', 'terms']
 const INSTITUTION_FIELDS = [...PERSON_FIELDS, 'organization_name']
 
-type Controller = {
-  value: string
-  set: (text: string) => void
-  ref: { current: string }
-}
-
-function useController(): Controller {
-  const [value, setValue] = useState('')
-  const ref = useRef('')
-  return {
-    value,
-    ref,
-    set: (text: string) => {
-      ref.current = text
-      setValue(text)
-    },
-  }
-}
-
 export function RegisterScreen(): ReactElement {
   const theme = useAppTheme()
   const ctx = useScreenContext()
 
-  const name = useController()
-  const organization = useController()
-  const phone = useController()
-  const email = useController()
-  const password = useController()
-  const confirm = useController()
-  const [accountType, setAccountType] = useState<AccountType>('individual')
-  const [agree, setAgree] = useState(false)
-  const [busy, setBusy] = useState(false)
+  // Read synchronously by the keyboard's submit, which may run before the next render.
+  const name = useLiveState('')
+  const organization = useLiveState('')
+  const phone = useLiveState('')
+  const email = useLiveState('')
+  const password = useLiveState('')
+  const confirm = useLiveState('')
+  const accountType = useLiveState<AccountType>('individual')
+  const agree = useLiveState(false)
+  const busy = useLiveState(false)
   const [obscure, setObscure] = useState(true)
   const [obscureConfirm, setObscureConfirm] = useState(true)
   const [error, setError] = useState<ApiException | null>(null)
-  const typeRef = useRef<AccountType>('individual')
-  const agreeRef = useRef(false)
-  const busyRef = useRef(false)
   const orgField = useRef<Focusable | null>(null)
   const phoneField = useRef<Focusable | null>(null)
   const emailField = useRef<Focusable | null>(null)
   const passwordField = useRef<Focusable | null>(null)
   const confirmField = useRef<Focusable | null>(null)
 
-  const _setBusy = (on: boolean) => {
-    busyRef.current = on
-    setBusy(on)
-  }
-
-  const _choose = (type: AccountType) => {
-    typeRef.current = type
-    setAccountType(type)
-  }
-
-  const _submit = async (): Promise<void> => {
-    if (busyRef.current) return
-    _setBusy(true)
-    Keyboard.dismiss()
-    setError(null)
-    const institution = typeRef.current === 'institution'
-    const body: Record<string, unknown> = {
-      name: name.ref.current.trim(),
-      phone: phone.ref.current.trim(),
-      email: email.ref.current.trim(),
-      password: password.ref.current,
-      password_confirmation: confirm.ref.current,
-      account_type: typeRef.current,
-      ...(institution ? { organization_name: organization.ref.current.trim() } : {}),
-      terms: agreeRef.current ? 1 : 0,
-      device_name: DEVICE_NAME,
-    }
-    try {
-      const answer = asMap(await Api.instance.post('/auth/register', { data: body }))
-      if (ctx.isMounted()) await finishSignIn(ctx, answer)
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e
-      if (ctx.isMounted()) setError(e)
-    } finally {
-      if (ctx.isMounted()) _setBusy(false)
-    }
-  }
+  const _submit = (): Promise<void> =>
+    runOnce(
+      ctx,
+      busy,
+      async () => {
+        Keyboard.dismiss()
+        setError(null)
+        const institution = accountType.ref.current === 'institution'
+        const body: Record<string, unknown> = {
+          name: name.ref.current.trim(),
+          phone: phone.ref.current.trim(),
+          email: email.ref.current.trim(),
+          password: password.ref.current,
+          password_confirmation: confirm.ref.current,
+          account_type: accountType.ref.current,
+          ...(institution ? { organization_name: organization.ref.current.trim() } : {}),
+          terms: agree.ref.current ? 1 : 0,
+          device_name: DEVICE_NAME,
+        }
+        const answer = asMap(await Api.instance.post('/auth/register', { data: body }))
+        if (ctx.isMounted()) await finishSignIn(ctx, answer)
+      },
+      setError,
+    )
 
   const fieldError = (key: string) => error?.field(key) ?? null
-  const shownKeys = accountType === 'institution' ? INSTITUTION_FIELDS : PERSON_FIELDS
+  const institution = accountType.value === 'institution'
+  const shownKeys = institution ? INSTITUTION_FIELDS : PERSON_FIELDS
   // Whatever the failure, the member sees a reason: under a field, or else in the box.
   const showBox = error !== null && !shownKeys.some((k) => fieldError(k) !== null)
 
-  const institution = accountType === 'institution'
   const termsError = fieldError('terms')
 
   return (
@@ -149,7 +117,11 @@ export function RegisterScreen(): ReactElement {
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <AuthHeader title={tr('Create a new account')} />
 
-          <TypeSelector value={accountType} onChange={_choose} disabled={busy} />
+          <TypeSelector
+            value={accountType.value}
+            onChange={accountType.set}
+            disabled={busy.value}
+          />
 
           <AuthField
             value={name.value}
@@ -157,7 +129,7 @@ export function RegisterScreen(): ReactElement {
             hint={institution ? tr('Your name (account owner)') : tr('Full name')}
             icon="person"
             error={fieldError('name')}
-            busy={busy}
+            busy={busy.value}
             hints="name"
             onSubmit={() => (institution ? orgField : phoneField).current?.focus()}
             testID="register_screen.name"
@@ -169,7 +141,7 @@ export function RegisterScreen(): ReactElement {
               hint={tr('Organization name')}
               icon="business"
               error={fieldError('organization_name')}
-              busy={busy}
+              busy={busy.value}
               inputRef={orgField}
               onSubmit={() => phoneField.current?.focus()}
               testID="register_screen.organization_name"
@@ -181,7 +153,7 @@ export function RegisterScreen(): ReactElement {
             hint={tr('Mobile number')}
             icon="phone"
             error={fieldError('phone')}
-            busy={busy}
+            busy={busy.value}
             type="phone-pad"
             hints="tel"
             inputRef={phoneField}
@@ -194,7 +166,7 @@ export function RegisterScreen(): ReactElement {
             hint={tr('Email (optional)')}
             icon="mail"
             error={fieldError('email')}
-            busy={busy}
+            busy={busy.value}
             type="email-address"
             hints="email"
             inputRef={emailField}
@@ -207,7 +179,7 @@ export function RegisterScreen(): ReactElement {
             hint={tr('Password')}
             icon="lock"
             error={fieldError('password')}
-            busy={busy}
+            busy={busy.value}
             type="visible-password"
             obscure={obscure}
             hints="password-new"
@@ -227,7 +199,7 @@ export function RegisterScreen(): ReactElement {
             hint={tr('Write the password again')}
             icon="lock"
             error={null}
-            busy={busy}
+            busy={busy.value}
             type="visible-password"
             obscure={obscureConfirm}
             action="done"
@@ -244,12 +216,9 @@ export function RegisterScreen(): ReactElement {
 
           <View style={styles.terms}>
             <Checkbox.Android
-              status={agree ? 'checked' : 'unchecked'}
-              onPress={() => {
-                agreeRef.current = !agreeRef.current
-                setAgree(agreeRef.current)
-              }}
-              disabled={busy}
+              status={agree.value ? 'checked' : 'unchecked'}
+              onPress={() => agree.set(!agree.ref.current)}
+              disabled={busy.value}
               color={BRAND_GREEN}
               testID="register_screen.terms"
             />
@@ -282,26 +251,23 @@ export function RegisterScreen(): ReactElement {
             <AuthErrorBox message={error.message} testID="register_screen.error" />
           ) : null}
 
-          <Button
-            mode="contained"
-            disabled={busy}
+          <FilledButton
+            label={tr('Register')}
+            busy={busy.value}
             onPress={() => {
               _submit().catch(() => {})
             }}
-            style={[filledButton.style, styles.mainButton]}
+            style={styles.mainButton}
             contentStyle={styles.mainButtonContent}
-            labelStyle={filledButton.labelStyle}
             testID="register_screen.submit"
-          >
-            {busy ? <ActivityIndicator size={20} color="#FFFFFF" /> : tr('Register')}
-          </Button>
+          />
 
           <View style={styles.already}>
             <Text style={{ color: theme.colors.onSurface }}>{tr('Already have an account?')}</Text>
             <Button
               mode="text"
               compact
-              disabled={busy}
+              disabled={busy.value}
               textColor={BRAND_GREEN}
               labelStyle={styles.bold}
               onPress={() => ctx.nav.dispatch(StackActions.pop())}

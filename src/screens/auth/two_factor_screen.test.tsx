@@ -1,29 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { Api, ApiException } from '../../core/api'
+import { ApiException } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import { member } from '../../test/fixtures'
+import { scriptPost } from '../../test/api_script'
 import { renderScreen } from '../../test/render'
 import { TwoFactorScreen } from './two_factor_screen'
-
-type Pending = {
-  path: string
-  data: any
-  resolve: (v: unknown) => void
-  reject: (e: unknown) => void
-}
-
-/** Replaces `Api.post` with one whose answers the test gives, request by request. */
-function scriptPost() {
-  const calls: Pending[] = []
-  jest.spyOn(Api.instance, 'post').mockImplementation(
-    (path, options) =>
-      new Promise((resolve, reject) => {
-        calls.push({ path, data: options?.data, resolve, reject })
-      }),
-  )
-  return calls
-}
 
 const signIn = { token: 'tok', user: member, needs_phone_verify: false }
 
@@ -44,7 +26,7 @@ afterEach(() => {
 })
 
 it('sends the authenticator code trimmed, with the challenge', async () => {
-  const calls = scriptPost()
+  const { calls } = scriptPost()
   open()
   fireEvent.changeText(code(), ' 123456 ')
   submit()
@@ -54,7 +36,7 @@ it('sends the authenticator code trimmed, with the challenge', async () => {
 })
 
 it('sends a backup code under "recovery_code" only', async () => {
-  const calls = scriptPost()
+  const { calls } = scriptPost()
   open()
   toggle()
   expect(screen.getByText('Enter one of your backup codes.')).toBeTruthy()
@@ -83,7 +65,7 @@ it('switching the mode twice returns to the authenticator with an empty field', 
 })
 
 it('sends once while a request runs, also from the keyboard', async () => {
-  const calls = scriptPost()
+  const { calls } = scriptPost()
   open()
   fireEvent.changeText(code(), '123456')
   fireEvent(code(), 'submitEditing')
@@ -97,7 +79,7 @@ it('sends once while a request runs, also from the keyboard', async () => {
 })
 
 it('shows a wrong code under the field and stays for another try', async () => {
-  const calls = scriptPost()
+  const { calls } = scriptPost()
   const { navigation } = open()
   fireEvent.changeText(code(), '000000')
   submit()
@@ -120,7 +102,7 @@ it('shows a wrong code under the field and stays for another try', async () => {
 })
 
 it('signs in with the remember-me choice of the sign-in page', async () => {
-  const calls = scriptPost()
+  const { calls } = scriptPost()
   const signedIn = jest.spyOn(AppState.instance, 'signedIn')
   open(false)
   fireEvent.changeText(code(), '123456')

@@ -1,17 +1,17 @@
 // The second step of a password sign-in for an account with two-factor authentication: a code
 // from the member's authenticator app, or one of the member's backup codes.
 import { StackActions } from '@react-navigation/native'
-import { type ReactElement, useRef, useState } from 'react'
+import { type ReactElement, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { Button, HelperText, Text, TextInput } from 'react-native-paper'
 
-import { Api, ApiException } from '../../core/api'
+import { Api } from '../../core/api'
 import { asMap } from '../../core/json'
 import { tr } from '../../core/l10n'
-import { BRAND_GREEN, filledButton, useAppTheme } from '../../core/theme'
+import { BRAND_GREEN, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
 import { popWithResult, useScreenContext } from '../../widgets/common'
-import { DEVICE_NAME, finishSignIn } from './login_screen'
+import { DEVICE_NAME, FilledButton, finishSignIn, runOnce, useLiveState } from './login_screen'
 
 export interface TwoFactorScreenProps {
   route?: { params?: { challenge?: string; rememberMe?: boolean } }
@@ -23,56 +23,40 @@ export function TwoFactorScreen({ route }: TwoFactorScreenProps): ReactElement {
   const challenge = route?.params?.challenge ?? ''
   const rememberMe = route?.params?.rememberMe ?? true
 
-  const [code, setCode] = useState('')
-  const [useBackup, setUseBackup] = useState(false)
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
   // Read synchronously by the keyboard's submit, which may run before the next render.
-  const codeRef = useRef('')
-  const backupRef = useRef(false)
-  const busyRef = useRef(false)
-
-  const _setBusy = (on: boolean) => {
-    busyRef.current = on
-    setBusy(on)
-  }
-
-  const _setCode = (text: string) => {
-    codeRef.current = text
-    setCode(text)
-  }
+  const code = useLiveState('')
+  const backup = useLiveState(false)
+  const busy = useLiveState(false)
+  const [error, setError] = useState<string | null>(null)
 
   // One attempt at a time, also from the keyboard: a second answer would sign in twice.
-  const _submit = async (): Promise<void> => {
-    if (busyRef.current) return
-    _setBusy(true)
-    setError(null)
-    try {
-      const answer = asMap(
-        await Api.instance.post('/auth/two-factor', {
-          data: {
-            challenge,
-            [backupRef.current ? 'recovery_code' : 'code']: codeRef.current.trim(),
-            device_name: DEVICE_NAME,
-          },
-        }),
-      )
-      if (ctx.isMounted()) await finishSignIn(ctx, answer, { rememberMe })
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e
-      if (!ctx.isMounted()) return
-      setError(e.message)
-      // The challenge cannot be used again: back to the password, carrying the reason.
-      if (e.code === 'challenge_expired') popWithResult(ctx.nav, e)
-    } finally {
-      if (ctx.isMounted()) _setBusy(false)
-    }
-  }
+  const _submit = (): Promise<void> =>
+    runOnce(
+      ctx,
+      busy,
+      async () => {
+        setError(null)
+        const answer = asMap(
+          await Api.instance.post('/auth/two-factor', {
+            data: {
+              challenge,
+              [backup.ref.current ? 'recovery_code' : 'code']: code.ref.current.trim(),
+              device_name: DEVICE_NAME,
+            },
+          }),
+        )
+        if (ctx.isMounted()) await finishSignIn(ctx, answer, { rememberMe })
+      },
+      (e) => {
+        setError(e.message)
+        // The challenge cannot be used again: back to the password, carrying the reason.
+        if (e.code === 'challenge_expired') popWithResult(ctx.nav, e)
+      },
+    )
 
   const _switchMode = () => {
-    backupRef.current = !backupRef.current
-    setUseBackup(backupRef.current)
-    _setCode('')
+    backup.set(!backup.ref.current)
+    code.set('')
   }
 
   return (
@@ -84,19 +68,19 @@ export function TwoFactorScreen({ route }: TwoFactorScreenProps): ReactElement {
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={[styles.instruction, { color: theme.colors.onSurface }]}>
-          {useBackup
+          {backup.value
             ? tr('Enter one of your backup codes.')
             : tr('Open your authenticator app and enter the 6-digit code.')}
         </Text>
         <TextInput
           mode="outlined"
-          label={useBackup ? tr('Backup code') : tr('6-digit code')}
-          value={code}
-          onChangeText={_setCode}
-          keyboardType={useBackup ? 'default' : 'number-pad'}
+          label={backup.value ? tr('Backup code') : tr('6-digit code')}
+          value={code.value}
+          onChangeText={code.set}
+          keyboardType={backup.value ? 'default' : 'number-pad'}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete={useBackup ? 'off' : 'one-time-code'}
+          autoComplete={backup.value ? 'off' : 'one-time-code'}
           returnKeyType="done"
           onSubmitEditing={() => {
             _submit().catch(() => {})
@@ -108,19 +92,14 @@ export function TwoFactorScreen({ route }: TwoFactorScreenProps): ReactElement {
         <HelperText type="error" visible={error !== null} testID="two_factor_screen.error">
           {error ?? ''}
         </HelperText>
-        <Button
-          mode="contained"
-          disabled={busy}
+        <FilledButton
+          label={tr('Log in')}
+          disabled={busy.value}
           onPress={() => {
             _submit().catch(() => {})
           }}
-          style={filledButton.style}
-          contentStyle={filledButton.contentStyle}
-          labelStyle={filledButton.labelStyle}
           testID="two_factor_screen.submit"
-        >
-          {tr('Log in')}
-        </Button>
+        />
         <Button
           mode="text"
           textColor={BRAND_GREEN}
@@ -128,7 +107,7 @@ export function TwoFactorScreen({ route }: TwoFactorScreenProps): ReactElement {
           style={styles.mode}
           testID="two_factor_screen.mode"
         >
-          {useBackup ? tr('Use the authenticator code') : tr('Use a backup code')}
+          {backup.value ? tr('Use the authenticator code') : tr('Use a backup code')}
         </Button>
       </ScrollView>
     </View>
