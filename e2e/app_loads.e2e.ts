@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
-import { openPhone, startStack, wasShown, type Stack } from './harness'
+import { test } from 'node:test'
+import { openPhone, testStack, wasShown } from './harness'
 
-let stack: Stack
-
-before(async () => {
-  stack = await startStack()
-})
-after(async () => {
-  await stack?.stop()
-})
+const stack = testStack()
 
 test('a first start shows the splash, then onboarding, without console errors', async () => {
   const { page, errors, context } = await openPhone(stack)

@@ -1,24 +1,14 @@
 // The results page: a member searches for doctors near home, sorts, pages on, and looks numbers up.
 import assert from 'node:assert/strict'
-import { after, before, beforeEach, test } from 'node:test'
+import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { seedState } from '../devserver/seed'
-import { openPhone, signedInStorage, startStack, type Stack } from './harness'
+import { openPhone, signedInStorage, testStack } from './harness'
 
 const DHAKA = 47
 
-let stack: Stack
-
-before(async () => {
-  stack = await startStack()
-})
-beforeEach(async () => {
-  await stack.control('/__test/reset')
-})
-after(async () => {
-  await stack?.stop()
-})
+const stack = testStack()
 
 type Summary = { slug: string; name: string }
 type DirectoryPage = { data: Summary[]; meta: { total: number; last_page: number } }
