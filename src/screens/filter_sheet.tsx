@@ -2,11 +2,12 @@
 // title and closes without a result, so the results page keeps its filters.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import type { ReactElement } from 'react'
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native'
-import { IconButton, Modal } from 'react-native-paper'
+import { StyleSheet, Text, View } from 'react-native'
+import { IconButton } from 'react-native-paper'
 
 import { tr } from '../core/l10n'
 import { useAppTheme } from '../core/theme'
+import { BottomSheet } from '../widgets/bottom_sheet'
 import { openSheet } from '../widgets/helpers'
 
 export type Filters = Record<string, unknown>
@@ -27,16 +28,11 @@ function FilterSheet({
   close: (result?: Filters) => void
 }): ReactElement {
   const theme = useAppTheme()
-  const { height } = useWindowDimensions()
   return (
-    <Modal
-      visible
+    <BottomSheet
       onDismiss={() => close()}
-      style={styles.modal}
-      contentContainerStyle={[
-        styles.sheet,
-        { height: height * 0.85, backgroundColor: theme.colors.surface },
-      ]}
+      heightRatio={0.85}
+      style={styles.sheet}
       testID="filter_sheet"
     >
       <View style={styles.header}>
@@ -47,19 +43,12 @@ function FilterSheet({
           testID="filter_sheet.close"
         />
       </View>
-    </Modal>
+    </BottomSheet>
   )
 }
 
 const styles = StyleSheet.create({
-  modal: { justifyContent: 'flex-end' },
-  sheet: {
-    marginTop: 'auto',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 8,
-    paddingHorizontal: 16,
-  },
+  sheet: { paddingTop: 8 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 20, fontWeight: '800' },
 })

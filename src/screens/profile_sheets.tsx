@@ -2,12 +2,13 @@
 // it is for and closes; the number sheet lists the numbers it was given.
 import type { ReactElement, ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
-import { Button, Modal } from 'react-native-paper'
+import { Button } from 'react-native-paper'
 
 import { JsonX, type Json } from '../core/json'
 import { num2, tr } from '../core/l10n'
 import { asText } from '../core/text'
 import { useAppTheme } from '../core/theme'
+import { BottomSheet } from '../widgets/bottom_sheet'
 import { SectionTitle } from '../widgets/common'
 import { openSheet } from '../widgets/helpers'
 
@@ -24,19 +25,13 @@ function Sheet({
 }): ReactElement {
   const theme = useAppTheme()
   return (
-    <Modal
-      visible
-      onDismiss={close}
-      style={styles.modal}
-      contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
-      testID={testID}
-    >
+    <BottomSheet onDismiss={close} style={styles.sheet} testID={testID}>
       <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
       {children}
       <Button onPress={close} style={styles.close} testID={testID + '.close'}>
         {tr('Cancel')}
       </Button>
-    </Modal>
+    </BottomSheet>
   )
 }
 
@@ -136,15 +131,7 @@ export function openReportSheet(
 }
 
 const styles = StyleSheet.create({
-  modal: { justifyContent: 'flex-end' },
-  sheet: {
-    marginTop: 'auto',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 16,
-    paddingHorizontal: 16,
-    paddingBottom: 16,
-  },
+  sheet: { paddingBottom: 16 },
   title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
   close: { alignSelf: 'flex-end', marginTop: 8 },
   numberRow: { paddingVertical: 8 },

@@ -4,22 +4,15 @@
 // the number 5 and the text "5" are the same item.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useState } from 'react'
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native'
-import { HelperText, Modal, TextInput } from 'react-native-paper'
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
+import { HelperText, TextInput } from 'react-native-paper'
 
 import type { Json } from '../core/json'
 import { localName, tr } from '../core/l10n'
 import { asText } from '../core/text'
 import { useAppTheme } from '../core/theme'
 import type { IconName } from './common'
+import { BottomSheet } from './bottom_sheet'
 import { openSheet } from './helpers'
 
 export type ItemLabel = (item: Json) => string
@@ -96,20 +89,10 @@ function PickSheet({
   close: (item?: Json) => void
 }): ReactElement {
   const theme = useAppTheme()
-  const { height } = useWindowDimensions()
   const [query, setQuery] = useState('')
   const rows = filterItems(items, query, label)
   return (
-    <Modal
-      visible
-      onDismiss={() => close()}
-      style={styles.modal}
-      contentContainerStyle={[
-        styles.sheet,
-        { height: height * 0.8, backgroundColor: theme.colors.surface },
-      ]}
-      testID="pickers.sheet"
-    >
+    <BottomSheet onDismiss={() => close()} heightRatio={0.8} testID="pickers.sheet">
       <Text style={[styles.title, { color: theme.colors.onSurface }]} testID="pickers.title">
         {title}
       </Text>
@@ -154,7 +137,7 @@ function PickSheet({
           )}
         />
       )}
-    </Modal>
+    </BottomSheet>
   )
 }
 
@@ -270,14 +253,6 @@ const CLOSE_ICON = iconOf('close')
 const ARROW_ICON = iconOf('arrow-drop-down')
 
 const styles = StyleSheet.create({
-  modal: { justifyContent: 'flex-end' },
-  sheet: {
-    marginTop: 'auto',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 16,
-    paddingHorizontal: 16,
-  },
   title: { fontSize: 17, fontWeight: '700', marginBottom: 10 },
   search: { marginBottom: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
