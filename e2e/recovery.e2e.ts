@@ -54,6 +54,19 @@ test('an account awaiting approval: check again, browse meanwhile, and the strip
   await context.close()
 })
 
+test('an account approved between two checks is told so over the returning tabs', async () => {
+  const { page, context } = await openPhone(stack, {
+    storage: signedInStorage('test-token-pending'),
+  })
+  await page.getByTestId('pending_screen').waitFor({ timeout: 30_000 })
+  await stack.control('/__test/approve', { phone: '01711000002' })
+  await page.getByTestId('pending_screen.check').click()
+  await page.getByTestId('home_screen').waitFor()
+  await page.getByText('Your account is approved!').waitFor()
+  assert.equal(await page.getByTestId('shell.approval_strip').count(), 0)
+  await context.close()
+})
+
 test('confirming the number by SMS approves the account and opens the tabs', async () => {
   const { page, context } = await openPhone(stack, {
     storage: signedInStorage('test-token-pending'),

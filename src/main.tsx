@@ -46,7 +46,7 @@ const AUTH_PAGES: Record<AuthPage, ComponentType<any>> = {
 }
 
 function AuthRoute(props: NativeStackScreenProps<RootParams, 'auth'>): ReactElement {
-  const Page = AUTH_PAGES[props.route.params.page] ?? LoginScreen
+  const Page = AUTH_PAGES[props.route.params?.page] ?? LoginScreen
   return <Page {...props} />
 }
 

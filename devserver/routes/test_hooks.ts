@@ -44,6 +44,15 @@ export function testRoutes(app: FastifyInstance, ctx: DevContext): void {
     return { ok: true }
   })
 
+  // Staff approves an account, as the console would.
+  app.post('/__test/approve', async (request, reply) => {
+    const phone = (request.body as Record<string, unknown> | undefined)?.phone
+    const user = ctx.state.users.find((u) => u.phone === phone)
+    if (!user) return invalid(reply, { phone: ['No member has this number.'] })
+    user.approved = true
+    return { ok: true }
+  })
+
   // The last API requests, oldest first.
   app.get('/__test/requests', async () => ctx.requests)
 

@@ -35,8 +35,11 @@ export function PendingScreen(): ReactElement {
     } catch (e) {
       failure = toApiException(e)
     }
-    if (!ctx.isMounted()) return
-    setChecking(false)
+    if (ctx.isMounted()) setChecking(false)
+    // An approved account swaps this page for the tabs before the check ends, so the answer is
+    // told through the app-wide snack bar, page or not. A check that signed the member out
+    // leaves the telling to the sign-in page.
+    if (AppState.instance.user === null) return
     // A check that could not reach the service says so rather than "not approved".
     if (failure !== null) showSnack(failure.message, { error: true })
     else if (AppState.instance.pendingApproval)

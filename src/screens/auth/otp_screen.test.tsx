@@ -160,6 +160,25 @@ describe('checking the code', () => {
     expect(screen.getByText('Your number is confirmed.')).toBeTruthy()
   })
 
+  it('a confirmation that lands after the member left still reaches the stored member', async () => {
+    const { calls } = scriptPost()
+    const { state } = openOtp({ message: 'Sent.' })
+    state.needsPhoneVerify = true
+    state.pendingApproval = true
+    fireEvent.changeText(screen.getByTestId('otp_screen.code'), '654321')
+    fireEvent.press(screen.getByTestId('otp_screen.later'))
+    await waitFor(() => expect(result).toBeUndefined())
+    await act(async () =>
+      calls[0].resolve({
+        message: 'Your number is confirmed.',
+        user: { ...member, phone_verified: true },
+      }),
+    )
+    expect(state.needsPhoneVerify).toBe(false)
+    expect(state.pendingApproval).toBe(false)
+    expect(screen.queryByText('Your number is confirmed.')).toBeNull()
+  })
+
   it('drops an auto-check that lands while a check runs', async () => {
     const { calls } = scriptPost()
     openOtp({ message: 'Sent.' })

@@ -83,9 +83,10 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
             data: { code: code.ref.current.trim() },
           }),
         )
-        if (!ctx.isMounted()) return
+        // The number is confirmed on the service even if the member left meanwhile, so the
+        // stored member learns it either way. An answer without the member must not replace
+        // the stored one with an empty record.
         const user = JsonX.m(answer, 'user')
-        // An answer without the member must not replace the stored one with an empty record.
         if (Object.keys(user).length > 0) AppState.instance.updateUser(user)
         else await AppState.instance.refreshMe()
         if (!ctx.isMounted()) return
