@@ -55,10 +55,12 @@ describe('the profile page record', () => {
     }
   })
 
-  it('counts a view per visit of somebody else', async () => {
+  it("counts a member's visits once and a visitor's every time", async () => {
     const first = (await api(`/profiles/${isPublic.slug}`)).body.profile.views
-    const second = (await api(`/profiles/${isPublic.slug}`, { token: null })).body.profile.views
-    expect(second).toBe(first + 1)
+    const again = (await api(`/profiles/${isPublic.slug}`)).body.profile.views
+    const visitor = (await api(`/profiles/${isPublic.slug}`, { token: null })).body.profile.views
+    expect(again).toBe(first)
+    expect(visitor).toBe(first + 1)
   })
 
   it('answers 404 for an unknown or unlisted profile, but shows the owner their own', async () => {

@@ -216,7 +216,7 @@ export function profilePageRecord(
       initials: profile.initials,
       verified: profile.verified,
       online: profile.online,
-      presence: profile.online ? 'Active now' : '',
+      presence: profile.online ? (localeOf(request) === 'bn' ? 'এখন সক্রিয়' : 'Active now') : '',
       profession: profession ? { name: profession.name, bn_name: profession.bn_name } : null,
       headline: profile.headline,
       accepts_reviews: profile.reviews_count > 0 || profile.id % 3 !== 0,

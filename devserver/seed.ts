@@ -112,6 +112,8 @@ export type State = {
   phoneGrants: Set<string>
   /** user id → followed profile ids */
   follows: Map<number, Set<number>>
+  /** "viewerId:profileId" pairs already counted as a view */
+  viewed: Set<string>
   /** user id → profile ids whose owner (or the profile itself, when it has none) they blocked */
   blocks: Map<number, Set<number>>
   /** requests to see a hidden number, oldest first */
@@ -1526,6 +1528,7 @@ export function seedState(seed: number, opts: { testMode?: boolean } = {}): Stat
     saves,
     phoneGrants,
     follows: new Map(),
+    viewed: new Set(),
     blocks: new Map(),
     numberRequests: [],
     conversations: [],

@@ -74,7 +74,16 @@ export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
     const viewer = viewerOf(ctx, request)
     const profile = visibleProfile(ctx.state, (request.params as SlugParams).slug, viewer)
     if (!profile) return profileNotFound(request, reply)
-    if (!viewer || profile.owner_id !== viewer.id) profile.views++
+    // A signed-in member's visit counts once, so the reload after each follow or save does not
+    // add views; visitors count on every visit.
+    if (!viewer) profile.views++
+    else if (profile.owner_id !== viewer.id) {
+      const key = `${viewer.id}:${profile.id}`
+      if (!ctx.state.viewed.has(key)) {
+        ctx.state.viewed.add(key)
+        profile.views++
+      }
+    }
     return profilePageRecord(ctx.state, profile, viewer, request)
   })
 

@@ -481,6 +481,20 @@ describe('message and share', () => {
     expect(get).toHaveBeenCalledTimes(1)
   })
 
+  it('a double tap on "Message" asks for one conversation', async () => {
+    get.mockResolvedValue(record())
+    let answer: (v: unknown) => void = () => {}
+    post.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    open()
+    await loaded()
+    fireEvent.press(screen.getByTestId('profile_screen.message'))
+    fireEvent.press(screen.getByTestId('profile_screen.message'))
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(1))
+    await act(async () => answer({ conversation_id: 77 }))
+    expect(await screen.findAllByTestId('chat')).toHaveLength(1)
+    expect(post).toHaveBeenCalledTimes(1)
+  })
+
   it('an answer without "conversation_id" opens no chat', async () => {
     get.mockResolvedValue(record())
     post.mockResolvedValue({})

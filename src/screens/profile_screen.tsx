@@ -163,6 +163,9 @@ export function ProfileScreen({ route }: ProfileScreenProps): ReactElement {
   }
 
   const _requestNumber = async () => {
+    // The call button stays enabled while the request runs; a second tap must not ask for a
+    // message that would then be dropped.
+    if (running.current.has('request')) return
     if (!(await requireLogin(ctx.nav)) || !ctx.isMounted()) return
     const text = await promptText(tr('Request the number'), {
       hint: tr('Short message (optional) — why you want to contact'),
@@ -174,14 +177,22 @@ export function ProfileScreen({ route }: ProfileScreenProps): ReactElement {
   }
 
   const _message = async () => {
-    if (!(await requireLogin(ctx.nav)) || !ctx.isMounted()) return
-    const answer = await runApi(ctx, () => Api.instance.post(profilePath('message')), {
-      showMessage: false,
-    })
-    if (!isMap(answer) || !ctx.isMounted()) return
-    const id = JsonX.inull(answer, 'conversation_id')
-    if (id === null) return
-    ctx.nav.dispatch(StackActions.push('Chat', { conversationId: id }))
+    // No busy flag on the page, but one conversation request at a time: a double tap would
+    // open the chat twice.
+    if (running.current.has('message')) return
+    running.current.add('message')
+    try {
+      if (!(await requireLogin(ctx.nav)) || !ctx.isMounted()) return
+      const answer = await runApi(ctx, () => Api.instance.post(profilePath('message')), {
+        showMessage: false,
+      })
+      if (!isMap(answer) || !ctx.isMounted()) return
+      const id = JsonX.inull(answer, 'conversation_id')
+      if (id === null) return
+      ctx.nav.dispatch(StackActions.push('Chat', { conversationId: id }))
+    } finally {
+      running.current.delete('message')
+    }
   }
 
   const _showNumber = async () => {

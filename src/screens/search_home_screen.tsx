@@ -171,13 +171,18 @@ export function SearchHomeScreen({
     push(ctx.nav, 'Search', { filters: _filters(), title }).catch(() => {})
   }
 
+  const startingVoice = useRef(false)
   const _voice = async () => {
     if (listeningRef.current) {
       await speech.stopListening()
       if (mounted.current) setListening(false)
       return
     }
+    // The permission question can take a while; a second tap meanwhile starts nothing more.
+    if (startingVoice.current) return
+    startingVoice.current = true
     const available = await speech.speechAvailable().catch(() => false)
+    startingVoice.current = false
     if (!mounted.current) return
     if (!available) {
       showSnack(tr('Voice search is not available on this phone.'), { error: true })

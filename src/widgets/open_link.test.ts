@@ -13,6 +13,7 @@ afterEach(() => L10n.reset())
 describe('openOwnerLink', () => {
   it.each([
     ['https://example.com/page', {}, true],
+    ['  https://example.com/padded ', {}, true],
     ['HTTP://example.com', {}, true],
     ['http://example.com', { map: true }, true],
     ['geo:23.81,90.41?q=Dhaka', { map: true }, true],
@@ -30,7 +31,7 @@ describe('openOwnerLink', () => {
   ] as const)('%j with %j is handed on: %s', async (link, opts, handed) => {
     await openOwnerLink(open, link, opts)
     if (handed) {
-      expect(openUrl).toHaveBeenCalledWith(link)
+      expect(openUrl).toHaveBeenCalledWith(link.trim())
       expect(showSnack).not.toHaveBeenCalled()
     } else {
       expect(openUrl).not.toHaveBeenCalled()

@@ -22,8 +22,13 @@ function parses(link: string): boolean {
   return !/[\u0000-\u001f\u007f]/.test(link)
 }
 
-async function launch(ctx: Pick<ScreenContext, 'isMounted'>, link: string, ok: boolean) {
-  const opened = ok && parses(link) ? await openUrl(link) : false
+async function launch(
+  ctx: Pick<ScreenContext, 'isMounted'>,
+  link: string,
+  ok: boolean,
+  target: string = link,
+) {
+  const opened = ok && parses(target) ? await openUrl(target) : false
   if (!opened && ctx.isMounted()) showSnack(tr('Could not open :x', { x: link }), { error: true })
 }
 
@@ -52,5 +57,7 @@ export function openOwnerLink(
 ): Promise<void> {
   const scheme = schemeOf(link)
   const allowed = scheme === 'http' || scheme === 'https' || (opts.map === true && scheme === 'geo')
-  return launch(ctx, link, allowed)
+  // The scheme was read from the trimmed text, so that is what is opened; the snack still
+  // shows the link as the owner wrote it.
+  return launch(ctx, link, allowed, link.trim())
 }
