@@ -87,6 +87,7 @@ test('a member follows, saves, asks for the number, and blocks and unblocks a pr
   assert.equal((await viewer()).contact_request, 'pending')
 
   // Block after the question, then unblock without one.
+  await page.getByTestId('profile_screen.busy').waitFor({ state: 'detached' })
   await page.getByTestId('profile_screen.menu').click()
   await page.getByTestId('profile_screen.block').click()
   await hasText(page, 'confirm_dialog', new RegExp(`Block ${target.name}\\?`))
@@ -94,6 +95,8 @@ test('a member follows, saves, asks for the number, and blocks and unblocks a pr
   await page.getByTestId('profile_screen.blocked').waitFor({ timeout: 15_000 })
   assert.equal((await viewer()).i_blocked, true)
 
+  // The reload after blocking ends the busy state; the menu is opened once the page is idle.
+  await page.getByTestId('profile_screen.busy').waitFor({ state: 'detached' })
   await page.getByTestId('profile_screen.menu').click()
   await hasText(page, 'profile_screen.block', /Unblock/)
   await page.getByTestId('profile_screen.block').click()

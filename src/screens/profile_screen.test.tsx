@@ -19,19 +19,6 @@ jest.mock('./auth/login_screen', () => ({
   pushAuth: jest.fn(async () => undefined),
 }))
 
-// Paper's menu measures its anchor before it shows, which never settles without a layout: a
-// plain menu that shows its entries while open stands in for it.
-jest.mock('react-native-paper', () => {
-  const actual = jest.requireActual('react-native-paper')
-  const { createElement } = jest.requireActual('react')
-  const { View } = jest.requireActual('react-native')
-  function Menu(props: { visible: boolean; anchor: unknown; children: unknown }) {
-    return createElement(View, null, props.anchor, props.visible ? props.children : null)
-  }
-  Menu.Item = actual.Menu.Item
-  return { ...actual, Menu }
-})
-
 const profile = (over: Json = {}, viewer: Json = {}): Json => ({
   id: 31,
   slug: 'rahim-k',

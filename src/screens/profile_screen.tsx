@@ -18,6 +18,7 @@ import { RecentlyViewed } from '../core/recent'
 import { BRAND_GREEN, cardStyle, filledButton, useAppTheme } from '../core/theme'
 import { shareText } from '../platform/share'
 import { TopBar } from '../widgets/app_bar'
+import { PopupMenu } from '../widgets/popup_menu'
 import {
   AppColors,
   Avatar,
@@ -342,7 +343,7 @@ export function ProfileScreen({ route }: ProfileScreenProps): ReactElement {
         onPress={_share}
         testID="profile_screen.share"
       />
-      <Menu
+      <PopupMenu
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         anchor={
@@ -365,7 +366,7 @@ export function ProfileScreen({ route }: ProfileScreenProps): ReactElement {
             }
           />
         ))}
-      </Menu>
+      </PopupMenu>
     </>
   )
 

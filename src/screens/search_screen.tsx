@@ -12,6 +12,7 @@ import { num2, tr } from '../core/l10n'
 import { asText } from '../core/text'
 import { BRAND_GREEN, useAppTheme } from '../core/theme'
 import { TopBar } from '../widgets/app_bar'
+import { PopupMenu } from '../widgets/popup_menu'
 import {
   type IconName,
   PagedList,
@@ -422,7 +423,7 @@ const SortMenu = memo(function SortMenu({
   const theme = useAppTheme()
   const [open, setOpen] = useState(false)
   return (
-    <Menu
+    <PopupMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
@@ -451,7 +452,7 @@ const SortMenu = memo(function SortMenu({
           testID={'search_screen.sort.' + key}
         />
       ))}
-    </Menu>
+    </PopupMenu>
   )
 })
 
