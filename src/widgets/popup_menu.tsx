@@ -32,6 +32,12 @@ export function PopupMenu({
   const ref = useRef<View>(null)
   const { width } = useWindowDimensions()
   const [place, setPlace] = useState<Place | null>(null)
+  // Callers pass a new closure on every render; the effect below reads the latest one, so it
+  // measures and subscribes once per opening rather than on each render.
+  const dismiss = useRef(onDismiss)
+  useEffect(() => {
+    dismiss.current = onDismiss
+  }, [onDismiss])
 
   useEffect(() => {
     if (!visible) return
@@ -39,11 +45,11 @@ export function PopupMenu({
       if (w > 0 || h > 0) setPlace({ top: y + h, right: Math.max(8, width - (x + w)) })
     })
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      onDismiss()
+      dismiss.current()
       return true
     })
     return () => back.remove()
-  }, [visible, width, onDismiss])
+  }, [visible, width])
 
   return (
     <View ref={ref} collapsable={false}>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { createRef } from 'react'
-import { Text } from 'react-native'
+import { StyleSheet, Text } from 'react-native'
 
 import { Api, ApiException } from '../core/api'
 import { AppState } from '../core/app_state'
@@ -95,7 +95,9 @@ describe('ProfileTile texts', () => {
     const card = screen.getByTestId('profile_tile.rahim-k')
     expect(card).toHaveStyle({ backgroundColor: '#FFFFFF', borderRadius: 16 })
     expect(card).toHaveStyle({ borderColor: '#E7ECE9', borderWidth: 1 })
-    expect(card).not.toHaveStyle({ elevation: expect.any(Number) })
+    // Flat: no shadow of a raised card.
+    expect(StyleSheet.flatten(card.props.style)).not.toHaveProperty('elevation')
+    expect(StyleSheet.flatten(card.props.style)).not.toHaveProperty('shadowOpacity')
     expect(screen.getByTestId('profile_tile.rahim-k.' + mark)).toHaveStyle({ color: colour })
     expect(screen.getByTestId('profile_tile.rahim-k.save')).not.toHaveStyle({
       backgroundColor: '#006A4E',
