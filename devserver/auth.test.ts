@@ -1,11 +1,12 @@
 /** @jest-environment node */
 import { base32Decode, hotp, LOGIN_ATTEMPTS, totp, totpMatches } from './routes/auth'
-import { DEMO_BACKUP_CODES, DEMO_TOTP_SECRET } from './seed'
+import { DEMO_BACKUP_CODES, DEMO_TOTP_SECRET } from './seed_data'
+import { demoPassword } from './server'
 import { type Json, testServer } from './test_support'
 
 const { call } = testServer()
 
-const login = (text: string, password = 'tarovel123') =>
+const login = (text: string, password = demoPassword()) =>
   call('/api/auth/login', { body: { login: text, password, device_name: 'Tarovel app' } })
 
 const secondFactor = (challenge: string, entry: Record<string, string>) =>
@@ -113,7 +114,7 @@ describe('failed logins', () => {
     expect(blocked.status).toBe(429)
     expect(blocked.body.message).toMatch(/^Too many login attempts/)
     const bn = await call('/api/auth/login', {
-      body: { login: '01711000001', password: 'tarovel123' },
+      body: { login: '01711000001', password: demoPassword() },
       locale: 'bn',
     })
     expect(bn.body.message).toMatch(/^অনেকবার/)
@@ -160,7 +161,7 @@ describe('registration', () => {
     await register({ ...valid, phone: '+880 1819-000123' })
     expect((await login('01819000123', 'secret123')).status).toBe(200)
     expect((await login('KARIM@mail.test', 'secret123')).status).toBe(200)
-    expect((await login('01819000123', 'tarovel123')).status).toBe(422)
+    expect((await login('01819000123', demoPassword())).status).toBe(422)
   })
 
   it('takes an empty e-mail address as none', async () => {

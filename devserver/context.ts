@@ -4,7 +4,7 @@ import { createHash, timingSafeEqual } from 'node:crypto'
 
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
-import type { State, User } from './seed'
+import type { State, User } from './state'
 
 export type Locale = 'en' | 'bn'
 
@@ -73,6 +73,18 @@ export const unauthenticated = (reply: FastifyReply): FastifyReply =>
 
 export const notFound = (reply: FastifyReply, message = 'Not found.'): FastifyReply =>
   fail(reply, 404, message)
+
+// ---------------------------------------------------------------------------------------------
+// Request bodies
+
+/** A JSON (or form) body as an object; {} when there is none or it is not an object. */
+export const bodyOf = (body: unknown): Record<string, unknown> =>
+  body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {}
+
+/** A body value as a text, untrimmed; "" when it is not a text. */
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 // ---------------------------------------------------------------------------------------------
 // Bearer tokens

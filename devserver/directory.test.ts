@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { request as httpRequest } from 'node:http'
 
-import { type Profile, seedState } from './seed'
+import { seedState } from './seed'
+import type { Profile } from './state'
 import { type DevServer, startDevServer } from './server'
 
 type Json = Record<string, any>

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify'
 
 import { localeOf } from './context'
 import { geo, wardName } from './geo'
-import type { Category, Profession, Profile, State, User } from './seed'
+import type { Category, Profession, Profile, State, User } from './state'
 
 export function userRecord(user: User): Record<string, unknown> {
   return {

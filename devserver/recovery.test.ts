@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { type DevContext, passwordMatches, setUserPassword } from './context'
 import { VERIFY_SENDS_PER_HOUR } from './routes/recovery'
-import { type User, seedState } from './seed'
+import { seedState } from './seed'
+import { demoPassword } from './server'
+import type { User } from './state'
 import { testServer } from './test_support'
 
 const { call } = testServer()
@@ -165,10 +167,10 @@ describe('recovery by SMS', () => {
     const login = (pw: string) =>
       call('/api/auth/login', { body: { login: '01711000001', password: pw, device_name: 't' } })
     expect((await login(password)).status).toBe(200)
-    expect((await login(process.env.DEVSERVER_DEMO_PASSWORD || 'tarovel123')).status).toBe(422)
+    expect((await login(demoPassword())).status).toBe(422)
     // Other members keep the shared demo password.
     const other = await call('/api/auth/login', {
-      body: { login: '01711000004', password: process.env.DEVSERVER_DEMO_PASSWORD || 'tarovel123' },
+      body: { login: '01711000004', password: demoPassword() },
     })
     expect(other.status).toBe(200)
   })

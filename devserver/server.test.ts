@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import { seedState } from './seed'
-import { type DevServer, startDevServer } from './server'
+import { demoPassword, type DevServer, startDevServer } from './server'
 
 type Json = Record<string, any>
 
@@ -91,7 +91,7 @@ async function call(path: string, opts: Call = {}): Promise<{ status: number; bo
 }
 
 const api = (path: string, opts: Call = {}) => call(`/api${path}`, opts)
-const login = (loginText: string, password = 'tarovel123') =>
+const login = (loginText: string, password = demoPassword()) =>
   api('/auth/login', {
     method: 'POST',
     body: { login: loginText, password, device_name: 'Tarovel app' },
@@ -569,7 +569,7 @@ describe('test switches', () => {
       authorization: false,
       bodyKeys: ['login', 'password', 'device_name'],
     })
-    expect(JSON.stringify(log)).not.toContain('tarovel123')
+    expect(JSON.stringify(log)).not.toContain(demoPassword())
     expect(JSON.stringify(log)).not.toContain('test-token-member')
     expect(log[2]).toMatchObject({ path: '/api/config', dropped: true })
   })
@@ -591,7 +591,7 @@ describe('test switches', () => {
         await call('/api/auth/login', {
           method: 'POST',
           base: plain.url,
-          body: { login: '01711000001', password: 'tarovel123' },
+          body: { login: '01711000001', password: demoPassword() },
         })
       ).status,
     ).toBe(200)
@@ -634,7 +634,10 @@ describe('web build, pages and media', () => {
     const res = await fetch(`${server.url}/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'login=member%40tarovel.test&password=tarovel123',
+      body: new URLSearchParams({
+        login: 'member@tarovel.test',
+        password: demoPassword(),
+      }).toString(),
     })
     expect(res.status).toBe(303)
     const cookie = header(res, 'set-cookie').split(';')[0]

@@ -30,8 +30,13 @@ export type DevServerOptions = {
 
 export type DevServer = { url: string; port: number; close(): Promise<void> }
 
-// Demo-only: the shared password of the seeded members. Never a real credential.
-const DEFAULT_DEMO_PASSWORD = 'tarovel123'
+/**
+ * The shared password of the seeded members: `DEVSERVER_DEMO_PASSWORD` when set, else the
+ * built-in demo one. Demo only, never a real credential; read when a server starts.
+ */
+export function demoPassword(): string {
+  return process.env.DEVSERVER_DEMO_PASSWORD || 'tarovel123'
+}
 
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
@@ -86,7 +91,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     state: seedState(seed, { testMode }),
     seed,
     testMode,
-    demoPassword: process.env.DEVSERVER_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    demoPassword: demoPassword(),
     outage: false,
     config404: false,
     revoked: new Set(),

@@ -5,12 +5,11 @@ import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { totp } from '../devserver/routes/auth'
-import { DEMO_BACKUP_CODES, DEMO_TOTP_SECRET } from '../devserver/seed'
+import { DEMO_BACKUP_CODES, DEMO_TOTP_SECRET } from '../devserver/seed_data'
+import { demoPassword } from '../devserver/server'
 import { openPhone, testModeCode, testStack } from './harness'
 
 const stack = testStack()
-
-const DEMO_PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD || 'tarovel123'
 
 async function signInPage(): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, context } = await openPhone(stack, {
@@ -29,7 +28,7 @@ async function signIn(page: Page, login: string, password: string): Promise<void
 /** The second-factor page, reached with the password of an account that has a second factor. */
 async function twoFactorPage(login: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const opened = await signInPage()
-  await signIn(opened.page, login, DEMO_PASSWORD)
+  await signIn(opened.page, login, demoPassword())
   await opened.page.getByTestId('two_factor_screen').waitFor()
   return opened
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import {
   bearerToken,
+  bodyOf,
   type DevContext,
   fail,
   type FieldErrors,
@@ -13,10 +14,11 @@ import {
   passwordMatches,
   requireUser,
   setUserPassword,
+  textOf,
   tr,
 } from '../context'
 import { userRecord } from '../records'
-import type { State, User } from '../seed'
+import type { State, User } from '../state'
 
 /** Mobile numbers as members type them (+880…, 880…, with blanks or dashes) → 01XXXXXXXXX. */
 export function normalisePhone(text: string): string {
@@ -120,13 +122,6 @@ function issueToken(ctx: DevContext, user: User): string {
   ctx.state.tokens.set(token, user.id)
   return token
 }
-
-const bodyOf = (body: unknown): Record<string, unknown> =>
-  body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {}
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** A finished sign-in: token, member and flags, and the first phone code when one is due. */
 function signInAnswer(ctx: DevContext, request: FastifyRequest, user: User) {

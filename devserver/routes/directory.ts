@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import { type DevContext, idOf, pageOf, paged, queryText, viewerOf } from '../context'
 import { locationText, profileSummary } from '../records'
-import type { Profile, State } from '../seed'
+import type { Profile, State } from '../state'
 import { normalisePhone } from './auth'
 
 const fold = (text: string) => text.normalize('NFC').toLowerCase()

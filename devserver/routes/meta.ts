@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import { type DevContext, notFound, queryText, tr } from '../context'
 import { categoryRecord, professionRecord } from '../records'
-import { BLOOD_GROUPS, type Category, type ProfileType } from '../seed'
+import { BLOOD_GROUPS } from '../seed_data'
+import type { Category, ProfileType } from '../state'
 
 /** The website's address as the client reached it; "" lets the client fall back to its base URL. */
 function siteUrl(request: FastifyRequest): string {

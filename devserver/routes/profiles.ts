@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 import {
+  bodyOf,
   type DevContext,
   fail,
   invalid,
@@ -13,7 +14,7 @@ import {
   viewerOf,
 } from '../context'
 import { blockedByOwner, hasBlocked, numberRequestOf, profilePageRecord } from '../records'
-import type { Profile, State, User } from '../seed'
+import type { Profile, State, User } from '../state'
 
 const REPORT_REASONS = new Set(['fake', 'wrong_info', 'spam', 'abuse', 'other'])
 const TEXT_MAX = 1000
@@ -27,13 +28,6 @@ export function visibleProfile(state: State, slug: string, viewer: User | null):
   if (profile.listed) return profile
   if (viewer && (viewer.is_admin || profile.owner_id === viewer.id)) return profile
   return null
-}
-
-const bodyOf = (request: FastifyRequest): Record<string, unknown> => {
-  const body = request.body
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {}
 }
 
 /** A text field of a JSON body: trimmed, "" when missing; null when it is not a text. */
@@ -140,7 +134,7 @@ export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
     const found = memberAndProfile(request, reply)
     if (!found) return reply
     const { user, profile } = found
-    const message = textField(bodyOf(request), 'message')
+    const message = textField(bodyOf(request.body), 'message')
     if (message === null || message.length > TEXT_MAX) {
       return invalid(reply, { message: ['The message must be a text of at most 1000 characters.'] })
     }
@@ -223,7 +217,7 @@ export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
     const viewer = viewerOf(ctx, request)
     const profile = visibleProfile(ctx.state, (request.params as SlugParams).slug, viewer)
     if (!profile) return profileNotFound(request, reply)
-    const body = bodyOf(request)
+    const body = bodyOf(request.body)
     const reason = textField(body, 'reason')
     const details = textField(body, 'details')
     if (reason === null || !REPORT_REASONS.has(reason)) {

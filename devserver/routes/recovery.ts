@@ -4,16 +4,18 @@
 import type { FastifyInstance } from 'fastify'
 
 import {
+  bodyOf,
   type DevContext,
   type FieldErrors,
   fail,
   invalid,
   requireUser,
   setUserPassword,
+  textOf,
   tr,
 } from '../context'
 import { userRecord } from '../records'
-import type { State } from '../seed'
+import type { State } from '../state'
 import { normalisePhone } from './auth'
 import { SMS_RESET_DAILY_LIMIT } from './meta'
 
@@ -42,13 +44,6 @@ function ledgerOf(ctx: DevContext): Ledger {
   }
   return ledger
 }
-
-const bodyOf = (body: unknown): Record<string, unknown> =>
-  body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {}
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 import { type DevContext, passwordMatches } from '../context'
-import type { User } from '../seed'
+import type { User } from '../state'
 import { findByLogin } from './auth'
 
 const SESSION_COOKIE = 'tarovel_session'
