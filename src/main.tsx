@@ -33,7 +33,7 @@ import type { AuthPage, RootParams } from './screens/routes'
 import { Shell } from './screens/shell'
 import { TeamScreen } from './screens/team_screen'
 import { WebAppScreen } from './screens/web_app_screen'
-import { UiHost } from './widgets/common'
+import { UiHost } from './widgets/helpers'
 import { BannerArt } from './widgets/home_art'
 
 const RootStack = createNativeStackNavigator<RootParams>()

@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper'
 
 import { tr } from '../core/l10n'
 import { TopBar } from '../widgets/app_bar'
-import { popWithResult, useScreenContext } from '../widgets/common'
+import { popWithResult, useScreenContext } from '../widgets/navigation'
 
 /** The result the page closes with when its call button is pressed. */
 export const LOCATION_CALL = 'call'

@@ -25,19 +25,14 @@ import {
   ErrorView,
   type IconName,
   InfoRow,
-  ProfileTile,
   SectionTitle,
   VerifiedBadge,
-  confirm,
   errorText,
-  openLink,
-  openOwnerLink,
-  promptText,
-  push,
-  requireLogin,
-  runApi,
-  useScreenContext,
 } from '../widgets/common'
+import { confirm, promptText, requireLogin, runApi } from '../widgets/helpers'
+import { push, useScreenContext } from '../widgets/navigation'
+import { openLink, openOwnerLink } from '../widgets/open_link'
+import { ProfileTile } from '../widgets/profile_tile'
 import { LOCATION_CALL } from './location_screen'
 import { openNumberSheet, openReportSheet, openReviewSheet, ReviewsSection } from './profile_sheets'
 

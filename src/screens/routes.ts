@@ -1,6 +1,7 @@
 // Every navigator's param list. Route names are the component names less "Screen"; params
 // carry ids and slugs, never whole records.
-import type { NavigatorScreenParams } from '@react-navigation/native'
+import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native'
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
 
 /** The sign-in, registration and second-factor pages, all pushed under the route "auth". */
 export type AuthParams =
@@ -9,6 +10,9 @@ export type AuthParams =
   | { page: 'TwoFactor'; challenge: string; rememberMe: boolean }
 
 export type AuthPage = AuthParams['page']
+
+/** The params of auth page `P` besides its name. */
+export type AuthPageParams<P extends AuthPage> = Omit<Extract<AuthParams, { page: P }>, 'page'>
 
 export type RootParams = {
   /** The root's home page: splash, web fallback, onboarding, sign-in page or the shell. */
@@ -51,6 +55,41 @@ export type TabParams = {
   CategoriesTab: NavigatorScreenParams<CategoriesStackParams> | undefined
   SavedTab: NavigatorScreenParams<SavedStackParams> | undefined
   AccountTab: NavigatorScreenParams<AccountStackParams> | undefined
+}
+
+/**
+ * Every page `push` may open, on whichever navigator knows it: the root's pages, the pages
+ * shared by every tab stack and each tab's own home page.
+ */
+export type AppRoutes = RootParams &
+  HomeStackParams &
+  SearchStackParams &
+  CategoriesStackParams &
+  SavedStackParams &
+  AccountStackParams
+
+export type AppRoute = keyof AppRoutes
+
+/** What a page hands back through `popWithResult`, for the pages whose opener reads it. */
+type RouteResults = {
+  /** True once the phone is confirmed. */
+  Otp: boolean
+}
+
+/** The result of page `N` (unknown for a page not listed above). */
+export type ResultOf<N extends AppRoute> = N extends keyof RouteResults ? RouteResults[N] : unknown
+
+/** The params argument of a route: required when the route has required params. */
+export type ParamsArg<P> = undefined extends P
+  ? [params?: P]
+  : object extends P
+    ? [params?: P]
+    : [params: P]
+
+/** The props a navigator gives the screen of route `N`. */
+export type RouteScreenProps<N extends AppRoute> = {
+  route: RouteProp<AppRoutes, N>
+  navigation: NativeStackNavigationProp<AppRoutes, N>
 }
 
 /** The tabs in their order: index 0 is Home, 4 is Account. */

@@ -14,14 +14,9 @@ import * as prefs from '../platform/prefs'
 import * as speech from '../platform/speech'
 import { TopBar } from '../widgets/app_bar'
 import { Area, AreaFilter } from '../widgets/area_filter'
-import {
-  type IconName,
-  SectionTitle,
-  push,
-  showSnack,
-  useMountedRef,
-  useScreenContext,
-} from '../widgets/common'
+import { type IconName, SectionTitle } from '../widgets/common'
+import { showSnack } from '../widgets/helpers'
+import { push, useMountedRef, useScreenContext } from '../widgets/navigation'
 
 export const RECENT_KEY = 'recent_searches'
 const RECENT_MAX = 10

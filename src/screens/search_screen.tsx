@@ -13,13 +13,10 @@ import { asText } from '../core/text'
 import { BRAND_GREEN, useAppTheme } from '../core/theme'
 import { TopBar } from '../widgets/app_bar'
 import { PopupMenu } from '../widgets/popup_menu'
-import {
-  type IconName,
-  PagedList,
-  type PagedListHandle,
-  ProfileTile,
-  showSnack,
-} from '../widgets/common'
+import { type IconName } from '../widgets/common'
+import { showSnack } from '../widgets/helpers'
+import { PagedList, type PagedListHandle } from '../widgets/paged_list'
+import { ProfileTile } from '../widgets/profile_tile'
 import { type Filters, showFilterSheet } from './filter_sheet'
 
 /** How long the field waits after the last keystroke before it searches. */

@@ -10,7 +10,8 @@ import { type Json, asMapList } from '../core/json'
 import { localName, tr } from '../core/l10n'
 import { asText } from '../core/text'
 import { BRAND_GREEN } from '../core/theme'
-import { showSnack, useMountedRef } from './helpers'
+import { showSnack } from './helpers'
+import { useMountedRef } from './navigation'
 import { pickOne } from './pickers'
 
 /** A chosen division, district and upazila; all empty stands for any place. */

@@ -1,5 +1,4 @@
-// The small shared views every screen uses for recurring elements, and the one place screens
-// import the shared helpers and loading views from. Texts given to these views are shown as
+// The small shared views every screen uses for recurring elements. Texts given to these views are shown as
 // they are (callers translate them); numbers are written with the language's digits.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import Graphemer from 'graphemer'
@@ -22,16 +21,63 @@ import { BRAND_GREEN, cardStyle, filledButton, useAppTheme } from '../core/theme
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name']
 
-/** Colours shared by the views. */
+/**
+ * Colours shared by the views besides the theme's scheme: status colours, and the fixed tones of
+ * the pages and banners that look the same in light and dark mode. Screens and widgets take
+ * every colour from here or from the theme, never as a literal.
+ */
 export const AppColors = {
   brand: BRAND_GREEN,
+  /** The green band under the splash art. */
+  brandBand: '#2E9E5B',
   success: '#059669',
   warning: '#D97706',
   error: '#DC2626',
+  /** Attention that is not a failure (a code about to run out, a step still to take). */
+  attention: '#EA580C',
   neutral: '#64748B',
+  /** Dimmed marks (an empty saved mark). */
+  faint: '#9CA3AF',
   star: '#F59E0B',
   verified: '#1D9BF0',
+  online: '#22C55E',
+  white: '#FFFFFF',
+  /** Text and marks on the brand green, the error red and other strong fills. */
+  onBrand: '#FFFFFF',
+  /** The pale amber of a notice strip, with its text. */
+  notice: '#FFF7E6',
+  onNotice: '#92400E',
+  /** A softer amber note box: fill, border and text. */
+  note: '#FFFBEB',
+  noteBorder: '#FDE68A',
+  onNote: '#78350F',
+  /** The dark strip that says the app is offline. */
+  offline: '#334155',
+  /** The area filter's light field: border, text and hint. */
+  fieldBorder: '#DDE5E1',
+  fieldText: '#374151',
+  fieldHint: '#B0B8B4',
 } as const
+
+/** What a Paper icon slot (a field's, a button's, a menu item's) draws. */
+export type IconComponent = (props: { size: number; color: string }) => ReactElement
+
+const iconComponents = new Map<IconName, IconComponent>()
+
+/**
+ * The icon component for a Paper icon slot that draws MaterialIcons `name`. Made once per name
+ * and kept, so a field re-rendered on every keystroke keeps the same icon component.
+ */
+export function iconOf(name: IconName): IconComponent {
+  let component = iconComponents.get(name)
+  if (!component) {
+    component = function SlotIcon({ size, color }: { size: number; color: string }) {
+      return <MaterialIcons name={name} size={size} color={color} />
+    }
+    iconComponents.set(name, component)
+  }
+  return component
+}
 
 const graphemes = new Graphemer()
 
@@ -158,7 +204,7 @@ Pill.statusColor = (status: string): string => {
 }
 
 /** `#RRGGBB` at the given opacity, as `#RRGGBBAA`. */
-function withAlpha(hex: string, opacity: number): string {
+export function withAlpha(hex: string, opacity: number): string {
   if (!/^#[0-9a-f]{6}$/i.test(hex)) return hex
   const a = Math.round(opacity * 255)
     .toString(16)
@@ -382,9 +428,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 0,
     bottom: 0,
-    backgroundColor: '#22C55E',
+    backgroundColor: AppColors.online,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: AppColors.white,
   },
   pill: {
     flexDirection: 'row',
@@ -419,35 +465,3 @@ const styles = StyleSheet.create({
   statValue: { fontSize: 20, fontWeight: '800', marginTop: 6 },
   statLabel: { fontSize: 12 },
 })
-
-// One import for screens: the helpers, the loading views and the profile tile. Named re-exports
-// are resolved lazily, so the modules below may import the views above from this file.
-export {
-  RESULT_PARAM,
-  UiHost,
-  confirm,
-  enqueueSnack,
-  openProfile,
-  popWithResult,
-  promptText,
-  push,
-  requireLogin,
-  runApi,
-  showSnack,
-  useMountedRef,
-  useScreenContext,
-} from './helpers'
-export type {
-  ConfirmOptions,
-  Nav,
-  PromptOptions,
-  RunApiOptions,
-  ScreenContext,
-  SnackOptions,
-} from './helpers'
-export { openLink, openOwnerLink } from './open_link'
-export type { OwnerLinkOptions } from './open_link'
-export { Loader, PagedList } from './paged_list'
-export type { LoaderProps, PagedListHandle, PagedListProps } from './paged_list'
-export { ProfileTile, telLink } from './profile_tile'
-export type { ProfileTileProps } from './profile_tile'

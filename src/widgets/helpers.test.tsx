@@ -5,22 +5,20 @@ import { Pressable, Text, View } from 'react-native'
 
 import { ApiException } from '../core/api'
 import { AppState } from '../core/app_state'
-import { pushAuth } from '../screens/auth/login_screen'
 import { renderScreen } from '../test/render'
+import { confirm, enqueueSnack, promptText, requireLogin, runApi, showSnack } from './helpers'
 import {
+  type Nav,
   type ScreenContext,
-  confirm,
-  enqueueSnack,
   popWithResult,
-  promptText,
   push,
-  requireLogin,
-  runApi,
-  showSnack,
+  pushAuth,
   useScreenContext,
-} from './helpers'
+} from './navigation'
 
-jest.mock('../screens/auth/login_screen', () => ({
+// The sign-in page is a route of the root; here only its opening is watched.
+jest.mock('./navigation', () => ({
+  ...jest.requireActual('./navigation'),
   pushAuth: jest.fn(async () => undefined),
 }))
 
@@ -233,13 +231,26 @@ describe('promptText', () => {
 })
 
 describe('push', () => {
+  // Never run: the type checker refuses each call, so a loosened route table fails the build.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  function _wrongRoutes(nav: Nav) {
+    // @ts-expect-error no route of that name
+    void push(nav, 'Serch', { filtrs: 1 })
+    // @ts-expect-error a param the route does not take
+    void push(nav, 'Search', { filtrs: 1 })
+    // @ts-expect-error the route's param is missing
+    void push(nav, 'Profile')
+    // @ts-expect-error no sign-in page of that name
+    void pushAuth(nav, 'Signin')
+  }
+
   const results: unknown[] = []
   function Opener() {
     const { nav } = useScreenContext()
     return (
       <Pressable
         testID="open"
-        onPress={() => void push<string>(nav, 'Page', { n: 1 }).then((r) => results.push(r))}
+        onPress={() => void push(nav, 'Page', { slug: 'about' }).then((r) => results.push(r))}
       />
     )
   }

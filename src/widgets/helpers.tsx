@@ -1,13 +1,9 @@
-// The few interactions every screen shares: opening a page and getting its result back, the
-// snack bar, the yes-or-no and one-field dialogs, running a one-tap request, making sure
-// somebody is signed in, and opening a profile page.
-import { StackActions, useNavigation } from '@react-navigation/native'
-import type { NavigationProp, NavigationState, ParamListBase } from '@react-navigation/native'
+// The few interactions every screen shares besides navigation: the snack bar, the yes-or-no and
+// one-field dialogs, running a one-tap request and making sure somebody is signed in.
 import {
   Fragment,
   type ReactNode,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -19,120 +15,13 @@ import { Button, Dialog, Portal, Snackbar, TextInput } from 'react-native-paper'
 import { ApiException } from '../core/api'
 import { AppState } from '../core/app_state'
 import { tr } from '../core/l10n'
+import { isMap } from '../core/json'
+import { reportFailure } from '../core/report'
 import { filledButton } from '../core/theme'
-import { pushAuth } from '../screens/auth/login_screen'
+import { AppColors } from './common'
+import { type Nav, pushAuth, type ScreenContext } from './navigation'
 
-const RED = '#DC2626'
 const SNACK_MS = 4000
-
-/** What the helpers need of a screen's navigation object. */
-export type Nav = Pick<
-  NavigationProp<ParamListBase>,
-  'dispatch' | 'getState' | 'getParent' | 'addListener'
->
-
-/** A screen as the helpers see it: where to navigate and whether it is still open. */
-export interface ScreenContext {
-  nav: Nav
-  isMounted: () => boolean
-}
-
-/** A ref that reads true while the component is mounted (also across strict-mode remounts). */
-export function useMountedRef(): { readonly current: boolean } {
-  const ref = useRef(false)
-  useEffect(() => {
-    ref.current = true
-    return () => {
-      ref.current = false
-    }
-  }, [])
-  return ref
-}
-
-/** The screen context of the calling component, stable for its lifetime. */
-export function useScreenContext(): ScreenContext {
-  const nav = useNavigation<NavigationProp<ParamListBase>>()
-  const mounted = useMountedRef()
-  return useMemo<ScreenContext>(() => ({ nav, isMounted: () => mounted.current }), [nav, mounted])
-}
-
-// ---------------------------------------------------------------------------------------------
-// Pages with results
-
-/** The param that carries a pushed page's result slot. */
-export const RESULT_PARAM = '_resultId'
-
-const results = new Map<string, unknown>()
-let lastResultId = 0
-
-function topNav(nav: Nav): Nav {
-  let top = nav
-  for (;;) {
-    const parent = top.getParent<Nav | undefined>()
-    if (!parent) return top
-    top = parent
-  }
-}
-
-type AnyState = { routes: readonly { params?: object; state?: unknown }[] }
-
-function holdsResult(state: unknown, id: string): boolean {
-  const routes = (state as AnyState | undefined)?.routes
-  if (!Array.isArray(routes)) return false
-  return routes.some(
-    (r) =>
-      (r.params as Record<string, unknown> | undefined)?.[RESULT_PARAM] === id ||
-      holdsResult(r.state, id),
-  )
-}
-
-/**
- * Pushes a page onto the nearest navigator that knows the route and answers the value the page
- * was closed with through `popWithResult`; undefined when it closed any other way (back key,
- * gesture, replaced).
- */
-export function push<R = unknown>(
-  nav: Nav,
-  route: string,
-  params?: object,
-): Promise<R | undefined> {
-  const id = 'r' + ++lastResultId
-  const top = topNav(nav)
-  return new Promise<R | undefined>((resolve) => {
-    let seen = false
-    let done = false
-    const check = (state: unknown) => {
-      if (done) return
-      if (holdsResult(state, id)) {
-        seen = true
-        return
-      }
-      if (!seen) return
-      done = true
-      unsubscribe()
-      const result = results.get(id) as R | undefined
-      results.delete(id)
-      resolve(result)
-    }
-    const unsubscribe = top.addListener('state', (e) => check(e.data.state))
-    nav.dispatch(StackActions.push(route, { ...params, [RESULT_PARAM]: id }))
-    check(top.getState())
-  })
-}
-
-/** Closes the page on top of `nav`'s stack, handing `result` to whoever pushed it. */
-export function popWithResult(nav: Nav, result: unknown): void {
-  const state = nav.getState() as NavigationState | undefined
-  const route = state?.routes[state.index]
-  const id = (route?.params as Record<string, unknown> | undefined)?.[RESULT_PARAM]
-  if (typeof id === 'string') results.set(id, result)
-  nav.dispatch(StackActions.pop())
-}
-
-/** Opens the profile page of `slug` on the nearest navigator, without waiting for it. */
-export function openProfile(nav: Nav, slug: string): void {
-  nav.dispatch(StackActions.push('Profile', { slug }))
-}
 
 // ---------------------------------------------------------------------------------------------
 // Snack bar and dialog host
@@ -285,7 +174,7 @@ function ConfirmDialog({
         </Button>
         <Button
           mode="contained"
-          buttonColor={danger ? RED : undefined}
+          buttonColor={danger ? AppColors.error : undefined}
           style={filledButton.style}
           contentStyle={filledButton.contentStyle}
           labelStyle={filledButton.labelStyle}
@@ -384,7 +273,8 @@ export async function runApi<T>(
     if (!(e instanceof ApiException)) throw e
     if (ctx.isMounted()) {
       if (e.code === 'phone_unverified') showSnack(e.message, { error: true })
-      else if (e.status === 401) requireLogin(ctx.nav).catch(() => {})
+      else if (e.status === 401)
+        requireLogin(ctx.nav).catch((e2: unknown) => reportFailure(e2, 'runApi sign-in'))
       else showSnack(e.message, { error: true })
     }
     return undefined
@@ -403,11 +293,7 @@ export async function requireLogin(nav: Nav): Promise<boolean> {
   return AppState.instance.user != null
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
 const styles = StyleSheet.create({
-  errorSnack: { backgroundColor: RED },
-  errorText: { color: '#FFFFFF' },
+  errorSnack: { backgroundColor: AppColors.error },
+  errorText: { color: AppColors.onBrand },
 })

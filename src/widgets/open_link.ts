@@ -2,7 +2,8 @@
 // When nothing takes it, a red snack bar says so, as long as the screen is still open.
 import { tr } from '../core/l10n'
 import { openUrl } from '../platform/links'
-import { type ScreenContext, showSnack } from './helpers'
+import { showSnack } from './helpers'
+import { type ScreenContext } from './navigation'
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i
 

@@ -6,12 +6,14 @@ import { Api, ApiException } from '../core/api'
 import { AppState } from '../core/app_state'
 import { type Json, Paged } from '../core/json'
 import { openUrl } from '../platform/links'
-import { pushAuth } from '../screens/auth/login_screen'
+import { pushAuth } from './navigation'
 import { renderScreen } from '../test/render'
 import { PagedList, type PagedListHandle } from './paged_list'
 import { ProfileTile, telLink } from './profile_tile'
 
-jest.mock('../screens/auth/login_screen', () => ({
+// The sign-in page is a route of the root; here only its opening is watched.
+jest.mock('./navigation', () => ({
+  ...jest.requireActual('./navigation'),
   pushAuth: jest.fn(async () => undefined),
 }))
 

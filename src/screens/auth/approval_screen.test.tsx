@@ -7,7 +7,7 @@ import { Api, ApiException } from '../../core/api'
 import type { JsonMap } from '../../core/app_state'
 import { member } from '../../test/fixtures'
 import { renderScreen } from '../../test/render'
-import { popWithResult, useScreenContext } from '../../widgets/common'
+import { popWithResult, useScreenContext } from '../../widgets/navigation'
 import { PendingScreen } from './approval_screen'
 
 const pendingMember = { ...member, phone: '01711000002', phone_verified: false }

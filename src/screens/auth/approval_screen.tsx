@@ -12,8 +12,9 @@ import { AppState, useAppState } from '../../core/app_state'
 import { JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { filledButton, useAppTheme } from '../../core/theme'
-import { push, showSnack, useScreenContext } from '../../widgets/common'
-import { FilledButton } from './login_screen'
+import { showSnack } from '../../widgets/helpers'
+import { push, useScreenContext } from '../../widgets/navigation'
+import { FilledButton } from '../../widgets/form'
 
 const AMBER = '#D97706'
 const PALE_AMBER = '#FFF7E6'
@@ -57,7 +58,7 @@ export function PendingScreen(): ReactElement {
   }
 
   const _verifyBySms = async (): Promise<void> => {
-    const confirmed = await push<boolean>(ctx.nav, 'Otp')
+    const confirmed = await push(ctx.nav, 'Otp')
     if (confirmed === true && ctx.isMounted()) await AppState.instance.refreshMe()
   }
 

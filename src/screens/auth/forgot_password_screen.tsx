@@ -14,8 +14,9 @@ import { tr } from '../../core/l10n'
 import { asText } from '../../core/text'
 import { BRAND_GREEN, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
-import { showSnack, useScreenContext } from '../../widgets/common'
-import { FilledButton, runOnce, useLiveState } from './login_screen'
+import { showSnack } from '../../widgets/helpers'
+import { useScreenContext } from '../../widgets/navigation'
+import { FilledButton, runOnce, useLiveState } from '../../widgets/form'
 
 type Method = 'email' | 'phone'
 

@@ -7,7 +7,7 @@ import { AppState } from '../../core/app_state'
 import { member } from '../../test/fixtures'
 import { scriptPost } from '../../test/api_script'
 import { renderScreen } from '../../test/render'
-import { push, useScreenContext } from '../../widgets/common'
+import { push, useScreenContext } from '../../widgets/navigation'
 import { OtpScreen } from './otp_screen'
 
 const wrongCode = () =>

@@ -13,8 +13,9 @@ import { isMap, JsonX, type Json } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { BRAND_GREEN, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
-import { popWithResult, showSnack, useScreenContext } from '../../widgets/common'
-import { FilledButton, runOnce, useLiveState } from './login_screen'
+import { showSnack } from '../../widgets/helpers'
+import { popWithResult, useScreenContext } from '../../widgets/navigation'
+import { FilledButton, runOnce, useLiveState } from '../../widgets/form'
 
 const CODE_LENGTH = 6
 const ORANGE = '#EA580C'

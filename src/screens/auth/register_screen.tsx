@@ -22,20 +22,20 @@ import { asMap } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { BRAND_GREEN, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
-import { type IconName, push, useScreenContext } from '../../widgets/common'
+import { type IconName } from '../../widgets/common'
+import { push, useScreenContext } from '../../widgets/navigation'
 import {
   AuthErrorBox,
   AuthHeader,
   authInput,
-  DEVICE_NAME,
   fieldButton,
   FilledButton,
-  finishSignIn,
   type Focusable,
   LanguageSwitch,
   runOnce,
   useLiveState,
-} from './login_screen'
+} from '../../widgets/form'
+import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 
 const ERROR_RED = '#DC2626'
 

@@ -10,8 +10,9 @@ import { asMap } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { BRAND_GREEN, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
-import { popWithResult, useScreenContext } from '../../widgets/common'
-import { DEVICE_NAME, FilledButton, finishSignIn, runOnce, useLiveState } from './login_screen'
+import { popWithResult, useScreenContext } from '../../widgets/navigation'
+import { FilledButton, runOnce, useLiveState } from '../../widgets/form'
+import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 
 export interface TwoFactorScreenProps {
   route?: { params?: { challenge?: string; rememberMe?: boolean } }

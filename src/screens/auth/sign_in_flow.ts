@@ -1,0 +1,44 @@
+// How every successful sign-in ends, whichever page it started on (sign-in, second factor,
+// registration): the answer stored, the sign-in pages closed, then phone confirmation or a
+// greeting. The pages themselves are opened with `pushAuth` (widgets/navigation).
+import { StackActions } from '@react-navigation/native'
+
+import { AppState } from '../../core/app_state'
+import { isMap, type Json, JsonX } from '../../core/json'
+import { tr } from '../../core/l10n'
+import { reportFailure } from '../../core/report'
+import { enqueueSnack } from '../../widgets/helpers'
+import { push, rootNav, type ScreenContext } from '../../widgets/navigation'
+
+/** The device name every sign-in request gives the service (it names the token). */
+export const DEVICE_NAME = 'Tarovel app'
+
+/**
+ * Completes a sign-in: stores the answer, closes every sign-in page opened by `pushAuth`, then
+ * opens phone confirmation or greets the member. The calling page may close on the way, so the
+ * navigator is taken first.
+ */
+export async function finishSignIn(
+  ctx: ScreenContext,
+  answer: Json,
+  opts: { rememberMe?: boolean } = {},
+): Promise<void> {
+  const state = AppState.instance
+  const nav = rootNav(ctx.nav)
+  // Marked before the answer is stored: the shell, built as soon as the state notifies, must
+  // not offer phone confirmation a second time.
+  state.phonePrompted = JsonX.b(answer, 'needs_phone_verify')
+  await state.signedIn(answer, opts.rememberMe ?? true)
+
+  const routes = nav.getState()?.routes ?? []
+  let count = 0
+  while (count < routes.length && routes[routes.length - 1 - count].name === 'auth') count++
+  if (count > 0) nav.dispatch(StackActions.pop(count))
+
+  if (state.needsPhoneVerify) {
+    const otp = isMap(answer['otp']) ? answer['otp'] : null
+    push(nav, 'Otp', { otp }).catch((e: unknown) => reportFailure(e, 'phone confirmation'))
+  } else {
+    enqueueSnack(tr('Welcome, :name!', { name: JsonX.s(state.user, 'name') }))
+  }
+}

@@ -1,0 +1,222 @@
+// The parts of a form page: state that handlers read before the next render, one request at a
+// time, the filled main button, and the heading, field decoration, error box and language
+// switch of the sign-in and registration pages.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { type ReactElement, useRef, useState } from 'react'
+import {
+  ActivityIndicator,
+  Image,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native'
+import { Button, Text, TextInput, type TextInputProps } from 'react-native-paper'
+
+import { ApiException } from '../core/api'
+import { AppState, useAppState } from '../core/app_state'
+import { L10n } from '../core/l10n'
+import { reportFailure } from '../core/report'
+import { BRAND_GREEN, filledButton, shapes, useAppTheme } from '../core/theme'
+import { AppColors, type IconName, iconOf, withAlpha } from './common'
+import type { ScreenContext } from './navigation'
+
+/** What a field's ref offers for moving the focus to it (Paper's and the native field alike). */
+export type Focusable = { focus(): void }
+
+/** A page's value, with a ref that holds the latest one before the next render. */
+export type LiveState<T> = { value: T; ref: { current: T }; set: (next: T) => void }
+
+/**
+ * A state whose latest value handlers may read at once: the keyboard's submit and a change
+ * handler can run before the render that shows the value.
+ */
+export function useLiveState<T>(initial: T): LiveState<T> {
+  const [value, setValue] = useState(initial)
+  const ref = useRef(initial)
+  return {
+    value,
+    ref,
+    set: (next: T) => {
+      ref.current = next
+      setValue(next)
+    },
+  }
+}
+
+/**
+ * Runs one request of a page at a time: a second tap, or the keyboard's submit, while one runs
+ * is dropped (a disabled button does not stop the keyboard), and `busy` is set meanwhile. A
+ * service failure goes to `failed` while the page is still shown; any other error is thrown.
+ */
+export async function runOnce(
+  ctx: ScreenContext,
+  busy: LiveState<boolean>,
+  action: () => Promise<void>,
+  failed: (e: ApiException) => void,
+): Promise<void> {
+  if (busy.ref.current) return
+  busy.set(true)
+  try {
+    await action()
+  } catch (e) {
+    if (!(e instanceof ApiException)) throw e
+    if (ctx.isMounted()) failed(e)
+  } finally {
+    if (ctx.isMounted()) busy.set(false)
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The parts of the sign-in and registration pages
+
+export type AuthInputProps = Pick<
+  TextInputProps,
+  'mode' | 'placeholder' | 'left' | 'activeOutlineColor' | 'outlineStyle' | 'contentStyle'
+>
+
+/**
+ * The decoration of every field of the sign-in and registration pages: the hint, the icon in
+ * front, roomy padding and a brand-green outline while focused. Spread into a Paper `TextInput`.
+ */
+export function authInput(hint: string, icon: IconName): AuthInputProps {
+  return {
+    mode: 'outlined',
+    placeholder: hint,
+    left: <TextInput.Icon icon={iconOf(icon)} size={21} forceTextInputFocus={false} />,
+    activeOutlineColor: BRAND_GREEN,
+    outlineStyle: { borderRadius: shapes.field },
+    contentStyle: styles.fieldContent,
+  }
+}
+
+/** An icon button at a field's end (the password's eye). */
+export function fieldButton(
+  icon: IconName,
+  onPress: () => void,
+  label: string,
+  testID: string,
+): ReactElement {
+  return (
+    <TextInput.Icon
+      icon={iconOf(icon)}
+      onPress={onPress}
+      forceTextInputFocus={false}
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  )
+}
+
+export interface AuthHeaderProps {
+  title: string
+  subtitle?: string
+}
+
+/** The logo with the page's title and an optional line under it. */
+export function AuthHeader({ title, subtitle }: AuthHeaderProps): ReactElement {
+  const theme = useAppTheme()
+  return (
+    <View style={styles.header}>
+      <Image
+        source={require('../../assets/logo_full.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
+      {subtitle !== undefined ? (
+        <Text style={[styles.subtitle, { color: theme.colors.muted }]}>{subtitle}</Text>
+      ) : null}
+    </View>
+  )
+}
+
+/** The failure of the last attempt: an error icon and the message on a red tint. */
+export function AuthErrorBox({ message, testID }: { message: string; testID?: string }) {
+  return (
+    <View style={styles.errorBox} testID={testID}>
+      <MaterialIcons name="error-outline" size={20} color={AppColors.error} />
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  )
+}
+
+/** Switches the app between English and Bengali; its labels are never translated. */
+export function LanguageSwitch({ testID }: { testID?: string }): ReactElement {
+  const isBn = useAppState(() => L10n.isBn)
+  const theme = useAppTheme()
+  return (
+    <Button
+      mode="text"
+      icon={iconOf('language')}
+      textColor={theme.colors.appBarText}
+      onPress={() => {
+        AppState.instance
+          .setLanguage(L10n.isBn ? 'en' : 'bn')
+          .catch((e: unknown) => reportFailure(e, 'language switch'))
+      }}
+      testID={testID}
+    >
+      {isBn ? 'English' : 'বাংলা'}
+    </Button>
+  )
+}
+
+export interface FilledButtonProps {
+  label: string
+  icon?: string
+  onPress: () => void
+  disabled?: boolean
+  /** Disabled, with a spinner in place of the label. */
+  busy?: boolean
+  style?: StyleProp<ViewStyle>
+  /** In place of the theme's content style. */
+  contentStyle?: StyleProp<ViewStyle>
+  testID: string
+}
+
+/** The theme's filled button, the main action of a page. */
+export function FilledButton({
+  label,
+  icon,
+  onPress,
+  disabled = false,
+  busy = false,
+  style,
+  contentStyle = filledButton.contentStyle,
+  testID,
+}: FilledButtonProps): ReactElement {
+  return (
+    <Button
+      mode="contained"
+      icon={icon}
+      onPress={onPress}
+      disabled={disabled || busy}
+      style={[filledButton.style, style]}
+      contentStyle={contentStyle}
+      labelStyle={filledButton.labelStyle}
+      testID={testID}
+    >
+      {busy ? <ActivityIndicator size={20} color={AppColors.onBrand} /> : label}
+    </Button>
+  )
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', marginTop: 8, marginBottom: 24 },
+  logo: { height: 108, width: 240 },
+  title: { marginTop: 14, fontSize: 24, fontWeight: '800', textAlign: 'center' },
+  subtitle: { marginTop: 4, fontSize: 14.5, textAlign: 'center' },
+  fieldContent: { paddingHorizontal: 14, paddingVertical: 16 },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    marginBottom: 12,
+    backgroundColor: withAlpha(AppColors.error, 0.08),
+  },
+  errorText: { flex: 1, color: AppColors.error, fontSize: 14 },
+})
