@@ -21,6 +21,35 @@ const NATIVE = [
   'react-native-webview',
 ]
 
+const NATIVE_PATHS = NATIVE.map((name) => ({ name, message: 'Use the module in src/platform/.' }))
+
+// Imports run one way: platform <- core <- widgets <- screens <- main. A widget may read the
+// route table's types (`import type` from screens/routes), nothing else of a screen.
+const SCREENS = {
+  group: ['**/screens/**', '!**/screens/routes'],
+  message: 'Screens sit above widgets and core: move the shared piece down a layer.',
+}
+const ROUTE_TYPES = {
+  group: ['**/screens/routes'],
+  allowTypeImports: true,
+  message: "Only the route table's types may be read here (import type).",
+}
+const ALL_SCREENS = { group: ['**/screens/**'], message: 'Core and platform import no screen.' }
+const WIDGETS = { group: ['**/widgets/**'], message: 'Widgets sit above core.' }
+const UPPER = {
+  group: ['**/core/**', '**/main'],
+  message: 'The platform layer imports no app module.',
+}
+const MAIN = { group: ['**/main'], message: 'Only the process entry imports main.' }
+
+const layer = (files, patterns, paths = NATIVE_PATHS) => ({
+  files,
+  rules: {
+    'no-restricted-imports': 'off',
+    '@typescript-eslint/no-restricted-imports': ['error', { paths, patterns }],
+  },
+})
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -31,13 +60,17 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: NATIVE.map((name) => ({ name, message: 'Use the module in src/platform/.' })) },
-      ],
+      'no-restricted-imports': ['error', { paths: NATIVE_PATHS }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
+  layer(['src/core/**/*.{ts,tsx}'], [ALL_SCREENS, WIDGETS, MAIN]),
+  layer(['src/widgets/**/*.{ts,tsx}'], [SCREENS, ROUTE_TYPES, MAIN]),
+  layer(['src/screens/**/*.{ts,tsx}'], [MAIN]),
+  layer(['src/platform/**/*.{ts,tsx}'], [ALL_SCREENS, WIDGETS, UPPER], []),
+  // A screen's test may start the whole app.
+  layer(['src/screens/**/*.test.{ts,tsx}'], []),
   {
     files: ['**/__mocks__/**', '**/*.test.{ts,tsx}', 'jest.setup.ts', 'bench/**'],
     languageOptions: { globals: { jest: 'readonly' } },
