@@ -7,7 +7,7 @@ import {
   createNativeStackNavigator,
 } from '@react-navigation/native-stack'
 import { registerRootComponent } from 'expo'
-import { type ComponentType, type ReactElement, useEffect, useSyncExternalStore } from 'react'
+import { type ReactElement, useEffect, useSyncExternalStore } from 'react'
 import { Image, StyleSheet, Text, View } from 'react-native'
 import { PaperProvider, ProgressBar } from 'react-native-paper'
 import {
@@ -20,6 +20,7 @@ import { AppState, useAppState } from './core/app_state'
 import { L10n, tr } from './core/l10n'
 import { Observable } from './core/observable'
 import { RecentlyViewed } from './core/recent'
+import { reportFailure } from './core/report'
 import { BRAND_GREEN, themeFor } from './core/theme'
 import { lockPortrait } from './platform/device'
 import { ForgotPasswordScreen } from './screens/auth/forgot_password_screen'
@@ -29,25 +30,27 @@ import { RegisterScreen } from './screens/auth/register_screen'
 import { TwoFactorScreen } from './screens/auth/two_factor_screen'
 import { OnboardingScreen, useOnboardingSeen } from './screens/onboarding_screen'
 import { PageScreen } from './screens/page_screen'
-import type { AuthPage, RootParams } from './screens/routes'
+import type { RootParams } from './screens/routes'
 import { Shell } from './screens/shell'
 import { TeamScreen } from './screens/team_screen'
 import { WebAppScreen } from './screens/web_app_screen'
+import { AppColors, withAlpha } from './widgets/common'
 import { UiHost } from './widgets/helpers'
 import { BannerArt } from './widgets/home_art'
 
 const RootStack = createNativeStackNavigator<RootParams>()
 
-// The pages `pushAuth` opens under the route "auth".
-const AUTH_PAGES: Record<AuthPage, ComponentType<any>> = {
-  Login: LoginScreen,
-  Register: RegisterScreen,
-  TwoFactor: TwoFactorScreen,
-}
-
-function AuthRoute(props: NativeStackScreenProps<RootParams, 'auth'>): ReactElement {
-  const Page = AUTH_PAGES[props.route.params?.page] ?? LoginScreen
-  return <Page {...props} />
+/** The pages `pushAuth` opens under the route "auth"; the sign-in page for an unknown one. */
+function AuthRoute({ route }: NativeStackScreenProps<RootParams, 'auth'>): ReactElement {
+  const params = route.params
+  switch (params?.page) {
+    case 'Register':
+      return <RegisterScreen />
+    case 'TwoFactor':
+      return <TwoFactorScreen route={{ params }} />
+    default:
+      return <LoginScreen />
+  }
 }
 
 /** The root's home page: one page chosen from the app state and the onboarding flag. */
@@ -82,7 +85,7 @@ function Splash(): ReactElement {
       <View style={[styles.band, { paddingBottom: 22 + insets.bottom }]}>
         <ProgressBar
           indeterminate
-          color="#FFFFFF"
+          color={AppColors.white}
           style={styles.progress}
           fillStyle={styles.progressFill}
         />
@@ -144,15 +147,15 @@ function ProcessRoot(): ReactElement | null {
 
 /** Process start: portrait, trust store, the two flags the first frame needs, then the root. */
 export async function main(): Promise<void> {
-  lockPortrait().catch(() => {})
+  lockPortrait().catch((e: unknown) => reportFailure(e, 'portrait lock'))
   await _trustSiteCertificate()
   await OnboardingScreen.load()
-  await RecentlyViewed.load().catch(() => {})
+  await RecentlyViewed.load().catch((e: unknown) => reportFailure(e, 'recently viewed load'))
   ready.set(true)
 }
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: '#FFFFFF' },
+  splash: { flex: 1, backgroundColor: AppColors.white },
   top: { flex: 3 },
   bottom: { flex: 2 },
   logo: { width: 230, height: 120, alignSelf: 'center' },
@@ -165,13 +168,13 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   art: { width: '100%', height: 190 },
-  band: { backgroundColor: '#2E9E5B', paddingHorizontal: 40, paddingTop: 22 },
-  progress: { height: 6, borderRadius: 3, backgroundColor: '#FFFFFF55' },
+  band: { backgroundColor: AppColors.brandBand, paddingHorizontal: 40, paddingTop: 22 },
+  progress: { height: 6, borderRadius: 3, backgroundColor: withAlpha(AppColors.white, 1 / 3) },
   progressFill: { borderRadius: 3 },
 })
 
 // Tests import the root without starting a process.
 if (typeof process === 'undefined' || process.env.JEST_WORKER_ID === undefined) {
   registerRootComponent(ProcessRoot)
-  main().catch(() => {})
+  main().catch((e: unknown) => reportFailure(e, 'start-up'))
 }

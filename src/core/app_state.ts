@@ -6,9 +6,11 @@ import { useRef, useSyncExternalStore } from 'react'
 import * as prefs from '../platform/prefs'
 import { deleteSecret, getSecret, setSecret } from '../platform/secure_store'
 import { Api, ApiException } from './api'
+import { isMap } from './json'
 import { L10n } from './l10n'
 import { OfflineCache } from './offline_cache'
-import { RecentlyViewed } from './recent'
+import { RECENT_SEARCHES_KEY, RecentlyViewed } from './recent'
+import { reportFailure } from './report'
 import { asText } from './text'
 
 export type JsonMap = Record<string, unknown>
@@ -17,10 +19,6 @@ export type UserRecord = JsonMap
 const TOKEN_KEY = 'auth_token'
 const COUNT_INTERVAL_MS = 45_000
 const LOGOUT_LIMIT_MS = 10_000
-
-function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 const asMap = (v: unknown): JsonMap => (isMap(v) ? v : {})
 const flag = (v: unknown): boolean => v === true || v === 1
@@ -65,11 +63,12 @@ const writeJson = (key: string, value: unknown): Promise<void> =>
   prefs.setString(key, JSON.stringify(value))
 
 // A step of the local sign-out must not stop the steps after it: the token is always deleted.
+/** Runs one step of a sequence whose next steps run whatever this one does. */
 async function quietly(step: () => Promise<unknown>): Promise<void> {
   try {
     await step()
-  } catch {
-    // the next steps still run
+  } catch (e) {
+    reportFailure(e, 'a start-up or sign-out step')
   }
 }
 
@@ -126,7 +125,7 @@ export class AppState {
 
   private _installHooks(): void {
     Api.instance.onUnauthorized = (message: string) => {
-      this._clear().catch(() => {})
+      this._clear().catch((e: unknown) => reportFailure(e, 'clearing a dropped session'))
       this.signOutMessage = message
       this._notify()
     }
@@ -146,7 +145,7 @@ export class AppState {
   start(): void {
     if (this._bootStarted) return
     this._bootStarted = true
-    this.boot().catch(() => {})
+    this.boot().catch((e: unknown) => reportFailure(e, 'boot'))
   }
 
   // Start-up. Every step falls back on its own failure, so start-up always ends booted.
@@ -191,7 +190,9 @@ export class AppState {
 
     await Promise.all([
       this.loadConfig(),
-      token !== null ? this.refreshMe().catch(() => {}) : Promise.resolve(),
+      token !== null
+        ? this.refreshMe().catch((e: unknown) => reportFailure(e, 'member refresh'))
+        : Promise.resolve(),
     ])
   }
 
@@ -232,7 +233,7 @@ export class AppState {
     await this._saveUser()
     this._startPolling()
     this._notify()
-    this.refreshCounts().catch(() => {})
+    this.refreshCounts().catch((e: unknown) => reportFailure(e, 'count refresh'))
   }
 
   /**
@@ -252,7 +253,7 @@ export class AppState {
         const unread = asMap(answer['unread'])
         this.unreadNotifications = int(unread['notifications'])
         this.unreadMessages = int(unread['messages'])
-        this._saveUser().catch(() => {})
+        this._saveUser().catch((e: unknown) => reportFailure(e, 'member save'))
         this._startPolling()
       }
     } catch (e) {
@@ -267,7 +268,7 @@ export class AppState {
   private _startPolling(): void {
     this._stopPolling()
     this._countTimer = setInterval(() => {
-      this.refreshCounts().catch(() => {})
+      this.refreshCounts().catch((e: unknown) => reportFailure(e, 'count refresh'))
     }, COUNT_INTERVAL_MS)
   }
 
@@ -317,7 +318,7 @@ export class AppState {
     await quietly(() => this._saveUser())
     await quietly(() => OfflineCache.clear())
     await quietly(() => RecentlyViewed.clear())
-    await quietly(() => prefs.remove('recent_searches'))
+    await quietly(() => prefs.remove(RECENT_SEARCHES_KEY))
     this.unreadNotifications = 0
     this.unreadMessages = 0
     await quietly(() => deleteSecret(TOKEN_KEY))
@@ -326,7 +327,7 @@ export class AppState {
   /** Signs out: tells the service (at most 10 seconds, failures ignored), then clears. */
   async logout(): Promise<void> {
     await withinLimit(
-      Api.instance.post('/auth/logout').catch(() => {}),
+      Api.instance.post('/auth/logout').catch((e: unknown) => reportFailure(e, 'sign-out request')),
       LOGOUT_LIMIT_MS,
     )
     await this._clear()
@@ -345,7 +346,7 @@ export class AppState {
       this.needsPhoneVerify = false
       this.pendingApproval = false
     }
-    this._saveUser().catch(() => {})
+    this._saveUser().catch((e: unknown) => reportFailure(e, 'member save'))
     this._notify()
   }
 
@@ -382,7 +383,7 @@ export class AppState {
   async setLanguage(code: string): Promise<void> {
     if (code === L10n.lang) return
     L10n.setLang(code === 'bn' ? 'bn' : 'en')
-    writeJson('lang', L10n.lang).catch(() => {})
+    writeJson('lang', L10n.lang).catch((e: unknown) => reportFailure(e, 'language save'))
     this._notify()
     await this.loadConfig()
     this._notify()
@@ -391,7 +392,7 @@ export class AppState {
   async setDarkMode(on: boolean): Promise<void> {
     this.darkMode = on
     this._notify()
-    writeJson('dark_mode', on).catch(() => {})
+    writeJson('dark_mode', on).catch((e: unknown) => reportFailure(e, 'dark mode save'))
   }
 
   async setMyDistrict(id: number, name: string): Promise<void> {

@@ -3,6 +3,7 @@
 // by the key's SHA-1; a file holds when it was saved and the answer itself.
 import * as files from '../platform/files'
 import { sha1Hex } from '../platform/hash'
+import { reportFailure } from './report'
 
 const DIR = 'api_cache'
 const MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000
@@ -29,7 +30,9 @@ export const OfflineCache = {
     const cutoff = Date.now() - MAX_AGE_MS
     for (const f of await files.listFiles(DIR)) {
       if (f.modified < cutoff) {
-        await files.removeFile(DIR, f.name).catch(() => {})
+        await files
+          .removeFile(DIR, f.name)
+          .catch((e: unknown) => reportFailure(e, 'offline cache prune'))
       }
     }
   },

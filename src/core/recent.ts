@@ -4,6 +4,10 @@ import { useSyncExternalStore } from 'react'
 import * as prefs from '../platform/prefs'
 import { isMap, type Json } from './json'
 import { Observable } from './observable'
+import { reportFailure } from './report'
+
+/** The preference with the member's last search texts (the search page's; emptied at sign-out). */
+export const RECENT_SEARCHES_KEY = 'recent_searches'
 
 const KEY = 'recently_viewed'
 const MAX = 12
@@ -12,7 +16,9 @@ const KEYS = ['slug', 'name', 'name_bn', 'initials', 'photo_url', 'type', 'verif
 const items = new Observable<readonly Json[]>([])
 
 function store(list: readonly Json[]): Promise<void> {
-  return prefs.setString(KEY, JSON.stringify(list)).catch(() => {})
+  return prefs
+    .setString(KEY, JSON.stringify(list))
+    .catch((e: unknown) => reportFailure(e, 'recently viewed save'))
 }
 
 export const RecentlyViewed = {
@@ -54,7 +60,7 @@ export const RecentlyViewed = {
   /** Empties the list on the device. */
   async clear(): Promise<void> {
     items.set([])
-    await prefs.remove(KEY).catch(() => {})
+    await prefs.remove(KEY).catch((e: unknown) => reportFailure(e, 'recently viewed clear'))
   },
 }
 

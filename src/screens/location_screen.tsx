@@ -8,17 +8,12 @@ import { Button } from 'react-native-paper'
 import { tr } from '../core/l10n'
 import { TopBar } from '../widgets/app_bar'
 import { popWithResult, useScreenContext } from '../widgets/navigation'
+import type { RouteScreenProps } from './routes'
 
 /** The result the page closes with when its call button is pressed. */
 export const LOCATION_CALL = 'call'
 
-export function LocationScreen({
-  navigation,
-  route,
-}: {
-  navigation?: { goBack(): void }
-  route?: { params?: { slug?: string; canCall?: boolean } }
-}): ReactElement {
+export function LocationScreen({ navigation, route }: RouteScreenProps<'Location'>): ReactElement {
   const ctx = useScreenContext()
   const canCall = route?.params?.canCall === true
   return (

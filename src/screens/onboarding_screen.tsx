@@ -9,6 +9,7 @@ import { tr } from '../core/l10n'
 import { Observable } from '../core/observable'
 import { BRAND_GREEN } from '../core/theme'
 import * as prefs from '../platform/prefs'
+import { AppColors } from '../widgets/common'
 
 const PREF_KEY = 'onboarding_seen'
 
@@ -74,7 +75,7 @@ OnboardingScreen.load = load
 OnboardingScreen.finish = finish
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', padding: 20 },
+  page: { flex: 1, backgroundColor: AppColors.white, padding: 20 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { height: 96, width: 240 },
   title: {

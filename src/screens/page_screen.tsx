@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native'
 
 import { tr } from '../core/l10n'
 import { TopBar } from '../widgets/app_bar'
+import type { RouteScreenProps } from './routes'
 
-export function PageScreen({ navigation }: { navigation?: { goBack(): void } }): ReactElement {
+export function PageScreen({ navigation }: RouteScreenProps<'Page'>): ReactElement {
   return (
     <View style={styles.page} testID="page_screen">
       <TopBar title={tr('About us')} onBack={() => navigation?.goBack()} testID="page_screen.bar" />

@@ -18,12 +18,12 @@ import { RecentlyViewed } from '../core/recent'
 import { BRAND_GREEN, cardStyle, filledButton, useAppTheme } from '../core/theme'
 import { shareText } from '../platform/share'
 import { TopBar } from '../widgets/app_bar'
-import { PopupMenu } from '../widgets/popup_menu'
 import {
   AppColors,
   Avatar,
   ErrorView,
   type IconName,
+  iconOf,
   InfoRow,
   SectionTitle,
   VerifiedBadge,
@@ -32,13 +32,14 @@ import {
 import { confirm, promptText, requireLogin, runApi } from '../widgets/helpers'
 import { push, useScreenContext } from '../widgets/navigation'
 import { openLink, openOwnerLink } from '../widgets/open_link'
+import { PopupMenu } from '../widgets/popup_menu'
 import { ProfileTile } from '../widgets/profile_tile'
 import { LOCATION_CALL } from './location_screen'
 import { openNumberSheet, openReportSheet, openReviewSheet, ReviewsSection } from './profile_sheets'
 
-const RED = '#DC2626'
+const RED = AppColors.error
 const ROSE = '#E11D48'
-const GREY = '#9CA3AF'
+const GREY = AppColors.faint
 const HAIRLINE = '#E7ECE9'
 const CHIP_GREEN = '#E6F4EE'
 const FRAME_GREEN = '#CDEBDD'
@@ -965,13 +966,6 @@ function ServicesTab({ p }: { p: Json }): ReactElement {
       ) : null}
     </View>
   )
-}
-
-function iconOf(name: IconName) {
-  function ProfileIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />
-  }
-  return ProfileIcon
 }
 
 const styles = StyleSheet.create({

@@ -92,6 +92,11 @@ export type RouteScreenProps<N extends AppRoute> = {
   navigation: NativeStackNavigationProp<AppRoutes, N>
 }
 
+/** The props of auth page `P`, as the root's "auth" route hands them on. */
+export type AuthScreenProps<P extends AuthPage> = {
+  route: { params: Extract<AuthParams, { page: P }> }
+}
+
 /** The tabs in their order: index 0 is Home, 4 is Account. */
 export const TAB_ROUTES = [
   'HomeTab',

@@ -9,16 +9,17 @@ import { Button, Chip, TextInput } from 'react-native-paper'
 import { Api } from '../core/api'
 import { AppState, useAppState } from '../core/app_state'
 import { L10n, num2, tr } from '../core/l10n'
+import { RECENT_SEARCHES_KEY } from '../core/recent'
 import { BRAND_GREEN, filledButton, useAppTheme } from '../core/theme'
 import * as prefs from '../platform/prefs'
 import * as speech from '../platform/speech'
 import { TopBar } from '../widgets/app_bar'
 import { Area, AreaFilter } from '../widgets/area_filter'
-import { type IconName, SectionTitle } from '../widgets/common'
+import { type IconName, iconOf, SectionTitle } from '../widgets/common'
 import { showSnack } from '../widgets/helpers'
 import { push, useMountedRef, useScreenContext } from '../widgets/navigation'
 
-export const RECENT_KEY = 'recent_searches'
+export const RECENT_KEY = RECENT_SEARCHES_KEY
 const RECENT_MAX = 10
 const COUNT_WAIT_MS = 400
 
@@ -400,17 +401,10 @@ function ActionChip({
   )
 }
 
-function icon(name: IconName) {
-  function SearchFieldIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />
-  }
-  return SearchFieldIcon
-}
-
-const SEARCH_ICON = icon('search')
-const CLOSE_ICON = icon('close')
-const MIC_ICON = icon('mic')
-const STOP_ICON = icon('stop-circle')
+const SEARCH_ICON = iconOf('search')
+const CLOSE_ICON = iconOf('close')
+const MIC_ICON = iconOf('mic')
+const STOP_ICON = iconOf('stop-circle')
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

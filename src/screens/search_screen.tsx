@@ -12,12 +12,13 @@ import { num2, tr } from '../core/l10n'
 import { asText } from '../core/text'
 import { BRAND_GREEN, useAppTheme } from '../core/theme'
 import { TopBar } from '../widgets/app_bar'
-import { PopupMenu } from '../widgets/popup_menu'
-import { type IconName } from '../widgets/common'
+import { AppColors, type IconName, iconOf } from '../widgets/common'
 import { showSnack } from '../widgets/helpers'
 import { PagedList, type PagedListHandle } from '../widgets/paged_list'
+import { PopupMenu } from '../widgets/popup_menu'
 import { ProfileTile } from '../widgets/profile_tile'
 import { type Filters, showFilterSheet } from './filter_sheet'
+import type { RouteScreenProps } from './routes'
 
 /** How long the field waits after the last keystroke before it searches. */
 export const QUERY_DEBOUNCE_MS = 450
@@ -78,10 +79,7 @@ export function statusText({ total, lookup, valid }: Summary): string {
     : tr('Enter a valid mobile number')
 }
 
-export interface SearchScreenProps {
-  navigation?: { goBack(): void }
-  route?: { params?: { filters?: Filters; title?: string } }
-}
+export type SearchScreenProps = RouteScreenProps<'Search'>
 
 export function SearchScreen({ navigation, route }: SearchScreenProps): ReactElement {
   const theme = useAppTheme()
@@ -395,7 +393,7 @@ const FilterChip = memo(function FilterChip({
               <MaterialIcons
                 name={icon}
                 size={Math.min(size, 16)}
-                color={selected ? '#FFFFFF' : BRAND_GREEN}
+                color={selected ? AppColors.onBrand : BRAND_GREEN}
               />
             )
           : undefined
@@ -453,13 +451,6 @@ const SortMenu = memo(function SortMenu({
   )
 })
 
-function iconOf(name: IconName) {
-  function FieldIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />
-  }
-  return FieldIcon
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
@@ -469,7 +460,7 @@ const styles = StyleSheet.create({
   chips: { flex: 1, paddingVertical: 8 },
   chip: { marginRight: 8 },
   chipOn: { backgroundColor: BRAND_GREEN },
-  chipOnText: { color: '#FFFFFF', fontWeight: '700' },
+  chipOnText: { color: AppColors.onBrand, fontWeight: '700' },
   badge: { position: 'absolute', top: 2, right: 2 },
   statusRow: {
     flexDirection: 'row',

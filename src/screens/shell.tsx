@@ -31,9 +31,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useApiOffline } from '../core/api'
 import { AppState, useAppState } from '../core/app_state'
 import { tr } from '../core/l10n'
+import { reportFailure } from '../core/report'
 import { type AppTheme, shapes, useAppTheme } from '../core/theme'
 import { exitApp } from '../platform/device'
-import { BadgeIcon } from '../widgets/common'
+import { AppColors, BadgeIcon } from '../widgets/common'
 import { type Nav, push } from '../widgets/navigation'
 import { AccountScreen } from './account/account_screen'
 import { ProfileFormScreen } from './account/profile_form_screen'
@@ -193,7 +194,7 @@ export function Shell(): ReactElement {
     const s = AppState.instance
     if (s.user === null || !s.needsPhoneVerify || s.phonePrompted) return
     s.phonePrompted = true
-    push(rootNav, 'Otp').catch(() => {})
+    push(rootNav, 'Otp').catch((e: unknown) => reportFailure(e, 'phone confirmation'))
   }, [rootNav])
 
   if (awaitingApproval) return <PendingScreen />
@@ -367,7 +368,7 @@ function OfflineBanner(): ReactElement | null {
   if (!offline) return null
   return (
     <View style={styles.offline} testID="shell.offline_banner">
-      <MaterialIcons name="cloud-off" size={18} color="#FFFFFF" />
+      <MaterialIcons name="cloud-off" size={18} color={AppColors.white} />
       <Text style={styles.offlineText}>
         {tr('Offline — showing saved data. Pull down to refresh when online.')}
       </Text>
@@ -385,9 +386,9 @@ function ApprovalStrip(): ReactElement | null {
       accessibilityRole="button"
       testID="shell.approval_strip"
     >
-      <MaterialIcons name="hourglass-top" size={20} color="#B45309" />
+      <MaterialIcons name="hourglass-top" size={20} color={AppColors.noticeIcon} />
       <Text style={styles.stripText}>{tr('Your account is waiting for approval')}</Text>
-      <MaterialIcons name="chevron-right" size={22} color="#92400E" />
+      <MaterialIcons name="chevron-right" size={22} color={AppColors.onNotice} />
     </Pressable>
   )
 }
@@ -456,20 +457,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#334155',
+    backgroundColor: AppColors.offline,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  offlineText: { color: '#FFFFFF', fontSize: 12, flex: 1 },
+  offlineText: { color: AppColors.white, fontSize: 12, flex: 1 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FFF7E6',
+    backgroundColor: AppColors.notice,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  stripText: { color: '#92400E', flex: 1, fontWeight: '600' },
+  stripText: { color: AppColors.onNotice, flex: 1, fontWeight: '600' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   indicator: {
     width: 64,

@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native'
 
 import { tr } from '../core/l10n'
 import { TopBar } from '../widgets/app_bar'
+import type { RouteScreenProps } from './routes'
 
-export function TeamScreen({ navigation }: { navigation?: { goBack(): void } }): ReactElement {
+export function TeamScreen({ navigation }: RouteScreenProps<'Team'>): ReactElement {
   return (
     <View style={styles.page} testID="team_screen">
       <TopBar title={tr('Team')} onBack={() => navigation?.goBack()} testID="team_screen.bar" />

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { useAppState } from '../core/app_state'
 import { tr } from '../core/l10n'
+import { AppColors } from '../widgets/common'
 
 export function WebAppScreen(): ReactElement {
   const siteName = useAppState((s) => s.siteName)
@@ -23,7 +24,7 @@ export function WebAppScreen(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   note: { marginTop: 8, textAlign: 'center' },
 })

@@ -10,6 +10,7 @@ import { type Json, asMapList } from '../core/json'
 import { localName, tr } from '../core/l10n'
 import { asText } from '../core/text'
 import { BRAND_GREEN } from '../core/theme'
+import { AppColors } from './common'
 import { showSnack } from './helpers'
 import { useMountedRef } from './navigation'
 import { pickOne } from './pickers'
@@ -63,9 +64,9 @@ export interface AreaFilterProps {
   dense?: boolean
 }
 
-const BORDER = '#DDE5E1'
-const TEXT = '#374151'
-const PALE = '#B0B8B4'
+const BORDER = AppColors.fieldBorder
+const TEXT = AppColors.fieldText
+const PALE = AppColors.fieldHint
 
 export function AreaFilter({ value, onChanged, dense = false }: AreaFilterProps): ReactElement {
   const mounted = useMountedRef()
@@ -206,7 +207,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderWidth: 1,
     borderRadius: 12,
     paddingLeft: 10,

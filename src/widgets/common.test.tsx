@@ -4,7 +4,16 @@ import { PaperProvider } from 'react-native-paper'
 
 import { L10n } from '../core/l10n'
 import { themeFor } from '../core/theme'
-import { Avatar, BadgeIcon, ErrorView, Pill, StarRow, StatBox, firstGrapheme } from './common'
+import {
+  Avatar,
+  BadgeIcon,
+  ErrorView,
+  Pill,
+  StarRow,
+  StatBox,
+  firstGrapheme,
+  iconOf,
+} from './common'
 
 const show = (ui: ReactElement, dark = false) =>
   render(<PaperProvider theme={themeFor(dark)}>{ui}</PaperProvider>)
@@ -20,6 +29,14 @@ describe('firstGrapheme', () => {
     ['', ''],
   ])('%s → %s', (text, first) => {
     expect(firstGrapheme(text)).toBe(first)
+  })
+})
+
+describe('iconOf', () => {
+  // A new component on each render would remount a field's icon on every keystroke.
+  it('hands out one component per icon name, whenever it is asked', () => {
+    expect(iconOf('search')).toBe(iconOf('search'))
+    expect(iconOf('search')).not.toBe(iconOf('close'))
   })
 })
 

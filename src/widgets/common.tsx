@@ -46,6 +46,7 @@ export const AppColors = {
   onBrand: '#FFFFFF',
   /** The pale amber of a notice strip, with its text. */
   notice: '#FFF7E6',
+  noticeIcon: '#B45309',
   onNotice: '#92400E',
   /** A softer amber note box: fill, border and text. */
   note: '#FFFBEB',

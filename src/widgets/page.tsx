@@ -3,12 +3,11 @@
 // scrolling body whose taps reach a field's buttons while the keyboard is up.
 import type { ReactElement, ReactNode } from 'react'
 import {
-  KeyboardAvoidingView,
-  Platform,
   type RefreshControlProps,
   ScrollView,
   type StyleProp,
   StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
@@ -31,10 +30,10 @@ export interface PageProps {
   bodyTestID?: string
 }
 
-// Android resizes the window for the keyboard itself (the app's default soft-input mode), so
-// only iOS needs the body lifted; the scroll view then keeps the focused field in reach.
-const KEYBOARD_BEHAVIOR = Platform.OS === 'ios' ? 'padding' : undefined
-
+// The keyboard: Android resizes the window for it (the app's soft-input mode is "resize"), so
+// the scrolling body is what keeps the focused field and the button under it in reach, and
+// taps on the body's buttons are handled while the keyboard is up. A KeyboardAvoidingView on
+// top would lift the body a second time.
 export function Page({
   bar,
   children,
@@ -46,11 +45,7 @@ export function Page({
 }: PageProps): ReactElement {
   const theme = useAppTheme()
   return (
-    <KeyboardAvoidingView
-      behavior={KEYBOARD_BEHAVIOR}
-      style={[styles.page, { backgroundColor: theme.colors.page }]}
-      testID={testID}
-    >
+    <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID={testID}>
       {bar ? <TopBar {...bar} /> : null}
       <SafeAreaView style={styles.page} edges={bar ? ['left', 'right', 'bottom'] : undefined}>
         {scroll ? (
@@ -66,7 +61,7 @@ export function Page({
           children
         )}
       </SafeAreaView>
-    </KeyboardAvoidingView>
+    </View>
   )
 }
 

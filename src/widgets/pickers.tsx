@@ -11,8 +11,8 @@ import type { Json } from '../core/json'
 import { localName, tr } from '../core/l10n'
 import { asText } from '../core/text'
 import { useAppTheme } from '../core/theme'
-import type { IconName } from './common'
 import { BottomSheet } from './bottom_sheet'
+import { type IconName, iconOf } from './common'
 import { openSheet } from './helpers'
 
 export type ItemLabel = (item: Json) => string
@@ -239,13 +239,6 @@ export function PickerField({
       ) : null}
     </View>
   )
-}
-
-function iconOf(name: IconName) {
-  function PickerIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />
-  }
-  return PickerIcon
 }
 
 const SEARCH_ICON = iconOf('search')

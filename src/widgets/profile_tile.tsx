@@ -4,16 +4,15 @@ import { type ReactElement, type ReactNode, useRef, useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Api, apiPath } from '../core/api'
-import { JsonX, type Json } from '../core/json'
+import { isMap, JsonX, type Json } from '../core/json'
 import { L10n, localName, num2, tr } from '../core/l10n'
+import { reportFailure } from '../core/report'
 import { asText } from '../core/text'
 import { BRAND_GREEN, cardStyle, useAppTheme } from '../core/theme'
 import { AppColors, Avatar, VerifiedBadge } from './common'
 import { requireLogin, runApi } from './helpers'
 import { openProfile, useScreenContext } from './navigation'
 import { openLink } from './open_link'
-
-const GREY = '#9CA3AF'
 
 /** A "tel:" link from a number as the service wrote it: "+" first when given, then digits only. */
 export function telLink(phone: string): string | null {
@@ -121,7 +120,9 @@ export function ProfileTile({
         ) : null}
         <View style={styles.buttons}>
           <Pressable
-            onPress={() => void _toggleSave().catch(() => {})}
+            onPress={() =>
+              void _toggleSave().catch((e: unknown) => reportFailure(e, 'saving a profile'))
+            }
             style={[styles.saveButton, saving ? styles.dim : null]}
             hitSlop={4}
             accessibilityRole="button"
@@ -130,16 +131,18 @@ export function ProfileTile({
             <MaterialIcons
               name={saved ? 'bookmark' : 'bookmark-border'}
               size={24}
-              color={saved ? BRAND_GREEN : GREY}
+              color={saved ? BRAND_GREEN : AppColors.faint}
               testID={id + (saved ? '.saved' : '.unsaved')}
             />
           </Pressable>
           <Pressable
-            onPress={() => void _call().catch(() => {})}
+            onPress={() =>
+              void _call().catch((e: unknown) => reportFailure(e, 'calling a profile'))
+            }
             style={[styles.callButton, calling ? styles.dim : null]}
             testID={id + '.call'}
           >
-            <MaterialIcons name={isPublic ? 'phone' : 'lock'} size={20} color="#FFFFFF" />
+            <MaterialIcons name={isPublic ? 'phone' : 'lock'} size={20} color={AppColors.onBrand} />
           </Pressable>
         </View>
       </View>
@@ -204,10 +207,6 @@ export function ProfileTile({
       </View>
     </Pressable>
   )
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { Appbar, List, Switch } from 'react-native-paper'
 
 import { AppState, useAppState } from '../../core/app_state'
 import { L10n, tr } from '../../core/l10n'
+import { reportFailure } from '../../core/report'
 
 export function AccountScreen(): ReactElement {
   const darkMode = useAppState((s) => s.darkMode)
@@ -19,7 +20,11 @@ export function AccountScreen(): ReactElement {
         <List.Item
           title={L10n.isBn ? 'English' : 'বাংলা'}
           left={(p) => <List.Icon {...p} icon="translate" />}
-          onPress={() => void state.setLanguage(L10n.isBn ? 'en' : 'bn').catch(() => {})}
+          onPress={() =>
+            void state
+              .setLanguage(L10n.isBn ? 'en' : 'bn')
+              .catch((e: unknown) => reportFailure(e, 'language switch'))
+          }
           testID="account_screen.language"
         />
         <List.Item
@@ -28,7 +33,11 @@ export function AccountScreen(): ReactElement {
           right={() => (
             <Switch
               value={darkMode}
-              onValueChange={(on) => void state.setDarkMode(on).catch(() => {})}
+              onValueChange={(on) =>
+                void state
+                  .setDarkMode(on)
+                  .catch((e: unknown) => reportFailure(e, 'dark mode switch'))
+              }
               testID="account_screen.dark_mode"
             />
           )}
@@ -36,7 +45,7 @@ export function AccountScreen(): ReactElement {
         <List.Item
           title={tr('Log out')}
           left={(p) => <List.Icon {...p} icon="logout" />}
-          onPress={() => void state.logout().catch(() => {})}
+          onPress={() => void state.logout().catch((e: unknown) => reportFailure(e, 'sign-out'))}
           testID="account_screen.logout"
         />
       </ScrollView>

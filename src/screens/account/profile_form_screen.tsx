@@ -4,12 +4,9 @@ import { StyleSheet, View } from 'react-native'
 
 import { tr } from '../../core/l10n'
 import { TopBar } from '../../widgets/app_bar'
+import type { RouteScreenProps } from '../routes'
 
-export function ProfileFormScreen({
-  navigation,
-}: {
-  navigation?: { goBack(): void }
-}): ReactElement {
+export function ProfileFormScreen({ navigation }: RouteScreenProps<'ProfileForm'>): ReactElement {
   return (
     <View style={styles.page} testID="profile_form_screen">
       <TopBar

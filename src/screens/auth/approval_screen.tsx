@@ -11,14 +11,16 @@ import { type ApiException, toApiException } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
 import { JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
+import { reportFailure } from '../../core/report'
 import { filledButton, useAppTheme } from '../../core/theme'
+import { AppColors } from '../../widgets/common'
+import { FilledButton } from '../../widgets/form'
 import { showSnack } from '../../widgets/helpers'
 import { push, useScreenContext } from '../../widgets/navigation'
-import { FilledButton } from '../../widgets/form'
 
-const AMBER = '#D97706'
-const PALE_AMBER = '#FFF7E6'
-const RED = '#DC2626'
+const AMBER = AppColors.warning
+const PALE_AMBER = AppColors.notice
+const RED = AppColors.error
 
 export function PendingScreen(): ReactElement {
   const theme = useAppTheme()
@@ -91,7 +93,9 @@ export function PendingScreen(): ReactElement {
           <FilledButton
             label={tr('Confirm my number by SMS — get approved now')}
             icon="message-text"
-            onPress={() => void _verifyBySms().catch(() => {})}
+            onPress={() =>
+              void _verifyBySms().catch((e: unknown) => reportFailure(e, 'phone confirmation'))
+            }
             testID="pending_screen.sms"
           />
         ) : null}
@@ -116,7 +120,9 @@ export function PendingScreen(): ReactElement {
         </Button>
         <Button
           textColor={RED}
-          onPress={() => void AppState.instance.logout().catch(() => {})}
+          onPress={() =>
+            void AppState.instance.logout().catch((e: unknown) => reportFailure(e, 'sign-out'))
+          }
           testID="pending_screen.logout"
         >
           {tr('Log out')}
@@ -141,11 +147,11 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
   centred: { textAlign: 'center' },
   note: {
-    backgroundColor: '#FFFBEB',
-    borderColor: '#FDE68A',
+    backgroundColor: AppColors.note,
+    borderColor: AppColors.noteBorder,
     borderWidth: 1,
     borderRadius: 12,
     padding: 14,
   },
-  noteText: { color: '#78350F' },
+  noteText: { color: AppColors.onNote },
 })

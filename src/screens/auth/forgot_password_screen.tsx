@@ -14,14 +14,15 @@ import { tr } from '../../core/l10n'
 import { asText } from '../../core/text'
 import { BRAND_GREEN, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
+import { AppColors } from '../../widgets/common'
+import { FilledButton, runOnce, useLiveState } from '../../widgets/form'
 import { showSnack } from '../../widgets/helpers'
 import { useScreenContext } from '../../widgets/navigation'
-import { FilledButton, runOnce, useLiveState } from '../../widgets/form'
 
 type Method = 'email' | 'phone'
 
-const RED = '#DC2626'
-const ORANGE = '#EA580C'
+const RED = AppColors.error
+const ORANGE = AppColors.attention
 const DEFAULT_DAILY_LIMIT = 3
 
 const mapOf = (v: unknown): Json => (isMap(v) ? v : {})

@@ -11,18 +11,19 @@ import { Api, ApiException } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
 import { isMap, JsonX, type Json } from '../../core/json'
 import { tr } from '../../core/l10n'
+import { reportFailure } from '../../core/report'
 import { BRAND_GREEN, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
+import { AppColors } from '../../widgets/common'
+import { FilledButton, runOnce, useLiveState } from '../../widgets/form'
 import { showSnack } from '../../widgets/helpers'
 import { popWithResult, useScreenContext } from '../../widgets/navigation'
-import { FilledButton, runOnce, useLiveState } from '../../widgets/form'
+import type { RouteScreenProps } from '../routes'
 
 const CODE_LENGTH = 6
-const ORANGE = '#EA580C'
+const ORANGE = AppColors.attention
 
-export interface OtpScreenProps {
-  route?: { params?: { otp?: Json | null } }
-}
+export type OtpScreenProps = Pick<RouteScreenProps<'Otp'>, 'route'>
 
 const mapOf = (v: unknown): Json => (isMap(v) ? v : {})
 
@@ -101,13 +102,13 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
     // Once, also under strict mode's second mount: the busy flag is already set.
     if (opened.current || otp !== null) return
     opened.current = true
-    _request().catch(() => {})
+    _request().catch((e: unknown) => reportFailure(e, 'code request'))
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
   const _onChange = (text: string) => {
     code.set(text)
-    if (text.length === CODE_LENGTH) _verify().catch(() => {})
+    if (text.length === CODE_LENGTH) _verify().catch((e: unknown) => reportFailure(e, 'code check'))
   }
 
   return (
@@ -156,12 +157,12 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
         </View>
         <FilledButton
           label={tr('Verify')}
-          onPress={() => void _verify().catch(() => {})}
+          onPress={() => void _verify().catch((e: unknown) => reportFailure(e, 'code check'))}
           disabled={busy.value}
           testID="otp_screen.verify"
         />
         <Button
-          onPress={() => void _send().catch(() => {})}
+          onPress={() => void _send().catch((e: unknown) => reportFailure(e, 'code resend'))}
           disabled={busy.value}
           testID="otp_screen.resend"
         >

@@ -22,8 +22,7 @@ import { asMap } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { BRAND_GREEN, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
-import { type IconName } from '../../widgets/common'
-import { push, useScreenContext } from '../../widgets/navigation'
+import { AppColors, type IconName } from '../../widgets/common'
 import {
   AuthErrorBox,
   AuthHeader,
@@ -35,9 +34,10 @@ import {
   runOnce,
   useLiveState,
 } from '../../widgets/form'
+import { push, useScreenContext } from '../../widgets/navigation'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 
-const ERROR_RED = '#DC2626'
+const ERROR_RED = AppColors.error
 
 type AccountType = 'individual' | 'institution'
 

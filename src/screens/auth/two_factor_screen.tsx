@@ -8,15 +8,15 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper'
 import { Api } from '../../core/api'
 import { asMap } from '../../core/json'
 import { tr } from '../../core/l10n'
+import { reportFailure } from '../../core/report'
 import { BRAND_GREEN, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
-import { popWithResult, useScreenContext } from '../../widgets/navigation'
 import { FilledButton, runOnce, useLiveState } from '../../widgets/form'
+import { popWithResult, useScreenContext } from '../../widgets/navigation'
+import type { AuthScreenProps } from '../routes'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 
-export interface TwoFactorScreenProps {
-  route?: { params?: { challenge?: string; rememberMe?: boolean } }
-}
+export type TwoFactorScreenProps = AuthScreenProps<'TwoFactor'>
 
 export function TwoFactorScreen({ route }: TwoFactorScreenProps): ReactElement {
   const theme = useAppTheme()
@@ -84,7 +84,7 @@ export function TwoFactorScreen({ route }: TwoFactorScreenProps): ReactElement {
           autoComplete={backup.value ? 'off' : 'one-time-code'}
           returnKeyType="done"
           onSubmitEditing={() => {
-            _submit().catch(() => {})
+            _submit().catch((e: unknown) => reportFailure(e, 'second factor'))
           }}
           activeOutlineColor={BRAND_GREEN}
           error={error !== null}
@@ -97,7 +97,7 @@ export function TwoFactorScreen({ route }: TwoFactorScreenProps): ReactElement {
           label={tr('Log in')}
           disabled={busy.value}
           onPress={() => {
-            _submit().catch(() => {})
+            _submit().catch((e: unknown) => reportFailure(e, 'second factor'))
           }}
           testID="two_factor_screen.submit"
         />

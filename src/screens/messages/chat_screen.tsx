@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native'
 
 import { tr } from '../../core/l10n'
 import { TopBar } from '../../widgets/app_bar'
+import type { RouteScreenProps } from '../routes'
 
-export function ChatScreen({ navigation }: { navigation?: { goBack(): void } }): ReactElement {
+export function ChatScreen({ navigation }: RouteScreenProps<'Chat'>): ReactElement {
   return (
     <View style={styles.page} testID="chat_screen">
       <TopBar title={tr('Messages')} onBack={() => navigation?.goBack()} testID="chat_screen.bar" />
