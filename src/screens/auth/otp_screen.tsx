@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { StackActions } from '@react-navigation/native'
 import { type ReactElement, useEffect, useRef, useState } from 'react'
-import { ScrollView, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import { Button, HelperText, Text, TextInput } from 'react-native-paper'
 
 import { Api, ApiException } from '../../core/api'
@@ -13,11 +13,11 @@ import { isMap, JsonX, type Json } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { BRAND_GREEN, useAppTheme } from '../../core/theme'
-import { TopBar } from '../../widgets/app_bar'
 import { AppColors } from '../../widgets/common'
 import { FilledButton, runOnce, useLiveState } from '../../widgets/form'
 import { showSnack } from '../../widgets/helpers'
 import { popWithResult, useScreenContext } from '../../widgets/navigation'
+import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../routes'
 
 const CODE_LENGTH = 6
@@ -112,72 +112,72 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="otp_screen">
-      <TopBar
-        title={tr('Verify your mobile number')}
-        onBack={() => ctx.nav.dispatch(StackActions.pop())}
-        testID="otp_screen.bar"
-      />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={styles.icon}>
-          <MaterialIcons name="sms" size={64} color={BRAND_GREEN} />
-        </View>
-        <Text style={styles.centred} testID="otp_screen.prompt">
-          {tr('Enter the 6-digit code we sent to :p', { p: phone })}
+    <Page
+      bar={{
+        title: tr('Verify your mobile number'),
+        onBack: () => ctx.nav.dispatch(StackActions.pop()),
+        testID: 'otp_screen.bar',
+      }}
+      contentStyle={styles.body}
+      testID="otp_screen"
+    >
+      <View style={styles.icon}>
+        <MaterialIcons name="sms" size={64} color={BRAND_GREEN} />
+      </View>
+      <Text style={styles.centred} testID="otp_screen.prompt">
+        {tr('Enter the 6-digit code we sent to :p', { p: phone })}
+      </Text>
+      {message !== null && error === null ? (
+        <Text style={[styles.centred, { color: theme.colors.muted }]} testID="otp_screen.message">
+          {message}
         </Text>
-        {message !== null && error === null ? (
-          <Text style={[styles.centred, { color: theme.colors.muted }]} testID="otp_screen.message">
-            {message}
-          </Text>
-        ) : null}
-        {devCode !== null ? (
-          <Text style={[styles.centred, styles.devCode]} testID="otp_screen.dev_code">
-            {tr('Test mode code: :c', { c: devCode })}
-          </Text>
-        ) : null}
-        <View>
-          <TextInput
-            mode="outlined"
-            value={code.value}
-            onChangeText={_onChange}
-            placeholder="••••••"
-            maxLength={CODE_LENGTH}
-            keyboardType="number-pad"
-            autoComplete="one-time-code"
-            error={error !== null}
-            style={styles.code}
-            contentStyle={styles.codeText}
-            testID="otp_screen.code"
-          />
-          {error !== null ? (
-            <HelperText type="error" visible testID="otp_screen.error">
-              {error}
-            </HelperText>
-          ) : null}
-        </View>
-        <FilledButton
-          label={tr('Verify')}
-          onPress={() => void _verify().catch((e: unknown) => reportFailure(e, 'code check'))}
-          disabled={busy.value}
-          testID="otp_screen.verify"
+      ) : null}
+      {devCode !== null ? (
+        <Text style={[styles.centred, styles.devCode]} testID="otp_screen.dev_code">
+          {tr('Test mode code: :c', { c: devCode })}
+        </Text>
+      ) : null}
+      <View>
+        <TextInput
+          mode="outlined"
+          value={code.value}
+          onChangeText={_onChange}
+          placeholder="••••••"
+          maxLength={CODE_LENGTH}
+          keyboardType="number-pad"
+          autoComplete="one-time-code"
+          error={error !== null}
+          style={styles.code}
+          contentStyle={styles.codeText}
+          testID="otp_screen.code"
         />
-        <Button
-          onPress={() => void _send().catch((e: unknown) => reportFailure(e, 'code resend'))}
-          disabled={busy.value}
-          testID="otp_screen.resend"
-        >
-          {tr('Send a new code')}
-        </Button>
-        <Button onPress={() => ctx.nav.dispatch(StackActions.pop())} testID="otp_screen.later">
-          {tr('Later')}
-        </Button>
-      </ScrollView>
-    </View>
+        {error !== null ? (
+          <HelperText type="error" visible testID="otp_screen.error">
+            {error}
+          </HelperText>
+        ) : null}
+      </View>
+      <FilledButton
+        label={tr('Verify')}
+        onPress={() => void _verify().catch((e: unknown) => reportFailure(e, 'code check'))}
+        disabled={busy.value}
+        testID="otp_screen.verify"
+      />
+      <Button
+        onPress={() => void _send().catch((e: unknown) => reportFailure(e, 'code resend'))}
+        disabled={busy.value}
+        testID="otp_screen.resend"
+      >
+        {tr('Send a new code')}
+      </Button>
+      <Button onPress={() => ctx.nav.dispatch(StackActions.pop())} testID="otp_screen.later">
+        {tr('Later')}
+      </Button>
+    </Page>
   )
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 24, gap: 14 },
   icon: { alignItems: 'center', marginTop: 8 },
   centred: { textAlign: 'center' },

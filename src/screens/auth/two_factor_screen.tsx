@@ -2,7 +2,7 @@
 // from the member's authenticator app, or one of the member's backup codes.
 import { StackActions } from '@react-navigation/native'
 import { type ReactElement, useState } from 'react'
-import { ScrollView, StyleSheet, View } from 'react-native'
+import { StyleSheet } from 'react-native'
 import { Button, HelperText, Text, TextInput } from 'react-native-paper'
 
 import { Api } from '../../core/api'
@@ -10,9 +10,9 @@ import { asMap } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { BRAND_GREEN, useAppTheme } from '../../core/theme'
-import { TopBar } from '../../widgets/app_bar'
 import { FilledButton, runOnce, useLiveState } from '../../widgets/form'
 import { popWithResult, useScreenContext } from '../../widgets/navigation'
+import { Page } from '../../widgets/page'
 import type { AuthScreenProps } from '../routes'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 
@@ -61,62 +61,62 @@ export function TwoFactorScreen({ route }: TwoFactorScreenProps): ReactElement {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="two_factor_screen">
-      <TopBar
-        title={tr('Two-factor authentication')}
-        onBack={() => ctx.nav.dispatch(StackActions.pop())}
-        testID="two_factor_screen.bar"
+    <Page
+      bar={{
+        title: tr('Two-factor authentication'),
+        onBack: () => ctx.nav.dispatch(StackActions.pop()),
+        testID: 'two_factor_screen.bar',
+      }}
+      contentStyle={styles.body}
+      testID="two_factor_screen"
+    >
+      <Text style={[styles.instruction, { color: theme.colors.onSurface }]}>
+        {backup.value
+          ? tr('Enter one of your backup codes.')
+          : tr('Open your authenticator app and enter the 6-digit code.')}
+      </Text>
+      <TextInput
+        mode="outlined"
+        label={backup.value ? tr('Backup code') : tr('6-digit code')}
+        value={code.value}
+        onChangeText={code.set}
+        keyboardType={backup.value ? 'default' : 'number-pad'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={backup.value ? 'off' : 'one-time-code'}
+        returnKeyType="done"
+        onSubmitEditing={() => {
+          _submit().catch((e: unknown) => reportFailure(e, 'second factor'))
+        }}
+        activeOutlineColor={BRAND_GREEN}
+        error={error !== null}
+        testID="two_factor_screen.code"
       />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.instruction, { color: theme.colors.onSurface }]}>
-          {backup.value
-            ? tr('Enter one of your backup codes.')
-            : tr('Open your authenticator app and enter the 6-digit code.')}
-        </Text>
-        <TextInput
-          mode="outlined"
-          label={backup.value ? tr('Backup code') : tr('6-digit code')}
-          value={code.value}
-          onChangeText={code.set}
-          keyboardType={backup.value ? 'default' : 'number-pad'}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete={backup.value ? 'off' : 'one-time-code'}
-          returnKeyType="done"
-          onSubmitEditing={() => {
-            _submit().catch((e: unknown) => reportFailure(e, 'second factor'))
-          }}
-          activeOutlineColor={BRAND_GREEN}
-          error={error !== null}
-          testID="two_factor_screen.code"
-        />
-        <HelperText type="error" visible={error !== null} testID="two_factor_screen.error">
-          {error ?? ''}
-        </HelperText>
-        <FilledButton
-          label={tr('Log in')}
-          disabled={busy.value}
-          onPress={() => {
-            _submit().catch((e: unknown) => reportFailure(e, 'second factor'))
-          }}
-          testID="two_factor_screen.submit"
-        />
-        <Button
-          mode="text"
-          textColor={BRAND_GREEN}
-          onPress={_switchMode}
-          style={styles.mode}
-          testID="two_factor_screen.mode"
-        >
-          {backup.value ? tr('Use the authenticator code') : tr('Use a backup code')}
-        </Button>
-      </ScrollView>
-    </View>
+      <HelperText type="error" visible={error !== null} testID="two_factor_screen.error">
+        {error ?? ''}
+      </HelperText>
+      <FilledButton
+        label={tr('Log in')}
+        disabled={busy.value}
+        onPress={() => {
+          _submit().catch((e: unknown) => reportFailure(e, 'second factor'))
+        }}
+        testID="two_factor_screen.submit"
+      />
+      <Button
+        mode="text"
+        textColor={BRAND_GREEN}
+        onPress={_switchMode}
+        style={styles.mode}
+        testID="two_factor_screen.mode"
+      >
+        {backup.value ? tr('Use the authenticator code') : tr('Use a backup code')}
+      </Button>
+    </Page>
   )
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 24 },
   instruction: { fontSize: 15, marginBottom: 16 },
   mode: { marginTop: 8 },
