@@ -215,45 +215,17 @@ export function SearchScreen({ navigation, route }: SearchScreenProps): ReactEle
         testID="search_screen.bar"
       />
       <QueryField initial={asText(f.q)} onQuery={_onQuery} onSubmit={_onSubmit} />
-      <View style={styles.chipRow}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
-          <FilterChip
-            label={tr('All')}
-            selected={!verified && !nearby && type === null}
-            onPress={_tapAll}
-            testID="search_screen.chip.all"
-          />
-          <FilterChip
-            label={tr('Verified')}
-            icon="verified"
-            selected={verified}
-            onPress={_tapVerified}
-            testID="search_screen.chip.verified"
-          />
-          <FilterChip
-            label={tr('Nearby')}
-            icon="near-me"
-            selected={nearby}
-            onPress={_tapNearby}
-            testID="search_screen.chip.nearby"
-          />
-          <FilterChip
-            label={tr('Personal')}
-            selected={type === 'individual'}
-            onPress={_tapType}
-            value="individual"
-            testID="search_screen.chip.personal"
-          />
-          <FilterChip
-            label={tr('Organization')}
-            selected={type === 'institution'}
-            onPress={_tapType}
-            value="institution"
-            testID="search_screen.chip.organization"
-          />
-        </ScrollView>
-        <FilterButton count={activeFilters(f)} onPress={_openFilters} />
-      </View>
+      <ChipRow
+        verified={verified}
+        nearby={nearby}
+        type={type}
+        filterCount={activeFilters(f)}
+        onAll={_tapAll}
+        onVerified={_tapVerified}
+        onNearby={_tapNearby}
+        onType={_tapType}
+        onFilters={_openFilters}
+      />
       <View style={styles.statusRow}>
         <Text
           numberOfLines={1}
@@ -283,6 +255,73 @@ export function SearchScreen({ navigation, route }: SearchScreenProps): ReactEle
           testID="search_screen.list"
         />
       </View>
+    </View>
+  )
+}
+
+interface ChipRowProps {
+  verified: boolean
+  nearby: boolean
+  type: unknown
+  filterCount: number
+  onAll: () => void
+  onVerified: () => void
+  onNearby: () => void
+  onType: (value: unknown) => void
+  onFilters: () => void
+}
+
+/** The quick filters over the results and the button that opens all filters. */
+function ChipRow({
+  verified,
+  nearby,
+  type,
+  filterCount,
+  onAll,
+  onVerified,
+  onNearby,
+  onType,
+  onFilters,
+}: ChipRowProps): ReactElement {
+  return (
+    <View style={styles.chipRow}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+        <FilterChip
+          label={tr('All')}
+          selected={!verified && !nearby && type === null}
+          onPress={onAll}
+          testID="search_screen.chip.all"
+        />
+        <FilterChip
+          label={tr('Verified')}
+          icon="verified"
+          selected={verified}
+          onPress={onVerified}
+          testID="search_screen.chip.verified"
+        />
+        <FilterChip
+          label={tr('Nearby')}
+          icon="near-me"
+          selected={nearby}
+          onPress={onNearby}
+          testID="search_screen.chip.nearby"
+        />
+        <FilterChip
+          label={tr('Personal')}
+          selected={type === 'individual'}
+          onPress={onType}
+          value="individual"
+          testID="search_screen.chip.personal"
+        />
+        <FilterChip
+          label={tr('Organization')}
+          selected={type === 'institution'}
+          onPress={onType}
+          value="institution"
+          testID="search_screen.chip.organization"
+        />
+      </ScrollView>
+      <FilterButton count={filterCount} onPress={onFilters} />
     </View>
   )
 }

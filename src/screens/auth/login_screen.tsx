@@ -78,27 +78,6 @@ export function LoginScreen(): ReactElement {
       setError,
     )
 
-  const _openWebsite = async (): Promise<void> => {
-    const opened = await openInAppBrowser(baseUrl() + '/contact')
-    if (!opened && ctx.isMounted()) {
-      showSnack(tr('Could not open this page. Please try again.'), { error: true })
-    }
-  }
-
-  const page = (slug: string) => () => void push(ctx.nav, 'Page', { slug })
-  // Open while busy too: reading a page does not disturb a sign-in in progress.
-  const footer: readonly (readonly [string, string, () => void])[] = [
-    ['about', tr('About us'), page('about')],
-    ['team', tr('Team'), () => void push(ctx.nav, 'Team')],
-    [
-      'contact',
-      tr('Contact us'),
-      () => void _openWebsite().catch((e: unknown) => reportFailure(e, 'contact page')),
-    ],
-    ['privacy', tr('Privacy Policy'), page('privacy')],
-    ['terms', tr('Terms & Conditions'), page('terms')],
-  ]
-
   const pushed = route.name === 'auth'
 
   return (
@@ -217,22 +196,53 @@ export function LoginScreen(): ReactElement {
         {tr('Create a new account')}
       </Button>
 
-      <View style={styles.footer}>
-        {footer.map(([id, label, open]) => (
-          <Button
-            key={id}
-            mode="text"
-            compact
-            textColor={theme.colors.muted}
-            labelStyle={styles.footerLabel}
-            onPress={open}
-            testID={'login_screen.footer.' + id}
-          >
-            {label}
-          </Button>
-        ))}
-      </View>
+      <InfoLinks />
     </Page>
+  )
+}
+
+/** The information pages under the form; open while busy too, as reading one does not disturb
+ * a sign-in in progress. */
+function InfoLinks(): ReactElement {
+  const theme = useAppTheme()
+  const ctx = useScreenContext()
+
+  const _openWebsite = async (): Promise<void> => {
+    const opened = await openInAppBrowser(baseUrl() + '/contact')
+    if (!opened && ctx.isMounted()) {
+      showSnack(tr('Could not open this page. Please try again.'), { error: true })
+    }
+  }
+
+  const page = (slug: string) => () => void push(ctx.nav, 'Page', { slug })
+  const footer: readonly (readonly [string, string, () => void])[] = [
+    ['about', tr('About us'), page('about')],
+    ['team', tr('Team'), () => void push(ctx.nav, 'Team')],
+    [
+      'contact',
+      tr('Contact us'),
+      () => void _openWebsite().catch((e: unknown) => reportFailure(e, 'contact page')),
+    ],
+    ['privacy', tr('Privacy Policy'), page('privacy')],
+    ['terms', tr('Terms & Conditions'), page('terms')],
+  ]
+
+  return (
+    <View style={styles.footer}>
+      {footer.map(([id, label, open]) => (
+        <Button
+          key={id}
+          mode="text"
+          compact
+          textColor={theme.colors.muted}
+          labelStyle={styles.footerLabel}
+          onPress={open}
+          testID={'login_screen.footer.' + id}
+        >
+          {label}
+        </Button>
+      ))}
+    </View>
   )
 }
 
