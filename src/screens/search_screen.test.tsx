@@ -17,8 +17,6 @@ import {
 // Counts how often the results list renders, to show that typing leaves it alone.
 let mockListRenders = 0
 jest.mock('../widgets/paged_list', () => {
-  // The shared views first, as the app loads them, so the import cycle resolves the same way.
-  jest.requireActual('../widgets/common')
   const actual = jest.requireActual('../widgets/paged_list')
   return {
     ...actual,
