@@ -1,0 +1,379 @@
+// The tabs of the profile page (Info, Location, Services and, when the profile takes reviews,
+// Reviews) and what each shows.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { type ReactElement, useState } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Card } from 'react-native-paper'
+import Svg, { Circle, Path, Rect } from 'react-native-svg'
+
+import { type Json, JsonX } from '../core/json'
+import { localName, tr } from '../core/l10n'
+import { BRAND_GREEN, cardStyle, useAppTheme } from '../core/theme'
+import { AppColors, type IconName, InfoRow, SectionTitle } from '../widgets/common'
+import type { ScreenContext } from '../widgets/navigation'
+import { openOwnerLink } from '../widgets/open_link'
+import type { ProfileActions } from './profile_actions'
+import { ReviewsSection } from './profile_sheets'
+import type { ProfileView } from './profile_view'
+
+const CHIP_GREEN = '#E6F4EE'
+// The drawn street map's ground and blocks.
+const MAP_GROUND = '#E8F1EC'
+const MAP_BLOCK = '#D6E8DD'
+
+const TAB_INFO = 0
+const TAB_LOCATION = 1
+const TAB_SERVICES = 2
+const TAB_REVIEWS = 3
+
+/** The tab strip and the chosen tab's body (Info first). */
+export function ProfileTabs({
+  view,
+  data,
+  actions,
+  ctx,
+}: {
+  view: ProfileView
+  /** The whole answer: the Reviews tab reads its "reviews" and "my_review". */
+  data: Json
+  actions: ProfileActions
+  ctx: Pick<ScreenContext, 'isMounted'>
+}): ReactElement {
+  const [tab, setTab] = useState(TAB_INFO)
+  const { p } = view
+  return (
+    <>
+      <TabStrip tab={tab} acceptsReviews={view.acceptsReviews} onTab={setTab} />
+      <View style={styles.tabBody} testID={'profile_screen.tab_body.' + tab}>
+        {tab === TAB_LOCATION ? (
+          <LocationTab p={p} onOpen={actions.openLocation} />
+        ) : tab === TAB_SERVICES ? (
+          <ServicesTab p={p} />
+        ) : tab === TAB_REVIEWS ? (
+          <ReviewsSection data={data} isOwner={view.isOwner} onReview={actions.review} />
+        ) : (
+          <InfoTab p={p} institution={view.institution} ctx={ctx} />
+        )}
+      </View>
+    </>
+  )
+}
+
+function TabStrip({
+  tab,
+  acceptsReviews,
+  onTab,
+}: {
+  tab: number
+  acceptsReviews: boolean
+  onTab: (index: number) => void
+}): ReactElement {
+  const theme = useAppTheme()
+  const labels = [tr('Info'), tr('Location'), tr('Services')]
+  if (acceptsReviews) labels.push(tr('Reviews'))
+  return (
+    <View style={styles.tabStrip}>
+      {labels.map((label, i) => {
+        const chosen = i === tab
+        return (
+          <Pressable
+            key={i}
+            onPress={() => onTab(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: chosen }}
+            style={[
+              styles.tab,
+              chosen
+                ? { borderBottomColor: BRAND_GREEN, borderBottomWidth: 2.5 }
+                : { borderBottomColor: theme.colors.cardBorder, borderBottomWidth: 1 },
+            ]}
+            testID={'profile_screen.tab.' + i}
+          >
+            <Text
+              style={[
+                styles.tabLabel,
+                chosen ? { color: BRAND_GREEN, fontWeight: '700' } : { color: theme.colors.muted },
+              ]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        )
+      })}
+    </View>
+  )
+}
+
+/** A text of the profile, or null when it is missing or only spaces. */
+function textOf(p: Json, key: string): string | null {
+  const t = JsonX.s(p, key)
+  return t.trim() === '' ? null : t
+}
+
+function InfoTab({
+  p,
+  institution,
+  ctx,
+}: {
+  p: Json
+  institution: boolean
+  ctx: { isMounted: () => boolean }
+}): ReactElement {
+  const theme = useAppTheme()
+  const bio = JsonX.sn(p, 'bio')
+  const social = JsonX.l(p, 'social')
+  return (
+    <View>
+      {bio !== null ? (
+        <View testID="profile_screen.about">
+          <SectionTitle title={institution ? tr('About the organization') : tr('About')} />
+          <Text style={[styles.bio, { color: theme.colors.onSurface }]}>{bio}</Text>
+        </View>
+      ) : null}
+      <SectionTitle title={tr('Details')} />
+      <Card mode="outlined" style={[cardStyle(theme), styles.detailsCard]}>
+        <Details p={p} ctx={ctx} />
+      </Card>
+      {social.length > 0 ? (
+        <View>
+          <SectionTitle title={tr('Social links')} />
+          <View style={styles.chips}>
+            {social.map((item, i) => (
+              <Pressable
+                key={i}
+                onPress={() => void openOwnerLink(ctx, JsonX.s(item, 'url'))}
+                style={[styles.chip, { borderColor: theme.colors.outlineVariant }]}
+                testID={'profile_screen.social.' + i}
+              >
+                <MaterialIcons name="link" size={16} color={BRAND_GREEN} />
+                <Text style={[styles.chipText, { color: theme.colors.onSurface }]}>
+                  {JsonX.s(item, 'label')}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  )
+}
+
+interface DetailRow {
+  key: string
+  label: string
+  value: string | null
+  icon: IconName
+  onTap?: () => void
+}
+
+function Details({ p, ctx }: { p: Json; ctx: { isMounted: () => boolean } }): ReactElement {
+  const theme = useAppTheme()
+  const owner = textOf(p, 'owner_name')
+  const ownerDesignation = JsonX.sn(p, 'owner_designation')
+  const address = [JsonX.s(p, 'address'), JsonX.s(p, 'location_detailed')]
+    .filter((s) => s !== '')
+    .join(', ')
+  const website = textOf(p, 'website')
+  const mapUrl = JsonX.sn(p, 'map_url')
+  const rows: DetailRow[] = [
+    {
+      key: 'designation',
+      label: tr('Designation'),
+      value: textOf(p, 'designation'),
+      icon: 'badge',
+    },
+    {
+      key: 'institution',
+      label: tr('Institution / chamber'),
+      value: textOf(p, 'institution_name'),
+      icon: 'business',
+    },
+    {
+      key: 'media',
+      label: tr('Media organization'),
+      value: textOf(p, 'media_organization'),
+      icon: 'newspaper',
+    },
+    { key: 'coverage', label: tr('Coverage area'), value: textOf(p, 'coverage_area'), icon: 'map' },
+    {
+      key: 'contact',
+      label: tr('Contact person'),
+      value: textOf(p, 'contact_person'),
+      icon: 'person',
+    },
+    {
+      key: 'owner',
+      label: tr('Owner'),
+      value: owner === null ? null : ownerDesignation ? owner + ' — ' + ownerDesignation : owner,
+      icon: 'person-pin',
+    },
+    {
+      key: 'address',
+      label: tr('Address'),
+      value: address.trim() === '' ? null : address,
+      icon: 'home',
+    },
+    {
+      key: 'office_hours',
+      label: tr('Office hours'),
+      value: textOf(p, 'office_hours'),
+      icon: 'schedule',
+    },
+    {
+      key: 'website',
+      label: tr('Website'),
+      value: website,
+      icon: 'public',
+      onTap: () => void openOwnerLink(ctx, JsonX.s(p, 'website')),
+    },
+    {
+      key: 'map',
+      label: tr('Map'),
+      value: mapUrl !== null ? tr('Open in Google Maps') : null,
+      icon: 'place',
+      onTap: () => void openOwnerLink(ctx, JsonX.s(p, 'map_url'), { map: true }),
+    },
+    { key: 'username', label: tr('Username'), value: textOf(p, 'handle'), icon: 'alternate-email' },
+  ]
+  const shown = rows.filter((r) => r.value !== null)
+  if (shown.length === 0) {
+    return (
+      <Text
+        style={[styles.noDetails, { color: theme.colors.muted }]}
+        testID="profile_screen.no_details"
+      >
+        {tr('No details added yet.')}
+      </Text>
+    )
+  }
+  return (
+    <View style={styles.detailsBody}>
+      {shown.map((r) => (
+        <InfoRow
+          key={r.key}
+          icon={r.icon}
+          label={r.label}
+          value={r.value ?? ''}
+          onTap={r.onTap}
+          testID={'profile_screen.detail.' + r.key}
+        />
+      ))}
+    </View>
+  )
+}
+
+/** The address of the Location tab: street and place, whichever are there. */
+function locationAddress(p: Json): string {
+  const place = JsonX.sn(p, 'location_detailed') ?? JsonX.s(p, 'location')
+  return [JsonX.s(p, 'address'), place].filter((s) => s.trim() !== '').join(', ')
+}
+
+function LocationTab({ p, onOpen }: { p: Json; onOpen: () => void }): ReactElement {
+  const theme = useAppTheme()
+  const address = locationAddress(p)
+  return (
+    <Card
+      mode="outlined"
+      style={cardStyle(theme)}
+      onPress={onOpen}
+      testID="profile_screen.location"
+    >
+      <StreetMap />
+      <View style={styles.locationRow}>
+        <MaterialIcons name="place" size={22} color={AppColors.error} />
+        <Text style={[styles.locationText, { color: theme.colors.onSurface }]}>
+          {address !== '' ? address : tr('Address not added yet')}
+        </Text>
+        <MaterialIcons name="chevron-right" size={22} color={theme.colors.muted} />
+      </View>
+    </Card>
+  )
+}
+
+/** A small drawn street map behind the address. */
+function StreetMap(): ReactElement {
+  const road = useAppTheme().colors.card
+  return (
+    <View style={styles.map}>
+      <Svg width="100%" height="100%" viewBox="0 0 360 120" preserveAspectRatio="xMidYMid slice">
+        <Rect x={0} y={0} width={360} height={120} fill={MAP_GROUND} />
+        <Rect x={20} y={14} width={70} height={36} rx={6} fill={MAP_BLOCK} />
+        <Rect x={250} y={70} width={90} height={38} rx={6} fill={MAP_BLOCK} />
+        <Path d="M0 64 H360" stroke={road} strokeWidth={12} />
+        <Path d="M150 0 V120" stroke={road} strokeWidth={10} />
+        <Path d="M0 110 L360 20" stroke={road} strokeWidth={6} />
+        <Circle cx={180} cy={58} r={9} fill={AppColors.error} />
+        <Circle cx={180} cy={58} r={3.5} fill={road} />
+      </Svg>
+    </View>
+  )
+}
+
+function ServicesTab({ p }: { p: Json }): ReactElement {
+  const theme = useAppTheme()
+  const chips: string[] = []
+  const professionName = localName(JsonX.mn(p, 'profession'))
+  if (professionName !== '') chips.push(professionName)
+  for (const c of JsonX.l(p, 'categories')) chips.push(localName(c))
+  const designation = JsonX.sn(p, 'designation')
+  if (designation !== null) chips.push(designation)
+  const hours = JsonX.sn(p, 'office_hours')
+  return (
+    <View>
+      <SectionTitle title={tr('Services')} />
+      {chips.length === 0 ? (
+        <Text
+          style={[styles.muted, { color: theme.colors.muted }]}
+          testID="profile_screen.no_services"
+        >
+          {tr('Nothing here yet.')}
+        </Text>
+      ) : (
+        <View style={styles.chips}>
+          {chips.map((label, i) => (
+            <View
+              key={i}
+              style={[styles.chip, styles.serviceChip]}
+              testID={'profile_screen.service.' + i}
+            >
+              <MaterialIcons name="check" size={16} color={BRAND_GREEN} />
+              <Text style={[styles.chipText, { color: theme.colors.onSurface }]}>{label}</Text>
+            </View>
+          ))}
+        </View>
+      )}
+      {hours !== null ? (
+        <View>
+          <SectionTitle title={tr('Office hours')} />
+          <Text style={[styles.bio, { color: theme.colors.onSurface }]}>{hours}</Text>
+        </View>
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  tabStrip: { flexDirection: 'row', marginTop: 12 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  tabLabel: { fontSize: 14 },
+  tabBody: { paddingBottom: 8 },
+  bio: { paddingHorizontal: 16, lineHeight: 22, fontSize: 15 },
+  detailsCard: { marginHorizontal: 16 },
+  detailsBody: { paddingHorizontal: 12, paddingVertical: 4 },
+  noDetails: { padding: 16 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  serviceChip: { backgroundColor: CHIP_GREEN, borderColor: CHIP_GREEN },
+  chipText: { marginLeft: 6, fontSize: 14 },
+  muted: { paddingHorizontal: 16 },
+  map: { height: 120, overflow: 'hidden', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  locationRow: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  locationText: { flex: 1, fontWeight: '600', marginHorizontal: 8 },
+})

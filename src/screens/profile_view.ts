@@ -1,0 +1,76 @@
+// What the profile page reads off one answer of "GET /profiles/{slug}", worked out once per
+// render and handed to the header, the bar and the tabs, so that they never disagree.
+import { type Json, JsonX } from '../core/json'
+import { tr } from '../core/l10n'
+import type { IconName } from '../widgets/common'
+
+/** What tapping the call button does: show the numbers, ask for them, or nothing (disabled). */
+export type CallAction = 'show' | 'request' | null
+
+/** The call button as the viewer sees it. */
+export interface CallState {
+  label: string
+  icon: IconName
+  action: CallAction
+}
+
+/**
+ * The call button for the viewer: "Call" when the numbers may be seen, "Requested" while a
+ * request waits, "Request number" for a number given on request (disabled while the two have
+ * blocked each other), and "Private" otherwise.
+ */
+export function callState(p: Json, viewer: Json): CallState {
+  if (JsonX.b(viewer, 'can_view_phone')) return { label: tr('Call'), icon: 'phone', action: 'show' }
+  if (JsonX.s(p, 'phone_visibility') !== 'request') {
+    return { label: tr('Private'), icon: 'lock', action: null }
+  }
+  if (JsonX.s(viewer, 'contact_request') === 'pending') {
+    return { label: tr('Requested'), icon: 'hourglass-empty', action: null }
+  }
+  return {
+    label: tr('Request number'),
+    icon: 'lock',
+    action: JsonX.b(viewer, 'blocked') ? null : 'request',
+  }
+}
+
+/** The facts of the page that more than one of its parts reads. */
+export interface ProfileView {
+  /** The profile record ("profile" of the answer). */
+  p: Json
+  /** What the service says about the viewer and this profile ("profile.viewer"). */
+  viewer: Json
+  isOwner: boolean
+  institution: boolean
+  acceptsReviews: boolean
+  following: boolean
+  saved: boolean
+  /** The two have blocked each other (either way). */
+  blocked: boolean
+  /** The viewer blocked the profile (the menu offers "Unblock"). */
+  iBlocked: boolean
+  online: boolean
+  /** Similar profiles nearby. */
+  related: Json[]
+  call: CallState
+}
+
+/** The page's facts for an answer (a missing answer reads as an empty record). */
+export function profileView(data: Json | null): ProfileView {
+  const p = JsonX.m(data, 'profile')
+  const viewer = JsonX.m(p, 'viewer')
+  return {
+    p,
+    viewer,
+    isOwner: JsonX.b(viewer, 'is_owner'),
+    institution: JsonX.s(p, 'type') === 'institution',
+    acceptsReviews: JsonX.b(p, 'accepts_reviews'),
+    following: JsonX.b(viewer, 'following'),
+    saved: JsonX.b(viewer, 'saved'),
+    blocked: JsonX.b(viewer, 'blocked'),
+    iBlocked: JsonX.b(viewer, 'i_blocked'),
+    online: JsonX.b(p, 'online'),
+    related: JsonX.l(data, 'related'),
+    call: callState(p, viewer),
+  }
+}
