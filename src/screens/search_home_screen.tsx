@@ -2,7 +2,7 @@
 // count of matches on the search button, the member's recent searches and the popular ones.
 // `voice` is true when the home screen's microphone opened it: it then starts listening at once.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { type ReactElement, useEffect, useRef, useState } from 'react'
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { Button, Chip, TextInput } from 'react-native-paper'
 
@@ -15,7 +15,7 @@ import * as prefs from '../platform/prefs'
 import * as speech from '../platform/speech'
 import { TopBar } from '../widgets/app_bar'
 import { Area, AreaFilter } from '../widgets/area_filter'
-import { type IconName, iconOf, SectionTitle } from '../widgets/common'
+import { type IconComponent, iconOf, SectionTitle } from '../widgets/common'
 import { showSnack } from '../widgets/helpers'
 import { push, useMountedRef, useScreenContext } from '../widgets/navigation'
 
@@ -64,6 +64,157 @@ export function searchFilters(text: string, area: Area, scope: Scope): Record<st
   return filters
 }
 
+/** The member's recent searches: read from the device once, written on every change. */
+function useRecentSearches(mounted: { readonly current: boolean }) {
+  const [recent, setRecentState] = useState<string[]>([])
+  const recentRef = useRef<string[]>([])
+  // Set once the list was changed here, so a late first read cannot undo the change.
+  const touched = useRef(false)
+
+  const setRecent = useCallback((list: string[]) => {
+    touched.current = true
+    recentRef.current = list
+    setRecentState(list)
+  }, [])
+
+  useEffect(() => {
+    const load = async () => {
+      try {
+        const raw = await prefs.getString(RECENT_KEY)
+        const parsed: unknown = raw === null ? [] : JSON.parse(raw)
+        const list = Array.isArray(parsed) ? parsed.filter((e) => typeof e === 'string') : []
+        if (mounted.current && !touched.current) {
+          recentRef.current = list
+          setRecentState(list)
+        }
+      } catch {
+        // Unreadable: no recent searches.
+      }
+    }
+    void load()
+  }, [mounted])
+
+  const remember = async (q: string) => {
+    if (q === '') return
+    const next = rememberedList(recentRef.current, q)
+    if (mounted.current) setRecent(next)
+    try {
+      await prefs.setString(RECENT_KEY, JSON.stringify(next))
+    } catch {
+      // Not stored: the list lasts until the page closes.
+    }
+  }
+
+  const clear = () => {
+    setRecent([])
+    prefs.remove(RECENT_KEY).catch(() => {})
+  }
+
+  return { recent, remember, clear }
+}
+
+/**
+ * The number of matches for the filters `filters` reads (a stable function), asked 400 ms
+ * after the last change; null until known or when the count failed. Only the newest request
+ * may write the count.
+ */
+function useMatchCount(
+  filters: () => Record<string, unknown>,
+  mounted: { readonly current: boolean },
+) {
+  const [count, setCount] = useState<number | null>(null)
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const countSeq = useRef(0)
+
+  const refresh = useCallback(() => {
+    if (debounce.current !== null) clearTimeout(debounce.current)
+    debounce.current = setTimeout(() => {
+      debounce.current = null
+      const mine = ++countSeq.current
+      Api.instance
+        .paged('/directory', { ...filters(), page: 1 })
+        .then((page) => {
+          if (mounted.current && mine === countSeq.current) setCount(page.total)
+        })
+        .catch(() => {
+          if (mounted.current && mine === countSeq.current) setCount(null)
+        })
+    }, COUNT_WAIT_MS)
+  }, [filters, mounted])
+
+  useEffect(() => {
+    refresh()
+    return () => {
+      if (debounce.current !== null) clearTimeout(debounce.current)
+      debounce.current = null
+    }
+  }, [refresh])
+
+  return { count, refresh }
+}
+
+/**
+ * Spoken search: `toggle` starts listening (or stops it), and `onWords` gets the words as they
+ * are heard. Listening still running when the page closes is cancelled.
+ */
+function useVoiceSearch(
+  mounted: { readonly current: boolean },
+  onWords: (words: string, isFinal: boolean) => void,
+) {
+  const [listening, setListeningState] = useState(false)
+  const listeningRef = useRef(false)
+  // The newest handler: the words arrive after the render that started listening.
+  const onWordsRef = useRef(onWords)
+  useEffect(() => {
+    onWordsRef.current = onWords
+  })
+  const starting = useRef(false)
+
+  const setListening = useCallback((value: boolean) => {
+    listeningRef.current = value
+    setListeningState(value)
+  }, [])
+
+  const toggle = useCallback(async () => {
+    if (listeningRef.current) {
+      await speech.stopListening()
+      if (mounted.current) setListening(false)
+      return
+    }
+    // The permission question can take a while; a second tap meanwhile starts nothing more.
+    if (starting.current) return
+    starting.current = true
+    const available = await speech.speechAvailable().catch(() => false)
+    starting.current = false
+    if (!mounted.current) return
+    if (!available) {
+      showSnack(tr('Voice search is not available on this phone.'), { error: true })
+      return
+    }
+    setListening(true)
+    speech.startListening(L10n.lang === 'bn' ? 'bn-BD' : 'en-US', {
+      onResult: (words, isFinal) => {
+        if (mounted.current) onWordsRef.current(words, isFinal)
+      },
+      onEnd: () => {
+        if (mounted.current) setListening(false)
+      },
+      onError: () => {
+        if (mounted.current) setListening(false)
+      },
+    })
+  }, [mounted, setListening])
+
+  useEffect(
+    () => () => {
+      if (listeningRef.current) speech.cancelListening()
+    },
+    [],
+  )
+
+  return { listening, toggle }
+}
+
 export function SearchHomeScreen({
   navigation,
   route,
@@ -81,147 +232,48 @@ export function SearchHomeScreen({
   const [query, setQueryState] = useState('')
   const [area, setAreaState] = useState<Area>(Area.empty)
   const [scope, setScopeState] = useState<Scope>('all')
-  const [count, setCount] = useState<number | null>(null)
-  const [recent, setRecentState] = useState<string[]>([])
-  const [listening, setListeningState] = useState(false)
 
   // Mirrors for timers, speech callbacks and the keyboard's search action.
   const queryRef = useRef('')
   const areaRef = useRef<Area>(Area.empty)
   const scopeRef = useRef<Scope>('all')
-  const recentRef = useRef<string[]>([])
-  const listeningRef = useRef(false)
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null)
-  // Only the newest count request may write the count.
-  const countSeq = useRef(0)
-  // Set once the recent list was changed here, so a late first read cannot undo the change.
-  const recentTouched = useRef(false)
 
   const setQuery = (text: string) => {
     queryRef.current = text
     setQueryState(text)
   }
-  const setRecent = (list: string[]) => {
-    recentTouched.current = true
-    recentRef.current = list
-    setRecentState(list)
-  }
-  const setListening = (value: boolean) => {
-    listeningRef.current = value
-    setListeningState(value)
-  }
 
-  const _filters = () => searchFilters(queryRef.current, areaRef.current, scopeRef.current)
-
-  const _refreshCount = () => {
-    if (debounce.current !== null) clearTimeout(debounce.current)
-    debounce.current = setTimeout(() => {
-      debounce.current = null
-      const mine = ++countSeq.current
-      Api.instance
-        .paged('/directory', { ..._filters(), page: 1 })
-        .then((page) => {
-          if (mounted.current && mine === countSeq.current) setCount(page.total)
-        })
-        .catch(() => {
-          if (mounted.current && mine === countSeq.current) setCount(null)
-        })
-    }, COUNT_WAIT_MS)
-  }
-
-  const _remember = async (q: string) => {
-    if (q === '') return
-    const next = rememberedList(recentRef.current, q)
-    if (mounted.current) setRecent(next)
-    try {
-      await prefs.setString(RECENT_KEY, JSON.stringify(next))
-    } catch {
-      // Not stored: the list lasts until the page closes.
-    }
-  }
-
-  const _loadRecent = async () => {
-    try {
-      const raw = await prefs.getString(RECENT_KEY)
-      const parsed: unknown = raw === null ? [] : JSON.parse(raw)
-      const list = Array.isArray(parsed) ? parsed.filter((e) => typeof e === 'string') : []
-      if (mounted.current && !recentTouched.current) {
-        recentRef.current = list
-        setRecentState(list)
-      }
-    } catch {
-      // Unreadable: no recent searches.
-    }
-  }
-
-  const _clearRecent = () => {
-    setRecent([])
-    prefs.remove(RECENT_KEY).catch(() => {})
-  }
+  // Reads only the mirrors, so one function serves the page's whole life.
+  const _filters = useCallback(
+    () => searchFilters(queryRef.current, areaRef.current, scopeRef.current),
+    [],
+  )
+  const recents = useRecentSearches(mounted)
+  const { count, refresh: _refreshCount } = useMatchCount(_filters, mounted)
 
   const _go = (word?: string) => {
     if (word !== undefined) setQuery(word)
     const q = queryRef.current.trim()
-    void _remember(q)
+    void recents.remember(q)
     const title = q !== '' ? q : (areaRef.current.label ?? tr('All contacts'))
     push(ctx.nav, 'Search', { filters: _filters(), title }).catch(() => {})
   }
 
-  const startingVoice = useRef(false)
-  const _voice = async () => {
-    if (listeningRef.current) {
-      await speech.stopListening()
-      if (mounted.current) setListening(false)
-      return
-    }
-    // The permission question can take a while; a second tap meanwhile starts nothing more.
-    if (startingVoice.current) return
-    startingVoice.current = true
-    const available = await speech.speechAvailable().catch(() => false)
-    startingVoice.current = false
-    if (!mounted.current) return
-    if (!available) {
-      showSnack(tr('Voice search is not available on this phone.'), { error: true })
-      return
-    }
-    setListening(true)
-    speech.startListening(L10n.lang === 'bn' ? 'bn-BD' : 'en-US', {
-      onResult: (words, isFinal) => {
-        if (!mounted.current) return
-        setQuery(words)
-        if (!isFinal) return
-        _refreshCount()
-        if (queryRef.current.trim() !== '') _go()
-      },
-      onEnd: () => {
-        if (mounted.current) setListening(false)
-      },
-      onError: () => {
-        if (mounted.current) setListening(false)
-      },
-    })
-  }
+  const speaking = useVoiceSearch(mounted, (words, isFinal) => {
+    setQuery(words)
+    if (!isFinal) return
+    _refreshCount()
+    if (queryRef.current.trim() !== '') _go()
+  })
+  const { listening } = speaking
 
-  // The effects below run once; the steps of the first render read only refs and stable
-  // setters, so they stay valid for the page's life.
-  const latest = useRef({ _refreshCount, _loadRecent, _voice })
   const voiceStarted = useRef(false)
-
-  useEffect(() => {
-    void latest.current._loadRecent()
-    latest.current._refreshCount()
-    return () => {
-      if (debounce.current !== null) clearTimeout(debounce.current)
-      debounce.current = null
-      if (listeningRef.current) speech.cancelListening()
-    }
-  }, [])
-
+  const startVoice = speaking.toggle
   useEffect(() => {
     if (!voice || voiceStarted.current) return
     voiceStarted.current = true
-    void latest.current._voice()
-  }, [voice])
+    void startVoice()
+  }, [voice, startVoice])
 
   const _onText = (text: string) => {
     setQuery(text)
@@ -242,12 +294,6 @@ export function SearchHomeScreen({
     setScopeState(key)
     _refreshCount()
   }
-
-  const scopes: [Scope, string][] = [
-    ['all', tr('All')],
-    ['verified', tr('Verified')],
-    ['near', tr('Nearby')],
-  ]
 
   return (
     <View
@@ -286,7 +332,7 @@ export function SearchHomeScreen({
                 icon={listening ? STOP_ICON : MIC_ICON}
                 color={listening ? theme.colors.error : BRAND_GREEN}
                 forceTextInputFocus={false}
-                onPress={() => void _voice()}
+                onPress={() => void speaking.toggle()}
                 accessibilityLabel={tr('Voice search')}
                 testID="search_home_screen.mic"
               />
@@ -299,30 +345,7 @@ export function SearchHomeScreen({
           <AreaFilter value={area} onChanged={_onArea} />
         </View>
 
-        <View style={[styles.wrap, styles.gap]}>
-          {scopes.map(([key, label]) => {
-            const selected = scope === key
-            return (
-              <Chip
-                key={key}
-                selected={selected}
-                showSelectedCheck={false}
-                onPress={() => _onScope(key)}
-                style={{
-                  backgroundColor: selected ? theme.colors.chipSelected : theme.colors.chip,
-                }}
-                textStyle={
-                  selected
-                    ? [styles.chipSelected, { color: theme.colors.chipSelectedLabel }]
-                    : { color: theme.colors.chipLabel }
-                }
-                testID={'search_home_screen.scope.' + key}
-              >
-                {label}
-              </Chip>
-            )
-          })}
-        </View>
+        <ScopeChips value={scope} onChange={_onScope} />
 
         <Button
           mode="contained"
@@ -335,55 +358,110 @@ export function SearchHomeScreen({
           {count === null ? tr('Search') : tr('Search (:n)', { n: num2(count) })}
         </Button>
 
-        {recent.length > 0 ? (
-          <View testID="search_home_screen.recent">
-            <SectionTitle
-              title={tr('Recent searches')}
-              action={tr('Clear')}
-              onAction={_clearRecent}
-            />
-            <View style={styles.wrap}>
-              {recent.map((entry, i) => (
-                <ActionChip
-                  key={entry + ':' + i}
-                  text={entry}
-                  icon="history"
-                  onPress={() => _go(entry)}
-                  testID={'search_home_screen.recent.' + i}
-                />
-              ))}
-            </View>
-          </View>
-        ) : null}
-
-        <SectionTitle title={tr('Popular searches')} />
-        <View style={styles.wrap}>
-          {POPULAR_SEARCHES.map((word) => {
-            const text = tr(word)
-            return (
-              <ActionChip
-                key={word}
-                text={text}
-                icon="trending-up"
-                onPress={() => _go(text)}
-                testID={'search_home_screen.popular.' + word.toLowerCase()}
-              />
-            )
-          })}
-        </View>
+        <Suggestions recent={recents.recent} onClear={recents.clear} onSearch={_go} />
       </ScrollView>
     </View>
   )
 }
 
+/** The scope of the search as three chips, the chosen one filled. */
+function ScopeChips({
+  value,
+  onChange,
+}: {
+  value: Scope
+  onChange: (scope: Scope) => void
+}): ReactElement {
+  const theme = useAppTheme()
+  const scopes: [Scope, string][] = [
+    ['all', tr('All')],
+    ['verified', tr('Verified')],
+    ['near', tr('Nearby')],
+  ]
+  return (
+    <View style={[styles.wrap, styles.gap]}>
+      {scopes.map(([key, label]) => {
+        const selected = value === key
+        return (
+          <Chip
+            key={key}
+            selected={selected}
+            showSelectedCheck={false}
+            onPress={() => onChange(key)}
+            style={{
+              backgroundColor: selected ? theme.colors.chipSelected : theme.colors.chip,
+            }}
+            textStyle={
+              selected
+                ? [styles.chipSelected, { color: theme.colors.chipSelectedLabel }]
+                : { color: theme.colors.chipLabel }
+            }
+            testID={'search_home_screen.scope.' + key}
+          >
+            {label}
+          </Chip>
+        )
+      })}
+    </View>
+  )
+}
+
+/** The member's recent searches (when there are any) and the popular ones, each a chip. */
+function Suggestions({
+  recent,
+  onClear,
+  onSearch,
+}: {
+  recent: string[]
+  onClear: () => void
+  onSearch: (word: string) => void
+}): ReactElement {
+  return (
+    <>
+      {recent.length > 0 ? (
+        <View testID="search_home_screen.recent">
+          <SectionTitle title={tr('Recent searches')} action={tr('Clear')} onAction={onClear} />
+          <View style={styles.wrap}>
+            {recent.map((entry, i) => (
+              <ActionChip
+                key={entry + ':' + i}
+                text={entry}
+                icon={HistoryIcon}
+                onPress={() => onSearch(entry)}
+                testID={'search_home_screen.recent.' + i}
+              />
+            ))}
+          </View>
+        </View>
+      ) : null}
+
+      <SectionTitle title={tr('Popular searches')} />
+      <View style={styles.wrap}>
+        {POPULAR_SEARCHES.map((word) => {
+          const text = tr(word)
+          return (
+            <ActionChip
+              key={word}
+              text={text}
+              icon={TrendingIcon}
+              onPress={() => onSearch(text)}
+              testID={'search_home_screen.popular.' + word.toLowerCase()}
+            />
+          )
+        })}
+      </View>
+    </>
+  )
+}
+
 function ActionChip({
   text,
-  icon: name,
+  icon,
   onPress,
   testID,
 }: {
   text: string
-  icon: IconName
+  icon: IconComponent
   onPress: () => void
   testID: string
 }): ReactElement {
@@ -391,7 +469,7 @@ function ActionChip({
     <Chip
       mode="outlined"
       compact
-      icon={() => <MaterialIcons name={name} size={16} color={BRAND_GREEN} />}
+      icon={icon}
       onPress={onPress}
       textStyle={styles.chipText}
       testID={testID}
@@ -405,6 +483,15 @@ const SEARCH_ICON = iconOf('search')
 const CLOSE_ICON = iconOf('close')
 const MIC_ICON = iconOf('mic')
 const STOP_ICON = iconOf('stop-circle')
+
+// The suggestion chips' icons keep their own size and the brand green, whatever Paper passes.
+function HistoryIcon(): ReactElement {
+  return <MaterialIcons name="history" size={16} color={BRAND_GREEN} />
+}
+
+function TrendingIcon(): ReactElement {
+  return <MaterialIcons name="trending-up" size={16} color={BRAND_GREEN} />
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
