@@ -21,8 +21,6 @@ import { useScreenContext } from '../../widgets/navigation'
 
 type Method = 'email' | 'phone'
 
-const RED = AppColors.error
-const ORANGE = AppColors.attention
 const DEFAULT_DAILY_LIMIT = 3
 
 const mapOf = (v: unknown): Json => (isMap(v) ? v : {})
@@ -37,11 +35,9 @@ function waysOf(rules: Json): { email: boolean; sms: boolean; limit: string } {
   }
 }
 
-export function ForgotPasswordScreen(): ReactElement {
-  const theme = useAppTheme()
+/** The recovery's typed values, how far it got, and its three requests. */
+function useRecovery() {
   const ctx = useScreenContext()
-  const ways = useAppState((s) => waysOf(s.rules))
-
   const [email, setEmail] = useState('')
   const [phone, setPhone] = useState('')
   const [code, setCode] = useState('')
@@ -69,7 +65,7 @@ export function ForgotPasswordScreen(): ReactElement {
       setError,
     )
 
-  const _sendEmail = () =>
+  const sendEmail = () =>
     _run(async () => {
       const answer = mapOf(
         await Api.instance.post('/auth/forgot-password/email', { data: { email: email.trim() } }),
@@ -77,7 +73,7 @@ export function ForgotPasswordScreen(): ReactElement {
       if (ctx.isMounted()) setEmailSent(JsonX.s(answer, 'message'))
     })
 
-  const _sendSms = () =>
+  const sendSms = () =>
     _run(async () => {
       const answer = mapOf(
         await Api.instance.post('/auth/forgot-password', { data: { phone: phone.trim() } }),
@@ -88,7 +84,7 @@ export function ForgotPasswordScreen(): ReactElement {
       setDevCode(JsonX.sn(answer, 'dev_code'))
     })
 
-  const _reset = () =>
+  const reset = () =>
     _run(async () => {
       const answer = mapOf(
         await Api.instance.post('/auth/reset-password', {
@@ -106,213 +102,74 @@ export function ForgotPasswordScreen(): ReactElement {
       ctx.nav.dispatch(StackActions.pop())
     })
 
-  const _close = () => ctx.nav.dispatch(StackActions.pop())
+  const close = () => ctx.nav.dispatch(StackActions.pop())
 
   // The fields on screen now; a failure that names none of them shows its message as a line.
   let shownFields: string[]
   if (method === 'email') shownFields = emailSent === null ? ['email'] : []
   else shownFields = smsPhone === null ? ['phone'] : ['code', 'password']
   const fieldError = (name: string): string | null => error?.field(name) ?? null
+  const generalError =
+    error !== null && !shownFields.some((f) => fieldError(f) !== null) ? error.message : null
 
-  const _errorText = (): ReactElement | null => {
-    if (error === null || shownFields.some((f) => fieldError(f) !== null)) return null
-    return (
-      <Text style={styles.errorLine} testID="forgot_password_screen.error">
-        {error.message}
-      </Text>
-    )
+  return {
+    email,
+    setEmail,
+    phone,
+    setPhone,
+    code,
+    setCode,
+    password,
+    setPassword,
+    confirmation,
+    setConfirmation,
+    method,
+    setMethod,
+    emailSent,
+    setEmailSent,
+    smsPhone,
+    setSmsPhone,
+    smsMessage,
+    devCode,
+    setError,
+    busy: busy.value,
+    sendEmail,
+    sendSms,
+    reset,
+    close,
+    fieldError,
+    generalError,
   }
+}
 
-  const _fieldHelp = (name: string): ReactElement | null => {
-    const text = fieldError(name)
-    return text === null ? null : (
-      <HelperText type="error" visible testID={`forgot_password_screen.${name}_error`}>
-        {text}
-      </HelperText>
-    )
-  }
+type Recovery = ReturnType<typeof useRecovery>
 
-  const showSwitch = ways.email && ways.sms && emailSent === null && smsPhone === null
-  const muted = { color: theme.colors.muted }
+export function ForgotPasswordScreen(): ReactElement {
+  const theme = useAppTheme()
+  const ways = useAppState((s) => waysOf(s.rules))
+  const r = useRecovery()
+
+  const showSwitch = ways.email && ways.sms && r.emailSent === null && r.smsPhone === null
 
   let body: ReactElement
-  if (method === 'email' && emailSent === null) {
-    body = (
-      <>
-        <Text>
-          {tr('Enter the email on your account. We will send a link to choose a new password.')}
-        </Text>
-        <View>
-          <TextInput
-            mode="outlined"
-            label={tr('Email address')}
-            placeholder="name@example.com"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoComplete="email"
-            autoCapitalize="none"
-            autoCorrect={false}
-            error={fieldError('email') !== null}
-            testID="forgot_password_screen.email"
-          />
-          {_fieldHelp('email')}
-        </View>
-        {_errorText()}
-        <FilledButton
-          label={tr('Send reset link')}
-          icon="send"
-          onPress={() => void _sendEmail().catch(() => {})}
-          disabled={busy.value}
-          testID="forgot_password_screen.send_email"
-        />
-      </>
-    )
-  } else if (method === 'email') {
-    body = (
-      <>
-        <View style={styles.icon}>
-          <MaterialIcons name="mark-email-read" size={72} color={BRAND_GREEN} />
-        </View>
-        <Text style={styles.centred} testID="forgot_password_screen.email_sent">
-          {emailSent}
-        </Text>
-        <Text style={[styles.centred, styles.small, muted]}>
-          {tr(
-            'Open the link in the email — you will choose the new password on the website, then log in here.',
-          )}
-        </Text>
-        <FilledButton
-          label={tr('Back to log in')}
-          onPress={_close}
-          testID="forgot_password_screen.back_to_login"
-        />
-        <Button
-          onPress={() => setEmailSent(null)}
-          testID="forgot_password_screen.use_another_email"
-        >
-          {tr('Use another email')}
-        </Button>
-      </>
-    )
-  } else if (smsPhone === null) {
-    body = (
-      <>
-        <Text>
-          {tr('Enter your mobile number. We will send a 6-digit code to reset your password.')}
-        </Text>
-        <View>
-          <TextInput
-            mode="outlined"
-            label={tr('Mobile number')}
-            placeholder="01XXXXXXXXX"
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            error={fieldError('phone') !== null}
-            testID="forgot_password_screen.phone"
-          />
-          {_fieldHelp('phone') ?? (
-            <HelperText type="info" visible testID="forgot_password_screen.limit">
-              {tr('Up to :n codes per day', { n: ways.limit })}
-            </HelperText>
-          )}
-        </View>
-        {_errorText()}
-        <FilledButton
-          label={tr('Send code')}
-          onPress={() => void _sendSms().catch(() => {})}
-          disabled={busy.value}
-          testID="forgot_password_screen.send_sms"
-        />
-      </>
-    )
-  } else {
-    body = (
-      <>
-        {smsMessage !== null ? (
-          <Text testID="forgot_password_screen.sms_message">{smsMessage}</Text>
-        ) : null}
-        {devCode !== null ? (
-          <Text style={styles.devCode} testID="forgot_password_screen.dev_code">
-            {tr('Test mode code: :c', { c: devCode })}
-          </Text>
-        ) : null}
-        <View>
-          <TextInput
-            mode="outlined"
-            label={tr('6-digit code')}
-            value={code}
-            onChangeText={setCode}
-            maxLength={6}
-            keyboardType="number-pad"
-            autoComplete="one-time-code"
-            error={fieldError('code') !== null}
-            testID="forgot_password_screen.code"
-          />
-          {_fieldHelp('code')}
-        </View>
-        <View>
-          <TextInput
-            mode="outlined"
-            label={tr('New password')}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoCorrect={false}
-            autoCapitalize="none"
-            autoComplete="password-new"
-            error={fieldError('password') !== null}
-            testID="forgot_password_screen.password"
-          />
-          {_fieldHelp('password')}
-        </View>
-        <TextInput
-          mode="outlined"
-          label={tr('Confirm new password')}
-          value={confirmation}
-          onChangeText={setConfirmation}
-          secureTextEntry
-          autoCorrect={false}
-          autoCapitalize="none"
-          autoComplete="password-new"
-          testID="forgot_password_screen.confirm"
-        />
-        {_errorText()}
-        <FilledButton
-          label={tr('Change password')}
-          onPress={() => void _reset().catch(() => {})}
-          disabled={busy.value}
-          testID="forgot_password_screen.reset"
-        />
-        <Button
-          onPress={() => {
-            // Back to the number form; what failed on the code step no longer applies there.
-            setSmsPhone(null)
-            setError(null)
-          }}
-          testID="forgot_password_screen.use_another_number"
-        >
-          {tr('Use another number')}
-        </Button>
-      </>
-    )
-  }
+  if (r.method === 'email' && r.emailSent === null) body = <EmailStep r={r} />
+  else if (r.method === 'email') body = <EmailSentStep r={r} />
+  else if (r.smsPhone === null) body = <PhoneStep r={r} limit={ways.limit} />
+  else body = <CodeStep r={r} />
 
   return (
     <View
       style={[styles.page, { backgroundColor: theme.colors.page }]}
       testID="forgot_password_screen"
     >
-      <TopBar title={tr('Forgot password')} onBack={_close} testID="forgot_password_screen.bar" />
+      <TopBar title={tr('Forgot password')} onBack={r.close} testID="forgot_password_screen.bar" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {showSwitch ? (
           <SegmentedButtons
-            value={method}
+            value={r.method}
             onValueChange={(value) => {
-              setMethod(value === 'phone' ? 'phone' : 'email')
-              setError(null)
+              r.setMethod(value === 'phone' ? 'phone' : 'email')
+              r.setError(null)
             }}
             buttons={[
               {
@@ -336,12 +193,205 @@ export function ForgotPasswordScreen(): ReactElement {
   )
 }
 
+/** The general error line: a failure that names none of the fields on screen. */
+function ErrorLine({ r }: { r: Recovery }): ReactElement | null {
+  if (r.generalError === null) return null
+  return (
+    <Text style={styles.errorLine} testID="forgot_password_screen.error">
+      {r.generalError}
+    </Text>
+  )
+}
+
+/** The service's error for one field, under it. */
+function FieldHelp({ r, name }: { r: Recovery; name: string }): ReactElement | null {
+  const text = r.fieldError(name)
+  return text === null ? null : (
+    <HelperText type="error" visible testID={`forgot_password_screen.${name}_error`}>
+      {text}
+    </HelperText>
+  )
+}
+
+function EmailStep({ r }: { r: Recovery }): ReactElement {
+  return (
+    <>
+      <Text>
+        {tr('Enter the email on your account. We will send a link to choose a new password.')}
+      </Text>
+      <View>
+        <TextInput
+          mode="outlined"
+          label={tr('Email address')}
+          placeholder="name@example.com"
+          value={r.email}
+          onChangeText={r.setEmail}
+          keyboardType="email-address"
+          autoComplete="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          error={r.fieldError('email') !== null}
+          testID="forgot_password_screen.email"
+        />
+        <FieldHelp r={r} name="email" />
+      </View>
+      <ErrorLine r={r} />
+      <FilledButton
+        label={tr('Send reset link')}
+        icon="send"
+        onPress={() => void r.sendEmail().catch(() => {})}
+        disabled={r.busy}
+        testID="forgot_password_screen.send_email"
+      />
+    </>
+  )
+}
+
+function EmailSentStep({ r }: { r: Recovery }): ReactElement {
+  const theme = useAppTheme()
+  return (
+    <>
+      <View style={styles.icon}>
+        <MaterialIcons name="mark-email-read" size={72} color={BRAND_GREEN} />
+      </View>
+      <Text style={styles.centred} testID="forgot_password_screen.email_sent">
+        {r.emailSent}
+      </Text>
+      <Text style={[styles.centred, styles.small, { color: theme.colors.muted }]}>
+        {tr(
+          'Open the link in the email — you will choose the new password on the website, then log in here.',
+        )}
+      </Text>
+      <FilledButton
+        label={tr('Back to log in')}
+        onPress={r.close}
+        testID="forgot_password_screen.back_to_login"
+      />
+      <Button
+        onPress={() => r.setEmailSent(null)}
+        testID="forgot_password_screen.use_another_email"
+      >
+        {tr('Use another email')}
+      </Button>
+    </>
+  )
+}
+
+function PhoneStep({ r, limit }: { r: Recovery; limit: string }): ReactElement {
+  return (
+    <>
+      <Text>
+        {tr('Enter your mobile number. We will send a 6-digit code to reset your password.')}
+      </Text>
+      <View>
+        <TextInput
+          mode="outlined"
+          label={tr('Mobile number')}
+          placeholder="01XXXXXXXXX"
+          value={r.phone}
+          onChangeText={r.setPhone}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          error={r.fieldError('phone') !== null}
+          testID="forgot_password_screen.phone"
+        />
+        {r.fieldError('phone') !== null ? (
+          <FieldHelp r={r} name="phone" />
+        ) : (
+          <HelperText type="info" visible testID="forgot_password_screen.limit">
+            {tr('Up to :n codes per day', { n: limit })}
+          </HelperText>
+        )}
+      </View>
+      <ErrorLine r={r} />
+      <FilledButton
+        label={tr('Send code')}
+        onPress={() => void r.sendSms().catch(() => {})}
+        disabled={r.busy}
+        testID="forgot_password_screen.send_sms"
+      />
+    </>
+  )
+}
+
+function CodeStep({ r }: { r: Recovery }): ReactElement {
+  return (
+    <>
+      {r.smsMessage !== null ? (
+        <Text testID="forgot_password_screen.sms_message">{r.smsMessage}</Text>
+      ) : null}
+      {r.devCode !== null ? (
+        <Text style={styles.devCode} testID="forgot_password_screen.dev_code">
+          {tr('Test mode code: :c', { c: r.devCode })}
+        </Text>
+      ) : null}
+      <View>
+        <TextInput
+          mode="outlined"
+          label={tr('6-digit code')}
+          value={r.code}
+          onChangeText={r.setCode}
+          maxLength={6}
+          keyboardType="number-pad"
+          autoComplete="one-time-code"
+          error={r.fieldError('code') !== null}
+          testID="forgot_password_screen.code"
+        />
+        <FieldHelp r={r} name="code" />
+      </View>
+      <View>
+        <TextInput
+          mode="outlined"
+          label={tr('New password')}
+          value={r.password}
+          onChangeText={r.setPassword}
+          secureTextEntry
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoComplete="password-new"
+          error={r.fieldError('password') !== null}
+          testID="forgot_password_screen.password"
+        />
+        <FieldHelp r={r} name="password" />
+      </View>
+      <TextInput
+        mode="outlined"
+        label={tr('Confirm new password')}
+        value={r.confirmation}
+        onChangeText={r.setConfirmation}
+        secureTextEntry
+        autoCorrect={false}
+        autoCapitalize="none"
+        autoComplete="password-new"
+        testID="forgot_password_screen.confirm"
+      />
+      <ErrorLine r={r} />
+      <FilledButton
+        label={tr('Change password')}
+        onPress={() => void r.reset().catch(() => {})}
+        disabled={r.busy}
+        testID="forgot_password_screen.reset"
+      />
+      <Button
+        onPress={() => {
+          // Back to the number form; what failed on the code step no longer applies there.
+          r.setSmsPhone(null)
+          r.setError(null)
+        }}
+        testID="forgot_password_screen.use_another_number"
+      >
+        {tr('Use another number')}
+      </Button>
+    </>
+  )
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 20, gap: 14 },
   icon: { alignItems: 'center', marginTop: 12 },
   centred: { textAlign: 'center' },
   small: { fontSize: 13 },
-  devCode: { color: ORANGE, fontWeight: '600' },
-  errorLine: { color: RED, marginTop: 4 },
+  devCode: { color: AppColors.attention, fontWeight: '600' },
+  errorLine: { color: AppColors.error, marginTop: 4 },
 })
