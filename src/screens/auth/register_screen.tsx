@@ -37,7 +37,8 @@ import {
 import { push, useScreenContext } from '../../widgets/navigation'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 
-const ERROR_RED = AppColors.error
+// The account type selector's ground.
+const SELECTOR_GROUND = '#F1F5F3'
 
 type AccountType = 'individual' | 'institution'
 
@@ -64,8 +65,6 @@ export function RegisterScreen(): ReactElement {
   const accountType = useLiveState<AccountType>('individual')
   const agree = useLiveState(false)
   const busy = useLiveState(false)
-  const [obscure, setObscure] = useState(true)
-  const [obscureConfirm, setObscureConfirm] = useState(true)
   const [error, setError] = useState<ApiException | null>(null)
   const orgField = useRef<Focusable | null>(null)
   const phoneField = useRef<Focusable | null>(null)
@@ -103,8 +102,6 @@ export function RegisterScreen(): ReactElement {
   const shownKeys = institution ? INSTITUTION_FIELDS : PERSON_FIELDS
   // Whatever the failure, the member sees a reason: under a field, or else in the box.
   const showBox = error !== null && !shownKeys.some((k) => fieldError(k) !== null)
-
-  const termsError = fieldError('terms')
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="register_screen">
@@ -173,79 +170,36 @@ export function RegisterScreen(): ReactElement {
             onSubmit={() => passwordField.current?.focus()}
             testID="register_screen.email"
           />
-          <AuthField
+          <PasswordField
             value={password.value}
             onChangeText={password.set}
             hint={tr('Password')}
-            icon="lock"
             error={fieldError('password')}
             busy={busy.value}
-            type="visible-password"
-            obscure={obscure}
-            hints="password-new"
-            suffix={fieldButton(
-              obscure ? 'visibility' : 'visibility-off',
-              () => setObscure((o) => !o),
-              obscure ? tr('Show password') : tr('Hide password'),
-              'register_screen.password_eye',
-            )}
             inputRef={passwordField}
             onSubmit={() => confirmField.current?.focus()}
             testID="register_screen.password"
+            eyeTestID="register_screen.password_eye"
           />
-          <AuthField
+          <PasswordField
             value={confirm.value}
             onChangeText={confirm.set}
             hint={tr('Write the password again')}
-            icon="lock"
             error={null}
             busy={busy.value}
-            type="visible-password"
-            obscure={obscureConfirm}
             action="done"
-            hints="password-new"
-            suffix={fieldButton(
-              obscureConfirm ? 'visibility' : 'visibility-off',
-              () => setObscureConfirm((o) => !o),
-              obscureConfirm ? tr('Show password') : tr('Hide password'),
-              'register_screen.confirm_eye',
-            )}
             inputRef={confirmField}
             testID="register_screen.password_confirmation"
+            eyeTestID="register_screen.confirm_eye"
           />
 
-          <View style={styles.terms}>
-            <Checkbox.Android
-              status={agree.value ? 'checked' : 'unchecked'}
-              onPress={() => agree.set(!agree.ref.current)}
-              disabled={busy.value}
-              color={BRAND_GREEN}
-              testID="register_screen.terms"
-            />
-            <Text style={[styles.termsText, { color: theme.colors.onSurface }]}>
-              {tr('I agree to the')}
-              <Text
-                style={styles.link}
-                onPress={() => void push(ctx.nav, 'Page', { slug: 'terms' })}
-                testID="register_screen.terms_link"
-              >
-                {' ' + tr('Terms') + ' '}
-              </Text>
-              {tr('and')}
-              <Text
-                style={styles.link}
-                onPress={() => void push(ctx.nav, 'Page', { slug: 'privacy' })}
-                testID="register_screen.privacy_link"
-              >
-                {' ' + tr('Privacy Policy')}
-              </Text>
-            </Text>
-          </View>
-          {termsError !== null ? (
-            <Text style={styles.termsError} testID="register_screen.terms_error">
-              {termsError}
-            </Text>
-          ) : null}
+          <TermsRow
+            agree={agree.value}
+            onToggle={() => agree.set(!agree.ref.current)}
+            busy={busy.value}
+            error={fieldError('terms')}
+            onOpenPage={(slug) => void push(ctx.nav, 'Page', { slug })}
+          />
 
           {showBox && error !== null ? (
             <AuthErrorBox message={error.message} testID="register_screen.error" />
@@ -350,6 +304,84 @@ function AuthField({
   )
 }
 
+/** A password field with the eye at its end that shows or hides what is typed. */
+function PasswordField({
+  eyeTestID,
+  ...props
+}: Omit<AuthFieldProps, 'icon' | 'type' | 'obscure' | 'hints' | 'suffix'> & {
+  eyeTestID: string
+}): ReactElement {
+  const [obscure, setObscure] = useState(true)
+  return (
+    <AuthField
+      {...props}
+      icon="lock"
+      type="visible-password"
+      obscure={obscure}
+      hints="password-new"
+      suffix={fieldButton(
+        obscure ? 'visibility' : 'visibility-off',
+        () => setObscure((o) => !o),
+        obscure ? tr('Show password') : tr('Hide password'),
+        eyeTestID,
+      )}
+    />
+  )
+}
+
+/** The terms checkbox with links to the terms and the privacy policy, and its error. */
+function TermsRow({
+  agree,
+  onToggle,
+  busy,
+  error,
+  onOpenPage,
+}: {
+  agree: boolean
+  onToggle: () => void
+  busy: boolean
+  error: string | null
+  onOpenPage: (slug: 'terms' | 'privacy') => void
+}): ReactElement {
+  const theme = useAppTheme()
+  return (
+    <>
+      <View style={styles.terms}>
+        <Checkbox.Android
+          status={agree ? 'checked' : 'unchecked'}
+          onPress={onToggle}
+          disabled={busy}
+          color={BRAND_GREEN}
+          testID="register_screen.terms"
+        />
+        <Text style={[styles.termsText, { color: theme.colors.onSurface }]}>
+          {tr('I agree to the')}
+          <Text
+            style={styles.link}
+            onPress={() => onOpenPage('terms')}
+            testID="register_screen.terms_link"
+          >
+            {' ' + tr('Terms') + ' '}
+          </Text>
+          {tr('and')}
+          <Text
+            style={styles.link}
+            onPress={() => onOpenPage('privacy')}
+            testID="register_screen.privacy_link"
+          >
+            {' ' + tr('Privacy Policy')}
+          </Text>
+        </Text>
+      </View>
+      {error !== null ? (
+        <Text style={styles.termsError} testID="register_screen.terms_error">
+          {error}
+        </Text>
+      ) : null}
+    </>
+  )
+}
+
 /** The two account types as equal segments; the chosen one lifts out in white. */
 function TypeSelector({
   value,
@@ -409,7 +441,13 @@ function Segment({
       accessibilityState={{ selected }}
       testID={testID}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.segmentLift, { opacity: lift }]} />
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.segmentLift,
+          { backgroundColor: theme.colors.card, opacity: lift },
+        ]}
+      />
       <MaterialIcons name={icon} size={20} color={color} />
       <Text style={[styles.segmentLabel, { color }]}>{label}</Text>
     </Pressable>
@@ -422,7 +460,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   selector: {
     flexDirection: 'row',
-    backgroundColor: '#F1F5F3',
+    backgroundColor: SELECTOR_GROUND,
     borderRadius: 14,
     padding: 4,
     marginBottom: 16,
@@ -437,7 +475,6 @@ const styles = StyleSheet.create({
     borderRadius: 11,
   },
   segmentLift: {
-    backgroundColor: '#FFFFFF',
     borderRadius: 11,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)',
   },
@@ -445,7 +482,7 @@ const styles = StyleSheet.create({
   terms: { flexDirection: 'row', alignItems: 'center' },
   termsText: { flex: 1, fontSize: 14, lineHeight: 21 },
   link: { color: BRAND_GREEN, fontWeight: '600' },
-  termsError: { color: ERROR_RED, fontSize: 12, marginLeft: 8, marginTop: 2 },
+  termsError: { color: AppColors.error, fontSize: 12, marginLeft: 8, marginTop: 2 },
   mainButton: { marginTop: 16 },
   mainButtonContent: { height: 54 },
   already: {
