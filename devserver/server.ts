@@ -6,12 +6,15 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import { type DevContext, type LoggedRequest, REQUEST_LOG_LIMIT } from './context'
 import { authRoutes } from './routes/auth'
 import { meRoutes } from './routes/me'
+import { messageRoutes } from './routes/messages'
+import { notificationRoutes } from './routes/notifications'
 import { mediaRoutes } from './routes/media'
 import { metaRoutes } from './routes/meta'
 import { placeRoutes } from './routes/places'
 import { directoryRoutes } from './routes/directory'
 import { profileRoutes } from './routes/profiles'
 import { recoveryRoutes } from './routes/recovery'
+import { requestRoutes } from './routes/requests'
 import { testRoutes } from './routes/test_hooks'
 import { escapeHtml, htmlPage, websiteRoutes } from './routes/website'
 import { seedState } from './seed'
@@ -190,6 +193,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   meRoutes(app, ctx)
   directoryRoutes(app, ctx)
   profileRoutes(app, ctx)
+  notificationRoutes(app, ctx)
+  messageRoutes(app, ctx)
+  requestRoutes(app, ctx)
   mediaRoutes(app, ctx)
   websiteRoutes(app, ctx)
   if (testMode) testRoutes(app, ctx)

@@ -17,6 +17,7 @@ import {
   textOf,
   tr,
 } from '../context'
+import { unreadCounts } from '../inbox'
 import { userRecord } from '../records'
 import type { State, User } from '../state'
 
@@ -366,7 +367,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
       user: userRecord(user),
       needs_phone_verify: !user.phone_verified,
       pending_approval: !user.approved,
-      unread: { notifications: user.unread_notifications, messages: user.unread_messages },
+      unread: unreadCounts(ctx.state, user),
     }
   })
 

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import { type DevContext, invalid, requireUser, tr } from '../context'
+import { unreadCounts } from '../inbox'
 import { userRecord } from '../records'
 
 const ON = new Set<unknown>([1, true, '1', 'true'])
@@ -11,7 +12,7 @@ export function meRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get('/api/notifications/counts', async (request, reply) => {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
-    return { notifications: user.unread_notifications, messages: user.unread_messages }
+    return unreadCounts(ctx.state, user)
   })
 
   app.put('/api/me/notification-preferences', async (request, reply) => {

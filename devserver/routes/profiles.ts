@@ -13,6 +13,7 @@ import {
   unauthenticated,
   viewerOf,
 } from '../context'
+import { notify, profilePath } from '../inbox'
 import { blockedByOwner, hasBlocked, numberRequestOf, profilePageRecord } from '../records'
 import type { Profile, State, User } from '../state'
 
@@ -49,6 +50,9 @@ function toggle(map: Map<number, Set<number>>, userId: number, profileId: number
 }
 
 export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
+  const ownerOf = (profile: Profile) =>
+    ctx.state.users.find((u) => u.id === profile.owner_id) ?? null
+
   const profileNotFound = (request: FastifyRequest, reply: FastifyReply) =>
     notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
 
@@ -101,6 +105,16 @@ export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
       )
     }
     const following = toggle(ctx.state.follows, user.id, profile.id)
+    if (following) {
+      notify(ctx.state, ownerOf(profile), {
+        kind: 'follower',
+        text: {
+          en: `${user.name} started following ${profile.name}.`,
+          bn: `${user.name_bn || user.name} ${profile.name_bn || profile.name}-কে ফলো করছেন।`,
+        },
+        path: profilePath(profile),
+      })
+    }
     return {
       message: following
         ? tr(
@@ -175,6 +189,14 @@ export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
       status: 'pending',
       message,
       created_at: Date.now(),
+    })
+    notify(ctx.state, ownerOf(profile), {
+      kind: 'contact_request',
+      text: {
+        en: `${user.name} asked for the number of ${profile.name}.`,
+        bn: `${user.name_bn || user.name} ${profile.name_bn || profile.name}-এর নম্বর চেয়েছেন।`,
+      },
+      path: profilePath(profile),
     })
     return {
       message: tr(
