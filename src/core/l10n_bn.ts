@@ -869,4 +869,5 @@ export const BN_PAIRS: readonly (readonly [string, string])[] = [
   ],
   ['Scan to save my number', 'আমার নম্বর সংরক্ষণ করতে স্ক্যান করুন'],
   ['Earned', 'অর্জিত'],
+  ['Send', 'পাঠান'],
 ]

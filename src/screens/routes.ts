@@ -34,6 +34,9 @@ export type SharedPages = {
   Page: { slug: string }
   Team: undefined
   Chat: { conversationId: number }
+  Conversations: undefined
+  Notifications: undefined
+  Requests: undefined
   /** A new profile of `type`, or the member's profile `id` to edit. */
   ProfileForm: { id?: number; type?: string } | undefined
   /**

@@ -37,7 +37,9 @@ import { exitApp } from '../platform/device'
 import { AppColors, BadgeIcon } from '../widgets/common'
 import { type Nav, push } from '../widgets/navigation'
 import { AccountScreen } from './account/account_screen'
+import { NotificationsScreen } from './account/notifications_screen'
 import { ProfileFormScreen } from './account/profile_form_screen'
+import { RequestsScreen } from './account/requests_screen'
 import { SavedScreen } from './account/saved_screen'
 import { PendingScreen } from './auth/approval_screen'
 import { useSignOutMessageSnack } from './auth/sign_out_message'
@@ -45,6 +47,7 @@ import { AllCategoriesScreen } from './categories_screen'
 import { HomeScreen } from './home_screen'
 import { LocationScreen } from './location_screen'
 import { ChatScreen } from './messages/chat_screen'
+import { ConversationsScreen } from './messages/conversations_screen'
 import { PageScreen } from './page_screen'
 import { ProfileScreen } from './profile_screen'
 import {
@@ -76,6 +79,9 @@ export function sharedPages<P extends SharedPages>(Stack: StackOf<P>): ReactNode
       <S.Screen name="Page" component={PageScreen} />
       <S.Screen name="Team" component={TeamScreen} />
       <S.Screen name="Chat" component={ChatScreen} />
+      <S.Screen name="Conversations" component={ConversationsScreen} />
+      <S.Screen name="Notifications" component={NotificationsScreen} />
+      <S.Screen name="Requests" component={RequestsScreen} />
       <S.Screen name="ProfileForm" component={ProfileFormScreen} />
       <S.Screen name="Location" component={LocationScreen} />
     </S.Group>

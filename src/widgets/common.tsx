@@ -88,6 +88,19 @@ export function firstGrapheme(text: string): string {
   return it.done ? '' : it.value
 }
 
+/** The text cut to its first `max` user-perceived characters (a typed text's length limit). */
+export function limitGraphemes(text: string, max: number): string {
+  // A text of no more UTF-16 units than the limit cannot hold more characters than that.
+  if (text.length <= max) return text
+  let out = ''
+  let n = 0
+  for (const g of graphemes.iterateGraphemes(text)) {
+    if (n++ === max) break
+    out += g
+  }
+  return out
+}
+
 /** A failure written as text: a service failure reads as its message. */
 export function errorText(e: unknown): string {
   if (e instanceof ApiException) return e.message

@@ -1,17 +1,321 @@
-// One conversation with another member. (placeholder until its page is built)
-import type { ReactElement } from 'react'
-import { StyleSheet, View } from 'react-native'
+// One conversation with another member: the messages, newest at the bottom, kept current by a
+// poll every 5 seconds while the page is open and the app in front, and the box to write in.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { memo, type ReactElement, useEffect, useMemo, useRef, useState } from 'react'
+import {
+  ActivityIndicator,
+  AppState as DeviceAppState,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native'
+import { Appbar, IconButton } from 'react-native-paper'
 
+import { type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
-import { TopBar } from '../../widgets/app_bar'
-import type { RouteScreenProps } from '../routes'
+import { BRAND_GREEN, useAppTheme } from '../../core/theme'
+import {
+  AppColors,
+  Avatar,
+  EmptyView,
+  ErrorView,
+  limitGraphemes,
+  openProfile,
+  useMountedRef,
+  useScreenContext,
+} from '../../widgets/common'
+import { ChatSession, type ChatView, EMPTY_CHAT } from './chat_session'
 
-export function ChatScreen({ navigation }: RouteScreenProps<'Chat'>): ReactElement {
+/** The longest message, in user-perceived characters. */
+export const MESSAGE_MAX = 2000
+
+export interface ChatScreenProps {
+  route: { params: { conversationId: number } }
+  navigation?: { goBack(): void }
+}
+
+export function ChatScreen({ route, navigation }: ChatScreenProps): ReactElement {
+  const conversationId = route.params?.conversationId ?? 0
+  const ctx = useScreenContext()
+  const theme = useAppTheme()
+  const mounted = useMountedRef()
+  const list = useRef<FlatList<Json>>(null)
+  const [view, setView] = useState<ChatView>(EMPTY_CHAT)
+  const [text, setText] = useState('')
+  // What the box holds now, read when a send ends (the member may have typed meanwhile).
+  const composer = useRef('')
+
+  const [session] = useState(() => new ChatSession(conversationId, setView))
+
+  useEffect(() => {
+    // The list is inverted: its end (the newest message) is offset 0.
+    session.attach(() =>
+      requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: true })),
+    )
+    const sub = DeviceAppState.addEventListener('change', (s) =>
+      session.setForeground(s === 'active'),
+    )
+    return () => {
+      sub.remove()
+      session.detach()
+    }
+  }, [session])
+
+  const _setText = (value: string) => {
+    const cut = limitGraphemes(value, MESSAGE_MAX)
+    composer.current = cut
+    setText(cut)
+  }
+
+  const _send = async () => {
+    const sent = composer.current
+    if (!(await session.send(sent)) || !mounted.current) return
+    // Only the text that went out leaves the box; what was typed after it stays.
+    const now = composer.current
+    const rest = now.startsWith(sent) ? now.slice(sent.length).replace(/^\s+/, '') : now
+    _setText(rest)
+  }
+
+  const other = JsonX.m(view.conversation, 'other')
+  const profile = JsonX.mn(view.conversation, 'profile')
+  const _openProfile =
+    profile !== null ? () => openProfile(ctx.nav, JsonX.s(profile, 'slug')) : undefined
+
+  // Newest first for the inverted list; rebuilt only when the messages change.
+  const reversed = useMemo(() => view.messages.slice().reverse(), [view.messages])
+
+  if (view.conversation === null) {
+    return (
+      <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="chat_screen">
+        <Appbar.Header style={{ backgroundColor: theme.colors.appBar }}>
+          <Appbar.BackAction onPress={() => navigation?.goBack()} testID="chat_screen.back" />
+        </Appbar.Header>
+        {view.error === null ? (
+          <View style={styles.center} testID="chat_screen.loading">
+            <ActivityIndicator />
+          </View>
+        ) : (
+          <ErrorView message={view.error.message} onRetry={() => void session.load()} />
+        )}
+      </View>
+    )
+  }
+
   return (
-    <View style={styles.page} testID="chat_screen">
-      <TopBar title={tr('Messages')} onBack={() => navigation?.goBack()} testID="chat_screen.bar" />
+    <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="chat_screen">
+      <Appbar.Header style={{ backgroundColor: theme.colors.appBar }}>
+        <Appbar.BackAction onPress={() => navigation?.goBack()} testID="chat_screen.back" />
+        <ChatTitle other={other} presence={view.presence} onPress={_openProfile} />
+      </Appbar.Header>
+      {profile !== null ? (
+        <Pressable
+          onPress={_openProfile}
+          style={[styles.about, { backgroundColor: theme.colors.primaryContainer + '59' }]}
+          testID="chat_screen.about"
+        >
+          <MaterialIcons name="badge" size={18} color={theme.colors.primary} />
+          <Text style={[styles.aboutText, { color: theme.colors.onSurface }]} numberOfLines={1}>
+            {tr('About: :p', { p: JsonX.s(profile, 'name') })}
+          </Text>
+        </Pressable>
+      ) : null}
+      <View style={styles.flex}>
+        {view.messages.length === 0 ? (
+          <EmptyView message={tr('Say hello 👋')} icon="waving-hand" testID="chat_screen.empty" />
+        ) : (
+          <FlatList
+            ref={list}
+            inverted
+            data={reversed}
+            keyExtractor={keyOf}
+            renderItem={renderBubble}
+            initialNumToRender={20}
+            maxToRenderPerBatch={20}
+            windowSize={9}
+            contentContainerStyle={styles.listPad}
+            keyboardShouldPersistTaps="handled"
+            testID="chat_screen.list"
+          />
+        )}
+      </View>
+      {view.blocked ? (
+        <Text style={styles.blocked} testID="chat_screen.blocked">
+          {tr('You cannot message this person.')}
+        </Text>
+      ) : (
+        <View style={[styles.composer, { backgroundColor: theme.colors.appBar }]}>
+          <TextInput
+            value={text}
+            onChangeText={_setText}
+            placeholder={tr('Write a message…')}
+            placeholderTextColor={theme.colors.muted}
+            autoCapitalize="sentences"
+            multiline
+            numberOfLines={1}
+            style={[
+              styles.field,
+              { backgroundColor: theme.colors.field, color: theme.colors.onSurface },
+            ]}
+            testID="chat_screen.field"
+          />
+          {view.sending ? (
+            <View
+              style={[styles.send, styles.sendBusy, { backgroundColor: theme.colors.primary }]}
+              testID="chat_screen.sending"
+            >
+              <ActivityIndicator size={18} color="#FFFFFF" />
+            </View>
+          ) : (
+            <IconButton
+              icon="send"
+              mode="contained"
+              containerColor={theme.colors.primary}
+              iconColor="#FFFFFF"
+              size={22}
+              style={styles.send}
+              onPress={() => void _send()}
+              accessibilityLabel={tr('Send')}
+              testID="chat_screen.send"
+            />
+          )}
+        </View>
+      )}
     </View>
   )
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } })
+const keyOf = (m: Json, index: number): string => {
+  const id = JsonX.i(m, 'id')
+  return id !== 0 ? String(id) : 'n' + index
+}
+
+const renderBubble = ({ item }: { item: Json }) => <Bubble message={item} />
+
+function ChatTitle({
+  other,
+  presence,
+  onPress,
+}: {
+  other: Json
+  presence: Json | null
+  onPress?: () => void
+}): ReactElement {
+  const theme = useAppTheme()
+  const online = JsonX.b(presence, 'online')
+  const line = presenceLine(presence)
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={onPress === undefined}
+      style={styles.title}
+      testID="chat_screen.title"
+    >
+      <Avatar
+        url={JsonX.sn(other, 'avatar_url')}
+        initials={JsonX.s(other, 'initial')}
+        size={38}
+        online={online}
+        testID="chat_screen.avatar"
+      />
+      <View style={styles.flex}>
+        <Text
+          numberOfLines={1}
+          style={[styles.name, { color: theme.colors.appBarText }]}
+          testID="chat_screen.name"
+        >
+          {JsonX.s(other, 'name')}
+        </Text>
+        {line !== null ? (
+          <Text
+            numberOfLines={1}
+            style={[styles.presence, { color: online ? AppColors.success : theme.colors.muted }]}
+            testID="chat_screen.presence"
+          >
+            {line}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  )
+}
+
+/** The presence text: the "label", else the "presence"; null when neither is given. */
+export function presenceLine(presence: Json | null): string | null {
+  return JsonX.sn(presence, 'label') ?? JsonX.sn(presence, 'presence')
+}
+
+const Bubble = memo(function Bubble({ message }: { message: Json }): ReactElement {
+  const theme = useAppTheme()
+  const { width } = useWindowDimensions()
+  const mine = JsonX.b(message, 'mine')
+  return (
+    <View
+      style={[
+        styles.bubble,
+        { maxWidth: width * 0.78 },
+        mine
+          ? [styles.mine, { backgroundColor: BRAND_GREEN }]
+          : [styles.theirs, { backgroundColor: theme.colors.surfaceContainerHighest }],
+      ]}
+      testID={'chat_screen.message.' + JsonX.s(message, 'id')}
+    >
+      <Text selectable style={{ color: mine ? '#FFFFFF' : theme.colors.onSurface, fontSize: 15 }}>
+        {JsonX.s(message, 'body')}
+      </Text>
+      <Text style={[styles.time, { color: mine ? 'rgba(255,255,255,0.7)' : theme.colors.muted }]}>
+        {JsonX.s(message, 'time')}
+      </Text>
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  name: { fontSize: 16, fontWeight: '700' },
+  presence: { fontSize: 12 },
+  about: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  aboutText: { flex: 1, fontSize: 13, fontWeight: '500' },
+  listPad: { paddingHorizontal: 12, paddingVertical: 10 },
+  bubble: {
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginVertical: 3,
+  },
+  mine: { alignSelf: 'flex-end', borderBottomRightRadius: 4 },
+  theirs: { alignSelf: 'flex-start', borderBottomLeftRadius: 4 },
+  time: { fontSize: 11, alignSelf: 'flex-end', marginTop: 2 },
+  blocked: { color: '#DC2626', textAlign: 'center', padding: 16 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  field: {
+    flex: 1,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    fontSize: 15,
+    minHeight: 44,
+    // Five lines of text, then the field scrolls.
+    maxHeight: 5 * 20 + 20,
+  },
+  send: { margin: 0, width: 44, height: 44, borderRadius: 22 },
+  sendBusy: { alignItems: 'center', justifyContent: 'center' },
+})

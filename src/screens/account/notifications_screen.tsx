@@ -1,0 +1,208 @@
+// The member's notification inbox: what the service has told them, unread entries highlighted.
+// Opening one marks it read and leads to what it is about: a chat, the number requests, or a
+// profile page; entries about nothing the app can open close the inbox.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { type ReactElement, useCallback, useRef } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Button } from 'react-native-paper'
+
+import { Api, apiPath } from '../../core/api'
+import { AppState } from '../../core/app_state'
+import { type Json, JsonX } from '../../core/json'
+import { tr } from '../../core/l10n'
+import { useAppTheme } from '../../core/theme'
+import { TopBar } from '../../widgets/app_bar'
+import {
+  type IconName,
+  openProfile,
+  PagedList,
+  type PagedListHandle,
+  push,
+  runApi,
+  type ScreenContext,
+  useScreenContext,
+} from '../../widgets/common'
+
+const ICONS: Readonly<Record<string, IconName>> = {
+  message: 'chat-bubble-outline',
+  follower: 'person-add-alt-1',
+  review: 'star-border',
+  contact_request: 'contact-phone',
+  contact_approved: 'phone-in-talk',
+  profile: 'badge',
+  kyc: 'verified-user',
+}
+
+export const iconOfKind = (kind: string): IconName => ICONS[kind] ?? 'notifications-none'
+
+/** Where a notification leads. */
+export type NotificationTarget =
+  | { open: 'chat'; conversationId: number }
+  | { open: 'requests' }
+  | { open: 'profile'; slug: string }
+  /** Back to the page that opened the inbox. */
+  | { open: 'close' }
+  /** Nowhere: the inbox stays. */
+  | { open: 'none' }
+
+const PROFILE_IN_URL = /\/(?:profile|organization)\/([a-z0-9._-]+)/
+
+export function notificationTarget(n: Json): NotificationTarget {
+  switch (JsonX.s(n, 'kind')) {
+    case 'message': {
+      const id = JsonX.inull(n, 'conversation_id')
+      return id === null ? { open: 'none' } : { open: 'chat', conversationId: id }
+    }
+    case 'contact_request':
+      return { open: 'requests' }
+    case 'review':
+    case 'contact_approved':
+    case 'kyc': {
+      const match = PROFILE_IN_URL.exec(JsonX.s(n, 'url'))
+      return match ? { open: 'profile', slug: match[1] } : { open: 'close' }
+    }
+    default:
+      return { open: 'close' }
+  }
+}
+
+export function NotificationsScreen({
+  navigation,
+}: {
+  navigation?: { goBack(): void }
+}): ReactElement {
+  const ctx = useScreenContext()
+  const list = useRef<PagedListHandle>(null)
+
+  const _markAllRead = async () => {
+    await runApi(ctx, () => Api.instance.post('/notifications/read-all'), { showMessage: false })
+    if (!ctx.isMounted()) return
+    AppState.instance.refreshCounts().catch(() => {})
+    void list.current?.refresh()
+  }
+
+  const _open = useCallback(
+    (n: Json) => {
+      void openNotification(ctx, n, () => navigation?.goBack()).then(() => {
+        if (ctx.isMounted()) void list.current?.refresh()
+      })
+    },
+    [ctx, navigation],
+  )
+
+  const renderRow = useCallback(
+    (item: Json) => <NotificationRow notification={item} onPress={_open} />,
+    [_open],
+  )
+
+  return (
+    <View style={styles.page} testID="notifications_screen">
+      <TopBar
+        title={tr('Notifications')}
+        onBack={navigation ? () => navigation.goBack() : undefined}
+        actions={
+          <Button onPress={() => void _markAllRead()} testID="notifications_screen.read_all">
+            {tr('Mark all read')}
+          </Button>
+        }
+        testID="notifications_screen.bar"
+      />
+      <PagedList
+        ref={list}
+        fetch={(page) => Api.instance.paged('/notifications', { page })}
+        itemBuilder={renderRow}
+        emptyText={tr('No notifications yet.')}
+        emptyIcon="notifications-none"
+        testID="notifications_screen.list"
+      />
+    </View>
+  )
+}
+
+/**
+ * Marks an unread notification read (in the background) and follows it; resolves once the
+ * page it opened has closed, or at once for a profile page.
+ */
+async function openNotification(ctx: ScreenContext, n: Json, close: () => void): Promise<void> {
+  if (JsonX.b(n, 'unread')) {
+    Api.instance
+      .post(apiPath('notifications', JsonX.s(n, 'id'), 'read'))
+      .then(() => AppState.instance.refreshCounts())
+      .catch(() => {})
+  }
+  const target = notificationTarget(n)
+  switch (target.open) {
+    case 'chat':
+      await push(ctx.nav, 'Chat', { conversationId: target.conversationId })
+      return
+    case 'requests':
+      await push(ctx.nav, 'Requests')
+      return
+    case 'profile':
+      openProfile(ctx.nav, target.slug)
+      return
+    case 'close':
+      close()
+      return
+    case 'none':
+      return
+  }
+}
+
+function NotificationRow({
+  notification: n,
+  onPress,
+}: {
+  notification: Json
+  onPress: (n: Json) => void
+}): ReactElement {
+  const theme = useAppTheme()
+  const unread = JsonX.b(n, 'unread')
+  const id = JsonX.s(n, 'id')
+  return (
+    <Pressable
+      onPress={() => onPress(n)}
+      style={[
+        styles.row,
+        unread ? { backgroundColor: theme.colors.primaryContainer + '40' } : null,
+      ]}
+      accessibilityRole="button"
+      testID={'notifications_screen.row.' + id}
+    >
+      <View style={[styles.icon, { backgroundColor: theme.colors.primaryContainer }]}>
+        <MaterialIcons
+          name={iconOfKind(JsonX.s(n, 'kind'))}
+          size={20}
+          color={theme.colors.primary}
+        />
+      </View>
+      <View style={styles.flex}>
+        <Text
+          style={[
+            styles.text,
+            { color: theme.colors.onSurface, fontWeight: unread ? '600' : '400' },
+          ]}
+          testID={'notifications_screen.text.' + id}
+        >
+          {JsonX.s(n, 'text')}
+        </Text>
+        <Text style={[styles.time, { color: theme.colors.muted }]}>{JsonX.s(n, 'time')}</Text>
+      </View>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 15 },
+  time: { fontSize: 12, marginTop: 2 },
+})

@@ -1,0 +1,209 @@
+// The state of one open chat, apart from its view: the load, the poll every 5 seconds, sending,
+// and what the view shows. The poll asks for messages after a cursor that only the load and poll
+// answers move, so a message the other member wrote between the member's own send and the next
+// poll is still fetched; the member's own messages that come back with it are dropped by id.
+import { Api, ApiException, apiPath, toApiException } from '../../core/api'
+import { AppState } from '../../core/app_state'
+import { asMap, isMap, type Json, JsonX } from '../../core/json'
+import { showSnack } from '../../widgets/common'
+
+export const POLL_MS = 5000
+
+/** What the chat page shows; a new object after every change, the same one otherwise. */
+export interface ChatView {
+  /** The "conversation" map; null until the first successful load. */
+  conversation: Json | null
+  messages: readonly Json[]
+  /** The other member's presence, the "other" map updated by polls. */
+  presence: Json | null
+  blocked: boolean
+  sending: boolean
+  /** The failure of the last load while nothing is loaded. */
+  error: ApiException | null
+}
+
+export const EMPTY_CHAT: ChatView = {
+  conversation: null,
+  messages: [],
+  presence: null,
+  blocked: false,
+  sending: false,
+  error: null,
+}
+
+function sameEntries(a: Json | null, b: Json): boolean {
+  if (a === null) return false
+  const keys = Object.keys(b)
+  return keys.length === Object.keys(a).length && keys.every((k) => Object.is(a[k], b[k]))
+}
+
+export class ChatSession {
+  private view: ChatView = EMPTY_CHAT
+  private readonly ids = new Set<number>()
+  /** The newest message id the service has answered with: the poll asks for later ones. */
+  private cursor = 0
+  private timer: ReturnType<typeof setInterval> | null = null
+  private loading = false
+  private started = false
+  private open = false
+  private background = false
+
+  /** Scrolls the view to the newest message. */
+  private toBottom: () => void = () => {}
+
+  constructor(
+    private readonly conversationId: number,
+    private readonly show: (view: ChatView) => void,
+  ) {}
+
+  get base(): string {
+    return apiPath('messages', this.conversationId)
+  }
+
+  /**
+   * The view is on screen (again), scrolling to the newest message with `toBottom`: the first
+   * opening loads, a later one resumes the poll.
+   */
+  attach(toBottom: () => void = () => {}): void {
+    this.toBottom = toBottom
+    this.open = true
+    if (!this.started) {
+      this.started = true
+      void this.load()
+    } else {
+      this.startTimer()
+    }
+  }
+
+  /** The page closed: the poll stops and answers that arrive later change nothing. */
+  detach(): void {
+    this.open = false
+    this.stopTimer()
+  }
+
+  /** The app went to the background (false) or came back (true). */
+  setForeground(active: boolean): void {
+    this.background = !active
+    if (!active) {
+      this.stopTimer()
+    } else if (this.view.conversation !== null && this.timer === null && this.open) {
+      // Whatever arrived meanwhile shows at once, not at the next tick.
+      void this.poll()
+      this.startTimer()
+    }
+  }
+
+  /** Whether the poll timer runs (for tests). */
+  get polling(): boolean {
+    return this.timer !== null
+  }
+
+  private commit(next: Partial<ChatView>): void {
+    this.view = { ...this.view, ...next }
+    this.show(this.view)
+  }
+
+  private startTimer(): void {
+    if (this.timer !== null || !this.open || this.background) return
+    if (this.view.conversation === null) return
+    this.timer = setInterval(() => void this.poll(), POLL_MS)
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer)
+    this.timer = null
+  }
+
+  /** Loads the whole chat; runs when the page opens and from the error view's retry. */
+  load = async (): Promise<void> => {
+    if (this.loading) return
+    this.loading = true
+    try {
+      const answer = asMap(await Api.instance.get(this.base))
+      if (!this.open) return
+      const conversation = JsonX.m(answer, 'conversation')
+      const messages: Json[] = []
+      this.ids.clear()
+      for (const m of JsonX.l(answer, 'messages')) {
+        const id = JsonX.i(m, 'id')
+        if (this.ids.has(id)) continue
+        this.ids.add(id)
+        messages.push(m)
+        this.cursor = Math.max(this.cursor, id)
+      }
+      this.commit({
+        conversation,
+        blocked: JsonX.b(answer, 'blocked'),
+        messages,
+        presence: JsonX.m(conversation, 'other'),
+        error: null,
+      })
+      this.toBottom()
+      AppState.instance.refreshCounts().catch(() => {})
+      this.startTimer()
+    } catch (e) {
+      if (this.open) this.commit({ error: toApiException(e) })
+    } finally {
+      this.loading = false
+    }
+  }
+
+  /** One poll: new messages are appended, presence merged; nothing changes, nothing is shown. */
+  poll = async (): Promise<void> => {
+    if (this.view.conversation === null) return
+    try {
+      const answer = asMap(
+        await Api.instance.get(this.base + '/poll', { query: { after: this.cursor } }),
+      )
+      if (!this.open) return
+      const fresh: Json[] = []
+      for (const m of JsonX.l(answer, 'messages')) {
+        const id = JsonX.i(m, 'id')
+        this.cursor = Math.max(this.cursor, id)
+        if (this.ids.has(id)) continue
+        this.ids.add(id)
+        fresh.push(m)
+      }
+      const next: Partial<ChatView> = {}
+      const presence = answer['presence']
+      if (isMap(presence)) {
+        const merged = { ...(this.view.presence ?? {}), ...presence }
+        if (!sameEntries(this.view.presence, merged)) next.presence = merged
+      }
+      if (fresh.length > 0) next.messages = [...this.view.messages, ...fresh]
+      if (next.presence === undefined && next.messages === undefined) return
+      this.commit(next)
+      if (fresh.length > 0) this.toBottom()
+    } catch {
+      // The next tick tries again.
+    }
+  }
+
+  /**
+   * Sends a text (trimmed); answers true once the service stored it. An empty text, or a send
+   * while one runs, is ignored.
+   */
+  send = async (text: string): Promise<boolean> => {
+    const body = text.trim()
+    if (body === '' || this.view.sending) return false
+    this.commit({ sending: true })
+    try {
+      const answer = await Api.instance.post(this.base, { data: { body } })
+      if (!this.open) return true
+      const message = JsonX.m(isMap(answer) ? answer : {}, 'message')
+      const id = JsonX.i(message, 'id')
+      // A poll may have brought the message already.
+      if (Object.keys(message).length > 0 && !this.ids.has(id)) {
+        this.ids.add(id)
+        this.commit({ messages: [...this.view.messages, message] })
+        this.toBottom()
+      }
+      return true
+    } catch (e) {
+      if (e instanceof ApiException && this.open) showSnack(e.message, { error: true })
+      return false
+    } finally {
+      if (this.open) this.commit({ sending: false })
+    }
+  }
+}

@@ -1,0 +1,183 @@
+// The member's conversations, one row per other member in the service's order, with the last
+// message and the number of unread ones. The list follows the app-wide unread message count:
+// whenever it changes, the list reloads from its first page.
+import { type ReactElement, useCallback, useEffect, useRef } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { Api } from '../../core/api'
+import { AppState, useAppState } from '../../core/app_state'
+import { type Json, JsonX } from '../../core/json'
+import { num2, tr } from '../../core/l10n'
+import { BRAND_GREEN, useAppTheme } from '../../core/theme'
+import { TopBar } from '../../widgets/app_bar'
+import {
+  Avatar,
+  EmptyView,
+  PagedList,
+  type PagedListHandle,
+  push,
+  requireLogin,
+  useScreenContext,
+} from '../../widgets/common'
+
+const HAIRLINE = '#E7ECE9'
+
+export function ConversationsScreen({
+  navigation,
+}: {
+  navigation?: { goBack(): void }
+}): ReactElement {
+  const ctx = useScreenContext()
+  const signedIn = useAppState((s) => s.user !== null)
+  const unread = useAppState((s) => s.unreadMessages)
+  const list = useRef<PagedListHandle>(null)
+  const seenUnread = useRef(0)
+
+  // A new count means new messages somewhere: reload. The count starts at 0 here, so a page
+  // opened while messages are unread reloads once right after its first load.
+  useEffect(() => {
+    if (unread === seenUnread.current) return
+    seenUnread.current = unread
+    void list.current?.refresh()
+  }, [unread])
+
+  const _open = useCallback(
+    async (c: Json, refresh: () => Promise<void>) => {
+      await push(ctx.nav, 'Chat', { conversationId: JsonX.i(c, 'id') })
+      if (!ctx.isMounted()) return
+      void refresh()
+      AppState.instance.refreshCounts().catch(() => {})
+    },
+    [ctx],
+  )
+
+  const renderRow = useCallback(
+    (item: Json, refresh: () => Promise<void>) => (
+      <ConversationRow conversation={item} onPress={() => void _open(item, refresh)} />
+    ),
+    [_open],
+  )
+
+  return (
+    <View style={styles.page} testID="conversations_screen">
+      <TopBar
+        title={tr('Messages')}
+        onBack={navigation ? () => navigation.goBack() : undefined}
+        testID="conversations_screen.bar"
+      />
+      {signedIn ? (
+        <PagedList
+          ref={list}
+          fetch={(page) => Api.instance.paged('/messages', { page })}
+          itemBuilder={renderRow}
+          emptyText={tr('No messages yet. Open a profile and tap Message to start a conversation.')}
+          emptyIcon="chat-bubble-outline"
+          testID="conversations_screen.list"
+        />
+      ) : (
+        <EmptyView
+          message={tr('Log in to message people in the directory.')}
+          icon="chat-bubble-outline"
+          actionLabel={tr('Log in')}
+          onAction={() => void requireLogin(ctx.nav).catch(() => {})}
+          testID="conversations_screen.guest"
+        />
+      )}
+    </View>
+  )
+}
+
+function ConversationRow({
+  conversation: c,
+  onPress,
+}: {
+  conversation: Json
+  onPress: () => void
+}): ReactElement {
+  const theme = useAppTheme()
+  const other = JsonX.m(c, 'other')
+  const last = JsonX.m(c, 'last_message')
+  const unread = JsonX.i(c, 'unread')
+  const isUnread = unread >= 1
+  const id = JsonX.s(c, 'id')
+  const preview = (JsonX.b(last, 'mine') ? tr('You') + ': ' : '') + JsonX.s(last, 'body')
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      accessibilityRole="button"
+      testID={'conversations_screen.row.' + id}
+    >
+      <Avatar
+        url={JsonX.sn(other, 'avatar_url')}
+        initials={JsonX.s(other, 'initial')}
+        size={54}
+        online={JsonX.b(other, 'online')}
+      />
+      <View style={styles.middle}>
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.name,
+            { color: theme.colors.onSurface, fontWeight: isUnread ? '800' : '700' },
+          ]}
+        >
+          {JsonX.s(other, 'name')}
+        </Text>
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.preview,
+            isUnread
+              ? { color: theme.colors.onSurface, fontWeight: '600' }
+              : { color: theme.colors.muted, fontWeight: '400' },
+          ]}
+          testID={'conversations_screen.preview.' + id}
+        >
+          {preview}
+        </Text>
+      </View>
+      <View style={styles.end}>
+        <Text style={[styles.time, { color: isUnread ? BRAND_GREEN : theme.colors.muted }]}>
+          {JsonX.s(last, 'time')}
+        </Text>
+        {isUnread ? (
+          <View style={styles.badge} testID={'conversations_screen.unread.' + id}>
+            <Text style={styles.badgeText}>{num2(unread)}</Text>
+          </View>
+        ) : (
+          <View style={styles.noBadge} />
+        )}
+      </View>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: HAIRLINE,
+  },
+  middle: { flex: 1, gap: 3 },
+  name: { fontSize: 16 },
+  preview: { fontSize: 14 },
+  end: { alignItems: 'flex-end', gap: 6 },
+  time: { fontSize: 12 },
+  badge: {
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    backgroundColor: BRAND_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
+  noBadge: { height: 22 },
+})
