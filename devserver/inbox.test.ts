@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { seedState, TEST_TOKENS } from './seed'
+import { seedState } from './seed'
+import { TEST_TOKENS } from './seed_data'
 import { testServer } from './test_support'
 
 const server = testServer()

@@ -6,7 +6,7 @@ import type { FastifyRequest } from 'fastify'
 import { localeOf } from './context'
 import { bnDigits } from './geo'
 import { siteUrlOf } from './records'
-import type { Conversation, Profile, State, User } from './seed'
+import type { Conversation, Profile, State, User } from './state'
 
 /** Which side of a conversation wrote a message: the member who started it, or the profile's. */
 export type Side = 'member' | 'owner'

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 import {
+  bodyOf,
   type DevContext,
   fail,
   idOf,
@@ -12,6 +13,7 @@ import {
   paged,
   queryText,
   requireActiveMember,
+  textOf,
   tr,
 } from '../context'
 import {
@@ -32,7 +34,7 @@ import {
   userOnSide,
 } from '../inbox'
 import { blockedByOwner, hasBlocked, userRecord } from '../records'
-import type { Conversation, User } from '../seed'
+import type { Conversation, User } from '../state'
 
 /** The longest message, in characters as a member counts them. */
 const BODY_MAX = 2000
@@ -173,8 +175,7 @@ export function messageRoutes(app: FastifyInstance, ctx: DevContext): void {
     const found = mine(request, reply)
     if (!found) return reply
     const { user, conversation, side } = found
-    const raw = ((request.body ?? {}) as Record<string, unknown>).body
-    const body = typeof raw === 'string' ? raw.trim() : ''
+    const body = textOf(bodyOf(request.body).body).trim()
     if (body === '')
       return invalid(reply, {
         body: [tr(request, 'Write a message first.', 'আগে একটি বার্তা লিখুন।')],

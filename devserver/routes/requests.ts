@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import {
+  bodyOf,
   type DevContext,
   fail,
   idOf,
@@ -16,7 +17,7 @@ import {
 } from '../context'
 import { agoText, notify, profilePath } from '../inbox'
 import { userRecord } from '../records'
-import type { NumberRequest } from '../seed'
+import type { NumberRequest } from '../state'
 
 type IdParams = { id: string }
 
@@ -68,7 +69,7 @@ export function requestRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (!found || !profile || profile.owner_id !== user.id) {
       return notFound(reply, tr(request, 'Request not found.', 'অনুরোধটি পাওয়া যায়নি।'))
     }
-    const decision = ((request.body ?? {}) as Record<string, unknown>).decision
+    const decision = bodyOf(request.body).decision
     if (decision !== 'approved' && decision !== 'declined') {
       return invalid(reply, { decision: ['The decision must be approved or declined.'] })
     }
