@@ -1,7 +1,7 @@
 // One conversation with another member: the messages, newest at the bottom, kept current by a
 // poll every 5 seconds while the page is open and the app in front, and the box to write in.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { memo, type ReactElement, useEffect, useMemo, useRef, useState } from 'react'
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import {
   ActivityIndicator,
   AppState as DeviceAppState,
@@ -43,6 +43,7 @@ export function ChatScreen({ route, navigation }: ChatScreenProps): ReactElement
   const ctx = useScreenContext()
   const theme = useAppTheme()
   const mounted = useMountedRef()
+  const { width } = useWindowDimensions()
   const list = useRef<FlatList<Json>>(null)
   const [view, setView] = useState<ChatView>(EMPTY_CHAT)
   const [text, setText] = useState('')
@@ -87,6 +88,11 @@ export function ChatScreen({ route, navigation }: ChatScreenProps): ReactElement
 
   // Newest first for the inverted list; rebuilt only when the messages change.
   const reversed = useMemo(() => view.messages.slice().reverse(), [view.messages])
+  const bubbleWidth = width * 0.78
+  const renderBubble = useCallback(
+    ({ item }: { item: Json }) => <Bubble message={item} maxWidth={bubbleWidth} />,
+    [bubbleWidth],
+  )
 
   if (view.conversation === null) {
     return (
@@ -133,9 +139,11 @@ export function ChatScreen({ route, navigation }: ChatScreenProps): ReactElement
             data={reversed}
             keyExtractor={keyOf}
             renderItem={renderBubble}
-            initialNumToRender={20}
-            maxToRenderPerBatch={20}
-            windowSize={9}
+            // Small batches keep each frame short while the member scrolls back in a long chat.
+            initialNumToRender={15}
+            maxToRenderPerBatch={8}
+            updateCellsBatchingPeriod={30}
+            windowSize={7}
             contentContainerStyle={styles.listPad}
             keyboardShouldPersistTaps="handled"
             testID="chat_screen.list"
@@ -193,8 +201,6 @@ const keyOf = (m: Json, index: number): string => {
   return id !== 0 ? String(id) : 'n' + index
 }
 
-const renderBubble = ({ item }: { item: Json }) => <Bubble message={item} />
-
 function ChatTitle({
   other,
   presence,
@@ -248,15 +254,20 @@ export function presenceLine(presence: Json | null): string | null {
   return JsonX.sn(presence, 'label') ?? JsonX.sn(presence, 'presence')
 }
 
-const Bubble = memo(function Bubble({ message }: { message: Json }): ReactElement {
+const Bubble = memo(function Bubble({
+  message,
+  maxWidth,
+}: {
+  message: Json
+  maxWidth: number
+}): ReactElement {
   const theme = useAppTheme()
-  const { width } = useWindowDimensions()
   const mine = JsonX.b(message, 'mine')
   return (
     <View
       style={[
         styles.bubble,
-        { maxWidth: width * 0.78 },
+        { maxWidth },
         mine
           ? [styles.mine, { backgroundColor: BRAND_GREEN }]
           : [styles.theirs, { backgroundColor: theme.colors.surfaceContainerHighest }],
