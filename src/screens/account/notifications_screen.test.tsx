@@ -7,7 +7,7 @@ import { AppState } from '../../core/app_state'
 import { type Json, Paged } from '../../core/json'
 import { member } from '../../test/fixtures'
 import { Placeholder, renderScreen } from '../../test/render'
-import { useScreenContext } from '../../widgets/common'
+import { useScreenContext } from '../../widgets/navigation'
 import { iconOfKind, NotificationsScreen, notificationTarget } from './notifications_screen'
 
 describe('where a notification leads', () => {
@@ -139,12 +139,14 @@ describe('opening a notification', () => {
   })
 
   it('stays on the inbox for a message without a chat, and ignores a failed read mark', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
     post.mockRejectedValue(new ApiException('Server Error', 500, null))
     const view = await open([notice(7, 'message')])
     fireEvent.press(screen.getByTestId('notifications_screen.row.7'))
     await act(async () => {})
     expect(route(view)).toBe('Notifications')
     expect(screen.queryByTestId('ui_host.snack')).toBeNull()
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('notification read mark'))
     expect(counts).not.toHaveBeenCalled()
   })
 

@@ -10,18 +10,14 @@ import { Api, apiPath } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import { type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
+import { reportFailure } from '../../core/report'
 import { useAppTheme } from '../../core/theme'
-import { TopBar } from '../../widgets/app_bar'
-import {
-  type IconName,
-  openProfile,
-  PagedList,
-  type PagedListHandle,
-  push,
-  runApi,
-  type ScreenContext,
-  useScreenContext,
-} from '../../widgets/common'
+import { Page } from '../../widgets/page'
+import type { RouteScreenProps } from '../routes'
+import { type IconName } from '../../widgets/common'
+import { runApi } from '../../widgets/helpers'
+import { openProfile, push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
+import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
 
 const ICONS: Readonly<Record<string, IconName>> = {
   message: 'chat-bubble-outline',
@@ -68,22 +64,20 @@ export function notificationTarget(n: Json): NotificationTarget {
 
 export function NotificationsScreen({
   navigation,
-}: {
-  navigation?: { goBack(): void }
-}): ReactElement {
+}: RouteScreenProps<'Notifications'>): ReactElement {
   const ctx = useScreenContext()
   const list = useRef<PagedListHandle>(null)
 
   const _markAllRead = async () => {
     await runApi(ctx, () => Api.instance.post('/notifications/read-all'), { showMessage: false })
     if (!ctx.isMounted()) return
-    AppState.instance.refreshCounts().catch(() => {})
+    AppState.instance.refreshCounts().catch((e: unknown) => reportFailure(e, 'count refresh'))
     void list.current?.refresh()
   }
 
   const _open = useCallback(
     (n: Json) => {
-      void openNotification(ctx, n, () => navigation?.goBack()).then(() => {
+      void openNotification(ctx, n, () => navigation.goBack()).then(() => {
         if (ctx.isMounted()) void list.current?.refresh()
       })
     },
@@ -96,17 +90,20 @@ export function NotificationsScreen({
   )
 
   return (
-    <View style={styles.page} testID="notifications_screen">
-      <TopBar
-        title={tr('Notifications')}
-        onBack={navigation ? () => navigation.goBack() : undefined}
-        actions={
+    <Page
+      bar={{
+        title: tr('Notifications'),
+        onBack: () => navigation.goBack(),
+        actions: (
           <Button onPress={() => void _markAllRead()} testID="notifications_screen.read_all">
             {tr('Mark all read')}
           </Button>
-        }
-        testID="notifications_screen.bar"
-      />
+        ),
+        testID: 'notifications_screen.bar',
+      }}
+      scroll={false}
+      testID="notifications_screen"
+    >
       <PagedList
         ref={list}
         fetch={(page) => Api.instance.paged('/notifications', { page })}
@@ -115,7 +112,7 @@ export function NotificationsScreen({
         emptyIcon="notifications-none"
         testID="notifications_screen.list"
       />
-    </View>
+    </Page>
   )
 }
 
@@ -128,7 +125,7 @@ async function openNotification(ctx: ScreenContext, n: Json, close: () => void):
     Api.instance
       .post(apiPath('notifications', JsonX.s(n, 'id'), 'read'))
       .then(() => AppState.instance.refreshCounts())
-      .catch(() => {})
+      .catch((e: unknown) => reportFailure(e, 'notification read mark'))
   }
   const target = notificationTarget(n)
   switch (target.open) {

@@ -18,16 +18,12 @@ import { Api, apiPath } from '../../core/api'
 import { type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
-import { TopBar } from '../../widgets/app_bar'
-import {
-  Avatar,
-  openProfile,
-  PagedList,
-  Pill,
-  runApi,
-  type ScreenContext,
-  useScreenContext,
-} from '../../widgets/common'
+import { Page } from '../../widgets/page'
+import type { RouteScreenProps } from '../routes'
+import { Avatar, Pill } from '../../widgets/common'
+import { runApi } from '../../widgets/helpers'
+import { openProfile, type ScreenContext, useScreenContext } from '../../widgets/navigation'
+import { PagedList } from '../../widgets/paged_list'
 
 export type RequestBox = 'received' | 'sent'
 
@@ -36,7 +32,7 @@ const BOXES: readonly { box: RequestBox; label: string; empty: string }[] = [
   { box: 'sent', label: 'Sent', empty: 'You have not requested any numbers.' },
 ]
 
-export function RequestsScreen({ navigation }: { navigation?: { goBack(): void } }): ReactElement {
+export function RequestsScreen({ navigation }: RouteScreenProps<'Requests'>): ReactElement {
   const theme = useAppTheme()
   const { width } = useWindowDimensions()
   const pager = useRef<FlatList<(typeof BOXES)[number]>>(null)
@@ -60,12 +56,15 @@ export function RequestsScreen({ navigation }: { navigation?: { goBack(): void }
   }
 
   return (
-    <View style={styles.page} testID="requests_screen">
-      <TopBar
-        title={tr('Number requests')}
-        onBack={navigation ? () => navigation.goBack() : undefined}
-        testID="requests_screen.bar"
-      />
+    <Page
+      bar={{
+        title: tr('Number requests'),
+        onBack: () => navigation.goBack(),
+        testID: 'requests_screen.bar',
+      }}
+      scroll={false}
+      testID="requests_screen"
+    >
       <View
         style={[styles.tabs, { backgroundColor: theme.colors.appBar }]}
         accessibilityRole="tablist"
@@ -114,7 +113,7 @@ export function RequestsScreen({ navigation }: { navigation?: { goBack(): void }
         extraData={shown}
         style={styles.flex}
       />
-    </View>
+    </Page>
   )
 }
 
@@ -242,7 +241,6 @@ function RequestCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   flex: { flex: 1 },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },

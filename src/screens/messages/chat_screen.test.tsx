@@ -172,10 +172,13 @@ describe('the poll timer', () => {
   })
 
   it('ignores a failed poll and tries again on the next tick', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
     await open()
     await tick()
     await act(async () => polls[0].reply.reject(new ApiException('Server Error', 500, null)))
     expect(screen.getByText('Hello')).toBeTruthy()
+    expect(screen.queryByTestId('ui_host.snack')).toBeNull()
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Unshown failure in chat poll'))
     await tick()
     expect(polls).toHaveLength(2)
   })

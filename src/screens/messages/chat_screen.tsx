@@ -18,28 +18,16 @@ import { Appbar, IconButton } from 'react-native-paper'
 import { type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { BRAND_GREEN, useAppTheme } from '../../core/theme'
-import {
-  AppColors,
-  Avatar,
-  EmptyView,
-  ErrorView,
-  limitGraphemes,
-  openProfile,
-  useMountedRef,
-  useScreenContext,
-} from '../../widgets/common'
+import { AppColors, Avatar, EmptyView, ErrorView, limitGraphemes } from '../../widgets/common'
+import { openProfile, useMountedRef, useScreenContext } from '../../widgets/navigation'
+import type { RouteScreenProps } from '../routes'
 import { ChatSession, type ChatView, EMPTY_CHAT } from './chat_session'
 
 /** The longest message, in user-perceived characters. */
 export const MESSAGE_MAX = 2000
 
-export interface ChatScreenProps {
-  route: { params: { conversationId: number } }
-  navigation?: { goBack(): void }
-}
-
-export function ChatScreen({ route, navigation }: ChatScreenProps): ReactElement {
-  const conversationId = route.params?.conversationId ?? 0
+export function ChatScreen({ route, navigation }: RouteScreenProps<'Chat'>): ReactElement {
+  const conversationId = route.params.conversationId
   const ctx = useScreenContext()
   const theme = useAppTheme()
   const mounted = useMountedRef()
@@ -98,7 +86,7 @@ export function ChatScreen({ route, navigation }: ChatScreenProps): ReactElement
     return (
       <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="chat_screen">
         <Appbar.Header style={{ backgroundColor: theme.colors.appBar }}>
-          <Appbar.BackAction onPress={() => navigation?.goBack()} testID="chat_screen.back" />
+          <Appbar.BackAction onPress={() => navigation.goBack()} testID="chat_screen.back" />
         </Appbar.Header>
         {view.error === null ? (
           <View style={styles.center} testID="chat_screen.loading">
@@ -114,7 +102,7 @@ export function ChatScreen({ route, navigation }: ChatScreenProps): ReactElement
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="chat_screen">
       <Appbar.Header style={{ backgroundColor: theme.colors.appBar }}>
-        <Appbar.BackAction onPress={() => navigation?.goBack()} testID="chat_screen.back" />
+        <Appbar.BackAction onPress={() => navigation.goBack()} testID="chat_screen.back" />
         <ChatTitle other={other} presence={view.presence} onPress={_openProfile} />
       </Appbar.Header>
       {profile !== null ? (

@@ -5,7 +5,8 @@
 import { Api, ApiException, apiPath, toApiException } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import { asMap, isMap, type Json, JsonX } from '../../core/json'
-import { showSnack } from '../../widgets/common'
+import { reportFailure } from '../../core/report'
+import { showSnack } from '../../widgets/helpers'
 
 export const POLL_MS = 5000
 
@@ -139,7 +140,7 @@ export class ChatSession {
         error: null,
       })
       this.toBottom()
-      AppState.instance.refreshCounts().catch(() => {})
+      AppState.instance.refreshCounts().catch((e: unknown) => reportFailure(e, 'count refresh'))
       this.startTimer()
     } catch (e) {
       if (this.open) this.commit({ error: toApiException(e) })
@@ -174,8 +175,9 @@ export class ChatSession {
       if (next.presence === undefined && next.messages === undefined) return
       this.commit(next)
       if (fresh.length > 0) this.toBottom()
-    } catch {
+    } catch (e) {
       // The next tick tries again.
+      reportFailure(e, 'chat poll')
     }
   }
 

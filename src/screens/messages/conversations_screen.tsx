@@ -8,25 +8,20 @@ import { Api } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
 import { type Json, JsonX } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
+import { reportFailure } from '../../core/report'
 import { BRAND_GREEN, useAppTheme } from '../../core/theme'
-import { TopBar } from '../../widgets/app_bar'
-import {
-  Avatar,
-  EmptyView,
-  PagedList,
-  type PagedListHandle,
-  push,
-  requireLogin,
-  useScreenContext,
-} from '../../widgets/common'
+import { Page } from '../../widgets/page'
+import type { RouteScreenProps } from '../routes'
+import { Avatar, EmptyView } from '../../widgets/common'
+import { requireLogin } from '../../widgets/helpers'
+import { push, useScreenContext } from '../../widgets/navigation'
+import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
 
 const HAIRLINE = '#E7ECE9'
 
 export function ConversationsScreen({
   navigation,
-}: {
-  navigation?: { goBack(): void }
-}): ReactElement {
+}: RouteScreenProps<'Conversations'>): ReactElement {
   const ctx = useScreenContext()
   const signedIn = useAppState((s) => s.user !== null)
   const unread = useAppState((s) => s.unreadMessages)
@@ -46,7 +41,7 @@ export function ConversationsScreen({
       await push(ctx.nav, 'Chat', { conversationId: JsonX.i(c, 'id') })
       if (!ctx.isMounted()) return
       void refresh()
-      AppState.instance.refreshCounts().catch(() => {})
+      AppState.instance.refreshCounts().catch((e: unknown) => reportFailure(e, 'count refresh'))
     },
     [ctx],
   )
@@ -59,12 +54,15 @@ export function ConversationsScreen({
   )
 
   return (
-    <View style={styles.page} testID="conversations_screen">
-      <TopBar
-        title={tr('Messages')}
-        onBack={navigation ? () => navigation.goBack() : undefined}
-        testID="conversations_screen.bar"
-      />
+    <Page
+      bar={{
+        title: tr('Messages'),
+        onBack: () => navigation.goBack(),
+        testID: 'conversations_screen.bar',
+      }}
+      scroll={false}
+      testID="conversations_screen"
+    >
       {signedIn ? (
         <PagedList
           ref={list}
@@ -79,11 +77,13 @@ export function ConversationsScreen({
           message={tr('Log in to message people in the directory.')}
           icon="chat-bubble-outline"
           actionLabel={tr('Log in')}
-          onAction={() => void requireLogin(ctx.nav).catch(() => {})}
+          onAction={() =>
+            void requireLogin(ctx.nav).catch((e: unknown) => reportFailure(e, 'sign-in page'))
+          }
           testID="conversations_screen.guest"
         />
       )}
-    </View>
+    </Page>
   )
 }
 
@@ -154,7 +154,6 @@ function ConversationRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
