@@ -14,6 +14,7 @@ export const TEST_TOKENS: Record<SeededKey, string> = {
   unconfirmed: 'test-token-unconfirmed',
   staff: 'test-token-staff',
   twofactor: 'test-token-twofactor',
+  moderator: 'test-token-moderator',
 }
 
 /**
@@ -961,6 +962,25 @@ export function seededMembers(): User[] {
       blood_group: 'AB+',
       district_id: DHAKA_DISTRICT_ID,
       address: 'Mirpur 10, Dhaka',
+    },
+    {
+      ...base,
+      id: 6,
+      key: 'moderator',
+      name: 'Imran Kabir',
+      name_bn: 'ইমরান কবির',
+      phone: '01711000006',
+      email: 'moderator@tarovel.test',
+      phone_verified: true,
+      email_verified: true,
+      role: 'moderator',
+      is_admin: true,
+      permissions: ['reports'],
+      gender: 'male',
+      date_of_birth: '1991-06-03',
+      blood_group: 'O-',
+      district_id: DHAKA_DISTRICT_ID,
+      address: 'Uttara, Dhaka',
     },
   ].map((u) => ({ ...u, name_bn: u.name_bn.normalize('NFC') }) as User)
 }

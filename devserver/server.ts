@@ -4,6 +4,7 @@
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify'
 
 import { type DevContext, type LoggedRequest, REQUEST_LOG_LIMIT } from './context'
+import { adminRoutes } from './routes/admin'
 import { authRoutes } from './routes/auth'
 import { meRoutes } from './routes/me'
 import { messageRoutes } from './routes/messages'
@@ -198,6 +199,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   requestRoutes(app, ctx)
   mediaRoutes(app, ctx)
   websiteRoutes(app, ctx)
+  adminRoutes(app, ctx)
   if (testMode) testRoutes(app, ctx)
 
   const host = opts.host ?? '127.0.0.1'

@@ -26,7 +26,7 @@ export type Profession = {
 }
 
 /** The seeded demo members. */
-export type SeededKey = 'member' | 'pending' | 'unconfirmed' | 'staff' | 'twofactor'
+export type SeededKey = 'member' | 'pending' | 'unconfirmed' | 'staff' | 'twofactor' | 'moderator'
 
 export type User = {
   id: number
