@@ -85,8 +85,8 @@ describe('moderation', () => {
   })
 
   it('a decision on a submission offers the next pending one and verifies the profile', async () => {
-    const list = (await call('/api/admin/kyc?status=pending', { method: 'GET', token: STAFF }))
-      .body.data
+    const list = (await call('/api/admin/kyc?status=pending', { method: 'GET', token: STAFF })).body
+      .data
     expect(list.length).toBeGreaterThan(1)
     const first = list[0]
     const rejected = await call(`/api/admin/kyc/${first.id}/decide`, {

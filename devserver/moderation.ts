@@ -127,7 +127,9 @@ function seedModeration(state: State): Moderation {
       document_type: type,
       document_number: String(rnd.int(1000000000, 9999999999)),
       full_name: profile.name,
-      date_of_birth: institution ? null : `19${rnd.int(60, 99)}-0${rnd.int(1, 9)}-1${rnd.int(0, 9)}`,
+      date_of_birth: institution
+        ? null
+        : `19${rnd.int(60, 99)}-0${rnd.int(1, 9)}-1${rnd.int(0, 9)}`,
       created_at: now - (i + 1) * 5 * HOUR,
       status,
       admin_note: status === 'rejected' ? 'The photo is blurred.' : null,

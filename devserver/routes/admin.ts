@@ -248,7 +248,9 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
     const user = userById((request.params as IdParams).id)
     if (!user) return userNotFound(request, reply)
     user.phone_verified = true
-    return { message: tr(request, 'Mobile number marked verified.', 'মোবাইল নম্বর যাচাইকৃত করা হয়েছে।') }
+    return {
+      message: tr(request, 'Mobile number marked verified.', 'মোবাইল নম্বর যাচাইকৃত করা হয়েছে।'),
+    }
   })
 
   // --------------------------------------------------------------------------------------
@@ -373,7 +375,13 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
     profile.featured = !profile.featured
     return profile.featured
       ? { message: tr(request, 'Profile featured.', 'প্রোফাইল অগ্রাধিকার পেয়েছে।') }
-      : { message: tr(request, 'Profile no longer featured.', 'প্রোফাইলের অগ্রাধিকার তুলে নেওয়া হয়েছে।') }
+      : {
+          message: tr(
+            request,
+            'Profile no longer featured.',
+            'প্রোফাইলের অগ্রাধিকার তুলে নেওয়া হয়েছে।',
+          ),
+        }
   })
 
   app.post('/api/admin/profiles/:id/verified', async (request, reply) => {

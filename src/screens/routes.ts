@@ -50,7 +50,21 @@ export type HomeStackParams = SharedPages & { Home: undefined }
 export type SearchStackParams = SharedPages & { SearchHome: { voice?: boolean } | undefined }
 export type CategoriesStackParams = SharedPages & { AllCategories: undefined }
 export type SavedStackParams = SharedPages & { Saved: undefined }
-export type AccountStackParams = SharedPages & { Account: undefined }
+/** The staff console and its pages, on the Account tab's stack (the hub pushes `AdminHome`). */
+export type AdminPages = {
+  AdminHome: undefined
+  AdminUsers: undefined
+  AdminUserDetail: { id: number }
+  /** `status` is the status filter the list starts with; all when missing. */
+  AdminProfiles: { status?: string } | undefined
+  AdminProfileDetail: { id: number }
+  AdminKyc: undefined
+  AdminKycDetail: { id: number }
+  AdminReports: undefined
+  AdminReviews: undefined
+}
+
+export type AccountStackParams = SharedPages & AdminPages & { Account: undefined }
 
 export type TabParams = {
   HomeTab: NavigatorScreenParams<HomeStackParams> | undefined

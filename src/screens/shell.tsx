@@ -38,6 +38,7 @@ import { AppColors, BadgeIcon } from '../widgets/common'
 import { type Nav, push } from '../widgets/navigation'
 import { AccountScreen } from './account/account_screen'
 import { NotificationsScreen } from './account/notifications_screen'
+import { adminPages } from './admin/admin_pages'
 import { ProfileFormScreen } from './account/profile_form_screen'
 import { RequestsScreen } from './account/requests_screen'
 import { SavedScreen } from './account/saved_screen'
@@ -141,6 +142,7 @@ function AccountTabStack(): ReactElement {
     <AccountStack.Navigator screenOptions={stackOptions}>
       <AccountStack.Screen name="Account" component={AccountScreen} />
       {sharedPages(AccountStack)}
+      {adminPages(AccountStack)}
     </AccountStack.Navigator>
   )
 }

@@ -18,6 +18,7 @@ const INBOX = [
 
 export function AccountScreen(): ReactElement {
   const darkMode = useAppState((s) => s.darkMode)
+  const isAdmin = useAppState((s) => s.isAdmin)
   const state = AppState.instance
   const ctx = useScreenContext()
   return (
@@ -35,6 +36,15 @@ export function AccountScreen(): ReactElement {
             testID={'account_screen.' + row.id}
           />
         ))}
+        {isAdmin ? (
+          <List.Item
+            title={tr('Admin panel')}
+            description={tr('Approve profiles, KYC, users and reports')}
+            left={(p) => <List.Icon {...p} icon="shield-account" />}
+            onPress={() => void push(ctx.nav, 'AdminHome')}
+            testID="account_screen.admin"
+          />
+        ) : null}
         <List.Item
           title={L10n.isBn ? 'English' : 'বাংলা'}
           left={(p) => <List.Icon {...p} icon="translate" />}

@@ -1,0 +1,184 @@
+// What the staff screens share: the filter chips, the waiting search field, the guard that keeps
+// an action from running twice at once, the website's staff pages and a few colours.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import { ScrollView, StyleSheet, View } from 'react-native'
+import { Chip, TextInput } from 'react-native-paper'
+
+import { baseUrl } from '../../core/config'
+import { tr } from '../../core/l10n'
+import { BRAND_GREEN } from '../../core/theme'
+import { openInAppBrowser } from '../../platform/links'
+import { type ScreenContext, showSnack } from '../../widgets/common'
+
+export const PURPLE = '#7C3AED'
+export const BLUE_GREY = '#607D8B'
+export const GREY = '#9E9E9E'
+export const ORANGE = '#FF9800'
+
+/** How long the staff searches wait after the last keystroke. */
+export const SEARCH_WAIT_MS = 400
+
+/** Opens a page of the service's website (the staff pages) in the in-app browser. */
+export async function openWebsite(ctx: ScreenContext, path: string): Promise<void> {
+  const opened = await openInAppBrowser(baseUrl() + path)
+  if (!opened && ctx.isMounted()) {
+    showSnack(tr('Could not open this page. Please try again.'), { error: true })
+  }
+}
+
+/**
+ * Runs one action at a time per key: a second tap while the first request (and the reload after
+ * it) runs is ignored, and `busy(key)` says which controls to show disabled.
+ */
+export function useGuard(): {
+  run: (key: string, action: () => Promise<unknown>) => Promise<void>
+  busy: (key: string) => boolean
+} {
+  const running = useRef(new Set<string>())
+  const [, setVersion] = useState(0)
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+  const run = useCallback(async (key: string, action: () => Promise<unknown>) => {
+    if (running.current.has(key)) return
+    running.current.add(key)
+    setVersion((v) => v + 1)
+    try {
+      await action()
+    } finally {
+      running.current.delete(key)
+      if (mounted.current) setVersion((v) => v + 1)
+    }
+  }, [])
+  const busy = useCallback((key: string) => running.current.has(key), [])
+  return { run, busy }
+}
+
+/**
+ * A value read by the list's fetch: kept in a ref (the fetch reads the latest at once) and in
+ * state (the chips show it).
+ */
+export function useFilter<T>(initial: T): [T, (v: T) => void, { readonly current: T }] {
+  const ref = useRef(initial)
+  const [value, setValue] = useState(initial)
+  const set = useCallback((v: T) => {
+    ref.current = v
+    setValue(v)
+  }, [])
+  return [value, set, ref]
+}
+
+/** A one-line search field that reports its trimmed text once typing pauses. */
+export function SearchField({
+  hint,
+  onSearch,
+  testID,
+}: {
+  hint: string
+  onSearch: (q: string) => void
+  testID: string
+}): ReactElement {
+  const [text, setText] = useState('')
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const latest = useRef(onSearch)
+  useEffect(() => {
+    latest.current = onSearch
+  }, [onSearch])
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current)
+    },
+    [],
+  )
+  const _changed = (value: string) => {
+    setText(value)
+    if (timer.current) clearTimeout(timer.current)
+    timer.current = setTimeout(() => {
+      timer.current = null
+      latest.current(value.trim())
+    }, SEARCH_WAIT_MS)
+  }
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      value={text}
+      onChangeText={_changed}
+      placeholder={hint}
+      autoCapitalize="none"
+      left={<TextInput.Icon icon="magnify" />}
+      style={styles.search}
+      testID={testID}
+    />
+  )
+}
+
+export type ChipOption<T> = { value: T; label: string; key: string }
+
+/** A horizontal row of choice chips, the one equal to `selected` chosen; `trailing` at the end. */
+export function ChoiceChips<T>({
+  options,
+  selected,
+  onSelect,
+  trailing,
+  testID,
+}: {
+  options: ChipOption<T>[]
+  selected: T
+  onSelect: (value: T) => void
+  trailing?: ReactNode
+  testID: string
+}): ReactElement {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      {options.map((o) => {
+        const on = o.value === selected
+        return (
+          <Chip
+            key={o.key}
+            mode={on ? 'flat' : 'outlined'}
+            selected={on}
+            showSelectedCheck={false}
+            onPress={() => onSelect(o.value)}
+            style={[styles.chip, on ? styles.chipOn : null]}
+            textStyle={on ? styles.chipOnText : undefined}
+            accessibilityState={{ selected: on }}
+            testID={testID + '.' + o.key}
+          >
+            {o.label}
+          </Chip>
+        )
+      })}
+      {trailing}
+    </ScrollView>
+  )
+}
+
+/** A small caption row with an icon, as the staff cards use for secondary lines. */
+export function Wrap({ children }: { children: ReactNode }): ReactElement {
+  return <View style={styles.wrap}>{children}</View>
+}
+
+export function Chevron({ color = GREY }: { color?: string }): ReactElement {
+  return <MaterialIcons name="chevron-right" size={22} color={color} />
+}
+
+const styles = StyleSheet.create({
+  search: { marginHorizontal: 12, marginTop: 8 },
+  chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8, alignItems: 'center' },
+  chip: { borderColor: BRAND_GREEN },
+  chipOn: { backgroundColor: BRAND_GREEN },
+  chipOnText: { color: '#FFFFFF' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 6 },
+})

@@ -1,0 +1,758 @@
+// The staff console's first page: counts and shortcuts for moderation, and a drawer leading to
+// every moderation list, the website's staff pages and sign-out. What is offered follows the
+// signed-in member's permission words; the service still decides what each request may do.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  useDrawerStatus,
+} from '@react-navigation/drawer'
+import { DrawerActions, StackActions, useNavigation } from '@react-navigation/native'
+import { type ReactElement, useCallback, useEffect, useState } from 'react'
+import {
+  BackHandler,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native'
+import { Appbar, Button, Card, Divider, List } from 'react-native-paper'
+import { SafeAreaView } from 'react-native-safe-area-context'
+
+import { Api } from '../../core/api'
+import { AppState, useAppState } from '../../core/app_state'
+import { asMap, type Json, JsonX } from '../../core/json'
+import { num2, tr } from '../../core/l10n'
+import { asText } from '../../core/text'
+import { BRAND_GREEN, cardStyle, useAppTheme } from '../../core/theme'
+import { TopBar } from '../../widgets/app_bar'
+import {
+  AppColors,
+  confirm,
+  type IconName,
+  Loader,
+  openProfile,
+  ProfileTile,
+  push,
+  type ScreenContext,
+  SectionTitle,
+  StatBox,
+  useScreenContext,
+} from '../../widgets/common'
+import type { AdminPages } from '../routes'
+import { BLUE_GREY, Chevron, openWebsite } from './admin_common'
+
+const DRAWER_GREEN = '#0B2E22'
+const KYC_BLUE = AppColors.verified
+
+/** Whether the signed-in member holds a permission word. */
+export type Can = (word: string) => boolean
+
+type Target = { [R in keyof AdminPages]: { route: R; params?: AdminPages[R] } }[keyof AdminPages]
+
+/** Opens a staff page from the console; the dashboard reloads when it closes. */
+export type Go = (target: Target) => Promise<void>
+
+export type StatCell = {
+  key: string
+  value: number
+  label: string
+  icon: IconName
+  color?: string
+  target?: Target
+}
+
+const PENDING_PROFILES: Target = { route: 'AdminProfiles', params: { status: 'pending' } }
+
+/** The "Overview" cells for the held words, in their order. */
+export function overviewCells(stats: Json, can: Can): StatCell[] {
+  const n = (k: string) => JsonX.i(stats, k)
+  const cells: (StatCell & { word: string })[] = [
+    {
+      word: 'users',
+      key: 'users',
+      value: n('users'),
+      label: tr('Users (+:n today)', { n: num2(n('users_today')) }),
+      icon: 'people-outline',
+    },
+    {
+      word: 'profiles',
+      key: 'profiles',
+      value: n('profiles'),
+      label: tr('Profiles (+:n today)', { n: num2(n('profiles_today')) }),
+      icon: 'badge',
+    },
+    {
+      word: 'profiles',
+      key: 'pending',
+      value: n('pending'),
+      label: tr('Waiting for approval'),
+      icon: 'hourglass-empty',
+      color: AppColors.warning,
+      target: PENDING_PROFILES,
+    },
+    {
+      word: 'kyc',
+      key: 'kyc_pending',
+      value: n('kyc_pending'),
+      label: tr('KYC to review'),
+      icon: 'verified-user',
+      color: KYC_BLUE,
+      target: { route: 'AdminKyc' },
+    },
+    {
+      word: 'reports',
+      key: 'reports_open',
+      value: n('reports_open'),
+      label: tr('Open reports'),
+      icon: 'outlined-flag',
+      color: AppColors.error,
+      target: { route: 'AdminReports' },
+    },
+    {
+      word: 'profiles',
+      key: 'listed',
+      value: n('listed'),
+      label: tr('Listed publicly'),
+      icon: 'public',
+      color: AppColors.success,
+    },
+    {
+      word: 'profiles',
+      key: 'verified',
+      value: n('verified'),
+      label: tr('Verified'),
+      icon: 'verified',
+      color: KYC_BLUE,
+    },
+    {
+      word: 'users',
+      key: 'deletion',
+      value: n('deletion'),
+      label: tr('Deletion requests'),
+      icon: 'delete-outline',
+      color: BLUE_GREY,
+    },
+  ]
+  return cells.filter((c) => can(c.word)).map(({ word: _word, ...cell }) => cell)
+}
+
+export type AttentionButton = { key: string; count: number; label: string; target: Target }
+
+/** The "Needs attention" card: the sum over the held words and one button per held word. */
+export function attention(stats: Json, can: Can): { sum: number; buttons: AttentionButton[] } {
+  const rows: (AttentionButton & { word: string })[] = [
+    {
+      word: 'profiles',
+      key: 'pending',
+      count: JsonX.i(stats, 'pending'),
+      label: tr('Profiles'),
+      target: PENDING_PROFILES,
+    },
+    {
+      word: 'kyc',
+      key: 'kyc',
+      count: JsonX.i(stats, 'kyc_pending'),
+      label: tr('KYC to review'),
+      target: { route: 'AdminKyc' },
+    },
+    {
+      word: 'reports',
+      key: 'reports',
+      count: JsonX.i(stats, 'reports_open'),
+      label: tr('Open reports'),
+      target: { route: 'AdminReports' },
+    },
+  ]
+  const held = rows.filter((r) => can(r.word)).map(({ word: _word, ...b }) => b)
+  return { sum: held.reduce((s, b) => s + b.count, 0), buttons: held }
+}
+
+export type QuickAction = {
+  key: string
+  icon: IconName
+  title: string
+  subtitle: string
+  /** A staff page; none for the website's panel. */
+  target?: Target
+}
+
+/** The "Quick actions" tiles for the held words; the website's panel always comes last. */
+export function quickActions(can: Can): QuickAction[] {
+  const rows: (QuickAction & { word: string })[] = [
+    {
+      word: 'profiles',
+      key: 'profiles',
+      icon: 'badge',
+      title: tr('Profiles'),
+      subtitle: tr('Approve, reject, suspend, feature'),
+      target: { route: 'AdminProfiles' },
+    },
+    {
+      word: 'kyc',
+      key: 'kyc',
+      icon: 'verified-user',
+      title: tr('KYC verification'),
+      subtitle: tr('Check documents, grant the Blue badge'),
+      target: { route: 'AdminKyc' },
+    },
+    {
+      word: 'users',
+      key: 'users',
+      icon: 'people',
+      title: tr('Users'),
+      subtitle: tr('Suspend, activate, verify mobile'),
+      target: { route: 'AdminUsers' },
+    },
+    {
+      word: 'reports',
+      key: 'reports',
+      icon: 'flag',
+      title: tr('Reports'),
+      subtitle: tr('Complaints against profiles'),
+      target: { route: 'AdminReports' },
+    },
+    {
+      word: 'reports',
+      key: 'reviews',
+      icon: 'rate-review',
+      title: tr('Reviews'),
+      subtitle: tr('Hide or delete abusive reviews'),
+      target: { route: 'AdminReviews' },
+    },
+  ]
+  return [
+    ...rows.filter((r) => can(r.word)).map(({ word: _word, ...a }) => a),
+    {
+      key: 'website',
+      icon: 'open-in-browser',
+      title: tr('Full admin panel (website)'),
+      subtitle: tr('Categories, locations, pages, settings, staff'),
+    },
+  ]
+}
+
+export type DrawerRow = {
+  key: string
+  icon: IconName
+  label: string
+  active?: boolean
+  /** A staff page, a website path, another page of the app, or sign-out. */
+  action:
+    | { kind: 'none' }
+    | { kind: 'go'; target: Target }
+    | { kind: 'web'; path: string }
+    | { kind: 'page'; route: 'Conversations' | 'Notifications' }
+    | { kind: 'logout' }
+}
+
+/** The drawer's rows for the held words, in their order (the divider sits before the last). */
+export function drawerRows(can: Can): DrawerRow[] {
+  const rows: (DrawerRow & { word?: string })[] = [
+    {
+      key: 'dashboard',
+      icon: 'dashboard',
+      label: tr('Dashboard'),
+      active: true,
+      action: { kind: 'none' },
+    },
+    {
+      key: 'users',
+      word: 'users',
+      icon: 'people',
+      label: tr('Users'),
+      action: { kind: 'go', target: { route: 'AdminUsers' } },
+    },
+    {
+      key: 'profiles',
+      word: 'profiles',
+      icon: 'contacts',
+      label: tr('Contact list'),
+      action: { kind: 'go', target: { route: 'AdminProfiles' } },
+    },
+    {
+      key: 'categories',
+      icon: 'category',
+      label: tr('Categories'),
+      action: { kind: 'web', path: '/admin/categories' },
+    },
+    {
+      key: 'subcategories',
+      icon: 'account-tree',
+      label: tr('Subcategories'),
+      action: { kind: 'web', path: '/admin/categories' },
+    },
+    {
+      key: 'kyc',
+      word: 'kyc',
+      icon: 'verified-user',
+      label: tr('Verification (KYC)'),
+      action: { kind: 'go', target: { route: 'AdminKyc' } },
+    },
+    {
+      key: 'reports',
+      word: 'reports',
+      icon: 'flag',
+      label: tr('Reports'),
+      action: { kind: 'go', target: { route: 'AdminReports' } },
+    },
+    {
+      key: 'reviews',
+      word: 'reports',
+      icon: 'rate-review',
+      label: tr('Reviews'),
+      action: { kind: 'go', target: { route: 'AdminReviews' } },
+    },
+    {
+      key: 'pages',
+      icon: 'article',
+      label: tr('Content management'),
+      action: { kind: 'web', path: '/admin/pages' },
+    },
+    {
+      key: 'messages',
+      icon: 'chat',
+      label: tr('Messages'),
+      action: { kind: 'page', route: 'Conversations' },
+    },
+    {
+      key: 'notifications',
+      icon: 'notifications',
+      label: tr('Notifications'),
+      action: { kind: 'page', route: 'Notifications' },
+    },
+    {
+      key: 'settings',
+      icon: 'settings',
+      label: tr('Settings'),
+      action: { kind: 'web', path: '/admin/settings' },
+    },
+    {
+      key: 'help',
+      icon: 'help-outline',
+      label: tr('Help & support'),
+      action: { kind: 'web', path: '/contact' },
+    },
+    { key: 'logout', icon: 'logout', label: tr('Log out'), action: { kind: 'logout' } },
+  ]
+  return rows.filter((r) => r.word === undefined || can(r.word)).map(({ word: _word, ...r }) => r)
+}
+
+/** The greeting's name: the first word of the member's name, or "Admin" when there is none. */
+export function greetingName(user: Json | null): string {
+  const first = asText(user?.name).trim().split(' ')[0] ?? ''
+  return first === '' ? tr('Admin') : first
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const Drawer = createDrawerNavigator()
+
+export function AdminHomeScreen(): ReactElement {
+  const ctx = useScreenContext()
+  // Rebuilt whenever the app state notifies, with the words then held; nothing is fetched again.
+  useAppState((s) => s.permissions.join(','))
+  const can: Can = (word) => AppState.instance.can(word)
+  const [key, setKey] = useState(0)
+
+  const _go: Go = useCallback(
+    async (target) => {
+      await push(ctx.nav, target.route, target.params)
+      if (ctx.isMounted()) setKey((k) => k + 1)
+    },
+    [ctx],
+  )
+
+  const renderDrawer = (props: DrawerContentComponentProps) => (
+    <AdminDrawer ctx={ctx} go={_go} can={can} close={() => props.navigation.closeDrawer()} />
+  )
+
+  return (
+    <View style={styles.page} testID="admin_home_screen">
+      <Drawer.Navigator
+        screenOptions={{ headerShown: false, drawerStyle: styles.drawer, swipeEnabled: true }}
+        drawerContent={renderDrawer}
+      >
+        <Drawer.Screen name="AdminDashboard">
+          {() => (
+            <Dashboard
+              key={key}
+              go={_go}
+              can={can}
+              onBack={() => ctx.nav.dispatch(StackActions.pop())}
+            />
+          )}
+        </Drawer.Screen>
+      </Drawer.Navigator>
+    </View>
+  )
+}
+
+function Dashboard({ go, can, onBack }: { go: Go; can: Can; onBack: () => void }): ReactElement {
+  const drawerNav = useNavigation()
+  const open = useDrawerStatus() === 'open'
+
+  // The back key closes the open drawer before it leaves the console.
+  useEffect(() => {
+    if (!open) return undefined
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      drawerNav.dispatch(DrawerActions.closeDrawer())
+      return true
+    })
+    return () => sub.remove()
+  }, [open, drawerNav])
+
+  return (
+    <View style={styles.page}>
+      <TopBar
+        title={tr('Admin panel')}
+        onBack={onBack}
+        actions={
+          <Appbar.Action
+            icon="menu"
+            onPress={() => drawerNav.dispatch(DrawerActions.openDrawer())}
+            testID="admin_home.menu"
+          />
+        }
+        testID="admin_home.bar"
+      />
+      <Loader
+        load={async () => asMap(await Api.instance.get('/admin/dashboard'))}
+        builder={(data, reload) => (
+          <DashboardContent data={data} reload={reload} go={go} can={can} />
+        )}
+        testID="admin_home.loader"
+      />
+    </View>
+  )
+}
+
+function DashboardContent({
+  data,
+  reload,
+  go,
+  can,
+}: {
+  data: Json
+  reload: () => Promise<void>
+  go: Go
+  can: Can
+}): ReactElement {
+  const theme = useAppTheme()
+  const ctx = useScreenContext()
+  const user = useAppState((s) => s.user)
+  const [pulling, setPulling] = useState(false)
+  const [width, setWidth] = useState(0)
+  const stats = JsonX.m(data, 'stats')
+  const cells = overviewCells(stats, can)
+  const need = attention(stats, can)
+  const pendingProfiles = JsonX.l(data, 'pending_profiles')
+  const pendingKyc = JsonX.l(data, 'pending_kyc')
+  const cellWidth = width > 0 ? (width - 10) / 2 : 0
+
+  const _pull = async () => {
+    setPulling(true)
+    try {
+      await reload()
+    } finally {
+      if (ctx.isMounted()) setPulling(false)
+    }
+  }
+
+  const _quick = (a: QuickAction) => {
+    if (a.target) void go(a.target)
+    else void openWebsite(ctx, '/admin/dashboard')
+  }
+
+  // Without the word, a pending profile opens its public page: moderation would refuse it.
+  const _openPending = (item: Json) => {
+    if (can('profiles')) {
+      void go({ route: 'AdminProfileDetail', params: { id: JsonX.i(item, 'id') } })
+    } else openProfile(ctx.nav, JsonX.s(item, 'slug'))
+  }
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _pull()} />}
+      testID="admin_home.content"
+    >
+      <View style={styles.greeting}>
+        <View style={styles.flex}>
+          <Text style={styles.greetingTitle} testID="admin_home.greeting">
+            {tr('Good to see you, :name', { name: greetingName(user) })}
+          </Text>
+          <Text style={styles.greetingText}>
+            {tr('Manage your community and review new activity from here.')}
+          </Text>
+        </View>
+        <MaterialIcons name="admin-panel-settings" size={40} color="#FFFFFF" />
+      </View>
+
+      <SectionTitle title={tr('Overview')} padding={styles.sectionPad} />
+      <View
+        style={styles.grid}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        testID="admin_home.overview"
+      >
+        {cells.map((c) => (
+          <View key={c.key} style={{ width: cellWidth || '48%', minHeight: cellWidth / 1.7 }}>
+            <StatBox
+              value={c.value}
+              label={c.label}
+              icon={c.icon}
+              color={c.color}
+              onTap={c.target ? () => void go(c.target!) : undefined}
+              testID={'admin_home.stat.' + c.key}
+            />
+          </View>
+        ))}
+      </View>
+
+      <SectionTitle title={tr('Needs attention')} padding={styles.sectionPad} />
+      <Card mode="outlined" style={cardStyle(theme, 14)} testID="admin_home.attention">
+        <View style={styles.attention}>
+          {need.sum < 1 ? (
+            <View style={styles.row}>
+              <MaterialIcons name="task-alt" size={24} color={AppColors.success} />
+              <Text style={[styles.attentionText, { color: theme.colors.onSurface }]}>
+                {tr('Nothing needs review right now.')}
+              </Text>
+            </View>
+          ) : (
+            <>
+              <View style={styles.row}>
+                <MaterialIcons name="pending-actions" size={24} color={AppColors.warning} />
+                <Text style={[styles.attentionText, { color: theme.colors.onSurface }]}>
+                  {tr(':n items need review', { n: num2(need.sum) })}
+                </Text>
+              </View>
+              <View style={styles.wrap}>
+                {need.buttons.map((b) => (
+                  <Button
+                    key={b.key}
+                    mode="outlined"
+                    compact
+                    onPress={() => void go(b.target)}
+                    testID={'admin_home.attention.' + b.key}
+                  >
+                    {num2(b.count) + ' ' + b.label}
+                  </Button>
+                ))}
+              </View>
+            </>
+          )}
+        </View>
+      </Card>
+
+      <SectionTitle title={tr('Quick actions')} padding={styles.sectionPad} />
+      {quickActions(can).map((a) => (
+        <Tile
+          key={a.key}
+          icon={a.icon}
+          title={a.title}
+          subtitle={a.subtitle}
+          onTap={() => _quick(a)}
+          testID={'admin_home.quick.' + a.key}
+        />
+      ))}
+
+      {pendingProfiles.length > 0 ? (
+        <>
+          <SectionTitle title={tr('Latest pending profiles')} padding={styles.sectionPad} />
+          {pendingProfiles.map((p) => (
+            <View key={'p' + JsonX.i(p, 'id')} style={styles.gap}>
+              <ProfileTile
+                profile={p}
+                onTap={() => _openPending(p)}
+                testID={'admin_home.pending.' + JsonX.i(p, 'id')}
+              />
+            </View>
+          ))}
+        </>
+      ) : null}
+
+      {can('kyc') && pendingKyc.length > 0 ? (
+        <>
+          <SectionTitle title={tr('Latest KYC to review')} padding={styles.sectionPad} />
+          {pendingKyc.map((k) => {
+            const name = asText(k.profile_name)
+            return (
+              <Card
+                key={'k' + JsonX.i(k, 'id')}
+                mode="outlined"
+                style={[cardStyle(theme, 14), styles.gap]}
+                onPress={() =>
+                  void go({ route: 'AdminKycDetail', params: { id: JsonX.i(k, 'id') } })
+                }
+                testID={'admin_home.kyc.' + JsonX.i(k, 'id')}
+              >
+                <List.Item
+                  title={name !== '' ? name : tr('KYC submission')}
+                  titleNumberOfLines={1}
+                  description={tr('Submitted :time', { time: asText(k.time) })}
+                  descriptionNumberOfLines={1}
+                  left={() => (
+                    <View style={styles.kycAvatar}>
+                      <MaterialIcons name="verified-user" size={22} color={KYC_BLUE} />
+                    </View>
+                  )}
+                  right={() => <Chevron />}
+                />
+              </Card>
+            )
+          })}
+        </>
+      ) : null}
+    </ScrollView>
+  )
+}
+
+function Tile({
+  icon,
+  title,
+  subtitle,
+  onTap,
+  testID,
+}: {
+  icon: IconName
+  title: string
+  subtitle: string
+  onTap: () => void
+  testID: string
+}): ReactElement {
+  const theme = useAppTheme()
+  return (
+    <Card
+      mode="outlined"
+      style={[cardStyle(theme, 14), styles.gap]}
+      onPress={onTap}
+      testID={testID}
+    >
+      <List.Item
+        title={title}
+        titleStyle={styles.semibold}
+        description={subtitle}
+        left={() => (
+          <View style={styles.tileIcon}>
+            <MaterialIcons name={icon} size={24} color={theme.colors.primary} />
+          </View>
+        )}
+        right={() => <Chevron />}
+      />
+    </Card>
+  )
+}
+
+function AdminDrawer({
+  ctx,
+  go,
+  can,
+  close,
+}: {
+  ctx: ScreenContext
+  go: Go
+  can: Can
+  close: () => void
+}): ReactElement {
+  const _act = async (row: DrawerRow) => {
+    close()
+    const a = row.action
+    if (a.kind === 'go') await go(a.target)
+    else if (a.kind === 'web') await openWebsite(ctx, a.path)
+    else if (a.kind === 'page') {
+      // The inbox pages open once the Account tab's stack carries them.
+      const names = (ctx.nav.getState() as { routeNames?: string[] } | undefined)?.routeNames
+      if (names?.includes(a.route)) await push(ctx.nav, a.route)
+    } else if (a.kind === 'logout') {
+      if (await confirm(tr('Log out?'))) void AppState.instance.logout().catch(() => {})
+    }
+  }
+
+  const rows = drawerRows(can)
+  return (
+    <SafeAreaView style={styles.drawerBody} testID="admin_drawer">
+      <ScrollView>
+        <View style={styles.logoBox}>
+          <Image
+            source={require('../../../assets/logo_full.png')}
+            style={styles.logo}
+            resizeMode="contain"
+          />
+        </View>
+        {rows.map((row) => (
+          <View key={row.key}>
+            {row.action.kind === 'logout' ? <Divider style={styles.divider} /> : null}
+            <Pressable
+              onPress={() => void _act(row)}
+              style={[styles.drawerRow, row.active ? styles.drawerRowActive : null]}
+              testID={'admin_drawer.' + row.key}
+            >
+              <MaterialIcons name={row.icon} size={22} color="#FFFFFF" />
+              <Text style={styles.drawerLabel}>{row.label}</Text>
+              {row.active ? <Chevron color="#FFFFFF" /> : null}
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
+  sectionPad: { paddingTop: 20, paddingBottom: 10 },
+  greeting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 18,
+    borderRadius: 18,
+    backgroundColor: BRAND_GREEN,
+    experimental_backgroundImage: 'linear-gradient(90deg, #006A4E, #0B8F6A)',
+  },
+  greetingTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
+  greetingText: { color: '#E6F4EE', marginTop: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  attention: { padding: 14 },
+  attentionText: { marginLeft: 10, fontSize: 15, fontWeight: '600', flex: 1 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  gap: { marginBottom: 10 },
+  semibold: { fontWeight: '600' },
+  tileIcon: { justifyContent: 'center', paddingLeft: 8 },
+  kycAvatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#E0F2FE',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+  drawer: { backgroundColor: DRAWER_GREEN },
+  drawerBody: { flex: 1, backgroundColor: DRAWER_GREEN },
+  logoBox: {
+    margin: 16,
+    padding: 10,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+  },
+  logo: { height: 56, width: '100%' },
+  drawerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginHorizontal: 8,
+    borderRadius: 12,
+  },
+  drawerRowActive: { backgroundColor: BRAND_GREEN },
+  drawerLabel: { color: '#FFFFFF', fontSize: 15, marginLeft: 14, flex: 1 },
+  divider: { backgroundColor: 'rgba(255,255,255,0.2)', marginVertical: 8 },
+})

@@ -1,0 +1,364 @@
+// Staff pages for identity submissions: three tabs by status, and one submission with its data,
+// the document images (zoomable) and the profile's earlier submissions, approved or rejected
+// here, one after another.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { StackActions } from '@react-navigation/native'
+import { type ReactElement, useCallback, useState } from 'react'
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Button, Card, List } from 'react-native-paper'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { Api, apiPath, type Bytes } from '../../core/api'
+import { asMap, isMap, type Json, JsonX } from '../../core/json'
+import { tr } from '../../core/l10n'
+import { BRAND_GREEN, cardStyle, filledButton, useAppTheme } from '../../core/theme'
+import { ZoomImage } from '../../platform/zoom_image'
+import { TopBar } from '../../widgets/app_bar'
+import {
+  AppColors,
+  confirm,
+  InfoRow,
+  Loader,
+  openProfile,
+  PagedList,
+  Pill,
+  ProfileTile,
+  promptText,
+  push,
+  runApi,
+  SectionTitle,
+  useScreenContext,
+} from '../../widgets/common'
+import { Chevron, useGuard } from './admin_common'
+
+const TABS = ['pending', 'approved', 'rejected'] as const
+
+export function AdminKycScreen(): ReactElement {
+  const ctx = useScreenContext()
+  const theme = useAppTheme()
+  const [tab, setTab] = useState(0)
+  return (
+    <View style={styles.page} testID="admin_kyc_screen">
+      <TopBar title={tr('KYC verification')} onBack={() => ctx.nav.dispatch(StackActions.pop())} />
+      <View style={[styles.tabs, { borderColor: theme.colors.outlineVariant }]}>
+        {TABS.map((word, i) => (
+          <Pressable
+            key={word}
+            onPress={() => setTab(i)}
+            style={[styles.tab, i === tab ? styles.tabOn : null]}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === tab }}
+            testID={'admin_kyc.tab.' + word}
+          >
+            <Text
+              style={[styles.tabLabel, { color: i === tab ? BRAND_GREEN : theme.colors.muted }]}
+            >
+              {tr(word)}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      {/* A new list per tab: switching loads that tab's first page afresh. */}
+      <KycList key={TABS[tab]} status={TABS[tab]} />
+    </View>
+  )
+}
+
+function KycList({ status }: { status: string }): ReactElement {
+  const ctx = useScreenContext()
+  const theme = useAppTheme()
+  const fetch = useCallback(
+    (page: number) => Api.instance.paged('/admin/kyc', { status, page }),
+    [status],
+  )
+  const itemBuilder = useCallback(
+    (item: Json, refresh: () => Promise<void>) => {
+      const id = JsonX.i(item, 'id')
+      return (
+        <Card
+          mode="outlined"
+          style={cardStyle(theme, 14)}
+          onPress={async () => {
+            await push(ctx.nav, 'AdminKycDetail', { id })
+            if (ctx.isMounted()) await refresh()
+          }}
+          testID={'admin_kyc.row.' + id}
+        >
+          <List.Item
+            title={JsonX.s(item, 'profile_name')}
+            titleStyle={styles.semibold}
+            description={
+              JsonX.s(item, 'document_label') +
+              ' · ' +
+              JsonX.s(item, 'document_number') +
+              '\n' +
+              JsonX.s(item, 'user_name') +
+              ' · ' +
+              JsonX.s(item, 'time')
+            }
+            descriptionNumberOfLines={2}
+            left={(p) => (
+              <List.Icon
+                {...p}
+                icon={JsonX.s(item, 'profile_type') === 'institution' ? 'store' : 'account'}
+              />
+            )}
+            right={() => (
+              <View style={styles.center}>
+                <Chevron />
+              </View>
+            )}
+          />
+        </Card>
+      )
+    },
+    [ctx, theme],
+  )
+  return (
+    <View style={styles.page}>
+      <PagedList
+        fetch={fetch}
+        itemBuilder={itemBuilder}
+        spacing={10}
+        padding={styles.listPad}
+        keyOf={(item) => 'k' + JsonX.i(item, 'id')}
+        emptyIcon="verified"
+        emptyText={status === 'pending' ? tr('Nothing to review. 🎉') : tr('Nothing here.')}
+        testID={'admin_kyc.list.' + status}
+      />
+    </View>
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** How a document's bytes are shown: an image address for image types, else none (a PDF notice). */
+export function documentUri(doc: Bytes): string | null {
+  if (!doc.contentType.startsWith('image/')) return null
+  const type = doc.contentType.split(';')[0].trim()
+  let binary = ''
+  const CHUNK = 0x8000
+  for (let i = 0; i < doc.bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...doc.bytes.subarray(i, i + CHUNK))
+  }
+  return 'data:' + type + ';base64,' + btoa(binary)
+}
+
+export function AdminKycDetailScreen({
+  route,
+}: {
+  route: { params: { id: number } }
+}): ReactElement {
+  const ctx = useScreenContext()
+  const insets = useSafeAreaInsets()
+  const guard = useGuard()
+  const id = route.params.id
+
+  const _decide = (decision: 'approved' | 'rejected') =>
+    guard.run('decide', async () => {
+      let note: string | null = null
+      if (decision === 'rejected') {
+        const given = await promptText(tr('Why are the documents rejected?'), {
+          hint: tr('The user will see this'),
+          required: true,
+        })
+        if (given === undefined) return
+        note = given
+      } else if (!(await confirm(tr('Approve and give the Zeri Redovida badge?')))) {
+        return
+      }
+      if (!ctx.isMounted()) return
+      const answer = await runApi(ctx, () =>
+        Api.instance.post(apiPath('admin', 'kyc', id, 'decide'), {
+          data: { decision, admin_note: note },
+        }),
+      )
+      if (!isMap(answer) || !ctx.isMounted()) return
+      const next = JsonX.inull(answer, 'next_id')
+      if (next !== null) {
+        const open = await confirm(tr('Open the next pending submission?'), { ok: tr('Next') })
+        if (!ctx.isMounted()) return
+        if (open) {
+          ctx.nav.dispatch(StackActions.replace('AdminKycDetail', { id: next }))
+          return
+        }
+      }
+      ctx.nav.dispatch(StackActions.pop())
+    })
+
+  const deciding = guard.busy('decide')
+
+  return (
+    <View style={styles.page} testID="admin_kyc_detail_screen">
+      <TopBar title={tr('KYC review')} onBack={() => ctx.nav.dispatch(StackActions.pop())} />
+      <View style={styles.page}>
+        <Loader
+          load={async () => asMap(await Api.instance.get(apiPath('admin', 'kyc', id)))}
+          builder={(data) => <KycDetail data={data} id={id} />}
+          testID="admin_kyc_detail.loader"
+        />
+      </View>
+      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+        <Button
+          mode="outlined"
+          icon="close"
+          textColor={AppColors.error}
+          style={[styles.equal, { borderColor: AppColors.error }]}
+          disabled={deciding}
+          onPress={() => void _decide('rejected')}
+          testID="admin_kyc.reject"
+        >
+          {tr('Reject')}
+        </Button>
+        <Button
+          mode="contained"
+          icon="check-decagram"
+          style={[filledButton.style, styles.equal]}
+          disabled={deciding}
+          onPress={() => void _decide('approved')}
+          testID="admin_kyc.approve"
+        >
+          {tr('Approve')}
+        </Button>
+      </View>
+    </View>
+  )
+}
+
+function KycDetail({ data, id }: { data: Json; id: number }): ReactElement {
+  const ctx = useScreenContext()
+  const theme = useAppTheme()
+  const k = JsonX.m(data, 'kyc')
+  const profile = JsonX.mn(data, 'profile')
+  const history = JsonX.l(data, 'history')
+  const dob = JsonX.s(k, 'date_of_birth')
+  const note = JsonX.s(k, 'admin_note')
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="admin_kyc_detail.content">
+      {profile !== null ? (
+        <ProfileTile
+          profile={profile}
+          onTap={() => openProfile(ctx.nav, JsonX.s(profile, 'slug'))}
+          testID="admin_kyc.profile"
+        />
+      ) : null}
+      <Card mode="outlined" style={[cardStyle(theme, 14), styles.card]}>
+        <View style={styles.cardBody}>
+          <InfoRow icon="badge" label={tr('Document')} value={JsonX.s(k, 'document_label')} />
+          <InfoRow icon="tag" label={tr('Document number')} value={JsonX.s(k, 'document_number')} />
+          <InfoRow icon="person" label={tr('Name on document')} value={JsonX.s(k, 'full_name')} />
+          {profile !== null ? (
+            <InfoRow
+              icon="person-outline"
+              label={tr('Name on profile')}
+              value={JsonX.s(profile, 'name')}
+              testID="admin_kyc.profile_name"
+            />
+          ) : null}
+          {dob !== '' ? <InfoRow icon="cake" label={tr('Date of birth')} value={dob} /> : null}
+          <InfoRow icon="schedule" label={tr('Submitted')} value={JsonX.s(k, 'time')} />
+          {note !== '' ? <InfoRow icon="notes" label={tr('Note')} value={note} /> : null}
+        </View>
+      </Card>
+
+      <SectionTitle title={tr('Documents')} padding={styles.section} />
+      <Doc id={id} side="front" label={tr('Front side')} />
+      {JsonX.b(k, 'has_back') ? <Doc id={id} side="back" label={tr('Back side')} /> : null}
+      {JsonX.b(k, 'has_selfie') ? <Doc id={id} side="selfie" label={tr('Selfie')} /> : null}
+
+      {history.length > 0 ? (
+        <>
+          <SectionTitle title={tr('Earlier submissions')} padding={styles.section} />
+          {history.map((h, i) => {
+            const hs = JsonX.s(h, 'status')
+            const hn = JsonX.s(h, 'admin_note')
+            return (
+              <List.Item
+                key={'h' + i}
+                title={JsonX.s(h, 'document_label') + ' · ' + JsonX.s(h, 'time')}
+                description={hn !== '' ? hn : undefined}
+                right={() => (
+                  <View style={styles.center}>
+                    <Pill label={tr(hs)} color={Pill.statusColor(hs)} />
+                  </View>
+                )}
+                testID={'admin_kyc.history.' + i}
+              />
+            )
+          })}
+        </>
+      ) : null}
+      {/* Room to scroll the last item above the button bar. */}
+      <View style={styles.spacer} />
+    </ScrollView>
+  )
+}
+
+function Doc({ id, side, label }: { id: number; side: string; label: string }): ReactElement {
+  const theme = useAppTheme()
+  return (
+    <Card
+      mode="outlined"
+      style={[cardStyle(theme, 14), styles.gap]}
+      testID={'admin_kyc.doc.' + side}
+    >
+      <Text style={[styles.docLabel, { color: theme.colors.onSurface }]}>{label}</Text>
+      <View style={styles.docBox}>
+        <Loader
+          load={() => Api.instance.bytes(apiPath('admin', 'kyc', id, 'document', side))}
+          builder={(doc) => {
+            const uri = documentUri(doc)
+            if (uri === null) {
+              return (
+                <View style={styles.pdf} testID={'admin_kyc.doc.' + side + '.pdf'}>
+                  <MaterialIcons name="picture-as-pdf" size={48} color={AppColors.error} />
+                  <Text style={[styles.pdfText, { color: theme.colors.muted }]}>
+                    {tr('PDF document — open it in the website admin panel to view.')}
+                  </Text>
+                </View>
+              )
+            }
+            return (
+              <ZoomImage
+                uri={uri}
+                accessibilityLabel={label}
+                testID={'admin_kyc.doc.' + side + '.image'}
+              />
+            )
+          }}
+          testID={'admin_kyc.doc.' + side}
+        />
+      </View>
+    </Card>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { justifyContent: 'center' },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  tabOn: { borderBottomWidth: 3, borderBottomColor: BRAND_GREEN },
+  tabLabel: { fontWeight: '600' },
+  listPad: { padding: 12 },
+  semibold: { fontWeight: '600' },
+  content: { padding: 16 },
+  card: { marginTop: 12 },
+  cardBody: { paddingHorizontal: 14, paddingVertical: 6 },
+  section: { paddingTop: 20, paddingBottom: 10 },
+  gap: { marginBottom: 12 },
+  docLabel: { fontWeight: '600', padding: 12, paddingBottom: 8 },
+  docBox: { height: 260, overflow: 'hidden' },
+  pdf: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  pdfText: { textAlign: 'center', marginTop: 8 },
+  spacer: { height: 96 },
+  bar: {
+    flexDirection: 'row',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#D1D5DB',
+  },
+  equal: { flex: 1 },
+})
