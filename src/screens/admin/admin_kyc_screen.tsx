@@ -39,7 +39,11 @@ export function AdminKycScreen(): ReactElement {
   const [tab, setTab] = useState(0)
   return (
     <View style={styles.page} testID="admin_kyc_screen">
-      <TopBar title={tr('KYC verification')} onBack={() => ctx.nav.dispatch(StackActions.pop())} />
+      <TopBar
+        title={tr('KYC verification')}
+        testID="admin_kyc.bar"
+        onBack={() => ctx.nav.dispatch(StackActions.pop())}
+      />
       <View style={[styles.tabs, { borderColor: theme.colors.outlineVariant }]}>
         {TABS.map((word, i) => (
           <Pressable
@@ -190,7 +194,11 @@ export function AdminKycDetailScreen({
 
   return (
     <View style={styles.page} testID="admin_kyc_detail_screen">
-      <TopBar title={tr('KYC review')} onBack={() => ctx.nav.dispatch(StackActions.pop())} />
+      <TopBar
+        title={tr('KYC review')}
+        testID="admin_kyc_detail.bar"
+        onBack={() => ctx.nav.dispatch(StackActions.pop())}
+      />
       <View style={styles.page}>
         <Loader
           load={async () => asMap(await Api.instance.get(apiPath('admin', 'kyc', id)))}

@@ -122,7 +122,11 @@ export function AdminProfilesScreen({
 
   return (
     <View style={styles.page} testID="admin_profiles_screen">
-      <TopBar title={tr('Profiles')} onBack={() => ctx.nav.dispatch(StackActions.pop())} />
+      <TopBar
+        title={tr('Profiles')}
+        testID="admin_profiles.bar"
+        onBack={() => ctx.nav.dispatch(StackActions.pop())}
+      />
       <SearchField
         hint={tr('Name, phone, username, owner')}
         onSearch={(q) => {
@@ -207,7 +211,11 @@ export function AdminProfileDetailScreen({
   const [key, setKey] = useState(0)
   return (
     <View style={styles.page} testID="admin_profile_detail_screen">
-      <TopBar title={tr('Profile review')} onBack={() => ctx.nav.dispatch(StackActions.pop())} />
+      <TopBar
+        title={tr('Profile review')}
+        testID="admin_profile_detail.bar"
+        onBack={() => ctx.nav.dispatch(StackActions.pop())}
+      />
       <Loader
         key={key}
         load={async () => asMap(await Api.instance.get(apiPath('admin', 'profiles', id)))}

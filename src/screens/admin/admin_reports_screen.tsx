@@ -80,7 +80,11 @@ export function AdminReportsScreen(): ReactElement {
 
   return (
     <View style={styles.page} testID="admin_reports_screen">
-      <TopBar title={tr('Reports')} onBack={() => ctx.nav.dispatch(StackActions.pop())} />
+      <TopBar
+        title={tr('Reports')}
+        testID="admin_reports.bar"
+        onBack={() => ctx.nav.dispatch(StackActions.pop())}
+      />
       <View style={{ backgroundColor: theme.colors.background }}>
         <ChoiceChips
           options={REPORT_FILTERS.map((s) => ({
@@ -300,7 +304,11 @@ export function AdminReviewsScreen(): ReactElement {
 
   return (
     <View style={styles.page} testID="admin_reviews_screen">
-      <TopBar title={tr('Reviews')} onBack={() => ctx.nav.dispatch(StackActions.pop())} />
+      <TopBar
+        title={tr('Reviews')}
+        testID="admin_reviews.bar"
+        onBack={() => ctx.nav.dispatch(StackActions.pop())}
+      />
       <View>
         <ChoiceChips
           options={REVIEW_FILTERS.map((f) => ({ value: f.value, key: f.value, label: f.label() }))}

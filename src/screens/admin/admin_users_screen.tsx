@@ -74,7 +74,11 @@ export function AdminUsersScreen(): ReactElement {
 
   return (
     <View style={styles.page} testID="admin_users_screen">
-      <TopBar title={tr('Users')} onBack={() => ctx.nav.dispatch(StackActions.pop())} />
+      <TopBar
+        title={tr('Users')}
+        testID="admin_users.bar"
+        onBack={() => ctx.nav.dispatch(StackActions.pop())}
+      />
       <SearchField
         hint={tr('Name, phone or email')}
         onSearch={(q) => {
@@ -165,7 +169,11 @@ export function AdminUserDetailScreen({
   const [key, setKey] = useState(0)
   return (
     <View style={styles.page} testID="admin_user_detail_screen">
-      <TopBar title={tr('User')} onBack={() => ctx.nav.dispatch(StackActions.pop())} />
+      <TopBar
+        title={tr('User')}
+        testID="admin_user_detail.bar"
+        onBack={() => ctx.nav.dispatch(StackActions.pop())}
+      />
       <Loader
         key={key}
         load={async () => asMap(await Api.instance.get(apiPath('admin', 'users', id)))}
