@@ -104,7 +104,7 @@ test('an identity submission is zoomed, approved, and its profile shows the badg
   const box = (await image.boundingBox())!
   const scaleOf = () =>
     image.evaluate((el) => {
-      for (let n: HTMLElement | null = el; n; n = n.parentElement) {
+      for (let n: Element | null = el; n; n = n.parentElement) {
         const t = getComputedStyle(n).transform
         if (t && t !== 'none') return new DOMMatrix(t).a
       }

@@ -5,11 +5,23 @@ import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useS
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { Chip, TextInput } from 'react-native-paper'
 
+import { StackActions } from '@react-navigation/native'
+
+import { Api } from '../../core/api'
 import { baseUrl } from '../../core/config'
+import { type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { BRAND_GREEN } from '../../core/theme'
 import { openInAppBrowser } from '../../platform/links'
-import { type ScreenContext, showSnack } from '../../widgets/common'
+import { TopBar } from '../../widgets/app_bar'
+import {
+  type IconName,
+  PagedList,
+  type PagedListHandle,
+  type ScreenContext,
+  showSnack,
+  useScreenContext,
+} from '../../widgets/common'
 
 export const PURPLE = '#7C3AED'
 export const BLUE_GREY = '#607D8B'
@@ -175,6 +187,8 @@ export function Chevron({ color = GREY }: { color?: string }): ReactElement {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  listPad: { padding: 12 },
   search: { marginHorizontal: 12, marginTop: 8 },
   chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8, alignItems: 'center' },
   chip: { borderColor: BRAND_GREEN },
@@ -182,3 +196,68 @@ const styles = StyleSheet.create({
   chipOnText: { color: '#FFFFFF' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 6 },
 })
+
+/**
+ * A staff list filtered by one status word sent as "status": the app bar, the chips and the
+ * paged list, refreshed from page 1 on every change of filter.
+ */
+export function StatusListPage({
+  title,
+  path,
+  filters,
+  initial,
+  itemBuilder,
+  emptyText,
+  emptyIcon,
+  testID,
+}: {
+  title: string
+  path: string
+  filters: ChipOption<string>[]
+  initial: string
+  itemBuilder: (item: Json, refresh: () => Promise<void>) => ReactNode
+  emptyText: string
+  emptyIcon: IconName
+  testID: string
+}): ReactElement {
+  const ctx = useScreenContext()
+  const [status, setStatus, statusRef] = useFilter<string>(initial)
+  const listRef = useRef<PagedListHandle>(null)
+  const fetch = useCallback(
+    (page: number) => Api.instance.paged(path, { status: statusRef.current, page }),
+    [path, statusRef],
+  )
+  return (
+    <View style={styles.page} testID={testID + '_screen'}>
+      <TopBar
+        title={title}
+        testID={testID + '.bar'}
+        onBack={() => ctx.nav.dispatch(StackActions.pop())}
+      />
+      <View>
+        <ChoiceChips
+          options={filters}
+          selected={status}
+          onSelect={(v) => {
+            setStatus(v)
+            void listRef.current?.refresh()
+          }}
+          testID={testID + '.filter'}
+        />
+      </View>
+      <View style={styles.page}>
+        <PagedList
+          ref={listRef}
+          fetch={fetch}
+          itemBuilder={itemBuilder}
+          keyOf={(item) => 'i' + JsonX.i(item, 'id')}
+          spacing={10}
+          padding={styles.listPad}
+          emptyIcon={emptyIcon}
+          emptyText={emptyText}
+          testID={testID + '.list'}
+        />
+      </View>
+    </View>
+  )
+}

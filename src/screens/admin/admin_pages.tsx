@@ -7,7 +7,8 @@ import type { AdminPages } from '../routes'
 import { AdminHomeScreen } from './admin_home_screen'
 import { AdminKycDetailScreen, AdminKycScreen } from './admin_kyc_screen'
 import { AdminProfileDetailScreen, AdminProfilesScreen } from './admin_profiles_screen'
-import { AdminReportsScreen, AdminReviewsScreen } from './admin_reports_screen'
+import { AdminReportsScreen } from './admin_reports_screen'
+import { AdminReviewsScreen } from './admin_reviews_screen'
 import { AdminUserDetailScreen, AdminUsersScreen } from './admin_users_screen'
 
 type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<P>>

@@ -1,8 +1,6 @@
-// Staff pages for what members flag: reports on profiles, worked through by status with an
-// update sheet (status, staff note, and suspending the profile), and reviews, hidden, published
-// again or deleted.
-import { StackActions } from '@react-navigation/native'
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react'
+// The staff page for members' reports on profiles, worked through by status with an update
+// sheet: status, staff note, and suspending the profile at the same time.
+import { type ReactElement, useCallback, useEffect, useState } from 'react'
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native'
 import { Button, Checkbox, Chip, TextInput } from 'react-native-paper'
 
@@ -11,23 +9,18 @@ import { AppState } from '../../core/app_state'
 import { type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { BRAND_GREEN, cardStyle, filledButton, useAppTheme } from '../../core/theme'
-import { TopBar } from '../../widgets/app_bar'
 import { BottomSheet } from '../../widgets/bottom_sheet'
 import {
   AppColors,
-  confirm,
   openProfile,
-  PagedList,
-  type PagedListHandle,
   Pill,
   push,
   runApi,
   type ScreenContext,
-  StarRow,
   useScreenContext,
 } from '../../widgets/common'
 import { openSheet } from '../../widgets/helpers'
-import { ChoiceChips, useFilter, useGuard } from './admin_common'
+import { StatusListPage } from './admin_common'
 
 const REPORT_STATUSES = ['open', 'reviewing', 'resolved', 'dismissed'] as const
 const REPORT_FILTERS = [...REPORT_STATUSES, 'all'] as const
@@ -50,14 +43,6 @@ export function reportProfileTarget(
 
 export function AdminReportsScreen(): ReactElement {
   const ctx = useScreenContext()
-  const theme = useAppTheme()
-  const [status, setStatus, statusRef] = useFilter<string>('open')
-  const listRef = useRef<PagedListHandle>(null)
-
-  const fetch = useCallback(
-    (page: number) => Api.instance.paged('/admin/reports', { status: statusRef.current, page }),
-    [statusRef],
-  )
 
   const _handle = useCallback(
     async (item: Json, refresh: () => Promise<void>) => {
@@ -79,41 +64,20 @@ export function AdminReportsScreen(): ReactElement {
   )
 
   return (
-    <View style={styles.page} testID="admin_reports_screen">
-      <TopBar
-        title={tr('Reports')}
-        testID="admin_reports.bar"
-        onBack={() => ctx.nav.dispatch(StackActions.pop())}
-      />
-      <View style={{ backgroundColor: theme.colors.background }}>
-        <ChoiceChips
-          options={REPORT_FILTERS.map((s) => ({
-            value: s as string,
-            key: s,
-            label: s === 'all' ? tr('All') : tr(s),
-          }))}
-          selected={status}
-          onSelect={(v) => {
-            setStatus(v)
-            void listRef.current?.refresh()
-          }}
-          testID="admin_reports.filter"
-        />
-      </View>
-      <View style={styles.page}>
-        <PagedList
-          ref={listRef}
-          fetch={fetch}
-          itemBuilder={itemBuilder}
-          keyOf={(item) => 'r' + JsonX.i(item, 'id')}
-          spacing={10}
-          padding={styles.listPad}
-          emptyIcon="flag"
-          emptyText={tr('No reports here.')}
-          testID="admin_reports.list"
-        />
-      </View>
-    </View>
+    <StatusListPage
+      title={tr('Reports')}
+      path="/admin/reports"
+      filters={REPORT_FILTERS.map((s) => ({
+        value: s as string,
+        key: s,
+        label: s === 'all' ? tr('All') : tr(s),
+      }))}
+      initial="open"
+      itemBuilder={itemBuilder}
+      emptyIcon="flag"
+      emptyText={tr('No reports here.')}
+      testID="admin_reports"
+    />
   )
 }
 
@@ -277,151 +241,10 @@ function ReportSheet({
   )
 }
 
-// ---------------------------------------------------------------------------------------------
-
-const REVIEW_FILTERS: { value: string; label: () => string }[] = [
-  { value: 'all', label: () => tr('All') },
-  { value: 'published', label: () => tr('published') },
-  { value: 'hidden', label: () => tr('hidden') },
-  { value: 'low', label: () => tr('1–2 stars') },
-]
-
-export function AdminReviewsScreen(): ReactElement {
-  const ctx = useScreenContext()
-  const [status, setStatus, statusRef] = useFilter<string>('all')
-  const listRef = useRef<PagedListHandle>(null)
-
-  const fetch = useCallback(
-    (page: number) => Api.instance.paged('/admin/reviews', { status: statusRef.current, page }),
-    [statusRef],
-  )
-  const itemBuilder = useCallback(
-    (item: Json, refresh: () => Promise<void>) => (
-      <ReviewCard item={item} ctx={ctx} refresh={refresh} />
-    ),
-    [ctx],
-  )
-
-  return (
-    <View style={styles.page} testID="admin_reviews_screen">
-      <TopBar
-        title={tr('Reviews')}
-        testID="admin_reviews.bar"
-        onBack={() => ctx.nav.dispatch(StackActions.pop())}
-      />
-      <View>
-        <ChoiceChips
-          options={REVIEW_FILTERS.map((f) => ({ value: f.value, key: f.value, label: f.label() }))}
-          selected={status}
-          onSelect={(v) => {
-            setStatus(v)
-            void listRef.current?.refresh()
-          }}
-          testID="admin_reviews.filter"
-        />
-      </View>
-      <View style={styles.page}>
-        <PagedList
-          ref={listRef}
-          fetch={fetch}
-          itemBuilder={itemBuilder}
-          keyOf={(item) => 'v' + JsonX.i(item, 'id')}
-          spacing={10}
-          padding={styles.listPad}
-          emptyIcon="star"
-          emptyText={tr('No reviews here.')}
-          testID="admin_reviews.list"
-        />
-      </View>
-    </View>
-  )
-}
-
-function ReviewCard({
-  item,
-  ctx,
-  refresh,
-}: {
-  item: Json
-  ctx: ScreenContext
-  refresh: () => Promise<void>
-}): ReactElement {
-  const theme = useAppTheme()
-  const guard = useGuard()
-  const id = JsonX.i(item, 'id')
-  const status = JsonX.s(item, 'status')
-  const hidden = status === 'hidden'
-  const comment = JsonX.s(item, 'comment')
-  const path = apiPath('admin', 'reviews', id)
-
-  const _toggle = () =>
-    guard.run('toggle', async () => {
-      const answer = await runApi(ctx, () =>
-        Api.instance.put(path, { status: hidden ? 'published' : 'hidden' }),
-      )
-      if (answer !== undefined && ctx.isMounted()) await refresh()
-    })
-
-  const _delete = () =>
-    guard.run('delete', async () => {
-      if (!(await confirm(tr('Delete this review?'), { danger: true }))) return
-      if (!ctx.isMounted()) return
-      const answer = await runApi(ctx, () => Api.instance.delete(path))
-      if (answer !== undefined && ctx.isMounted()) await refresh()
-    })
-
-  return (
-    <View
-      style={[cardStyle(theme, 14), styles.card, { backgroundColor: theme.colors.surface }]}
-      testID={'admin_reviews.row.' + id}
-    >
-      <View style={styles.line}>
-        <StarRow rating={JsonX.d(item, 'rating')} size={16} />
-        <Pill
-          label={tr(status)}
-          color={Pill.statusColor(status)}
-          testID={'admin_reviews.status.' + id}
-        />
-      </View>
-      <Text style={[styles.semibold, { color: theme.colors.onSurface }]}>
-        {JsonX.s(JsonX.m(item, 'user'), 'name') + ' → ' + JsonX.s(JsonX.m(item, 'profile'), 'name')}
-      </Text>
-      {comment !== '' ? (
-        <Text style={{ color: theme.colors.onSurface }} testID={'admin_reviews.comment.' + id}>
-          {comment}
-        </Text>
-      ) : null}
-      <Text style={[styles.small, { color: theme.colors.muted }]}>{JsonX.s(item, 'time')}</Text>
-      <View style={styles.actions}>
-        <Button
-          mode="text"
-          disabled={guard.busy('toggle')}
-          onPress={() => void _toggle()}
-          testID={'admin_reviews.toggle.' + id}
-        >
-          {hidden ? tr('Publish') : tr('Hide')}
-        </Button>
-        <Button
-          mode="text"
-          textColor={AppColors.error}
-          disabled={guard.busy('delete')}
-          onPress={() => void _delete()}
-          testID={'admin_reviews.delete.' + id}
-        >
-          {tr('Delete')}
-        </Button>
-      </View>
-    </View>
-  )
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  listPad: { padding: 12 },
   card: { padding: 14, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bold: { fontWeight: '700', fontSize: 15, flex: 1, marginRight: 8 },
-  semibold: { fontWeight: '600' },
   profile: { fontWeight: '600', paddingVertical: 2 },
   small: { fontSize: 12 },
   note: { fontSize: 12, fontStyle: 'italic' },

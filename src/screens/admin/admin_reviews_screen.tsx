@@ -1,0 +1,135 @@
+// The staff page for members' reviews: listed by status or low rating, hidden, published again
+// or deleted.
+import { type ReactElement, useCallback } from 'react'
+import { StyleSheet, Text, View } from 'react-native'
+import { Button } from 'react-native-paper'
+
+import { Api, apiPath } from '../../core/api'
+import { type Json, JsonX } from '../../core/json'
+import { tr } from '../../core/l10n'
+import { cardStyle, useAppTheme } from '../../core/theme'
+import {
+  AppColors,
+  confirm,
+  Pill,
+  runApi,
+  type ScreenContext,
+  StarRow,
+  useScreenContext,
+} from '../../widgets/common'
+import { StatusListPage, useGuard } from './admin_common'
+
+const REVIEW_FILTERS: { value: string; label: () => string }[] = [
+  { value: 'all', label: () => tr('All') },
+  { value: 'published', label: () => tr('published') },
+  { value: 'hidden', label: () => tr('hidden') },
+  { value: 'low', label: () => tr('1–2 stars') },
+]
+
+export function AdminReviewsScreen(): ReactElement {
+  const ctx = useScreenContext()
+  const itemBuilder = useCallback(
+    (item: Json, refresh: () => Promise<void>) => (
+      <ReviewCard item={item} ctx={ctx} refresh={refresh} />
+    ),
+    [ctx],
+  )
+  return (
+    <StatusListPage
+      title={tr('Reviews')}
+      path="/admin/reviews"
+      filters={REVIEW_FILTERS.map((f) => ({ value: f.value, key: f.value, label: f.label() }))}
+      initial="all"
+      itemBuilder={itemBuilder}
+      emptyIcon="star"
+      emptyText={tr('No reviews here.')}
+      testID="admin_reviews"
+    />
+  )
+}
+
+function ReviewCard({
+  item,
+  ctx,
+  refresh,
+}: {
+  item: Json
+  ctx: ScreenContext
+  refresh: () => Promise<void>
+}): ReactElement {
+  const theme = useAppTheme()
+  const guard = useGuard()
+  const id = JsonX.i(item, 'id')
+  const status = JsonX.s(item, 'status')
+  const hidden = status === 'hidden'
+  const comment = JsonX.s(item, 'comment')
+  const path = apiPath('admin', 'reviews', id)
+
+  const _toggle = () =>
+    guard.run('toggle', async () => {
+      const answer = await runApi(ctx, () =>
+        Api.instance.put(path, { status: hidden ? 'published' : 'hidden' }),
+      )
+      if (answer !== undefined && ctx.isMounted()) await refresh()
+    })
+
+  const _delete = () =>
+    guard.run('delete', async () => {
+      if (!(await confirm(tr('Delete this review?'), { danger: true }))) return
+      if (!ctx.isMounted()) return
+      const answer = await runApi(ctx, () => Api.instance.delete(path))
+      if (answer !== undefined && ctx.isMounted()) await refresh()
+    })
+
+  return (
+    <View
+      style={[cardStyle(theme, 14), styles.card, { backgroundColor: theme.colors.surface }]}
+      testID={'admin_reviews.row.' + id}
+    >
+      <View style={styles.line}>
+        <StarRow rating={JsonX.d(item, 'rating')} size={16} />
+        <Pill
+          label={tr(status)}
+          color={Pill.statusColor(status)}
+          testID={'admin_reviews.status.' + id}
+        />
+      </View>
+      <Text style={[styles.semibold, { color: theme.colors.onSurface }]}>
+        {JsonX.s(JsonX.m(item, 'user'), 'name') + ' → ' + JsonX.s(JsonX.m(item, 'profile'), 'name')}
+      </Text>
+      {comment !== '' ? (
+        <Text style={{ color: theme.colors.onSurface }} testID={'admin_reviews.comment.' + id}>
+          {comment}
+        </Text>
+      ) : null}
+      <Text style={[styles.small, { color: theme.colors.muted }]}>{JsonX.s(item, 'time')}</Text>
+      <View style={styles.actions}>
+        <Button
+          mode="text"
+          disabled={guard.busy('toggle')}
+          onPress={() => void _toggle()}
+          testID={'admin_reviews.toggle.' + id}
+        >
+          {hidden ? tr('Publish') : tr('Hide')}
+        </Button>
+        <Button
+          mode="text"
+          textColor={AppColors.error}
+          disabled={guard.busy('delete')}
+          onPress={() => void _delete()}
+          testID={'admin_reviews.delete.' + id}
+        >
+          {tr('Delete')}
+        </Button>
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 14, gap: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  semibold: { fontWeight: '600' },
+  small: { fontSize: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+})
