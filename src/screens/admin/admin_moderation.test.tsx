@@ -1,0 +1,365 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { Text } from 'react-native'
+
+import { Api } from '../../core/api'
+import type { Json } from '../../core/json'
+import { member } from '../../test/fixtures'
+import { scriptPost } from '../../test/api_script'
+import { Placeholder, renderScreen } from '../../test/render'
+import { push, useScreenContext } from '../../widgets/common'
+import { AdminKycDetailScreen, documentUri } from './admin_kyc_screen'
+import { AdminProfileDetailScreen } from './admin_profiles_screen'
+import { openReportUpdate, reportProfileTarget } from './admin_reports_screen'
+import { AdminReviewsScreen } from './admin_reviews_screen'
+import { AdminUserDetailScreen } from './admin_users_screen'
+
+const staffUser = (permissions: string[]) => ({ ...member, id: 4, is_admin: true, permissions })
+
+const profileRecord = (over: Json = {}, extra: Json = {}): Json => ({
+  profile: {
+    id: 31,
+    slug: 'rahim-k',
+    name: 'Rahim Khan',
+    status: 'pending',
+    listed: false,
+    visibility: 'public',
+    consent: true,
+    featured: false,
+    verified: false,
+    phone: '01711000000',
+    owner: { id: 7, name: 'Owner', phone: '01700000007' },
+    ...over,
+  },
+  kyc: [
+    { id: 3, document_label: 'Passport', document_number: 'X1', time: 'today', status: 'pending' },
+  ],
+  reports: [],
+  ...extra,
+})
+
+function openProfileReview(words: string[], record: Json = profileRecord()) {
+  const get = jest.spyOn(Api.instance, 'get').mockResolvedValue(record)
+  const view = renderScreen(AdminProfileDetailScreen, {
+    user: staffUser(words),
+    params: { id: 31 },
+    routes: { AdminUserDetail: Placeholder, AdminKycDetail: Placeholder, Profile: Placeholder },
+  })
+  return { get, ...view }
+}
+
+describe('profile review', () => {
+  it.each([
+    ['pending', ['approve', 'reject', 'suspend']],
+    ['approved', ['reject', 'suspend']],
+    ['rejected', ['approve', 'suspend']],
+    ['suspended', ['approve', 'reject']],
+  ])('a %s profile offers %p', async (status, offered) => {
+    openProfileReview(['profiles'], profileRecord({ status }))
+    await screen.findByTestId('admin_profile.content')
+    for (const action of ['approve', 'reject', 'suspend']) {
+      expect(screen.queryByTestId('admin_profile.' + action) !== null).toBe(
+        offered.includes(action),
+      )
+    }
+  })
+
+  it('sends the featured toggle once however often it is tapped while it runs', async () => {
+    const { get } = openProfileReview(['profiles'])
+    const { calls } = scriptPost()
+    await screen.findByTestId('admin_profile.content')
+    const toggle = screen.getByTestId('admin_profile.featured')
+    fireEvent(toggle, 'valueChange', true)
+    fireEvent(toggle, 'valueChange', true)
+    await waitFor(() => expect(calls).toHaveLength(1))
+    fireEvent(screen.getByTestId('admin_profile.featured'), 'valueChange', true)
+    expect(calls).toHaveLength(1)
+    expect(calls[0].path).toBe('/admin/profiles/31/featured')
+    expect(calls[0].data).toBeUndefined()
+    await act(async () => calls[0].resolve({ message: 'Profile featured.' }))
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2))
+  })
+
+  it('moderation sends the reason the action needs; a cancelled prompt sends nothing', async () => {
+    openProfileReview(['profiles'])
+    const { calls } = scriptPost()
+    await screen.findByTestId('admin_profile.content')
+
+    fireEvent.press(screen.getByTestId('admin_profile.reject'))
+    fireEvent.press(await screen.findByTestId('prompt_dialog.ok'))
+    expect(screen.getByTestId('prompt_dialog')).toBeTruthy()
+    fireEvent.press(screen.getByTestId('prompt_dialog.cancel'))
+    await waitFor(() => expect(screen.queryByTestId('prompt_dialog')).toBeNull())
+    expect(calls).toHaveLength(0)
+
+    fireEvent.press(screen.getByTestId('admin_profile.suspend'))
+    fireEvent.press(await screen.findByTestId('prompt_dialog.ok'))
+    await waitFor(() => expect(calls).toHaveLength(1))
+    expect(calls[0].data).toEqual({ action: 'suspend', reason: '' })
+    await act(async () => calls[0].resolve({ message: 'Profile suspended.' }))
+  })
+
+  it('approving sends "reason" as null', async () => {
+    openProfileReview(['profiles'])
+    const { calls } = scriptPost()
+    await screen.findByTestId('admin_profile.content')
+    fireEvent.press(screen.getByTestId('admin_profile.approve'))
+    await waitFor(() => expect(calls).toHaveLength(1))
+    expect(calls[0].data).toEqual({ action: 'approve', reason: null })
+    expect(JSON.stringify(calls[0].data)).toContain('"reason":null')
+  })
+
+  it.each<[string[], boolean, string | null, string | null]>([
+    [['profiles'], false, null, null],
+    [['profiles', 'users'], false, 'AdminUserDetail', null],
+    [['profiles', 'kyc'], true, null, 'AdminKycDetail'],
+  ])(
+    'with %p: badge switch %p, owner opens %p, submission opens %p',
+    async (words, badge, owner, kyc) => {
+      openProfileReview(words)
+      await screen.findByTestId('admin_profile.content')
+      expect(screen.queryByTestId('admin_profile.verified') !== null).toBe(badge)
+      fireEvent.press(screen.getByTestId('admin_profile.kyc.3'))
+      await act(async () => {})
+      expect(screen.queryByTestId('page.AdminKycDetail') !== null).toBe(kyc !== null)
+      if (kyc === null) {
+        fireEvent.press(screen.getByTestId('admin_profile.owner'))
+        await act(async () => {})
+        expect(screen.queryByTestId('page.AdminUserDetail') !== null).toBe(owner !== null)
+      }
+    },
+  )
+})
+
+describe('user page', () => {
+  const userRecord = (over: Json = {}) => ({
+    user: { id: 9, name: 'Rina', status: 'active', phone_verified: false, phone: '017', ...over },
+    profiles: [{ id: 5, slug: 'rina-p', name: 'Rina P', status: 'approved' }],
+  })
+
+  function openUser(record: Json, words = ['users']) {
+    jest.spyOn(Api.instance, 'get').mockResolvedValue(record)
+    return renderScreen(AdminUserDetailScreen, {
+      user: staffUser(words),
+      params: { id: JsonId(record) },
+      routes: { AdminProfileDetail: Placeholder, Profile: Placeholder },
+    })
+  }
+  const JsonId = (r: Json) => (r.user as Json).id as number
+
+  it('offers nothing on the staff member’s own account', async () => {
+    openUser(userRecord({ id: 4 }))
+    await screen.findByTestId('admin_user_detail.content')
+    expect(screen.queryByTestId('admin_user.suspend')).toBeNull()
+    expect(screen.queryByTestId('admin_user.activate')).toBeNull()
+    expect(screen.queryByTestId('admin_user.verify_phone')).toBeNull()
+  })
+
+  it('asks before suspending; activating asks nothing', async () => {
+    openUser(userRecord())
+    const { calls } = scriptPost()
+    await screen.findByTestId('admin_user_detail.content')
+    fireEvent.press(screen.getByTestId('admin_user.suspend'))
+    fireEvent.press(await screen.findByTestId('confirm_dialog.cancel'))
+    await act(async () => {})
+    expect(calls).toHaveLength(0)
+    screen.unmount()
+
+    openUser(userRecord({ status: 'suspended', phone_verified: true }))
+    const second = scriptPost()
+    await screen.findByTestId('admin_user_detail.content')
+    expect(screen.queryByTestId('admin_user.verify_phone')).toBeNull()
+    expect(screen.getByTestId('admin_user.phone')).toHaveTextContent(/Mobile verified/)
+    fireEvent.press(screen.getByTestId('admin_user.activate'))
+    await waitFor(() => expect(second.calls).toHaveLength(1))
+    expect(second.calls[0].path).toBe('/admin/users/9/status')
+  })
+
+  it('opens the profiles publicly without "profiles"', async () => {
+    openUser(userRecord(), ['users'])
+    await screen.findByTestId('admin_user_detail.content')
+    fireEvent.press(screen.getByTestId('admin_user.profile.5'))
+    await screen.findByTestId('page.Profile')
+  })
+})
+
+describe('identity decision', () => {
+  const kycRecord = (over: Json = {}, extra: Json = {}): Json => ({
+    kyc: {
+      document_label: 'Passport',
+      full_name: 'Rina',
+      has_back: false,
+      has_selfie: false,
+      ...over,
+    },
+    profile: { slug: 'rina-p', name: 'Rina P' },
+    history: [],
+    ...extra,
+  })
+
+  let closed = false
+  function Start() {
+    const ctx = useScreenContext()
+    return (
+      <Text
+        testID="page.Start"
+        onPress={() =>
+          void push(ctx.nav, 'AdminKycDetail', { id: 8 }).then(() => {
+            closed = true
+          })
+        }
+      >
+        Start
+      </Text>
+    )
+  }
+
+  async function openKyc(record: Json = kycRecord()) {
+    jest.spyOn(Api.instance, 'get').mockResolvedValue(record)
+    jest
+      .spyOn(Api.instance, 'bytes')
+      .mockResolvedValue({ bytes: new Uint8Array([137, 80]), contentType: 'image/png' })
+    const view = renderScreen(Start, {
+      user: staffUser(['kyc']),
+      name: 'Start',
+      routes: { AdminKycDetail: AdminKycDetailScreen, Profile: Placeholder },
+    })
+    await screen.findByTestId('page.Start')
+    return view
+  }
+
+  it('shows only the sides that were sent, and a notice for what is not an image', async () => {
+    const { navigation } = await openKyc(kycRecord({ has_selfie: true }))
+    jest
+      .spyOn(Api.instance, 'bytes')
+      .mockImplementation(async (path) =>
+        path.endsWith('/selfie')
+          ? { bytes: new Uint8Array([1]), contentType: '' }
+          : { bytes: new Uint8Array([1, 2]), contentType: 'image/jpeg' },
+      )
+    act(() => navigation.current?.navigate('AdminKycDetail', { id: 8 }))
+    await screen.findByTestId('admin_kyc.doc.front.image')
+    expect(screen.queryByTestId('admin_kyc.doc.back')).toBeNull()
+    await screen.findByTestId('admin_kyc.doc.selfie.pdf')
+    expect(Api.instance.bytes).toHaveBeenCalledWith('/admin/kyc/8/document/front')
+  })
+
+  it('accepting the next submission replaces the page; back returns before the first', async () => {
+    const { navigation } = await openKyc()
+    const { calls } = scriptPost()
+    closed = false
+    fireEvent.press(screen.getByTestId('page.Start'))
+    await screen.findByTestId('admin_kyc_detail.content')
+    fireEvent.press(screen.getByTestId('admin_kyc.approve'))
+    fireEvent.press(await screen.findByTestId('confirm_dialog.ok'))
+    await waitFor(() => expect(calls).toHaveLength(1))
+    expect(calls[0].data).toEqual({ decision: 'approved', admin_note: null })
+    await act(async () => calls[0].resolve({ message: 'Approved.', next_id: 9 }))
+    fireEvent.press(await screen.findByTestId('confirm_dialog.ok'))
+    await waitFor(() =>
+      expect(navigation.current?.getCurrentRoute()?.params).toMatchObject({ id: 9 }),
+    )
+    expect(closed).toBe(true)
+    act(() => navigation.current?.goBack())
+    await screen.findByTestId('page.Start')
+  })
+
+  it('rejecting needs a note; declining the next one closes the page', async () => {
+    const { navigation } = await openKyc()
+    const { calls } = scriptPost()
+    act(() => navigation.current?.navigate('AdminKycDetail', { id: 8 }))
+    await screen.findByTestId('admin_kyc_detail.content')
+    fireEvent.press(screen.getByTestId('admin_kyc.reject'))
+    fireEvent.press(await screen.findByTestId('prompt_dialog.ok'))
+    expect(calls).toHaveLength(0)
+    fireEvent.changeText(screen.getByTestId('prompt_dialog.field'), ' Blurred ')
+    fireEvent.press(screen.getByTestId('prompt_dialog.ok'))
+    await waitFor(() => expect(calls).toHaveLength(1))
+    expect(calls[0].data).toEqual({ decision: 'rejected', admin_note: 'Blurred' })
+    await act(async () => calls[0].resolve({ message: 'Rejected.', next_id: 9 }))
+    fireEvent.press(await screen.findByTestId('confirm_dialog.cancel'))
+    await screen.findByTestId('page.Start')
+  })
+
+  it('writes image bytes as a data address and nothing else', () => {
+    expect(documentUri({ bytes: new Uint8Array([104, 105]), contentType: 'image/png' })).toBe(
+      'data:image/png;base64,aGk=',
+    )
+    expect(documentUri({ bytes: new Uint8Array([1]), contentType: 'application/pdf' })).toBeNull()
+    expect(documentUri({ bytes: new Uint8Array([1]), contentType: 'Image/png' })).toBeNull()
+  })
+})
+
+describe('reports and reviews', () => {
+  it.each<[string, Json, string[], unknown]>([
+    [
+      'staff with "profiles" moderate it',
+      { id: 3, slug: 's', name: 'A' },
+      ['profiles'],
+      { route: 'AdminProfileDetail', id: 3 },
+    ],
+    [
+      'others open the public page',
+      { id: 3, slug: 's', name: 'A' },
+      ['reports'],
+      { route: 'Profile', slug: 's' },
+    ],
+    [
+      'a deleted profile has no public page',
+      { id: 3, slug: 's', deleted: true },
+      ['reports'],
+      null,
+    ],
+    ['no profile leads nowhere', {}, ['profiles'], null],
+  ])('%s', (_name, profile, words, expected) => {
+    expect(reportProfileTarget(profile, (w) => words.includes(w))).toEqual(expected)
+  })
+
+  it('saving the sheet unchanged sends the report’s own status and note, not suspending', async () => {
+    renderScreen(Placeholder, { user: staffUser(['reports']) })
+    let result: unknown = 'pending'
+    act(() => {
+      void openReportUpdate({ id: 1, status: 'reviewing', admin_note: 'Called' }).then((r) => {
+        result = r
+      })
+    })
+    fireEvent.press(await screen.findByTestId('admin_report_sheet.save'))
+    await waitFor(() =>
+      expect(result).toEqual({ status: 'reviewing', admin_note: 'Called', suspend: false }),
+    )
+  })
+
+  it('hides a published review, publishes a hidden one, and asks before deleting', async () => {
+    jest.spyOn(Api.instance, 'paged').mockResolvedValue({
+      data: [
+        { id: 1, status: 'published', rating: 2, user: { name: 'A' }, profile: { name: 'B' } },
+        { id: 2, status: 'hidden', rating: 5, comment: 'Great', user: {}, profile: {} },
+      ],
+      currentPage: 1,
+      lastPage: 1,
+      total: 2,
+      raw: {},
+      hasMore: false,
+    } as never)
+    const put = jest.spyOn(Api.instance, 'put').mockResolvedValue({ message: 'ok' })
+    const del = jest.spyOn(Api.instance, 'delete').mockResolvedValue({ message: 'ok' })
+    renderScreen(AdminReviewsScreen, { user: staffUser(['reports']) })
+    expect(await screen.findByTestId('admin_reviews.toggle.1')).toHaveTextContent('Hide')
+    expect(screen.getByTestId('admin_reviews.toggle.2')).toHaveTextContent('Publish')
+    expect(screen.queryByTestId('admin_reviews.comment.1')).toBeNull()
+    fireEvent.press(screen.getByTestId('admin_reviews.toggle.2'))
+    await waitFor(() =>
+      expect(put).toHaveBeenCalledWith('/admin/reviews/2', { status: 'published' }),
+    )
+    fireEvent.press(screen.getByTestId('admin_reviews.delete.1'))
+    fireEvent.press(await screen.findByTestId('confirm_dialog.cancel'))
+    await act(async () => {})
+    expect(del).not.toHaveBeenCalled()
+    fireEvent.press(screen.getByTestId('admin_reviews.filter.low'))
+    await waitFor(() =>
+      expect(Api.instance.paged).toHaveBeenLastCalledWith('/admin/reviews', {
+        status: 'low',
+        page: 1,
+      }),
+    )
+  })
+})
