@@ -1,3 +1,6 @@
+// Gestures (the console's drawer, the zoomable documents) without their native part.
+import 'react-native-gesture-handler/jestSetup'
+
 // Every test runs against the in-memory twins of the device's facilities.
 jest.mock('./src/platform/prefs')
 jest.mock('./src/platform/secure_store')
@@ -21,7 +24,6 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }))
 
-// Animations and gestures (the console's drawer) run without their native part.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'))
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'))
-require('react-native-gesture-handler/jestSetup')
+// Animations run without their native part.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'))
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'))
