@@ -13,15 +13,11 @@ import { type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { BRAND_GREEN } from '../../core/theme'
 import { openInAppBrowser } from '../../platform/links'
-import { TopBar } from '../../widgets/app_bar'
-import {
-  type IconName,
-  PagedList,
-  type PagedListHandle,
-  type ScreenContext,
-  showSnack,
-  useScreenContext,
-} from '../../widgets/common'
+import { Page } from '../../widgets/page'
+import { type IconName } from '../../widgets/common'
+import { showSnack } from '../../widgets/helpers'
+import { type ScreenContext, useScreenContext } from '../../widgets/navigation'
+import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
 
 export const PURPLE = '#7C3AED'
 export const BLUE_GREY = '#607D8B'
@@ -228,12 +224,15 @@ export function StatusListPage({
     [path, statusRef],
   )
   return (
-    <View style={styles.page} testID={testID + '_screen'}>
-      <TopBar
-        title={title}
-        testID={testID + '.bar'}
-        onBack={() => ctx.nav.dispatch(StackActions.pop())}
-      />
+    <Page
+      bar={{
+        title: title,
+        testID: testID + '.bar',
+        onBack: () => ctx.nav.dispatch(StackActions.pop()),
+      }}
+      scroll={false}
+      testID={testID + '_screen'}
+    >
       <View>
         <ChoiceChips
           options={filters}
@@ -258,6 +257,6 @@ export function StatusListPage({
           testID={testID + '.list'}
         />
       </View>
-    </View>
+    </Page>
   )
 }

@@ -28,21 +28,13 @@ import { asMap, type Json, JsonX } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
 import { asText } from '../../core/text'
 import { BRAND_GREEN, cardStyle, useAppTheme } from '../../core/theme'
-import { TopBar } from '../../widgets/app_bar'
-import {
-  AppColors,
-  confirm,
-  type IconName,
-  Loader,
-  openProfile,
-  ProfileTile,
-  push,
-  type ScreenContext,
-  SectionTitle,
-  StatBox,
-  useScreenContext,
-} from '../../widgets/common'
 import type { AdminPages } from '../routes'
+import { AppColors, type IconName, SectionTitle, StatBox } from '../../widgets/common'
+import { confirm } from '../../widgets/helpers'
+import { openProfile, push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
+import { Loader } from '../../widgets/paged_list'
+import { ProfileTile } from '../../widgets/profile_tile'
+import { Page } from '../../widgets/page'
 import { BLUE_GREY, Chevron, openWebsite } from './admin_common'
 
 const DRAWER_GREEN = '#0B2E22'
@@ -406,19 +398,21 @@ function Dashboard({ go, can, onBack }: { go: Go; can: Can; onBack: () => void }
   }, [open, drawerNav])
 
   return (
-    <View style={styles.page}>
-      <TopBar
-        title={tr('Admin panel')}
-        onBack={onBack}
-        actions={
+    <Page
+      bar={{
+        title: tr('Admin panel'),
+        onBack,
+        testID: 'admin_home.bar',
+        actions: (
           <Appbar.Action
             icon="menu"
             onPress={() => drawerNav.dispatch(DrawerActions.openDrawer())}
             testID="admin_home.menu"
           />
-        }
-        testID="admin_home.bar"
-      />
+        ),
+      }}
+      scroll={false}
+    >
       <Loader
         load={async () => asMap(await Api.instance.get('/admin/dashboard'))}
         builder={(data, reload) => (
@@ -426,7 +420,7 @@ function Dashboard({ go, can, onBack }: { go: Go; can: Can; onBack: () => void }
         )}
         testID="admin_home.loader"
       />
-    </View>
+    </Page>
   )
 }
 
@@ -666,7 +660,7 @@ function AdminDrawer({
     else if (a.kind === 'page') {
       // The inbox pages open once the Account tab's stack carries them.
       const names = (ctx.nav.getState() as { routeNames?: string[] } | undefined)?.routeNames
-      if (names?.includes(a.route)) await push(ctx.nav, a.route)
+      if (names?.includes(a.route)) ctx.nav.dispatch(StackActions.push(a.route))
     } else if (a.kind === 'logout') {
       if (await confirm(tr('Log out?'))) void AppState.instance.logout().catch(() => {})
     }

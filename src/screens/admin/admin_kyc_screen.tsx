@@ -6,29 +6,19 @@ import { StackActions } from '@react-navigation/native'
 import { type ReactElement, useCallback, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { Button, Card, List } from 'react-native-paper'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Api, apiPath, type Bytes } from '../../core/api'
 import { asMap, isMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { BRAND_GREEN, cardStyle, filledButton, useAppTheme } from '../../core/theme'
 import { ZoomImage } from '../../platform/zoom_image'
-import { TopBar } from '../../widgets/app_bar'
-import {
-  AppColors,
-  confirm,
-  InfoRow,
-  Loader,
-  openProfile,
-  PagedList,
-  Pill,
-  ProfileTile,
-  promptText,
-  push,
-  runApi,
-  SectionTitle,
-  useScreenContext,
-} from '../../widgets/common'
+import { AppColors, InfoRow, Pill, SectionTitle } from '../../widgets/common'
+import { confirm, promptText, runApi } from '../../widgets/helpers'
+import { openProfile, push, useScreenContext } from '../../widgets/navigation'
+import { Loader, PagedList } from '../../widgets/paged_list'
+import { Page } from '../../widgets/page'
+import { ProfileTile } from '../../widgets/profile_tile'
+import type { RouteScreenProps } from '../routes'
 import { Chevron, useGuard } from './admin_common'
 
 const TABS = ['pending', 'approved', 'rejected'] as const
@@ -38,12 +28,15 @@ export function AdminKycScreen(): ReactElement {
   const theme = useAppTheme()
   const [tab, setTab] = useState(0)
   return (
-    <View style={styles.page} testID="admin_kyc_screen">
-      <TopBar
-        title={tr('KYC verification')}
-        testID="admin_kyc.bar"
-        onBack={() => ctx.nav.dispatch(StackActions.pop())}
-      />
+    <Page
+      bar={{
+        title: tr('KYC verification'),
+        testID: 'admin_kyc.bar',
+        onBack: () => ctx.nav.dispatch(StackActions.pop()),
+      }}
+      scroll={false}
+      testID="admin_kyc_screen"
+    >
       <View style={[styles.tabs, { borderColor: theme.colors.outlineVariant }]}>
         {TABS.map((word, i) => (
           <Pressable
@@ -64,7 +57,7 @@ export function AdminKycScreen(): ReactElement {
       </View>
       {/* A new list per tab: switching loads that tab's first page afresh. */}
       <KycList key={TABS[tab]} status={TABS[tab]} />
-    </View>
+    </Page>
   )
 }
 
@@ -148,13 +141,8 @@ export function documentUri(doc: Bytes): string | null {
   return 'data:' + type + ';base64,' + btoa(binary)
 }
 
-export function AdminKycDetailScreen({
-  route,
-}: {
-  route: { params: { id: number } }
-}): ReactElement {
+export function AdminKycDetailScreen({ route }: RouteScreenProps<'AdminKycDetail'>): ReactElement {
   const ctx = useScreenContext()
-  const insets = useSafeAreaInsets()
   const guard = useGuard()
   const id = route.params.id
 
@@ -193,12 +181,15 @@ export function AdminKycDetailScreen({
   const deciding = guard.busy('decide')
 
   return (
-    <View style={styles.page} testID="admin_kyc_detail_screen">
-      <TopBar
-        title={tr('KYC review')}
-        testID="admin_kyc_detail.bar"
-        onBack={() => ctx.nav.dispatch(StackActions.pop())}
-      />
+    <Page
+      bar={{
+        title: tr('KYC review'),
+        testID: 'admin_kyc_detail.bar',
+        onBack: () => ctx.nav.dispatch(StackActions.pop()),
+      }}
+      scroll={false}
+      testID="admin_kyc_detail_screen"
+    >
       <View style={styles.page}>
         <Loader
           load={async () => asMap(await Api.instance.get(apiPath('admin', 'kyc', id)))}
@@ -206,7 +197,7 @@ export function AdminKycDetailScreen({
           testID="admin_kyc_detail.loader"
         />
       </View>
-      <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+      <View style={styles.bar}>
         <Button
           mode="outlined"
           icon="close"
@@ -229,7 +220,7 @@ export function AdminKycDetailScreen({
           {tr('Approve')}
         </Button>
       </View>
-    </View>
+    </Page>
   )
 }
 
@@ -364,7 +355,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 10,
     paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#D1D5DB',
   },

@@ -10,26 +10,15 @@ import { AppState } from '../../core/app_state'
 import { asMap, isMap, type Json, JsonX, type Paged } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
 import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
-import { TopBar } from '../../widgets/app_bar'
-import {
-  AppColors,
-  confirm,
-  InfoRow,
-  Loader,
-  openLink,
-  openProfile,
-  PagedList,
-  type PagedListHandle,
-  Pill,
-  ProfileTile,
-  promptText,
-  push,
-  runApi,
-  SectionTitle,
-  telLink,
-  useScreenContext,
-} from '../../widgets/common'
 import { PopupMenu } from '../../widgets/popup_menu'
+import { AppColors, InfoRow, Pill, SectionTitle } from '../../widgets/common'
+import { confirm, promptText, runApi } from '../../widgets/helpers'
+import { openProfile, push, useScreenContext } from '../../widgets/navigation'
+import { openLink } from '../../widgets/open_link'
+import { Loader, PagedList, type PagedListHandle } from '../../widgets/paged_list'
+import { Page } from '../../widgets/page'
+import { ProfileTile, telLink } from '../../widgets/profile_tile'
+import type { RouteScreenProps } from '../routes'
 import {
   BLUE_GREY,
   ChoiceChips,
@@ -55,11 +44,7 @@ function typeLabel(type: string | null): string {
   return type === 'individual' ? tr('Personal') : tr('Organization')
 }
 
-export function AdminProfilesScreen({
-  route,
-}: {
-  route: { params?: { status?: string } }
-}): ReactElement {
+export function AdminProfilesScreen({ route }: RouteScreenProps<'AdminProfiles'>): ReactElement {
   const ctx = useScreenContext()
   const [status, setStatus, statusRef] = useFilter<string | null>(route.params?.status ?? null)
   const [type, setType, typeRef] = useFilter<string | null>(null)
@@ -121,12 +106,15 @@ export function AdminProfilesScreen({
   }
 
   return (
-    <View style={styles.page} testID="admin_profiles_screen">
-      <TopBar
-        title={tr('Profiles')}
-        testID="admin_profiles.bar"
-        onBack={() => ctx.nav.dispatch(StackActions.pop())}
-      />
+    <Page
+      bar={{
+        title: tr('Profiles'),
+        testID: 'admin_profiles.bar',
+        onBack: () => ctx.nav.dispatch(StackActions.pop()),
+      }}
+      scroll={false}
+      testID="admin_profiles_screen"
+    >
       <SearchField
         hint={tr('Name, phone, username, owner')}
         onSearch={(q) => {
@@ -195,7 +183,7 @@ export function AdminProfilesScreen({
           testID="admin_profiles.list"
         />
       </View>
-    </View>
+    </Page>
   )
 }
 
@@ -203,19 +191,20 @@ export function AdminProfilesScreen({
 
 export function AdminProfileDetailScreen({
   route,
-}: {
-  route: { params: { id: number } }
-}): ReactElement {
+}: RouteScreenProps<'AdminProfileDetail'>): ReactElement {
   const ctx = useScreenContext()
   const id = route.params.id
   const [key, setKey] = useState(0)
   return (
-    <View style={styles.page} testID="admin_profile_detail_screen">
-      <TopBar
-        title={tr('Profile review')}
-        testID="admin_profile_detail.bar"
-        onBack={() => ctx.nav.dispatch(StackActions.pop())}
-      />
+    <Page
+      bar={{
+        title: tr('Profile review'),
+        testID: 'admin_profile_detail.bar',
+        onBack: () => ctx.nav.dispatch(StackActions.pop()),
+      }}
+      scroll={false}
+      testID="admin_profile_detail_screen"
+    >
       <Loader
         key={key}
         load={async () => asMap(await Api.instance.get(apiPath('admin', 'profiles', id)))}
@@ -224,7 +213,7 @@ export function AdminProfileDetailScreen({
         )}
         testID="admin_profile_detail.loader"
       />
-    </View>
+    </Page>
   )
 }
 

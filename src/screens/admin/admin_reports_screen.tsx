@@ -10,16 +10,9 @@ import { type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { BRAND_GREEN, cardStyle, filledButton, useAppTheme } from '../../core/theme'
 import { BottomSheet } from '../../widgets/bottom_sheet'
-import {
-  AppColors,
-  openProfile,
-  Pill,
-  push,
-  runApi,
-  type ScreenContext,
-  useScreenContext,
-} from '../../widgets/common'
-import { openSheet } from '../../widgets/helpers'
+import { AppColors, Pill } from '../../widgets/common'
+import { openSheet, runApi } from '../../widgets/helpers'
+import { openProfile, push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { StatusListPage } from './admin_common'
 
 const REPORT_STATUSES = ['open', 'reviewing', 'resolved', 'dismissed'] as const

@@ -8,15 +8,9 @@ import { Api, apiPath } from '../../core/api'
 import { type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { cardStyle, useAppTheme } from '../../core/theme'
-import {
-  AppColors,
-  confirm,
-  Pill,
-  runApi,
-  type ScreenContext,
-  StarRow,
-  useScreenContext,
-} from '../../widgets/common'
+import { AppColors, Pill, StarRow } from '../../widgets/common'
+import { confirm, runApi } from '../../widgets/helpers'
+import { type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { StatusListPage, useGuard } from './admin_common'
 
 const REVIEW_FILTERS: { value: string; label: () => string }[] = [

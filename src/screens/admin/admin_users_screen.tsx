@@ -10,24 +10,14 @@ import { AppState } from '../../core/app_state'
 import { asMap, type Json, JsonX } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
 import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
-import { TopBar } from '../../widgets/app_bar'
-import {
-  AppColors,
-  Avatar,
-  confirm,
-  InfoRow,
-  Loader,
-  openLink,
-  PagedList,
-  type PagedListHandle,
-  Pill,
-  ProfileTile,
-  push,
-  runApi,
-  SectionTitle,
-  telLink,
-  useScreenContext,
-} from '../../widgets/common'
+import { AppColors, Avatar, InfoRow, Pill, SectionTitle } from '../../widgets/common'
+import { confirm, runApi } from '../../widgets/helpers'
+import { push, useScreenContext } from '../../widgets/navigation'
+import { openLink } from '../../widgets/open_link'
+import { Loader, PagedList, type PagedListHandle } from '../../widgets/paged_list'
+import { Page } from '../../widgets/page'
+import { ProfileTile, telLink } from '../../widgets/profile_tile'
+import type { RouteScreenProps } from '../routes'
 import {
   ChoiceChips,
   type ChipOption,
@@ -73,12 +63,15 @@ export function AdminUsersScreen(): ReactElement {
   )
 
   return (
-    <View style={styles.page} testID="admin_users_screen">
-      <TopBar
-        title={tr('Users')}
-        testID="admin_users.bar"
-        onBack={() => ctx.nav.dispatch(StackActions.pop())}
-      />
+    <Page
+      bar={{
+        title: tr('Users'),
+        testID: 'admin_users.bar',
+        onBack: () => ctx.nav.dispatch(StackActions.pop()),
+      }}
+      scroll={false}
+      testID="admin_users_screen"
+    >
       <SearchField
         hint={tr('Name, phone or email')}
         onSearch={(q) => {
@@ -109,7 +102,7 @@ export function AdminUsersScreen(): ReactElement {
           testID="admin_users.list"
         />
       </View>
-    </View>
+    </Page>
   )
 }
 
@@ -161,26 +154,27 @@ function UserRow({ item, onTap }: { item: Json; onTap: () => void }): ReactEleme
 
 export function AdminUserDetailScreen({
   route,
-}: {
-  route: { params: { id: number } }
-}): ReactElement {
+}: RouteScreenProps<'AdminUserDetail'>): ReactElement {
   const ctx = useScreenContext()
   const id = route.params.id
   const [key, setKey] = useState(0)
   return (
-    <View style={styles.page} testID="admin_user_detail_screen">
-      <TopBar
-        title={tr('User')}
-        testID="admin_user_detail.bar"
-        onBack={() => ctx.nav.dispatch(StackActions.pop())}
-      />
+    <Page
+      bar={{
+        title: tr('User'),
+        testID: 'admin_user_detail.bar',
+        onBack: () => ctx.nav.dispatch(StackActions.pop()),
+      }}
+      scroll={false}
+      testID="admin_user_detail_screen"
+    >
       <Loader
         key={key}
         load={async () => asMap(await Api.instance.get(apiPath('admin', 'users', id)))}
         builder={(data) => <UserDetail data={data} id={id} reload={() => setKey((k) => k + 1)} />}
         testID="admin_user_detail.loader"
       />
-    </View>
+    </Page>
   )
 }
 
