@@ -28,7 +28,7 @@ import { asMap, type Json, JsonX } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
 import { asText } from '../../core/text'
 import { BRAND_GREEN, cardStyle, useAppTheme } from '../../core/theme'
-import type { AdminPages } from '../routes'
+import type { AdminPages, SharedPages } from '../routes'
 import { AppColors, type IconName, SectionTitle, StatBox } from '../../widgets/common'
 import { confirm } from '../../widgets/helpers'
 import { openProfile, push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
@@ -43,7 +43,12 @@ const KYC_BLUE = AppColors.verified
 /** Whether the signed-in member holds a permission word. */
 export type Can = (word: string) => boolean
 
-type Target = { [R in keyof AdminPages]: { route: R; params?: AdminPages[R] } }[keyof AdminPages]
+/** The pages the console opens: its own, and the inbox pages of the same stack. */
+type ConsolePages = AdminPages & Pick<SharedPages, 'Conversations' | 'Notifications'>
+
+type Target = {
+  [R in keyof ConsolePages]: { route: R; params?: ConsolePages[R] }
+}[keyof ConsolePages]
 
 /** Opens a staff page from the console; the dashboard reloads when it closes. */
 export type Go = (target: Target) => Promise<void>
@@ -232,12 +237,11 @@ export type DrawerRow = {
   icon: IconName
   label: string
   active?: boolean
-  /** A staff page, a website path, another page of the app, or sign-out. */
+  /** A page of the console's stack, a website path, or sign-out. */
   action:
     | { kind: 'none' }
     | { kind: 'go'; target: Target }
     | { kind: 'web'; path: string }
-    | { kind: 'page'; route: 'Conversations' | 'Notifications' }
     | { kind: 'logout' }
 }
 
@@ -308,13 +312,13 @@ export function drawerRows(can: Can): DrawerRow[] {
       key: 'messages',
       icon: 'chat',
       label: tr('Messages'),
-      action: { kind: 'page', route: 'Conversations' },
+      action: { kind: 'go', target: { route: 'Conversations' } },
     },
     {
       key: 'notifications',
       icon: 'notifications',
       label: tr('Notifications'),
-      action: { kind: 'page', route: 'Notifications' },
+      action: { kind: 'go', target: { route: 'Notifications' } },
     },
     {
       key: 'settings',
@@ -657,11 +661,7 @@ function AdminDrawer({
     const a = row.action
     if (a.kind === 'go') await go(a.target)
     else if (a.kind === 'web') await openWebsite(ctx, a.path)
-    else if (a.kind === 'page') {
-      // The inbox pages open once the Account tab's stack carries them.
-      const names = (ctx.nav.getState() as { routeNames?: string[] } | undefined)?.routeNames
-      if (names?.includes(a.route)) ctx.nav.dispatch(StackActions.push(a.route))
-    } else if (a.kind === 'logout') {
+    else if (a.kind === 'logout') {
       if (await confirm(tr('Log out?'))) void AppState.instance.logout().catch(() => {})
     }
   }
