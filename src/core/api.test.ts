@@ -37,6 +37,8 @@ type Reply = {
   delay?: number
   /** Wait between the headers and the body. */
   bodyDelay?: number
+  /** Send the headers and half the body, then drop the connection. */
+  cut?: boolean
 }
 
 let server: Server
@@ -68,6 +70,13 @@ beforeAll(async () => {
       open.add(res)
       res.on('close', () => open.delete(res))
       const answer = () => {
+        if (r.cut) {
+          const body = Buffer.from(r.body ?? '')
+          res.writeHead(r.status ?? 200, { ...r.headers, 'content-length': String(body.length) })
+          res.write(body.subarray(0, body.length >> 1))
+          setTimeout(() => res.destroy(), 20)
+          return
+        }
         res.writeHead(r.status ?? 200, r.headers ?? {})
         const finish = () => res.end(r.body ?? '')
         if (r.bodyDelay) {
@@ -236,9 +245,13 @@ describe('answers', () => {
     expect(seen[0].url).toBe('/api/me/saved?page=2')
   })
 
-  it('fails a paged request whose answer is not an object', async () => {
+  it('fails a paged request whose answer is not an object, as a failed request in plain words', async () => {
     reply = () => json(200, [1, 2])
-    await expect(Api.instance.paged('/me/saved', null)).rejects.toThrow('Expected an object')
+    L10n.setLang('bn')
+    const e = await failure(Api.instance.paged('/me/saved', null))
+    expect(e.message).toBe(tr('Something went wrong. Please try again.'))
+    expect(String(e)).toBe(e.message)
+    expect([e.status, e.code]).toEqual([null, null])
   })
 })
 
@@ -320,6 +333,40 @@ describe('offline answers', () => {
     expect(Api.offline.get()).toBe(false)
   })
 
+  it('keeps the saved copy when a later answer is not JSON, and hands that text on', async () => {
+    reply = () => json(200, { good: true })
+    await Api.instance.get('/config')
+    reply = () => ({ status: 200, headers: { 'content-type': 'text/html' }, body: '<h1>Hi</h1>' })
+    expect(await Api.instance.get('/config')).toBe('<h1>Hi</h1>')
+    __setBaseUrl(deadUrl)
+    expect(await Api.instance.get('/config')).toEqual({ good: true })
+  })
+
+  it("saves nothing of an answer that arrives after the member's session ended", async () => {
+    reply = () => ({ ...json(200, { saved: true }), delay: 100 })
+    const pending = Api.instance.get('/profiles/a')
+    await new Promise((r) => setTimeout(r, 30))
+    Api.instance.newSession()
+    expect(await pending).toEqual({ saved: true })
+    expect(files.__files('api_cache')?.size).toBe(0)
+  })
+
+  it('a write allowed before a clear never lands after it', async () => {
+    const put = OfflineCache.put('k', { a: 1 })
+    const clear = OfflineCache.clear()
+    await Promise.all([put, clear])
+    expect(await OfflineCache.get('k')).toBeNull()
+  })
+
+  it('a body cut off after the headers fails as no answer, marked as cut off', async () => {
+    reply = () => ({ cut: true, ...json(200, { saved: true }) })
+    const e = await failure(Api.instance.post('/profiles/a/save'))
+    expect([e.status, e.code, e.cutOff]).toEqual([null, 'offline', true])
+    __setBaseUrl(deadUrl)
+    const refused = await failure(Api.instance.post('/profiles/a/save'))
+    expect(refused.cutOff).toBe(false)
+  })
+
   it('stores nothing for requests other than GET', async () => {
     await Api.instance.post('/x', { data: { a: 1 } })
     await Api.instance.put('/x', { a: 1 })
@@ -344,14 +391,13 @@ describe('useApiOffline', () => {
 })
 
 describe('timeouts', () => {
-  it('gives up on a service whose answer never starts, and serves the saved page', async () => {
-    await Api.instance.get('/slow')
+  // The platform's client limits connecting (20 seconds) and nothing else; the browser build's
+  // wait for the headers is checked in http.web.test.ts.
+  it('waits for a read whose answer starts late: only connecting is limited', async () => {
     __setHeaderTimeout(60)
-    reply = () => ({ delay: Infinity })
-    expect(await Api.instance.get('/slow')).toEqual({})
-    expect(Api.offline.get()).toBe(true)
-    const e = await failure(Api.instance.get('/never-saved'))
-    expect(e.code).toBe('offline')
+    reply = () => ({ ...json(200, { late: true }), delay: 250 })
+    expect(await Api.instance.get('/slow')).toEqual({ late: true })
+    expect(Api.offline.get()).toBe(false)
   })
 
   it('never cuts a change that the service answers late: it may already be done', async () => {
@@ -579,6 +625,22 @@ describe('multipart forms', () => {
     const photo = parts[10][1] as File
     expect(Buffer.from(await photo.arrayBuffer()).toString()).toBe('jpeg-bytes')
   })
+
+  it.each([
+    ['file:///cache/IMG%202024%E2%80%A6.jpg', null, 'IMG_2024.jpg'],
+    ['file:///cache/Photo.JPG', null, 'Photo.JPG'],
+    ['content://media/42', 'Résumé final.pdf', 'Resume_final.pdf'],
+    ['blob:x', 'ছবি.png', 'file.png'],
+    ['blob:x', '../../etc/passwd', 'passwd'],
+    ['blob:x', 'a"b\r\nc.jpg', 'a_b_c.jpg'],
+  ])(
+    'sends the file of %s named %p as %s, which the form writer leaves as it is',
+    (uri, given, sent) => {
+      const [part] = new MultipartForm().addFile('photo', uri, given).parts
+      expect(part).toMatchObject({ filename: sent, uri })
+      expect(encodeURIComponent(sent)).toBe(sent)
+    },
+  )
 
   it.each([
     ['a.jpg', 'image/jpeg'],

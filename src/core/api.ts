@@ -17,42 +17,12 @@ import { L10n, tr } from './l10n'
 import { Observable } from './observable'
 import { OfflineCache } from './offline_cache'
 import { asText } from './text'
+import { ApiException, GENERIC_FAILURE } from './api_exception'
 
 /** A query or form map: a plain object, or a `Map` where the order of keys matters. */
 export type Query = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>
 
-/** The one failure of the REST client. */
-export class ApiException extends Error {
-  constructor(
-    /** Ready to show: the service's own text, or a fixed text in the current language. */
-    message: string,
-    /** The answer's status; null when no answer arrived. */
-    readonly status: number | null,
-    /** The answer's "code"; "offline" when no answer arrived. */
-    readonly code: string | null,
-    /** Field name → its validation texts, in the service's order. */
-    readonly errors: Readonly<Record<string, readonly string[]>> = {},
-  ) {
-    super(message)
-    this.name = 'ApiException'
-  }
-
-  /** The first text of a field's errors, or null. */
-  field(name: string): string | null {
-    const list = Object.prototype.hasOwnProperty.call(this.errors, name) ? this.errors[name] : null
-    return list && list.length > 0 ? list[0] : null
-  }
-
-  override toString(): string {
-    return this.message
-  }
-}
-
-/** Any failure as an `ApiException`, for showing it. */
-export const toApiException = (e: unknown): ApiException =>
-  e instanceof ApiException
-    ? e
-    : new ApiException(tr('Something went wrong. Please try again.'), null, null)
+export { ApiException, toApiException } from './api_exception'
 
 // ---------------------------------------------------------------------------------------------
 // Paths
@@ -130,6 +100,27 @@ export function fileNameOf(uri: string): string {
   }
 }
 
+/**
+ * A file name that reaches the service as it is: letters, digits, ".", "_" and "-" only, since
+ * the platform's form writer percent-encodes anything else ("IMG 1.jpg" would arrive as
+ * "IMG%201.jpg"). Other characters become "_"; the extension stays; a name left without
+ * letters or digits becomes "file".
+ */
+export function safeFileName(given: string): string {
+  const name = given.slice(Math.max(given.lastIndexOf('/'), given.lastIndexOf('\\')) + 1)
+  const dot = name.lastIndexOf('.')
+  const clean = (s: string) =>
+    s
+      .normalize('NFKD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .replace(/[^A-Za-z0-9._-]+/g, '_')
+      .replace(/_+/g, '_')
+  let stem = clean(dot > 0 ? name.slice(0, dot) : name).replace(/^[._]+|[._]+$/g, '')
+  const ext = dot > 0 ? clean(name.slice(dot + 1)).replace(/[^A-Za-z0-9]/g, '') : ''
+  if (!/[A-Za-z0-9]/.test(stem)) stem = 'file'
+  return ext !== '' ? stem + '.' + ext : stem
+}
+
 /** A form value as the service reads it: none "", true "1", false "0", else its text. */
 export function formText(v: unknown): string {
   if (v === true) return '1'
@@ -173,9 +164,12 @@ export class MultipartForm {
     return this.add(name, value)
   }
 
-  /** A file part: the file's own name (the address's last segment unless given) and the content type of its extension. */
+  /**
+   * A file part: the file's own name (the address's last segment unless given), made safe, and
+   * the content type of its extension.
+   */
   addFile(name: string, uri: string, filename?: string | null): this {
-    const fname = filename != null && filename !== '' ? filename : fileNameOf(uri)
+    const fname = safeFileName(filename != null && filename !== '' ? filename : fileNameOf(uri))
     this._parts.push({ name, uri, filename: fname, type: mimeType(fname) })
     return this
   }
@@ -197,19 +191,20 @@ const FIXED_TEXTS: Readonly<Record<number, string>> = {
   404: 'Not found.',
   429: 'Too many attempts. Please wait a moment.',
 }
-const OTHER_TEXT = 'Something went wrong. Please try again.'
 const NOT_SAVED =
   'You are offline and this page was not saved yet. Connect to the internet once to load it.'
 
 type Failure =
   { readonly error: TransportError } | { readonly status: number; readonly text: string }
 
+type Decoded = { readonly value: unknown; readonly json: boolean }
+
 /** The body of an answer: its JSON value, or the text itself when it is not JSON. */
-function decode(text: string): unknown {
+function decode(text: string): Decoded {
   try {
-    return JSON.parse(text)
+    return { value: JSON.parse(text), json: true }
   } catch {
-    return text
+    return { value: text, json: false }
   }
 }
 
@@ -236,6 +231,21 @@ export class Api {
   onUnauthorized: ((message: string) => void) | null = null
   /** Runs on a 403 with code "pending_approval". */
   onPendingApproval: (() => void) | null = null
+  /**
+   * The sign-in session: a new number at every sign-in and sign-out. What a request brings back
+   * is kept on the device only while the session that sent it lasts, so one member's answers
+   * never reach the next member's saved pages.
+   */
+  private _session = 0
+
+  get session(): number {
+    return this._session
+  }
+
+  /** Starts a new session (the app state calls it when the member changes). */
+  newSession(): void {
+    this._session++
+  }
 
   private constructor() {}
 
@@ -259,20 +269,32 @@ export class Api {
 
   /** GET, answered from the device's cache when the service cannot be reached. */
   async get(path: string, options: { query?: Query | null } = {}): Promise<unknown> {
+    return (await this.getWithSource(path, options)).answer
+  }
+
+  /** As `get`, telling also whether the answer came from the device's cache. */
+  async getWithSource(
+    path: string,
+    options: { query?: Query | null } = {},
+  ): Promise<{ answer: unknown; fromCache: boolean }> {
     const cleaned = Api._clean(options.query)
     const key = Api._cacheKey(path, cleaned)
-    let answer: unknown
+    const session = this._session
+    let decoded: Decoded
     try {
-      answer = await this._send('GET', path, null, cleaned)
+      decoded = await this._sendDecoded('GET', path, null, cleaned)
     } catch (e) {
       if (!(e instanceof ApiException) || e.code !== 'offline' || e.status !== null) throw e
       const stored = await OfflineCache.get(key)
       Api.offline.set(true)
-      if (stored !== null) return stored
+      if (stored !== null) return { answer: stored, fromCache: true }
       throw new ApiException(tr(NOT_SAVED), null, 'offline')
     }
-    await OfflineCache.put(key, answer)
-    return answer
+    // A body that is not JSON (a proxy's page, a cut-off answer) never replaces a good copy.
+    if (decoded.json) {
+      await OfflineCache.put(key, decoded.value, () => this._session === session)
+    }
+    return { answer: decoded.value, fromCache: false }
   }
 
   /** One page of a list answer. */
@@ -332,6 +354,15 @@ export class Api {
     body: HttpBody | null,
     query: readonly [string, unknown][] | null,
   ): Promise<unknown> {
+    return (await this._sendDecoded(method, path, body, query)).value
+  }
+
+  private async _sendDecoded(
+    method: HttpMethod,
+    path: string,
+    body: HttpBody | null,
+    query: readonly [string, unknown][] | null,
+  ): Promise<Decoded> {
     let url = apiBaseUrl() + path
     if (query !== null && query.length > 0) {
       url += '?' + new URLSearchParams(query.map(([k, v]) => [k, asText(v)])).toString()
@@ -360,10 +391,12 @@ export class Api {
         tr('Could not connect. Please check your internet connection.') + '\n(' + line + ')',
         null,
         'offline',
+        {},
+        failure.error.answered,
       )
     }
 
-    const parsed = decode(failure.text)
+    const parsed = decode(failure.text).value
     const body: Json = isMap(parsed) ? parsed : {}
     // Fields listed without any text (or with something that is not a list) are left out,
     // so the message falls back to the service's own text or the fixed one.
@@ -376,7 +409,7 @@ export class Api {
     let message = asText(body['message'])
     const first = Object.values(errors)[0]
     if (first !== undefined) message = first[0]
-    if (message === '') message = tr(FIXED_TEXTS[failure.status] ?? OTHER_TEXT)
+    if (message === '') message = tr(FIXED_TEXTS[failure.status] ?? GENERIC_FAILURE)
     const code = body['code'] == null ? null : asText(body['code'])
     const exception = new ApiException(message, failure.status, code, errors)
 
@@ -393,6 +426,7 @@ export class Api {
     Api.instance.token = null
     Api.instance.onUnauthorized = null
     Api.instance.onPendingApproval = null
+    Api.instance._session = 0
     Api.offline.set(false)
   }
 }

@@ -18,15 +18,31 @@ const offline = () => new ApiException('Could not connect.', null, 'offline')
 const failure = (status: number, code: string | null = null) =>
   new ApiException('Failed ' + status, status, code)
 
-/** Answers GET requests by path; a missing path fails as offline. */
-function serveGet(routes: Record<string, Answer>) {
-  return jest.spyOn(Api.instance, 'get').mockImplementation(async (path: string) => {
+/** An answer the device's cache gave, the service being out of reach. */
+class Cached {
+  constructor(readonly answer: unknown) {}
+}
+
+/**
+ * Answers GET requests by path; a missing path fails as offline. The spy answered sees every
+ * GET, whether sent through `get` or `getWithSource`.
+ */
+function serveGet(routes: Record<string, Answer | Cached>) {
+  const spy = jest.spyOn(Api.instance, 'getWithSource').mockImplementation(async (path: string) => {
     if (!(path in routes)) throw offline()
     const a = routes[path]
     if (a instanceof ApiException) throw a
-    if (typeof a === 'function') return (a as () => Promise<unknown>)()
-    return a
+    if (a instanceof Cached) return { answer: a.answer, fromCache: true }
+    if (typeof a === 'function')
+      return { answer: await (a as () => Promise<unknown>)(), fromCache: false }
+    return { answer: a, fromCache: false }
   })
+  jest
+    .spyOn(Api.instance, 'get')
+    .mockImplementation(
+      async (...args: Parameters<Api['get']>) => (await Api.instance.getWithSource(...args)).answer,
+    )
+  return spy
 }
 
 async function seedPrefs(values: Record<string, unknown>) {
@@ -291,13 +307,29 @@ describe('sign-in', () => {
   })
 
   it.each([
-    [123, '123'],
-    [null, ''],
-    [undefined, ''],
-  ])('holds and stores the token %p as the text %p', async (token, text) => {
-    await state.signedIn({ token, user: member }, true)
-    expect(Api.instance.token).toBe(text)
-    expect(secure.__dump()['auth_token']).toBe(text)
+    ['a token that is a number', { token: 123, user: member }],
+    ['no token', { user: member }],
+    ['an empty token', { token: '', user: member }],
+    ['no member', { token: 'new' }],
+    ['an empty member', { token: 'new', user: {} }],
+    ['a member that is a list', { token: 'new', user: [member] }],
+  ])('refuses %s with the generic failure and keeps the member held', async (_name, bad) => {
+    const held = { id: 7, name: 'Karim' }
+    state.user = held
+    Api.instance.token = 'old'
+    await seedPrefs({ user_json: JSON.stringify(held) })
+    const clear = jest.spyOn(OfflineCache, 'clear')
+    const listener = listen(state)
+    await expect(state.signedIn(bad as Record<string, unknown>, true)).rejects.toMatchObject({
+      message: 'Something went wrong. Please try again.',
+      status: null,
+    })
+    expect(state.user).toBe(held)
+    expect(Api.instance.token).toBe('old')
+    expect(JSON.parse(prefs.__dump()['user_json'])).toEqual(held)
+    expect(secure.__dump()['auth_token']).toBeUndefined()
+    expect(clear).not.toHaveBeenCalled()
+    expect(listener).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -397,6 +429,22 @@ describe('clearing step', () => {
     expectCleared()
   })
 
+  it('a chosen sign-out whose token had already expired leaves no sign-out message', async () => {
+    await signedInDevice()
+    state.signOutMessage = null
+    // The message would be on show for as long as one notification lasts.
+    const shown: (string | null)[] = []
+    const stop = state.subscribe(() => shown.push(state.signOutMessage))
+    jest.spyOn(Api.instance, 'post').mockImplementation(async () => {
+      throw Api.instance._error({ status: 401, text: '{"message":"Unauthenticated."}' })
+    })
+    await state.logout()
+    stop()
+    expect(shown.filter((m) => m !== null)).toEqual([])
+    expect(state.signOutMessage).toBeNull()
+    expect(state.user).toBeNull()
+  })
+
   it('forget clears without asking the service', async () => {
     await signedInDevice()
     const post = jest.spyOn(Api.instance, 'post')
@@ -437,6 +485,28 @@ describe('member refresh', () => {
     expect(listener).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['no member', { needs_phone_verify: false }],
+    ['an empty member', { user: {}, pending_approval: false }],
+    ['a list', [member]],
+  ])('an answer with %s keeps the member and is a failed check', async (_name, answer) => {
+    state.pendingApproval = true
+    serveGet({ '/auth/me': answer })
+    const result = await state.refreshMe()
+    expect(result?.message).toBe('Something went wrong. Please try again.')
+    expect(state.user).toBe(member)
+    expect(state.pendingApproval).toBe(true)
+  })
+
+  it('an answer from the device cache is adopted but is no fresh check', async () => {
+    state.pendingApproval = true
+    serveGet({ '/auth/me': new Cached({ user: member, pending_approval: true }) })
+    const result = await state.refreshMe()
+    expect(result).toMatchObject({ status: null, code: 'offline' })
+    expect(result?.message).toBe('Could not connect. Please check your internet connection.')
+    expect(state.user).toEqual(member)
+  })
+
   it('an answer that arrives after a sign-out is not adopted', async () => {
     let release: (v: unknown) => void = () => {}
     serveGet({ '/auth/me': () => new Promise((r) => (release = r)) })
@@ -475,6 +545,34 @@ describe('counts', () => {
     const get = serveGet({})
     await state.refreshCounts()
     expect(get).not.toHaveBeenCalled()
+  })
+
+  it('keeps asking when the first member request fails at start-up, until it gets through', async () => {
+    jest.useFakeTimers()
+    await seedPrefs({ user_json: JSON.stringify(member) })
+    await secure.setSecret('auth_token', 'tok')
+    const routes: Record<string, Answer> = { '/config': config, '/auth/me': failure(500) }
+    const get = serveGet(routes)
+    await state.boot()
+    expect(state.polling).toBe(true)
+    const asked = (path: string) => get.mock.calls.filter(([p]) => p === path).length
+    routes['/auth/me'] = { user: member, unread: { notifications: 4 } }
+    routes['/notifications/counts'] = { notifications: 6, messages: 0 }
+    await jest.advanceTimersByTimeAsync(45_000)
+    expect(asked('/auth/me')).toBe(2)
+    expect(state.unreadNotifications).toBe(4)
+    await jest.advanceTimersByTimeAsync(45_000)
+    expect(asked('/auth/me')).toBe(2)
+    expect(asked('/notifications/counts')).toBe(1)
+    expect(state.unreadNotifications).toBe(6)
+  })
+
+  it('asks for the counts while a token is held even without a stored member', async () => {
+    state.user = null
+    Api.instance.token = 'tok'
+    serveGet({ '/notifications/counts': { notifications: 3, messages: 1 } })
+    await state.refreshCounts()
+    expect([state.unreadNotifications, state.unreadMessages]).toEqual([3, 1])
   })
 
   it('polls every 45 seconds while signed in, and stops at sign-out', async () => {

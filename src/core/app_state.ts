@@ -6,8 +6,9 @@ import { useRef, useSyncExternalStore } from 'react'
 import * as prefs from '../platform/prefs'
 import { deleteSecret, getSecret, setSecret } from '../platform/secure_store'
 import { Api, ApiException } from './api'
+import { unusableAnswer } from './api_exception'
 import { isMap } from './json'
-import { L10n } from './l10n'
+import { L10n, tr } from './l10n'
 import { OfflineCache } from './offline_cache'
 import { RECENT_SEARCHES_KEY, RecentlyViewed } from './recent'
 import { reportFailure } from './report'
@@ -21,6 +22,8 @@ const COUNT_INTERVAL_MS = 45_000
 const LOGOUT_LIMIT_MS = 10_000
 
 const asMap = (v: unknown): JsonMap => (isMap(v) ? v : {})
+/** A member record worth adopting: a map with at least one key. */
+const realUser = (v: unknown): v is JsonMap => isMap(v) && Object.keys(v).length > 0
 const flag = (v: unknown): boolean => v === true || v === 1
 
 function int(v: unknown): number {
@@ -100,9 +103,11 @@ export class AppState {
   myDistrictName: string | null = null
 
   private _countTimer: ReturnType<typeof setInterval> | null = null
-  // Bumped at every sign-in and sign-out, so a member answer that arrives after the member
-  // changed is not adopted.
-  private _session = 0
+  // The last member refresh did not bring a fresh member (service down at start-up): the
+  // count timer asks for the member again instead of the counts alone.
+  private _memberStale = false
+  // A sign-out the member asked for is running: a refusal of the token says nothing new.
+  private _signingOut = false
   private _bootStarted = false
   private _version = 0
   private readonly _listeners = new Set<() => void>()
@@ -126,7 +131,7 @@ export class AppState {
   private _installHooks(): void {
     Api.instance.onUnauthorized = (message: string) => {
       this._clear().catch((e: unknown) => reportFailure(e, 'clearing a dropped session'))
-      this.signOutMessage = message
+      if (!this._signingOut) this.signOutMessage = message
       this._notify()
     }
     Api.instance.onPendingApproval = () => {
@@ -194,6 +199,9 @@ export class AppState {
         ? this.refreshMe().catch((e: unknown) => reportFailure(e, 'member refresh'))
         : Promise.resolve(),
     ])
+    // Whatever the member request brought (a failure too), a held token keeps the timer
+    // going, so that counts and the offline banner recover when the service is back.
+    if (Api.instance.token !== null && !this.polling) this._startPolling()
   }
 
   /** Fetches "/config"; never fails. Sets or keeps the web fallback. Does not notify. */
@@ -214,13 +222,17 @@ export class AppState {
     }
   }
 
-  /** Stores a sign-in answer. */
+  /**
+   * Stores a sign-in answer. An answer without a member record or without a token in text is
+   * refused with the generic failure, before anything held changes.
+   */
   async signedIn(answer: JsonMap, remember: boolean): Promise<void> {
-    const user = asMap(answer['user'])
+    const user = answer['user']
+    const token = answer['token']
+    if (!realUser(user) || typeof token !== 'string' || token === '') throw unusableAnswer()
     const heldId = this.user === null ? undefined : this.user['id']
     if (this.user === null || heldId !== user['id']) await OfflineCache.clear()
-    this._session++
-    const token = asText(answer['token'])
+    Api.instance.newSession()
     Api.instance.token = token
     await setSecret(TOKEN_KEY, token)
     await writeJson('remember_me', remember)
@@ -238,16 +250,26 @@ export class AppState {
 
   /**
    * Asks "/auth/me" and adopts the member and flags. A 401 signs out; other service errors
-   * keep the held data and are handed back (null after success), never thrown.
+   * keep the held data and are handed back (null after success), never thrown. An answer
+   * without a member record is such an error, and so is one that came from the device's
+   * cache: it is adopted (it is the best the device knows) but it is no fresh check.
    */
   async refreshMe(): Promise<ApiException | null> {
-    const session = this._session
+    const session = Api.instance.session
     let failure: ApiException | null = null
     try {
-      const answer = await Api.instance.get('/auth/me')
-      if (!isMap(answer)) throw new TypeError('The member answer is not a map')
-      if (session === this._session) {
-        this._adoptUser(asMap(answer['user']))
+      const { answer, fromCache } = await Api.instance.getWithSource('/auth/me')
+      if (!isMap(answer) || !realUser(answer['user'])) throw unusableAnswer()
+      if (fromCache) {
+        failure = new ApiException(
+          tr('Could not connect. Please check your internet connection.'),
+          null,
+          'offline',
+        )
+      }
+      if (session === Api.instance.session) {
+        this._memberStale = fromCache
+        this._adoptUser(answer['user'])
         this.needsPhoneVerify = flag(answer['needs_phone_verify'])
         this.pendingApproval = flag(answer['pending_approval'])
         const unread = asMap(answer['unread'])
@@ -259,6 +281,7 @@ export class AppState {
     } catch (e) {
       if (!(e instanceof ApiException)) throw e
       failure = e
+      if (session === Api.instance.session) this._memberStale = true
       if (e.status === 401) await this._clear()
     }
     this._notify()
@@ -268,7 +291,9 @@ export class AppState {
   private _startPolling(): void {
     this._stopPolling()
     this._countTimer = setInterval(() => {
-      this.refreshCounts().catch((e: unknown) => reportFailure(e, 'count refresh'))
+      if (this._memberStale) {
+        this.refreshMe().catch((e: unknown) => reportFailure(e, 'member refresh'))
+      } else this.refreshCounts().catch((e: unknown) => reportFailure(e, 'count refresh'))
     }, COUNT_INTERVAL_MS)
   }
 
@@ -284,7 +309,7 @@ export class AppState {
 
   /** Refreshes the unread counts; notifies only when one changed. Never fails. */
   async refreshCounts(): Promise<void> {
-    if (this.user === null) return
+    if (this.user === null && Api.instance.token === null) return
     try {
       const answer = await Api.instance.get('/notifications/counts')
       if (!isMap(answer)) return
@@ -307,7 +332,8 @@ export class AppState {
   // The local sign-out. Keeps the configuration, language, dark mode, home district,
   // "remember_me" and the sign-out message. Does not notify.
   private async _clear(): Promise<void> {
-    this._session++
+    Api.instance.newSession()
+    this._memberStale = false
     this._stopPolling()
     Api.instance.token = null
     this._adoptUser(null)
@@ -324,12 +350,23 @@ export class AppState {
     await quietly(() => deleteSecret(TOKEN_KEY))
   }
 
-  /** Signs out: tells the service (at most 10 seconds, failures ignored), then clears. */
+  /**
+   * Signs out: tells the service (at most 10 seconds, failures ignored), then clears. The
+   * member chose this, so a 401 from a token that had already expired leaves no sign-out
+   * message behind.
+   */
   async logout(): Promise<void> {
-    await withinLimit(
-      Api.instance.post('/auth/logout').catch((e: unknown) => reportFailure(e, 'sign-out request')),
-      LOGOUT_LIMIT_MS,
-    )
+    this._signingOut = true
+    try {
+      await withinLimit(
+        Api.instance
+          .post('/auth/logout')
+          .catch((e: unknown) => reportFailure(e, 'sign-out request')),
+        LOGOUT_LIMIT_MS,
+      )
+    } finally {
+      this._signingOut = false
+    }
     await this._clear()
     this._notify()
   }
@@ -480,7 +517,9 @@ export class AppState {
       myDistrictId: null,
       myDistrictName: null,
     })
-    s._session++
+    s._memberStale = false
+    s._signingOut = false
+    Api.instance.newSession()
     s._bootStarted = false
     s._installHooks()
     s._notify()

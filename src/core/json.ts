@@ -2,6 +2,8 @@
 // key through `JsonX`, whose readers never throw and fall back to 0, "", {} or [] so that a
 // partial record still shows. Where a screen needs an answer to have a shape, `asMap` and
 // `asList` check it and throw.
+import { ApiException, GENERIC_FAILURE } from './api_exception'
+import { tr } from './l10n'
 import { asText } from './text'
 
 /** A JSON object as decoded. */
@@ -13,10 +15,14 @@ type Src = Readonly<Record<string, unknown>> | null | undefined
 export const isMap = (v: unknown): v is Json =>
   v !== null && typeof v === 'object' && !Array.isArray(v)
 
-/** An answer of the wrong shape (an array where an object was expected, and the like). */
-export class JsonShapeError extends Error {
-  constructor(message: string) {
-    super(message)
+/**
+ * An answer of the wrong shape (an array where an object was expected, and the like). It is a
+ * failed request like any other: the member reads the generic text, and `detail` keeps what
+ * was wrong for the developer.
+ */
+export class JsonShapeError extends ApiException {
+  constructor(readonly detail: string) {
+    super(tr(GENERIC_FAILURE), null, null)
     this.name = 'JsonShapeError'
   }
 }

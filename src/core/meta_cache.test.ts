@@ -24,7 +24,10 @@ describe('categories', () => {
 
   it('fails on an answer that is not a list and stores nothing', async () => {
     get.mockResolvedValueOnce({ data: [] }).mockResolvedValueOnce([{ slug: 'a' }])
-    await expect(MetaCache.categories()).rejects.toThrow('Expected an array')
+    await expect(MetaCache.categories()).rejects.toMatchObject({
+      message: 'Something went wrong. Please try again.',
+      detail: 'Expected an array, got object',
+    })
     expect(await MetaCache.categories()).toEqual([{ slug: 'a' }])
   })
 

@@ -3,6 +3,7 @@
 // by the key's SHA-1; a file holds when it was saved and the answer itself.
 import * as files from '../platform/files'
 import { sha1Hex } from '../platform/hash'
+import { inTurn } from './in_turn'
 import { reportFailure } from './report'
 
 const DIR = 'api_cache'
@@ -10,6 +11,10 @@ const MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000
 
 // Set by `init`: until then nothing is stored or found.
 let dir: string | null = null
+
+// Writes and clears run one after another, in the order they were asked for: a write that
+// was allowed before a clear can never land after it.
+const deviceStep = inTurn()
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
@@ -37,16 +42,21 @@ export const OfflineCache = {
     }
   },
 
-  /** Stores an answer under its key; never fails. */
-  async put(key: string, answer: unknown): Promise<void> {
-    const name = OfflineCache._file(key)
-    if (dir === null || name === null) return
-    try {
-      const text = JSON.stringify({ saved_at: localStamp(new Date()), data: answer })
-      await files.writeText(dir, name, text)
-    } catch {
-      // A full disk, a removed folder or an answer that cannot be written: nothing is saved.
-    }
+  /**
+   * Stores an answer under its key; never fails. `stillValid`, asked right before the write,
+   * can drop it (the member who asked has signed out meanwhile).
+   */
+  put(key: string, answer: unknown, stillValid: () => boolean = () => true): Promise<void> {
+    return deviceStep(async () => {
+      const name = OfflineCache._file(key)
+      if (dir === null || name === null || !stillValid()) return
+      try {
+        const text = JSON.stringify({ saved_at: localStamp(new Date()), data: answer })
+        await files.writeText(dir, name, text)
+      } catch {
+        // A full disk, a removed folder or an answer that cannot be written: nothing is saved.
+      }
+    })
   },
 
   /** The stored answer of a key, or null; never fails. */
@@ -65,15 +75,17 @@ export const OfflineCache = {
     }
   },
 
-  /** Deletes every stored answer; never fails. */
-  async clear(): Promise<void> {
-    if (dir === null) return
-    try {
-      await files.removeDir(dir)
-      await files.makeDir(dir)
-    } catch {
-      // Left as it is; the next sign-in or start tries again.
-    }
+  /** Deletes every stored answer (after the writes already asked for); never fails. */
+  clear(): Promise<void> {
+    return deviceStep(async () => {
+      if (dir === null) return
+      try {
+        await files.removeDir(dir)
+        await files.makeDir(dir)
+      } catch {
+        // Left as it is; the next sign-in or start tries again.
+      }
+    })
   },
 
   /** The file name for a key, or null before `init`. */

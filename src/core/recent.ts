@@ -2,7 +2,9 @@
 // "recently_viewed" and emptied at every sign-out.
 import { useSyncExternalStore } from 'react'
 import * as prefs from '../platform/prefs'
+import { Api } from './api'
 import { isMap, type Json } from './json'
+import { inTurn } from './in_turn'
 import { Observable } from './observable'
 import { reportFailure } from './report'
 
@@ -15,10 +17,14 @@ const KEYS = ['slug', 'name', 'name_bn', 'initials', 'photo_url', 'type', 'verif
 
 const items = new Observable<readonly Json[]>([])
 
+// Stores and removals reach the device in the order they were made, so a list stored just
+// before a sign-out's clearing can never be written after it.
+const deviceStep = inTurn()
+
 function store(list: readonly Json[]): Promise<void> {
-  return prefs
-    .setString(KEY, JSON.stringify(list))
-    .catch((e: unknown) => reportFailure(e, 'recently viewed save'))
+  return deviceStep(() => prefs.setString(KEY, JSON.stringify(list))).catch((e: unknown) =>
+    reportFailure(e, 'recently viewed save'),
+  )
 }
 
 export const RecentlyViewed = {
@@ -37,10 +43,14 @@ export const RecentlyViewed = {
     }
   },
 
-  /** Puts a profile first (once), keeping at most 12; a profile without "slug" is not kept. */
-  async add(profile: Json): Promise<void> {
+  /**
+   * Puts a profile first (once), keeping at most 12; a profile without "slug" is not kept.
+   * `session` is the sign-in session that asked for the profile: once it is over (the member
+   * signed out, maybe another signed in) the profile is not kept.
+   */
+  async add(profile: Json, session: number = Api.instance.session): Promise<void> {
     const slug = profile['slug']
-    if (slug == null) return
+    if (slug == null || session !== Api.instance.session) return
     const entry: Json = {}
     for (const k of KEYS) entry[k] = profile[k] ?? null
     const next = [entry, ...items.get().filter((e) => e['slug'] !== slug)].slice(0, MAX)
@@ -60,7 +70,9 @@ export const RecentlyViewed = {
   /** Empties the list on the device. */
   async clear(): Promise<void> {
     items.set([])
-    await prefs.remove(KEY).catch((e: unknown) => reportFailure(e, 'recently viewed clear'))
+    await deviceStep(() => prefs.remove(KEY)).catch((e: unknown) =>
+      reportFailure(e, 'recently viewed clear'),
+    )
   },
 }
 

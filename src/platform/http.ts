@@ -52,13 +52,17 @@ const appendFile: AppendFile = async (form: FormData, part: FilePart) => {
   form.append(part.name, upload as never)
 }
 
+// The platform's HTTP client gives up connecting after 20 seconds and never limits reading
+// (plugins/with_http_timeouts.js): no timer of our own.
+const TIMER = { headerTimer: false }
+
 /** Sends a request and reads the answer as text. */
 export const sendText = (req: HttpRequest): Promise<HttpAnswer<string>> =>
-  send(req, readText, appendFile)
+  send(req, readText, appendFile, TIMER)
 
 /** Sends a request and reads the answer as raw bytes. */
 export const sendBytes = (req: HttpRequest): Promise<HttpAnswer<Uint8Array>> =>
-  send(req, readBytes, appendFile)
+  send(req, readBytes, appendFile, TIMER)
 
 /** Test-only: where file parts take their bytes from (null restores the device's files). */
 export function __setFileSource(source: FileSource | null): void {

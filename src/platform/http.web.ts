@@ -36,13 +36,16 @@ const appendFile: AppendFile = async (form: FormData, part: FilePart) => {
   form.append(part.name, new Blob([data], { type: part.type }), part.filename)
 }
 
+// A browser's fetch has no connect limit: reads give up when no answer starts in 20 seconds.
+const TIMER = { headerTimer: true }
+
 /** Sends a request and reads the answer as text. */
 export const sendText = (req: HttpRequest): Promise<HttpAnswer<string>> =>
-  send(req, readText, appendFile)
+  send(req, readText, appendFile, TIMER)
 
 /** Sends a request and reads the answer as raw bytes. */
 export const sendBytes = (req: HttpRequest): Promise<HttpAnswer<Uint8Array>> =>
-  send(req, readBytes, appendFile)
+  send(req, readBytes, appendFile, TIMER)
 
 /** Test-only: where file parts take their bytes from (null restores fetching the address). */
 export function __setFileSource(source: FileSource | null): void {

@@ -4,13 +4,15 @@
 //
 // Timeouts. The service may take as long as it needs once a request has connected, but an
 // unreachable service must be noticed within 20 seconds so that pages fall back to their
-// saved answers. `fetch` has no connect timeout, and aborting it on a plain timer would
-// also cut slow answers. So reads (GET) carry a timer that runs only until the answer's
-// headers arrive: a GET whose headers take longer than 20 seconds counts as "could not
-// connect" and is answered from the offline cache; reading the body has no limit at all.
-// Requests that change something (POST, PUT, DELETE, uploads) carry no timer: once sent they
-// may already be done on the service, and reporting "offline" for a slow success would lie
-// to the member. They end when the platform's own connection attempt gives up.
+// saved answers. On Android the platform's HTTP client itself gives up connecting after 20
+// seconds and never limits reading or writing (set up by plugins/with_http_timeouts.js), so
+// no timer runs here. A browser's `fetch` has no connect timeout, and aborting it on a plain
+// timer would also cut slow answers; so in the browser build reads (GET) carry a timer that
+// runs only until the answer's headers arrive: a GET whose headers take longer than 20
+// seconds counts as "could not connect" and is answered from the offline cache; reading the
+// body has no limit at all. Requests that change something (POST, PUT, DELETE, uploads)
+// carry no timer: once sent they may already be done on the service, and reporting
+// "offline" for a slow success would lie to the member.
 
 export const HEADER_TIMEOUT_MS = 20_000
 let headerTimeoutMs = HEADER_TIMEOUT_MS
@@ -59,6 +61,8 @@ export class TransportError extends Error {
     message: string,
     /** The kind of failure, for when the message is empty. */
     readonly kind: string,
+    /** The answer had begun (its status and headers came) when the transfer broke. */
+    readonly answered = false,
   ) {
     super(message)
     this.name = 'TransportError'
@@ -70,15 +74,19 @@ export const isFilePart = (p: FormPart): p is FilePart => 'uri' in p
 /** How a build turns a file part into something its `FormData` can send. */
 export type AppendFile = (form: FormData, part: FilePart) => Promise<void>
 
-function transportError(e: unknown): TransportError {
+function transportError(e: unknown, answered = false): TransportError {
   if (e instanceof TransportError) return e
   if (e instanceof Error) {
     // Node's fetch says only "fetch failed" and keeps the reason (ECONNREFUSED ...) in `cause`.
     const cause = (e as { cause?: unknown }).cause
     const why = cause instanceof Error && cause.message !== '' ? ': ' + cause.message : ''
-    return new TransportError(e.message + (e.message === 'fetch failed' ? why : ''), e.name)
+    return new TransportError(
+      e.message + (e.message === 'fetch failed' || e.message === 'terminated' ? why : ''),
+      e.name,
+      answered,
+    )
   }
-  return new TransportError(typeof e === 'string' ? e : '', 'Error')
+  return new TransportError(typeof e === 'string' ? e : '', 'Error', answered)
 }
 
 async function buildBody(
@@ -109,6 +117,7 @@ export async function send<B>(
   req: HttpRequest,
   read: (res: Response) => Promise<B>,
   appendFile: AppendFile,
+  opts: { headerTimer: boolean },
 ): Promise<HttpAnswer<B>> {
   const headers: Record<string, string> = { ...req.headers }
   const body = await buildBody(req.body, headers, appendFile)
@@ -116,7 +125,7 @@ export async function send<B>(
   let timer: ReturnType<typeof setTimeout> | null = null
   // The timer settles the wait itself rather than trusting every fetch to reject on abort.
   const headersLate = new Promise<never>((_, reject) => {
-    if (req.method !== 'GET') return
+    if (req.method !== 'GET' || !opts.headerTimer) return
     const ms = headerTimeoutMs
     timer = setTimeout(() => {
       controller.abort()
@@ -136,7 +145,7 @@ export async function send<B>(
   try {
     data = await read(res)
   } catch (e) {
-    throw transportError(e)
+    throw transportError(e, true)
   }
   return { status: res.status, contentType: res.headers.get('content-type') ?? '', body: data }
 }

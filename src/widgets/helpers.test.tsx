@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { useEffect } from 'react'
 import { Pressable, Text, View } from 'react-native'
 
-import { ApiException } from '../core/api'
+import { Api, ApiException } from '../core/api'
 import { AppState } from '../core/app_state'
 import { renderScreen } from '../test/render'
 import { confirm, enqueueSnack, promptText, requireLogin, runApi, showSnack } from './helpers'
@@ -101,6 +101,25 @@ describe('runApi', () => {
     }
     if (signIn) expect(pushAuth).toHaveBeenCalledWith(ctx.nav, 'Login')
     else expect(pushAuth).not.toHaveBeenCalled()
+  })
+
+  it('a 401 while a token was held opens no sign-in page: the forced sign-out shows one', async () => {
+    renderScreen(Probe)
+    Api.instance.token = 'expired'
+    try {
+      await act(async () => {
+        // The failure's hook signs the member out while the request is failing.
+        const call = async () => {
+          Api.instance.token = null
+          throw failure(401, null)
+        }
+        expect(await runApi(ctx, call)).toBeUndefined()
+      })
+    } finally {
+      Api.__reset()
+    }
+    expect(pushAuth).not.toHaveBeenCalled()
+    expect(snack()).toBeNull()
   })
 
   it('lets other failures reach the caller', async () => {

@@ -12,7 +12,7 @@ import {
 import { StyleSheet, Text } from 'react-native'
 import { Button, Dialog, Portal, Snackbar, TextInput } from 'react-native-paper'
 
-import { ApiException } from '../core/api'
+import { Api, ApiException } from '../core/api'
 import { AppState } from '../core/app_state'
 import { tr } from '../core/l10n'
 import { isMap } from '../core/json'
@@ -267,15 +267,20 @@ export async function runApi<T>(
   opts: RunApiOptions = {},
 ): Promise<T | undefined> {
   let answer: T
+  // A 401 to a member who held a token has already signed them out, and the root shows its
+  // own sign-in page: a second one would open over it.
+  const heldToken = Api.instance.token !== null
   try {
     answer = await call()
   } catch (e) {
     if (!(e instanceof ApiException)) throw e
     if (ctx.isMounted()) {
       if (e.code === 'phone_unverified') showSnack(e.message, { error: true })
-      else if (e.status === 401)
-        requireLogin(ctx.nav).catch((e2: unknown) => reportFailure(e2, 'runApi sign-in'))
-      else showSnack(e.message, { error: true })
+      else if (e.status === 401) {
+        if (!heldToken) {
+          requireLogin(ctx.nav).catch((e2: unknown) => reportFailure(e2, 'runApi sign-in'))
+        }
+      } else showSnack(e.message, { error: true })
     }
     return undefined
   }

@@ -1,0 +1,44 @@
+// The one failure of the REST client, in a module of its own so that the JSON readers can raise
+// it for an answer of the wrong shape without importing the client.
+import { tr } from './l10n'
+
+export const GENERIC_FAILURE = 'Something went wrong. Please try again.'
+
+/** The one failure of the REST client. */
+export class ApiException extends Error {
+  constructor(
+    /** Ready to show: the service's own text, or a fixed text in the current language. */
+    message: string,
+    /** The answer's status; null when no answer arrived. */
+    readonly status: number | null,
+    /** The answer's "code"; "offline" when no answer arrived. */
+    readonly code: string | null,
+    /** Field name → its validation texts, in the service's order. */
+    readonly errors: Readonly<Record<string, readonly string[]>> = {},
+    /**
+     * The request reached the service, which started to answer, but the answer broke off: a
+     * change may already be done there.
+     */
+    readonly cutOff = false,
+  ) {
+    super(message)
+    this.name = 'ApiException'
+  }
+
+  /** The first text of a field's errors, or null. */
+  field(name: string): string | null {
+    const list = Object.prototype.hasOwnProperty.call(this.errors, name) ? this.errors[name] : null
+    return list && list.length > 0 ? list[0] : null
+  }
+
+  override toString(): string {
+    return this.message
+  }
+}
+
+/** The failure of an answer that came but cannot be used: the generic text, no status. */
+export const unusableAnswer = (): ApiException => new ApiException(tr(GENERIC_FAILURE), null, null)
+
+/** Any failure as an `ApiException`, for showing it. */
+export const toApiException = (e: unknown): ApiException =>
+  e instanceof ApiException ? e : unusableAnswer()
