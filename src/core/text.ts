@@ -23,3 +23,16 @@ export function asText(v: unknown): string {
 function asTextInner(v: unknown): string {
   return v === null || v === undefined ? 'null' : asText(v)
 }
+
+/**
+ * The longest search text the app sends: enough for any name, profession, place or number,
+ * and a pasted page of text is neither sent nor kept among the recent searches.
+ */
+export const QUERY_MAX_LENGTH = 100
+
+/** A search text cut to `QUERY_MAX_LENGTH` (never inside a pair of surrogates). */
+export function clipQuery(text: string): string {
+  if (text.length <= QUERY_MAX_LENGTH) return text
+  const cut = text.slice(0, QUERY_MAX_LENGTH)
+  return /[\ud800-\udbff]$/.test(cut) ? cut.slice(0, -1) : cut
+}

@@ -6,14 +6,15 @@ import { StackActions } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react'
 
 import { Api, ApiException, apiPath } from '../core/api'
+import { GENERIC_FAILURE } from '../core/api_exception'
 import { AppState } from '../core/app_state'
 import { asMap, isMap, type Json, JsonX } from '../core/json'
 import { tr } from '../core/l10n'
 import { RecentlyViewed } from '../core/recent'
 import { shareText } from '../platform/share'
-import { confirm, promptText, requireLogin, runApi } from '../widgets/helpers'
+import { confirm, promptText, requireLogin, runApi, showSnack } from '../widgets/helpers'
 import { push, type ScreenContext } from '../widgets/navigation'
-import { openLink } from '../widgets/open_link'
+import { openWebLink } from '../widgets/open_link'
 import { LOCATION_CALL } from './location_screen'
 import { openNumberSheet, openReportSheet, openReviewSheet } from './profile_sheets'
 import type { ProfileView } from './profile_view'
@@ -49,6 +50,8 @@ export function useProfileRecord(slug: string, ctx: ScreenContext): ProfileRecor
 
   const load = useCallback(async () => {
     const mine = ++loadSeq.current
+    // The member who asked: a profile that comes back after they signed out is not theirs to keep.
+    const session = Api.instance.session
     try {
       const answer = asMap(await Api.instance.get(apiPath('profiles', slug)))
       if (mine === loadSeq.current && ctx.isMounted()) {
@@ -56,7 +59,7 @@ export function useProfileRecord(slug: string, ctx: ScreenContext): ProfileRecor
         setData(answer)
         setError(null)
       }
-      await RecentlyViewed.add(JsonX.m(answer, 'profile'))
+      await RecentlyViewed.add(JsonX.m(answer, 'profile'), session)
     } catch (e) {
       const gone = e instanceof ApiException && e.status === 404
       if (gone) await RecentlyViewed.remove(slug)
@@ -122,7 +125,12 @@ export function useProfileActions(
   const { load } = record
   const profilePath = (...rest: string[]) => apiPath('profiles', slug, ...rest)
 
-  /** Signs in if needed, marks the page busy, runs the request and reloads after an answer. */
+  /**
+   * Signs in if needed, marks the page busy, runs the request and reloads after an answer. An
+   * answer that is not a map is no success: the generic failure shows, and the reload shows
+   * what the service now holds; so does a reload after an answer that was cut off, since the
+   * service may have done the action.
+   */
   const _act = async (key: string, request: () => Promise<unknown>): Promise<void> => {
     if (running.current.has(key)) return
     running.current.add(key)
@@ -130,8 +138,17 @@ export function useProfileActions(
       if (!(await requireLogin(ctx.nav)) || !ctx.isMounted()) return
       setBusyCount((n) => n + 1)
       try {
-        const answer = await runApi(ctx, request)
-        if (answer !== undefined && ctx.isMounted()) await load()
+        let cutOff = false
+        const answer = await runApi(ctx, () =>
+          request().catch((e: unknown) => {
+            cutOff = e instanceof ApiException && e.cutOff
+            throw e
+          }),
+        )
+        if (answer !== undefined && !isMap(answer) && ctx.isMounted()) {
+          showSnack(tr(GENERIC_FAILURE), { error: true })
+        }
+        if ((answer !== undefined || cutOff) && ctx.isMounted()) await load()
       } finally {
         if (ctx.isMounted()) setBusyCount((n) => n - 1)
       }
@@ -273,8 +290,8 @@ export function useProfileActions(
     reportWrongNumber: () => fire(_reportWrongNumber),
     share: _share,
     openLocation: () => fire(_openLocation),
-    openCard: () => void openLink(ctx, JsonX.s(p, 'card_url')),
-    openWebsite: () => void openLink(ctx, JsonX.s(p, 'url')),
+    openCard: () => void openWebLink(ctx, JsonX.s(p, 'card_url')),
+    openWebsite: () => void openWebLink(ctx, JsonX.s(p, 'url')),
     call,
   }
 }

@@ -134,6 +134,18 @@ describe('loading', () => {
     expect(RecentlyViewed.items.get().map((e) => e.slug)).toEqual(['rahim-k'])
   })
 
+  it('a profile answered after the member signed out is not recorded as viewed', async () => {
+    const d = deferred<Json>()
+    get.mockReturnValueOnce(d.promise)
+    open()
+    await act(async () => {
+      Api.instance.newSession()
+      d.resolve(record())
+    })
+    await loaded()
+    expect(RecentlyViewed.items.get()).toEqual([])
+  })
+
   it('puts the slug into the path as one encoded segment', async () => {
     get.mockResolvedValue(record())
     open({ slug: 'a/b?c' })
@@ -308,6 +320,43 @@ describe('toggles', () => {
     expect(await screen.findByText('Too many requests.')).toBeTruthy()
     await waitFor(() => expect(screen.queryByTestId('profile_screen.busy')).toBeNull())
     expect(get).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['follow', null],
+    ['save', []],
+    ['follow', 'OK'],
+  ] as const)(
+    '%s answered with %p shows the generic failure and reloads the page',
+    async (id, answer) => {
+      serve(record(), record(profile({}, { following: true, saved: true })))
+      post.mockResolvedValue(answer)
+      open()
+      await loaded()
+      fireEvent.press(screen.getByTestId('profile_screen.' + id))
+      expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy()
+      await waitFor(() => expect(get).toHaveBeenCalledTimes(2))
+      await waitFor(() =>
+        expect(screen.getByTestId('profile_screen.follow').props.accessibilityLabel).toBe(
+          'Following',
+        ),
+      )
+      expect(screen.getByTestId('profile_screen.save')).toHaveTextContent(/Saved/)
+    },
+  )
+
+  it('reloads after a toggle whose answer was cut off: the service may have done it', async () => {
+    serve(record(), record(profile({}, { following: true })))
+    post.mockRejectedValue(new ApiException('Could not connect.', null, 'offline', {}, true))
+    open()
+    await loaded()
+    fireEvent.press(screen.getByTestId('profile_screen.follow'))
+    expect(await screen.findByText('Could not connect.')).toBeTruthy()
+    await waitFor(() =>
+      expect(screen.getByTestId('profile_screen.follow').props.accessibilityLabel).toBe(
+        'Following',
+      ),
+    )
   })
 
   it('a guest tapping Save signs in first; cancelling sends nothing, signing in sends it', async () => {
@@ -541,6 +590,19 @@ describe('details and links', () => {
     expect(await screen.findByText('Could not open intent:x')).toBeTruthy()
     expect(openUrl).not.toHaveBeenCalled()
   })
+
+  it.each(['card', 'web'])(
+    "refuses the service's %s address in a scheme other than the web's",
+    async (entry) => {
+      get.mockResolvedValue(record(profile({ url: 'intent:x', card_url: 'file:///data/x' })))
+      open()
+      await loaded()
+      fireEvent.press(screen.getByTestId('profile_screen.menu'))
+      fireEvent.press(await screen.findByTestId('profile_screen.menu.' + entry))
+      expect(await screen.findByText(/^Could not open /)).toBeTruthy()
+      expect(openUrl).not.toHaveBeenCalled()
+    },
+  )
 
   it('the menu opens the visiting card and the web page', async () => {
     get.mockResolvedValue(record())

@@ -153,6 +153,17 @@ describe('the live count', () => {
     expect(button()).toHaveTextContent('Search (7)')
   })
 
+  it('cuts a pasted page of text to 100 characters, in the field and in the request', async () => {
+    open()
+    await wait(400)
+    paged.mockClear()
+    fireEvent.changeText(field(), 'a'.repeat(21_000))
+    expect(field().props.value).toBe('a'.repeat(100))
+    expect(field().props.maxLength).toBe(100)
+    await wait(400)
+    expect(countQueries()).toEqual([{ q: 'a'.repeat(100), page: 1 }])
+  })
+
   it('falls back to "Search" when the count fails', async () => {
     open()
     await wait(400)

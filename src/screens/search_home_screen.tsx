@@ -11,6 +11,7 @@ import { AppState, useAppState } from '../core/app_state'
 import { L10n, num2, tr } from '../core/l10n'
 import { RECENT_SEARCHES_KEY } from '../core/recent'
 import { BRAND_GREEN, filledButton, useAppTheme } from '../core/theme'
+import { clipQuery, QUERY_MAX_LENGTH } from '../core/text'
 import * as prefs from '../platform/prefs'
 import * as speech from '../platform/speech'
 import { TopBar } from '../widgets/app_bar'
@@ -238,7 +239,8 @@ export function SearchHomeScreen({
   const areaRef = useRef<Area>(Area.empty)
   const scopeRef = useRef<Scope>('all')
 
-  const setQuery = (text: string) => {
+  const setQuery = (given: string) => {
+    const text = clipQuery(given)
     queryRef.current = text
     setQueryState(text)
   }
@@ -314,6 +316,7 @@ export function SearchHomeScreen({
             listening ? tr('Listening… speak now') : tr('Name, profession, area or mobile number')
           }
           returnKeyType="search"
+          maxLength={QUERY_MAX_LENGTH}
           onSubmitEditing={() => _go()}
           left={<TextInput.Icon icon={SEARCH_ICON} forceTextInputFocus={false} />}
           right={

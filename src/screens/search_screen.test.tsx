@@ -163,6 +163,15 @@ describe('typing', () => {
     expect(mockThemeReads).toBeGreaterThan(pageRendersAtRest)
   })
 
+  it('cuts a pasted page of text to 100 characters before it searches', async () => {
+    await open()
+    fireEvent.changeText(field(), 'b'.repeat(21_000))
+    expect(field().props.value).toBe('b'.repeat(100))
+    expect(field().props.maxLength).toBe(100)
+    await wait(450)
+    expect(lastQuery()).toMatchObject({ q: 'b'.repeat(100) })
+  })
+
   it('searches at once on the keyboard search key, and the timer does not fire again', async () => {
     await open()
     fireEvent.changeText(field(), '  nurse ')

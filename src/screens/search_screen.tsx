@@ -9,7 +9,7 @@ import { Api } from '../core/api'
 import { useAppState } from '../core/app_state'
 import type { Json, Paged } from '../core/json'
 import { num2, tr } from '../core/l10n'
-import { asText } from '../core/text'
+import { asText, clipQuery, QUERY_MAX_LENGTH } from '../core/text'
 import { BRAND_GREEN, useAppTheme } from '../core/theme'
 import { TopBar } from '../widgets/app_bar'
 import { AppColors, type IconName, iconOf } from '../widgets/common'
@@ -140,7 +140,7 @@ export function SearchScreen({ navigation, route }: SearchScreenProps): ReactEle
   const _itemBuilder = useCallback((item: Json) => <ResultTile profile={item} />, [])
 
   const _setQuery = useCallback(
-    (text: string) => _apply({ ...fRef.current, q: text.trim() }),
+    (text: string) => _apply({ ...fRef.current, q: clipQuery(text).trim() }),
     [_apply],
   )
 
@@ -375,11 +375,13 @@ const QueryField = memo(function QueryField({
       mode="outlined"
       dense
       value={text}
-      onChangeText={(value) => {
+      onChangeText={(given) => {
+        const value = clipQuery(given)
         setText(value)
         onQuery(value)
       }}
       onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}
+      maxLength={QUERY_MAX_LENGTH}
       placeholder={tr('Name, profession, village or mobile number')}
       returnKeyType="search"
       enterKeyHint="search"

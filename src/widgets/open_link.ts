@@ -41,6 +41,14 @@ export function openLink(ctx: Pick<ScreenContext, 'isMounted'>, link: string): P
   return launch(ctx, link, true)
 }
 
+/**
+ * Opens a web address that came in a service answer (a profile's page, its visiting card):
+ * like an owner's link, only http and https are handed on.
+ */
+export function openWebLink(ctx: Pick<ScreenContext, 'isMounted'>, link: string): Promise<void> {
+  return openOwnerLink(ctx, link)
+}
+
 export interface OwnerLinkOptions {
   /** A map link: "geo:" positions are allowed too. */
   map?: boolean

@@ -164,6 +164,30 @@ describe('ProfileTile save', () => {
     expect(isSaved()).toBe(true)
   })
 
+  it.each([
+    ['a list', [], null],
+    ['nothing', null, null],
+    ['a cut-off answer', null, new ApiException('Could not connect.', null, 'offline', {}, true)],
+  ])(
+    'after %s, says the save failed and shows the mark the service now holds',
+    async (_name, answer, failure) => {
+      const post = jest.spyOn(Api.instance, 'post')
+      if (failure) post.mockRejectedValueOnce(failure)
+      else post.mockResolvedValueOnce(answer)
+      const get = jest
+        .spyOn(Api.instance, 'get')
+        .mockResolvedValue({ profile: { slug: 'rahim-k', viewer: { saved: true } } })
+      renderScreen(tile(rahim), { user: member })
+      fireEvent.press(saveButton())
+      await waitFor(() => expect(isSaved()).toBe(true))
+      expect(get).toHaveBeenCalledWith('/profiles/rahim-k')
+      expect(snack()).toHaveTextContent(
+        failure ? 'Could not connect.' : 'Something went wrong. Please try again.',
+      )
+      expect(JSON.stringify(snack()!.props.style)).toContain('#DC2626')
+    },
+  )
+
   it('asks a guest to sign in first, and saves once somebody has', async () => {
     const post = jest.spyOn(Api.instance, 'post').mockResolvedValue({ saved: true })
     renderScreen(tile(rahim))

@@ -3,14 +3,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, type ReactNode, useRef, useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { Api, apiPath } from '../core/api'
+import { Api, ApiException, apiPath } from '../core/api'
+import { GENERIC_FAILURE } from '../core/api_exception'
 import { isMap, JsonX, type Json } from '../core/json'
 import { L10n, localName, num2, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
 import { asText } from '../core/text'
 import { BRAND_GREEN, cardStyle, useAppTheme } from '../core/theme'
 import { AppColors, Avatar, VerifiedBadge } from './common'
-import { requireLogin, runApi } from './helpers'
+import { requireLogin, runApi, showSnack } from './helpers'
 import { openProfile, useScreenContext } from './navigation'
 import { openLink } from './open_link'
 
@@ -71,8 +72,25 @@ export function ProfileTile({
     try {
       if (!(await requireLogin(ctx.nav))) return
       if (!ctx.isMounted()) return
-      const answer = await runApi(ctx, () => Api.instance.post(apiPath('profiles', slug, 'save')))
-      if (isMap(answer) && ctx.isMounted()) setSaved(answer.saved === true)
+      let cutOff = false
+      const answer = await runApi(ctx, () =>
+        Api.instance.post(apiPath('profiles', slug, 'save')).catch((e: unknown) => {
+          cutOff = e instanceof ApiException && e.cutOff
+          throw e
+        }),
+      )
+      if (!ctx.isMounted()) return
+      if (isMap(answer)) {
+        setSaved(answer.saved === true)
+        return
+      }
+      if (answer === undefined && !cutOff) return
+      // No usable answer, but the service may have switched the mark: it is read back from
+      // the profile's page, so the next tap does not undo a save that did happen.
+      if (answer !== undefined) showSnack(tr(GENERIC_FAILURE), { error: true })
+      const page = await Api.instance.get(apiPath('profiles', slug)).catch(() => null)
+      const viewer = JsonX.mn(JsonX.mn(isMap(page) ? page : null, 'profile'), 'viewer')
+      if (viewer !== null && ctx.isMounted()) setSaved(JsonX.b(viewer, 'saved'))
     } finally {
       savingRef.current = false
       if (ctx.isMounted()) setSaving(false)
