@@ -6,6 +6,7 @@ import { L10n, tr } from './core/l10n'
 import { TarovelApp } from './main'
 import { OnboardingScreen } from './screens/onboarding_screen'
 import { member } from './test/fixtures'
+import { spyGet } from './test/api_script'
 
 // The window is measured natively; here it is a fixed phone screen.
 jest.mock('react-native-safe-area-context', () => ({
@@ -25,7 +26,7 @@ const secure = jest.requireMock<StoreMock & { setSecret(k: string, v: string): P
 const config = { site: { name: 'Tarovel' } }
 
 function serve(routes: Record<string, unknown>) {
-  jest.spyOn(Api.instance, 'get').mockImplementation(async (path: string) => {
+  spyGet(async (path: string) => {
     const a = routes[path]
     if (a instanceof ApiException) throw a
     if (a === undefined) throw new ApiException('offline', null, 'offline')

@@ -20,3 +20,18 @@ export function scriptPost() {
   )
   return { calls, spy }
 }
+
+type GetImpl = (...args: Parameters<Api['get']>) => Promise<unknown>
+
+/**
+ * Replaces GET with answers from `impl`, for `get` and `getWithSource` alike (every answer
+ * fresh from the service); the spy on `get` sees every request once.
+ */
+export function spyGet(impl: GetImpl) {
+  const spy = jest.spyOn(Api.instance, 'get').mockImplementation(impl)
+  jest.spyOn(Api.instance, 'getWithSource').mockImplementation(async (...args) => ({
+    answer: await Api.instance.get(...args),
+    fromCache: false,
+  }))
+  return spy
+}

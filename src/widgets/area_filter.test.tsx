@@ -156,13 +156,12 @@ describe('AreaFilter', () => {
     expect(changes).toEqual([])
   })
 
-  it('ends quietly when the answer is not a list', async () => {
+  it('says in plain words that an answer that is not a list failed, and opens no sheet', async () => {
     get.mockResolvedValueOnce({ data: [] })
     show()
     fireEvent.press(screen.getByTestId('area_filter.division'))
-    await act(async () => {})
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy()
     expect(screen.queryByTestId('pickers.sheet')).toBeNull()
-    expect(screen.queryByTestId('ui_host.snack')).toBeNull()
   })
 
   it('a slow list for an earlier tap does not open over a newer choice', async () => {

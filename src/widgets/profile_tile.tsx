@@ -88,7 +88,10 @@ export function ProfileTile({
       // No usable answer, but the service may have switched the mark: it is read back from
       // the profile's page, so the next tap does not undo a save that did happen.
       if (answer !== undefined) showSnack(tr(GENERIC_FAILURE), { error: true })
-      const page = await Api.instance.get(apiPath('profiles', slug)).catch(() => null)
+      const page = await Api.instance.get(apiPath('profiles', slug)).catch((e: unknown) => {
+        reportFailure(e, 'saved mark read-back')
+        return null
+      })
       const viewer = JsonX.mn(JsonX.mn(isMap(page) ? page : null, 'profile'), 'viewer')
       if (viewer !== null && ctx.isMounted()) setSaved(JsonX.b(viewer, 'saved'))
     } finally {

@@ -9,6 +9,7 @@ import { member } from '../../test/fixtures'
 import { renderScreen } from '../../test/render'
 import { popWithResult, useScreenContext } from '../../widgets/navigation'
 import { PendingScreen } from './approval_screen'
+import { spyGet } from '../../test/api_script'
 
 const pendingMember = { ...member, phone: '01711000002', phone_verified: false }
 
@@ -47,7 +48,7 @@ const meAnswer = (pending: boolean) => ({
 function scriptMe() {
   const answers: ((v: unknown) => void)[] = []
   const failures: ((e: unknown) => void)[] = []
-  const spy = jest.spyOn(Api.instance, 'get').mockImplementation(
+  const spy = spyGet(
     () =>
       new Promise((resolve, reject) => {
         answers.push(resolve)

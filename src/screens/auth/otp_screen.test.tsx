@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native'
 import { Api, ApiException } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import { member } from '../../test/fixtures'
-import { scriptPost } from '../../test/api_script'
+import { scriptPost, spyGet } from '../../test/api_script'
 import { renderScreen } from '../../test/render'
 import { push, useScreenContext } from '../../widgets/navigation'
 import { OtpScreen } from './otp_screen'
@@ -208,11 +208,11 @@ describe('checking the code', () => {
 
   it('an answer without the member keeps the stored one and asks the service again', async () => {
     const { calls } = scriptPost()
-    const me = jest.spyOn(Api.instance, 'get').mockResolvedValue({
+    const me = spyGet(async () => ({
       user: { ...member, phone_verified: true },
       needs_phone_verify: false,
       pending_approval: false,
-    })
+    }))
     const update = jest.spyOn(AppState.instance, 'updateUser')
     const { state } = openOtp({ message: 'Sent.' })
     fireEvent.changeText(screen.getByTestId('otp_screen.code'), '123456')
