@@ -4,6 +4,7 @@ import { createHash, timingSafeEqual } from 'node:crypto'
 
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
+import type { Fault } from './faults'
 import type { State, User } from './state'
 
 export type Locale = 'en' | 'bn'
@@ -19,9 +20,13 @@ export type LoggedRequest = {
   accept: string | null
   authorization: boolean
   contentType: string | null
-  /** Top-level keys of a JSON body, in order (values are never kept). */
+  /** Top-level keys of a JSON body, in order. */
   bodyKeys: string[] | null
+  /** A JSON body as sent, with passwords, codes and tokens replaced by "[hidden]". */
+  body: unknown
   dropped: boolean
+  /** The test fault that struck this request, if any. */
+  fault: string | null
 }
 
 export type DevContext = {
@@ -31,6 +36,8 @@ export type DevContext = {
   /** Demo-only shared password of the seeded members. */
   readonly demoPassword: string
   outage: boolean
+  /** The test fault in force (see faults.ts); null when none. */
+  fault: Fault | null
   config404: boolean
   revoked: Set<string>
   requests: LoggedRequest[]

@@ -4,6 +4,7 @@
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify'
 
 import { type DevContext, type LoggedRequest, REQUEST_LOG_LIMIT } from './context'
+import { afterHandler, beforeHandler, type FaultMode, strikes } from './faults'
 import { adminRoutes } from './routes/admin'
 import { authRoutes } from './routes/auth'
 import { meRoutes } from './routes/me'
@@ -73,8 +74,23 @@ function logEntry(request: FastifyRequest): LoggedRequest {
     authorization: request.headers.authorization !== undefined,
     contentType: header('content-type'),
     bodyKeys: null,
+    body: null,
     dropped: false,
+    fault: null,
   }
+}
+
+const SECRET_KEY = /pass|token|code|secret|otp/i
+
+/** A body as logged: every value under a secret-sounding key hidden, at any depth. */
+function redacted(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(redacted)
+  if (v !== null && typeof v === 'object') {
+    return Object.fromEntries(
+      Object.entries(v).map(([k, x]) => [k, SECRET_KEY.test(k) ? '[hidden]' : redacted(x)]),
+    )
+  }
+  return v
 }
 
 function missingBuildPage(webDir: string | undefined): string {
@@ -97,12 +113,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     testMode,
     demoPassword: demoPassword(),
     outage: false,
+    fault: null,
     config404: false,
     revoked: new Set(),
     requests: [],
     reseed() {
       this.state = seedState(seed, { testMode })
       this.outage = false
+      this.fault = null
       this.config404 = false
       this.revoked.clear()
       this.requests.length = 0
@@ -136,6 +154,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   )
 
   const logged = new WeakMap<FastifyRequest, LoggedRequest>()
+  // Requests whose answer a test fault replaces after the handler ran.
+  const faulted = new WeakMap<FastifyRequest, FaultMode>()
 
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(CORS_HEADERS)
@@ -151,6 +171,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         request.raw.socket.destroy()
         return reply
       }
+      const fault = ctx.fault
+      if (request.method !== 'OPTIONS' && fault !== null && strikes(fault, request)) {
+        entry.fault = fault.mode
+        if (await beforeHandler(fault.mode, fault.ms, reply)) return reply
+        faulted.set(request, fault.mode)
+      }
     }
     if (request.method === 'OPTIONS') return reply.code(204).send()
     return undefined
@@ -161,7 +187,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const body = request.body
     if (entry && body && typeof body === 'object' && !Array.isArray(body)) {
       entry.bodyKeys = Object.keys(body)
+      entry.body = redacted(body)
     }
+  })
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const mode = faulted.get(request)
+    return mode === undefined ? payload : afterHandler(mode, reply, payload)
   })
 
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {

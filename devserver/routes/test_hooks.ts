@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 
 import { type DevContext, invalid } from '../context'
+import { faultOf } from '../faults'
 
 function switchValue(body: unknown, reply: FastifyReply): boolean | null {
   const on = (body as Record<string, unknown> | undefined)?.on
@@ -25,6 +26,20 @@ export function testRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (on === null) return reply
     ctx.outage = on
     return { ok: true, outage: on }
+  })
+
+  // A misbehaving service (see faults.ts): {"mode", "method"?, "path"?, "times"?, "ms"?};
+  // {"mode": null} clears it.
+  app.post('/__test/fault', async (request, reply) => {
+    const body = request.body as Record<string, unknown> | undefined
+    if (body?.mode === null) {
+      ctx.fault = null
+      return { ok: true, fault: null }
+    }
+    const read = faultOf(body)
+    if ('errors' in read) return invalid(reply, read.errors)
+    ctx.fault = read.fault
+    return { ok: true, fault: read.fault }
   })
 
   // While on, "/api/config" answers 404, as a site without the app interface would.
