@@ -1,0 +1,295 @@
+// A misbehaving service: sign-in, search and a profile's actions while the stand-in service
+// answers with an HTML error page, a body that is not JSON, a bare list, values of the wrong
+// type, a cut-off body or not at all. Under each the app shows no page error, no spinner that
+// never ends, no success that did not happen, and loses nothing the member typed or the
+// service holds. A last journey reads the stand-in's request log to check what the app sent.
+import assert from 'node:assert/strict'
+import { test } from 'node:test'
+import type { Page } from 'playwright-core'
+
+import { seedState } from '../devserver/seed'
+import { demoPassword } from '../devserver/server'
+import { openPhone, signedInStorage, testStack } from './harness'
+
+const stack = testStack()
+
+const NO_CONNECTION = /Could not connect\. Please check your internet connection\./
+
+type Fault = { mode: string; method?: string; path?: string; times?: number; ms?: number }
+const setFault = (fault: Fault | { mode: null }) => stack.control('/__test/fault', fault)
+
+type Logged = {
+  method: string
+  path: string
+  rawQuery: string
+  query: Record<string, string | string[]>
+  locale: string | null
+  accept: string | null
+  authorization: boolean
+  contentType: string | null
+  body: unknown
+  fault: string | null
+}
+
+async function requestLog(): Promise<Logged[]> {
+  const res = await fetch(new URL('__test/requests', stack.url))
+  return (await res.json()) as Logged[]
+}
+
+// A listed profile of somebody else, with a name no other profile shares and a number shared
+// on request and not yet with the member.
+const truth = seedState(1, { testMode: true })
+const target = truth.profiles.find(
+  (p) =>
+    p.listed &&
+    p.owner_id === null &&
+    p.phone_visibility === 'request' &&
+    !truth.phoneGrants.has(`1:${p.id}`) &&
+    truth.profiles.filter((q) => q.name === p.name).length === 1,
+)!
+
+async function viewer(): Promise<Record<string, unknown>> {
+  const res = await fetch(new URL(`api/profiles/${target.slug}`, stack.url), {
+    headers: { Authorization: 'Bearer test-token-member', Accept: 'application/json' },
+  })
+  return ((await res.json()) as { profile: { viewer: Record<string, unknown> } }).profile.viewer
+}
+
+/** Errors of the page itself; a browser's note on a failed request is the fault, not the app. */
+const pageErrors = (errors: string[]) =>
+  errors.filter((e) => !/^Failed to load resource|net::ERR_/.test(e))
+
+const snackText = (page: Page) => page.getByTestId('ui_host.snack').innerText()
+
+async function openTarget(page: Page): Promise<void> {
+  await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
+  await page.getByTestId('shell.tab.search').click()
+  await page.getByTestId('search_home_screen.query').fill(target.name)
+  await page.getByTestId('search_home_screen.search').click()
+  await page.getByTestId('profile_tile.' + target.slug).click()
+  await page.getByTestId('profile_screen.header').waitFor({ timeout: 15_000 })
+}
+
+const followLabel = (page: Page) =>
+  page.getByTestId('profile_screen.follow').getAttribute('aria-label')
+
+test('sign-in under each fault: a failure on the page, the typed texts kept, then in', async () => {
+  const { page, context, errors } = await openPhone(stack, {
+    storage: { 'tarovel.prefs.onboarding_seen': 'true' },
+  })
+  await page.getByTestId('login_screen').waitFor({ timeout: 30_000 })
+  await page.getByTestId('login_screen.login').fill('01711000001')
+  await page.getByTestId('login_screen.password').fill(demoPassword())
+
+  const faults: [string, RegExp][] = [
+    ['html500', /Something went wrong\. Please try again\.$/],
+    ['malformed', /Something went wrong/],
+    ['not_map', /Something went wrong/],
+    // A token that is not a text and a member of the wrong shape are refused.
+    ['wrong_types', /Something went wrong/],
+    ['cut', NO_CONNECTION],
+  ]
+  for (const [mode, message] of faults) {
+    await setFault({ mode, method: 'POST', path: '/api/auth/login', times: 1 })
+    await page.getByTestId('login_screen.submit').click()
+    const error = page.getByTestId('login_screen.error')
+    await error.waitFor({ timeout: 15_000 })
+    assert.match((await error.innerText()).trim(), message, mode)
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="login_screen.submit"][aria-disabled="true"]'),
+    )
+    assert.equal(await page.getByTestId('home_screen').count(), 0, `${mode}: not signed in`)
+    assert.equal(await page.getByTestId('login_screen.login').inputValue(), '01711000001')
+    assert.equal(await page.getByTestId('login_screen.password').inputValue(), demoPassword())
+  }
+
+  // A slow service is waited for: the button stays busy, then the member is in.
+  await setFault({ mode: 'stall', method: 'POST', path: '/api/auth/login', times: 1, ms: 1500 })
+  await page.getByTestId('login_screen.submit').click()
+  await page.locator('[data-testid="login_screen.submit"][aria-disabled="true"]').waitFor()
+  await page.getByTestId('home_screen').waitFor({ timeout: 15_000 })
+
+  assert.deepEqual(pageErrors(errors), [])
+  await context.close()
+})
+
+test('search under each fault: an error with "Try again", never an endless spinner', async () => {
+  const { page, context, errors } = await openPhone(stack, { storage: signedInStorage() })
+  await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
+  await page.getByTestId('shell.tab.search').click()
+
+  const errorView = page.getByTestId('search_screen.list').getByTestId('error_view')
+  const faults: [string, RegExp][] = [
+    ['html500', /Something went wrong/],
+    ['malformed', /Something went wrong/],
+    // A read whose answer broke off counts as no answer: the saved copy, or (none yet) why not.
+    ['cut', /offline and this page was not saved yet/],
+    ['not_map', /Something went wrong/],
+  ]
+  for (const [i, [mode, message]] of faults.entries()) {
+    await setFault({ mode, method: 'GET', path: '/api/directory' })
+    if (i === 0) {
+      await page.getByTestId('search_home_screen.query').fill('doctor')
+      await page.getByTestId('search_home_screen.search').click()
+    } else {
+      await errorView.getByTestId('error_view.action').click()
+      await page.waitForFunction(
+        async ([m]) => {
+          const log = (await (await fetch('/__test/requests')).json()) as { fault: string }[]
+          return log.some((e) => e.fault === m)
+        },
+        [mode] as const,
+      )
+    }
+    // "Try again" replaced the last error by the spinner; the error now shown is the new one.
+    await errorView.waitFor({ timeout: 15_000 })
+    await page.getByTestId('search_screen.list.loading').waitFor({ state: 'detached' })
+    assert.match(await errorView.innerText(), message, mode)
+  }
+
+  // Back to normal: "Try again" brings the results, and the typed word is still there.
+  await setFault({ mode: null })
+  await errorView.getByTestId('error_view.action').click()
+  await page.locator('[data-testid^="profile_tile."]').first().waitFor({ timeout: 15_000 })
+  assert.equal(await page.getByTestId('search_screen.field').inputValue(), 'doctor')
+
+  // Values of the wrong type still draw rows, and nothing breaks.
+  await setFault({ mode: 'wrong_types', method: 'GET', path: '/api/directory' })
+  await page.getByTestId('search_screen.field').fill('nurse')
+  await page.waitForFunction(() =>
+    /Results for "nurse"/.test(
+      document.querySelector('[data-testid="search_screen.bar"]')?.textContent ?? '',
+    ),
+  )
+  await page.locator('[data-testid^="profile_tile."]').first().waitFor({ timeout: 15_000 })
+  assert.equal(await page.getByTestId('search_screen.list.loading').count(), 0)
+
+  // A service that never answers: the browser build gives up after 20 seconds and says so.
+  await setFault({ mode: 'stall', method: 'GET', path: '/api/directory' })
+  await page.getByTestId('search_screen.field').fill('teacher')
+  await errorView.waitFor({ timeout: 40_000 })
+  assert.match(await errorView.innerText(), /offline/i)
+  assert.equal(await page.getByTestId('search_screen.list.loading').count(), 0)
+
+  assert.deepEqual(pageErrors(errors), [])
+  await context.close()
+})
+
+test("a profile's actions under each fault show what the service holds, never a false success", async () => {
+  const { page, context, errors } = await openPhone(stack, { storage: signedInStorage() })
+  await openTarget(page)
+  const followPath = `/api/profiles/${target.slug}/follow`
+
+  // [fault, whether the service followed/unfollowed before the fault struck, snack text]
+  const faults: [Fault, boolean, RegExp | null][] = [
+    [{ mode: 'html500' }, false, /^Something went wrong/],
+    [{ mode: 'malformed' }, true, /^Something went wrong/],
+    [{ mode: 'not_map' }, true, /^Something went wrong/],
+    [{ mode: 'wrong_types' }, true, null],
+    [{ mode: 'cut' }, true, NO_CONNECTION],
+    [{ mode: 'stall', ms: 1500 }, true, null],
+  ]
+  for (const [fault, acted, snack] of faults) {
+    const before = (await viewer()).following === true
+    assert.equal(await followLabel(page), before ? 'Following' : 'Follow')
+    await setFault({ ...fault, method: 'POST', path: followPath, times: 1 })
+    await page.getByTestId('profile_screen.follow').click()
+    if (fault.mode === 'stall') await page.getByTestId('profile_screen.busy').waitFor()
+    await page.getByTestId('profile_screen.busy').waitFor({ state: 'detached', timeout: 15_000 })
+    const now = (await viewer()).following === true
+    assert.equal(now, acted ? !before : before, `${fault.mode}: what the service did`)
+    // The page shows what the service holds, whatever the answer said.
+    await page
+      .locator(
+        `[data-testid="profile_screen.follow"][aria-label="${now ? 'Following' : 'Follow'}"]`,
+      )
+      .waitFor({ timeout: 15_000 })
+    if (snack) assert.match(await snackText(page), snack, fault.mode)
+  }
+
+  // The save toggle, answered with a bare list after saving: it says so and shows "Saved".
+  await setFault({ mode: 'not_map', method: 'POST', path: `/api/profiles/${target.slug}/save` })
+  await page.getByTestId('profile_screen.save').click()
+  await page.waitForFunction(() =>
+    /Saved/.test(document.querySelector('[data-testid="profile_screen.save"]')?.textContent ?? ''),
+  )
+  assert.equal((await viewer()).saved, true)
+  assert.match(await snackText(page), /^Something went wrong/)
+
+  assert.deepEqual(pageErrors(errors), [])
+  await context.close()
+})
+
+test('the requests the app sends: headers, a cleaned query and the bodies as typed', async () => {
+  const { page, context, errors } = await openPhone(stack, {
+    storage: { 'tarovel.prefs.onboarding_seen': 'true' },
+  })
+  await page.getByTestId('login_screen').waitFor({ timeout: 30_000 })
+  await page.getByTestId('login_screen.login').fill(' 01711000001 ')
+  await page.getByTestId('login_screen.password').fill(demoPassword())
+  await page.getByTestId('login_screen.submit').click()
+  await page.getByTestId('home_screen').waitFor({ timeout: 15_000 })
+
+  let log = await requestLog()
+  const login = log.find((e) => e.path === '/api/auth/login')!
+  assert.equal(login.method, 'POST')
+  assert.equal(login.authorization, false)
+  assert.match(login.contentType ?? '', /^application\/json/)
+  assert.deepEqual(Object.keys(login.body as object), ['login', 'password', 'device_name'])
+  assert.equal((login.body as { login: string }).login, '01711000001', 'sent trimmed')
+  assert.equal((login.body as { password: string }).password, '[hidden]')
+  const config = log.find((e) => e.path === '/api/config')!
+  assert.equal(config.authorization, false)
+  for (const e of log) {
+    assert.equal(e.accept, 'application/json', e.path)
+    assert.equal(e.locale, 'en', e.path)
+  }
+  // Signed in, every request carries the token.
+  const after = log.slice(log.indexOf(login) + 1)
+  assert.ok(after.length > 0)
+  assert.ok(
+    after.every((e) => e.authorization),
+    'every request after the sign-in carries the token',
+  )
+
+  // Search: the results page asks with the filters in its order; nothing empty or false.
+  await page.getByTestId('shell.tab.search').click()
+  await page.getByTestId('search_home_screen.query').fill('  doctor ')
+  await page.getByTestId('search_home_screen.search').click()
+  await page.locator('[data-testid^="profile_tile."]').first().waitFor({ timeout: 15_000 })
+  await page.getByTestId('search_screen.chip.verified').click()
+  await page.waitForFunction(async () => {
+    const entries = (await (await fetch('/__test/requests')).json()) as { rawQuery: string }[]
+    return entries.some((e) => /(^|&)verified=1(&|$)/.test(e.rawQuery))
+  })
+  log = await requestLog()
+  const searches = log.filter((e) => e.path === '/api/directory')
+  assert.ok(searches.some((e) => e.rawQuery === 'sort=relevant&q=doctor&page=1'))
+  assert.ok(searches.some((e) => e.rawQuery === 'sort=relevant&q=doctor&verified=1&page=1'))
+  for (const e of searches) {
+    for (const [k, v] of Object.entries(e.query)) {
+      assert.ok(v !== '' && v !== 'false' && v !== 'true', `${k}=${String(v)} in ${e.rawQuery}`)
+    }
+  }
+
+  // A number request carries the typed message as its body.
+  await page.getByTestId('search_screen.chip.all').click()
+  await page.getByTestId('search_screen.field').fill(target.name)
+  await page.getByTestId('profile_tile.' + target.slug).click()
+  await page.getByTestId('profile_screen.header').waitFor({ timeout: 15_000 })
+  await page.getByTestId('profile_screen.call').click()
+  await page.getByTestId('prompt_dialog.field').fill('  For an appointment ')
+  await page.getByTestId('prompt_dialog.ok').click()
+  await page.waitForFunction(() =>
+    /Requested/.test(
+      document.querySelector('[data-testid="profile_screen.call"]')?.textContent ?? '',
+    ),
+  )
+  log = await requestLog()
+  const asked = log.find((e) => e.path === `/api/profiles/${target.slug}/request`)!
+  assert.equal(asked.method, 'POST')
+  assert.deepEqual(asked.body, { message: 'For an appointment' })
+
+  assert.deepEqual(pageErrors(errors), [])
+  await context.close()
+})
