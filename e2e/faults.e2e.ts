@@ -7,9 +7,9 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
-import { seedState } from '../devserver/seed'
+import type { LoggedRequest } from '../devserver/context'
 import { demoPassword } from '../devserver/server'
-import { openPhone, signedInStorage, testStack } from './harness'
+import { openPhone, requestOnlyProfile, signedInStorage, testStack, viewerFlags } from './harness'
 
 const stack = testStack()
 
@@ -18,42 +18,13 @@ const NO_CONNECTION = /Could not connect\. Please check your internet connection
 type Fault = { mode: string; method?: string; path?: string; times?: number; ms?: number }
 const setFault = (fault: Fault | { mode: null }) => stack.control('/__test/fault', fault)
 
-type Logged = {
-  method: string
-  path: string
-  rawQuery: string
-  query: Record<string, string | string[]>
-  locale: string | null
-  accept: string | null
-  authorization: boolean
-  contentType: string | null
-  body: unknown
-  fault: string | null
-}
-
-async function requestLog(): Promise<Logged[]> {
+async function requestLog(): Promise<LoggedRequest[]> {
   const res = await fetch(new URL('__test/requests', stack.url))
-  return (await res.json()) as Logged[]
+  return (await res.json()) as LoggedRequest[]
 }
 
-// A listed profile of somebody else, with a name no other profile shares and a number shared
-// on request and not yet with the member.
-const truth = seedState(1, { testMode: true })
-const target = truth.profiles.find(
-  (p) =>
-    p.listed &&
-    p.owner_id === null &&
-    p.phone_visibility === 'request' &&
-    !truth.phoneGrants.has(`1:${p.id}`) &&
-    truth.profiles.filter((q) => q.name === p.name).length === 1,
-)!
-
-async function viewer(): Promise<Record<string, unknown>> {
-  const res = await fetch(new URL(`api/profiles/${target.slug}`, stack.url), {
-    headers: { Authorization: 'Bearer test-token-member', Accept: 'application/json' },
-  })
-  return ((await res.json()) as { profile: { viewer: Record<string, unknown> } }).profile.viewer
-}
+const target = requestOnlyProfile()
+const viewer = () => viewerFlags(stack, target.slug)
 
 /** Errors of the page itself; a browser's note on a failed request is the fault, not the app. */
 const pageErrors = (errors: string[]) =>
@@ -73,13 +44,17 @@ async function openTarget(page: Page): Promise<void> {
 const followLabel = (page: Page) =>
   page.getByTestId('profile_screen.follow').getAttribute('aria-label')
 
+/** The sign-in page of a new device, filled in with the seeded member's number and password. */
+async function filledSignIn(login: string) {
+  const phone = await openPhone(stack, { storage: { 'tarovel.prefs.onboarding_seen': 'true' } })
+  await phone.page.getByTestId('login_screen').waitFor({ timeout: 30_000 })
+  await phone.page.getByTestId('login_screen.login').fill(login)
+  await phone.page.getByTestId('login_screen.password').fill(demoPassword())
+  return phone
+}
+
 test('sign-in under each fault: a failure on the page, the typed texts kept, then in', async () => {
-  const { page, context, errors } = await openPhone(stack, {
-    storage: { 'tarovel.prefs.onboarding_seen': 'true' },
-  })
-  await page.getByTestId('login_screen').waitFor({ timeout: 30_000 })
-  await page.getByTestId('login_screen.login').fill('01711000001')
-  await page.getByTestId('login_screen.password').fill(demoPassword())
+  const { page, context, errors } = await filledSignIn('01711000001')
 
   const faults: [string, RegExp][] = [
     ['html500', /Something went wrong\. Please try again\.$/],
@@ -221,12 +196,7 @@ test("a profile's actions under each fault show what the service holds, never a 
 })
 
 test('the requests the app sends: headers, a cleaned query and the bodies as typed', async () => {
-  const { page, context, errors } = await openPhone(stack, {
-    storage: { 'tarovel.prefs.onboarding_seen': 'true' },
-  })
-  await page.getByTestId('login_screen').waitFor({ timeout: 30_000 })
-  await page.getByTestId('login_screen.login').fill(' 01711000001 ')
-  await page.getByTestId('login_screen.password').fill(demoPassword())
+  const { page, context, errors } = await filledSignIn(' 01711000001 ')
   await page.getByTestId('login_screen.submit').click()
   await page.getByTestId('home_screen').waitFor({ timeout: 15_000 })
 

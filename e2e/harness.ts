@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
 import { after, before, beforeEach } from 'node:test'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { seedState } from '../devserver/seed'
 import { startDevServer } from '../devserver/server'
 
 const ROOT = resolve(__dirname, '..')
@@ -176,4 +177,34 @@ export async function testModeCode(page: Page, testId: string): Promise<string> 
   const match = /Test mode code: (\d{6})/.exec((await line.textContent()) ?? '')
   assert.ok(match, 'the test-mode line names a 6-digit code')
   return match[1]
+}
+
+type SeedProfile = ReturnType<typeof seedState>['profiles'][number]
+
+/**
+ * A listed profile of somebody else in the first seed whose number is shared on request and
+ * not yet with the seeded member, with a name no other profile shares; `also` narrows it.
+ */
+export function requestOnlyProfile(also: (p: SeedProfile) => boolean = () => true): SeedProfile {
+  const truth = seedState(1, { testMode: true })
+  const found = truth.profiles.find(
+    (p) =>
+      p.listed &&
+      p.owner_id === null &&
+      p.phone_visibility === 'request' &&
+      !truth.phoneGrants.has(`1:${p.id}`) &&
+      truth.profiles.filter((q) => q.name === p.name).length === 1 &&
+      also(p),
+  )
+  if (!found) throw new Error('The seed has no such profile')
+  return found
+}
+
+/** The viewer flags of a profile page as the stand-in service shows them to the member now. */
+export async function viewerFlags(stack: Stack, slug: string): Promise<Record<string, unknown>> {
+  const res = await fetch(new URL(`api/profiles/${slug}`, stack.url), {
+    headers: { Authorization: 'Bearer test-token-member', Accept: 'application/json' },
+  })
+  const body = (await res.json()) as { profile: { viewer: Record<string, unknown> } }
+  return body.profile.viewer
 }

@@ -5,31 +5,17 @@ import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { seedState } from '../devserver/seed'
-import { openPhone, signedInStorage, testStack } from './harness'
+import { openPhone, requestOnlyProfile, signedInStorage, testStack, viewerFlags } from './harness'
 
 const stack = testStack()
 
 // A listed profile of somebody else whose number is shared on request and not yet with the
-// member, with a name no other profile shares.
+// member, which the member has not saved, with a name no other profile shares.
 const truth = seedState(1, { testMode: true })
-const target = truth.profiles.find(
-  (p) =>
-    p.listed &&
-    p.owner_id === null &&
-    p.phone_visibility === 'request' &&
-    !truth.phoneGrants.has(`1:${p.id}`) &&
-    !(truth.saves.get(1)?.has(p.id) ?? false) &&
-    truth.profiles.filter((q) => q.name === p.name).length === 1,
-)!
+const target = requestOnlyProfile((p) => !(truth.saves.get(1)?.has(p.id) ?? false))
 
 /** The page record as the service shows it to the member now. */
-async function viewer(): Promise<Record<string, unknown>> {
-  const res = await fetch(new URL(`api/profiles/${target.slug}`, stack.url), {
-    headers: { Authorization: 'Bearer test-token-member', Accept: 'application/json' },
-  })
-  const body = (await res.json()) as { profile: { viewer: Record<string, unknown> } }
-  return body.profile.viewer
-}
+const viewer = () => viewerFlags(stack, target.slug)
 
 /** Finds the target from the Search tab and opens its page. */
 async function openTarget(page: Page): Promise<void> {
