@@ -4,12 +4,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { Card } from 'react-native-paper'
-import Svg, { Circle, Path, Rect } from 'react-native-svg'
 
 import { type Json, JsonX } from '../core/json'
 import { localName, tr } from '../core/l10n'
 import { BRAND_GREEN, cardStyle, useAppTheme } from '../core/theme'
 import { AppColors, type IconName, InfoRow, SectionTitle } from '../widgets/common'
+import { MapArt } from '../widgets/home_art'
 import type { ScreenContext } from '../widgets/navigation'
 import { openOwnerLink } from '../widgets/open_link'
 import type { ProfileActions } from './profile_actions'
@@ -17,9 +17,6 @@ import { ReviewsSection } from './profile_sheets'
 import type { ProfileView } from './profile_view'
 
 const CHIP_GREEN = '#E6F4EE'
-// The drawn street map's ground and blocks.
-const MAP_GROUND = '#E8F1EC'
-const MAP_BLOCK = '#D6E8DD'
 
 const TAB_INFO = 0
 const TAB_LOCATION = 1
@@ -278,7 +275,9 @@ function LocationTab({ p, onOpen }: { p: Json; onOpen: () => void }): ReactEleme
       onPress={onOpen}
       testID="profile_screen.location"
     >
-      <StreetMap />
+      <View style={styles.map}>
+        <MapArt />
+      </View>
       <View style={styles.locationRow}>
         <MaterialIcons name="place" size={22} color={AppColors.error} />
         <Text style={[styles.locationText, { color: theme.colors.onSurface }]}>
@@ -287,25 +286,6 @@ function LocationTab({ p, onOpen }: { p: Json; onOpen: () => void }): ReactEleme
         <MaterialIcons name="chevron-right" size={22} color={theme.colors.muted} />
       </View>
     </Card>
-  )
-}
-
-/** A small drawn street map behind the address. */
-function StreetMap(): ReactElement {
-  const road = useAppTheme().colors.card
-  return (
-    <View style={styles.map}>
-      <Svg width="100%" height="100%" viewBox="0 0 360 120" preserveAspectRatio="xMidYMid slice">
-        <Rect x={0} y={0} width={360} height={120} fill={MAP_GROUND} />
-        <Rect x={20} y={14} width={70} height={36} rx={6} fill={MAP_BLOCK} />
-        <Rect x={250} y={70} width={90} height={38} rx={6} fill={MAP_BLOCK} />
-        <Path d="M0 64 H360" stroke={road} strokeWidth={12} />
-        <Path d="M150 0 V120" stroke={road} strokeWidth={10} />
-        <Path d="M0 110 L360 20" stroke={road} strokeWidth={6} />
-        <Circle cx={180} cy={58} r={9} fill={AppColors.error} />
-        <Circle cx={180} cy={58} r={3.5} fill={road} />
-      </Svg>
-    </View>
   )
 }
 
