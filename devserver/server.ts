@@ -14,6 +14,7 @@ import { mediaRoutes } from './routes/media'
 import { metaRoutes } from './routes/meta'
 import { placeRoutes } from './routes/places'
 import { directoryRoutes } from './routes/directory'
+import { homeRoutes } from './routes/home'
 import { profileRoutes } from './routes/profiles'
 import { recoveryRoutes } from './routes/recovery'
 import { requestRoutes } from './routes/requests'
@@ -225,6 +226,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   recoveryRoutes(app, ctx)
   meRoutes(app, ctx)
   directoryRoutes(app, ctx)
+  homeRoutes(app, ctx)
   profileRoutes(app, ctx)
   notificationRoutes(app, ctx)
   messageRoutes(app, ctx)

@@ -39,7 +39,7 @@ function haystack(state: State, profile: Profile, request: FastifyRequest): stri
   )
 }
 
-const SORTS: Record<string, (a: Profile, b: Profile) => number> = {
+export const SORTS: Record<string, (a: Profile, b: Profile) => number> = {
   relevant: (a, b) =>
     Number(b.featured) - Number(a.featured) ||
     Number(b.verified) - Number(a.verified) ||

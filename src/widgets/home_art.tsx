@@ -355,11 +355,7 @@ function BannerPainter({ w, h, shift }: Size & { shift: number }): ReactElement 
 }
 
 /** The landscape that fills its parent; `shift` moves the scene sideways (0 or -0.29). */
-export const BannerArt = memo(function BannerArt({
-  shift = 0,
-}: {
-  shift?: number
-}): ReactElement {
+export const BannerArt = memo(function BannerArt({ shift = 0 }: { shift?: number }): ReactElement {
   return <Measured testID="banner_art" paint={(s) => <BannerPainter {...s} shift={shift} />} />
 })
 
