@@ -1,21 +1,827 @@
-// The Home tab's first page. Its content (hero card with the member's area, popular services,
-// hotlines and the "More" menu) comes with the directory screens.
-import type { ReactElement } from 'react'
-import { StyleSheet, View } from 'react-native'
-import { Appbar } from 'react-native-paper'
+// The Home tab's first page, the app's front door: one summary answer ("/home", for the home
+// district) shown as the hero card with search and statistics, the hotlines, the popular
+// services, the blood-donor card, the recently viewed profiles, a banner, the member's area and
+// an invitation. Its app bar opens the "More" drawer, switches the language and opens the
+// notifications.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { type ReactElement, memo, useState } from 'react'
+import {
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native'
+import { Button } from 'react-native-paper'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { useAppState } from '../core/app_state'
-import { tr } from '../core/l10n'
+import { AppState, useAppState } from '../core/app_state'
+import { baseUrl } from '../core/config'
+import { Api } from '../core/api'
+import { type Json, JsonX, asMap } from '../core/json'
+import { L10n, num2, tr } from '../core/l10n'
+import { RecentlyViewed, useRecentlyViewed } from '../core/recent'
+import { asText } from '../core/text'
+import { BRAND_GREEN, useAppTheme } from '../core/theme'
+import { shareText } from '../platform/share'
+import { Area, AreaFilter } from '../widgets/area_filter'
+import { AppColors, Avatar, type IconName, SectionTitle, withAlpha } from '../widgets/common'
+import {
+  type ScreenContext,
+  openProfile,
+  push,
+  requireLogin,
+  useScreenContext,
+} from '../widgets/helpers'
+import { BannerArt, GradientFill, HeroArt } from '../widgets/home_art'
+import { SetAreaCard, useHomeDistrict } from '../widgets/home_district'
+import { openLink } from '../widgets/open_link'
+import { Loader } from '../widgets/paged_list'
+import {
+  HOTLINES,
+  type PopularTile,
+  TileGlyph,
+  hotlineLink,
+  popularFilters,
+  popularTiles,
+} from '../widgets/popular'
+import { ProfileTile } from '../widgets/profile_tile'
+import { Tabs, goTab } from '../widgets/tabs'
+import { HomeDrawer } from './more_menu'
+
+const ROSE = '#E11D48'
+const ORANGE = '#EA580C'
+const BLUE = '#2563EB'
+const DARK_RED = '#B91C1C'
+
+/** The home answer read key by key: zeros and empty sections for what is missing. */
+export function readHome(answer: unknown) {
+  const home = asMap(answer)
+  const stats = JsonX.m(home, 'stats')
+  return {
+    profiles: JsonX.i(stats, 'profiles'),
+    verified: JsonX.i(stats, 'verified'),
+    districts: JsonX.i(stats, 'districts'),
+    categories: Array.isArray(home.categories) ? home.categories.length : 0,
+    tiles: popularTiles(home),
+    quickServices: JsonX.l(home, 'quick_services'),
+    near: JsonX.l(home, 'near'),
+  }
+}
+
+export type HomeData = ReturnType<typeof readHome>
+
+const _load = async (): Promise<HomeData> => {
+  const district = AppState.instance.myDistrictId
+  return readHome(await Api.instance.get('/home', { query: { district } }))
+}
+
+/** Pushes the results page: every way from the home page to a result list goes here. */
+function _search(ctx: ScreenContext, filters: Record<string, unknown>, title: string): void {
+  push(ctx.nav, 'Search', { filters, title }).catch(() => {})
+}
 
 export function HomeScreen(): ReactElement {
-  const siteName = useAppState((s) => s.siteName)
+  const ctx = useScreenContext()
+  const theme = useAppTheme()
+  const districtId = useAppState((s) => s.myDistrictId)
+  const [districtSeen, setDistrictSeen] = useState(districtId)
+  const [loaderKey, setLoaderKey] = useState(0)
+  const [drawer, setDrawer] = useState(false)
+
+  // A new home district reloads the page for it, once.
+  if (districtId !== districtSeen) {
+    setDistrictSeen(districtId)
+    if (districtId !== null) setLoaderKey((k) => k + 1)
+  }
+
   return (
-    <View style={styles.page} testID="home_screen">
-      <Appbar.Header>
-        <Appbar.Content title={siteName} accessibilityLabel={tr('Home')} />
-      </Appbar.Header>
+    <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="home_screen">
+      <HomeBar onMore={() => setDrawer(true)} ctx={ctx} />
+      <Loader
+        key={loaderKey}
+        load={_load}
+        testID="home_screen.loader"
+        builder={(data, reload) => <HomeContent data={data} reload={reload} ctx={ctx} />}
+      />
+      {drawer ? <HomeDrawer ctx={ctx} onClose={() => setDrawer(false)} /> : null}
     </View>
   )
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } })
+// ---------------------------------------------------------------------------------------------
+// App bar
+
+function HomeBar({ onMore, ctx }: { onMore: () => void; ctx: ScreenContext }): ReactElement {
+  const theme = useAppTheme()
+  const insets = useSafeAreaInsets()
+  const { siteName, messages, bell } = useAppState((s) => ({
+    siteName: s.siteName,
+    messages: s.unreadMessages,
+    bell: s.notificationsEnabled && s.unreadNotifications >= 1,
+  }))
+  const bn = L10n.isBn
+  const _bell = async () => {
+    if (!AppState.instance.user) {
+      await requireLogin(ctx.nav)
+      return
+    }
+    push(ctx.nav, 'Notifications').catch(() => {})
+  }
+  return (
+    <View
+      style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.colors.appBar }]}
+      testID="home_screen.bar"
+    >
+      <Pressable
+        onPress={onMore}
+        style={styles.barButton}
+        accessibilityRole="button"
+        accessibilityLabel={tr('More')}
+        testID="home_screen.more"
+      >
+        <MaterialIcons name="more-vert" size={26} color={theme.colors.appBarText} />
+        {messages >= 1 ? <View style={styles.dot} testID="home_screen.more.dot" /> : null}
+      </Pressable>
+      <Image
+        source={require('../../assets/logo_full.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel={siteName}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.flex} />
+      <Pressable
+        onPress={() => void AppState.instance.setLanguage(bn ? 'en' : 'bn')}
+        style={[styles.langPill, { borderColor: theme.colors.outline }]}
+        accessibilityRole="button"
+        testID="home_screen.language"
+      >
+        <MaterialIcons name="language" size={18} color={theme.colors.primary} />
+        <Text style={[styles.langText, { color: theme.colors.onSurface }]}>
+          {bn ? 'English' : 'বাংলা'}
+        </Text>
+        <MaterialIcons name="keyboard-arrow-down" size={18} color={theme.colors.muted} />
+      </Pressable>
+      <Pressable
+        onPress={() => void _bell()}
+        style={styles.barButton}
+        accessibilityRole="button"
+        accessibilityLabel={tr('Notifications')}
+        testID="home_screen.bell"
+      >
+        <MaterialIcons name="notifications-none" size={28} color={theme.colors.appBarText} />
+        {bell ? <View style={styles.dot} testID="home_screen.bell.dot" /> : null}
+      </Pressable>
+    </View>
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// Content
+
+function HomeContent({
+  data,
+  reload,
+  ctx,
+}: {
+  data: HomeData
+  reload: () => Promise<void>
+  ctx: ScreenContext
+}): ReactElement {
+  const [pulling, setPulling] = useState(false)
+  const _pull = async () => {
+    setPulling(true)
+    try {
+      await reload()
+    } finally {
+      if (ctx.isMounted()) setPulling(false)
+    }
+  }
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _pull()} />}
+      testID="home_screen.content"
+    >
+      <Hero data={data} ctx={ctx} />
+      <EmergencyRow ctx={ctx} />
+      <QuickServices tiles={data.tiles} quick={data.quickServices} ctx={ctx} />
+      <BloodCard ctx={ctx} />
+      <RecentRow ctx={ctx} />
+      <Banner ctx={ctx} />
+      <MyArea near={data.near} ctx={ctx} />
+      <InviteLine />
+    </ScrollView>
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// Hero
+
+function Hero({ data, ctx }: { data: HomeData; ctx: ScreenContext }): ReactElement {
+  const theme = useAppTheme()
+  const dark = theme.dark
+  const [area, setArea] = useState<Area>(Area.empty)
+  const _go = () => _search(ctx, area.filters, area.label ?? tr('Search'))
+  const _voice = () => {
+    push(ctx.nav, 'SearchHome', { voice: true }).catch(() => {})
+  }
+  return (
+    <View style={styles.hero} testID="home_screen.hero">
+      <GradientFill from={dark ? '#16352A' : '#E8F6EF'} to={dark ? '#0E2A20' : '#CDEBDD'} />
+      <View style={styles.blob} />
+      <View style={styles.heroArt}>
+        <HeroArt width={136} height={138} />
+      </View>
+      <Text style={[styles.headline, { color: dark ? '#E6F4EC' : '#0F2A1F' }]}>
+        {tr("Find anyone's contact in Bangladesh easily")}
+      </Text>
+      <View
+        style={[
+          styles.pill,
+          { backgroundColor: dark ? theme.colors.surfaceContainerHighest : '#FFFFFF' },
+        ]}
+      >
+        <Pressable
+          style={styles.pillTap}
+          onPress={_go}
+          accessibilityRole="search"
+          testID="home_screen.search_pill"
+        >
+          <MaterialIcons name="search" size={22} color={theme.colors.muted} />
+          <Text style={[styles.pillHint, { color: theme.colors.muted }]} numberOfLines={1}>
+            {tr('Doctor, teacher, name, number…')}
+          </Text>
+        </Pressable>
+        <Pressable
+          style={styles.mic}
+          onPress={_voice}
+          accessibilityRole="button"
+          accessibilityLabel={tr('Voice search')}
+          testID="home_screen.voice"
+        >
+          <MaterialIcons name="mic" size={22} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <View style={styles.heroArea}>
+        <AreaFilter value={area} onChanged={setArea} dense />
+      </View>
+      <View
+        style={[
+          styles.stats,
+          { backgroundColor: dark ? theme.colors.surfaceContainer : '#FFFFFF' },
+        ]}
+        testID="home_screen.stats"
+      >
+        <MiniStat
+          icon="groups"
+          color={BLUE}
+          value={data.profiles}
+          label={tr('Total contacts')}
+          id="profiles"
+        />
+        <MiniStat
+          icon="verified-user"
+          color={dark ? theme.colors.primary : BRAND_GREEN}
+          value={data.verified}
+          label={tr('Verified')}
+          id="verified"
+        />
+        <MiniStat
+          icon="place"
+          color={ROSE}
+          value={data.districts}
+          label={tr('Districts')}
+          id="districts"
+        />
+        <MiniStat
+          icon="grid-view"
+          color={ORANGE}
+          value={data.categories}
+          label={tr('Categories')}
+          id="categories"
+        />
+      </View>
+    </View>
+  )
+}
+
+function MiniStat({
+  icon,
+  color,
+  value,
+  label,
+  id,
+}: {
+  icon: IconName
+  color: string
+  value: number
+  label: string
+  id: string
+}): ReactElement {
+  const theme = useAppTheme()
+  return (
+    <View style={styles.miniStat}>
+      <MaterialIcons name={icon} size={22} color={color} />
+      <Text
+        style={[styles.miniValue, { color: theme.colors.onSurface }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        testID={'home_screen.stat.' + id}
+      >
+        {num2(value)}
+      </Text>
+      <Text style={[styles.miniLabel, { color: theme.colors.muted }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// Hotlines and popular services
+
+function EmergencyRow({ ctx }: { ctx: ScreenContext }): ReactElement {
+  const theme = useAppTheme()
+  const dark = theme.dark
+  return (
+    <View
+      style={[
+        styles.emergency,
+        dark
+          ? { backgroundColor: '#3A1519', borderColor: '#7F1D1D' }
+          : { backgroundColor: '#FFF1F3', borderColor: '#FBCFD8' },
+      ]}
+      testID="home_screen.emergency"
+    >
+      <Pressable
+        style={styles.emergencyHead}
+        onPress={() => {
+          push(ctx.nav, 'Emergency').catch(() => {})
+        }}
+        accessibilityRole="button"
+        testID="home_screen.emergency.all"
+      >
+        <MaterialIcons name="emergency" size={20} color={dark ? '#FCA5A5' : DARK_RED} />
+        <Text style={[styles.emergencyTitle, { color: dark ? '#FCA5A5' : DARK_RED }]}>
+          {tr('Emergency? Call in one tap')}
+        </Text>
+        <Text style={[styles.seeAll, { color: dark ? '#FCA5A5' : DARK_RED }]}>{tr('See all')}</Text>
+      </Pressable>
+      <View style={styles.hotlines}>
+        {HOTLINES.slice(0, 4).map((h) => (
+          <Pressable
+            key={h.number}
+            style={styles.hotline}
+            onPress={() => void openLink(ctx, hotlineLink(h.number))}
+            accessibilityRole="button"
+            testID={'home_screen.hotline.' + h.number}
+          >
+            <View style={[styles.hotlineCircle, { backgroundColor: dark ? '#1F1416' : '#FFFFFF' }]}>
+              <Text style={styles.hotlineNumber} numberOfLines={1} adjustsFontSizeToFit>
+                {num2(h.number)}
+              </Text>
+            </View>
+            <Text
+              style={[styles.hotlineLabel, { color: theme.colors.onSurface }]}
+              numberOfLines={2}
+            >
+              {tr(h.label)}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  )
+}
+
+function QuickServices({
+  tiles,
+  quick,
+  ctx,
+}: {
+  tiles: PopularTile[]
+  quick: Json[]
+  ctx: ScreenContext
+}): ReactElement {
+  const { width } = useWindowDimensions()
+  const cell = (Math.min(width, 600) - 32 - 3 * 10) / 4
+  const _openPopular = async (tile: PopularTile) => {
+    const filters = await popularFilters(tile, quick)
+    if (ctx.isMounted()) _search(ctx, filters, tile.label)
+  }
+  return (
+    <View testID="home_screen.popular">
+      <SectionTitle
+        title={tr('Popular Categories')}
+        action={tr('View All')}
+        onAction={() => goTab(ctx.nav, Tabs.categories)}
+      />
+      <View style={styles.grid}>
+        {tiles.map((tile, i) => (
+          <PopularCell
+            key={tile.slug + ':' + i}
+            tile={tile}
+            width={cell}
+            onPress={() => void _openPopular(tile)}
+          />
+        ))}
+      </View>
+    </View>
+  )
+}
+
+const PopularCell = memo(function PopularCell({
+  tile,
+  width,
+  onPress,
+}: {
+  tile: PopularTile
+  width: number
+  onPress: () => void
+}): ReactElement {
+  const theme = useAppTheme()
+  const square = width * 0.86
+  return (
+    <Pressable
+      style={[styles.cell, { width, height: width * 1.4 }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={'home_screen.popular.' + tile.slug}
+    >
+      <View
+        style={[
+          styles.cellSquare,
+          {
+            width: square,
+            height: square,
+            backgroundColor: theme.dark ? withAlpha(tile.color, 0.18) : tile.background,
+            shadowColor: tile.color,
+          },
+        ]}
+      >
+        <TileGlyph icon={tile.icon} size={30} color={tile.color} />
+      </View>
+      <Text style={[styles.cellLabel, { color: theme.colors.onSurface }]} numberOfLines={2}>
+        {tile.label}
+      </Text>
+    </Pressable>
+  )
+})
+
+// ---------------------------------------------------------------------------------------------
+// Blood, recently viewed, banner
+
+function BloodCard({ ctx }: { ctx: ScreenContext }): ReactElement {
+  return (
+    <Pressable
+      style={styles.blood}
+      onPress={() => {
+        push(ctx.nav, 'Blood').catch(() => {})
+      }}
+      accessibilityRole="button"
+      testID="home_screen.blood"
+    >
+      <View style={styles.bloodCircle}>
+        <MaterialIcons name="water-drop" size={24} color="#FFFFFF" />
+      </View>
+      <View style={styles.flex}>
+        <Text style={styles.bloodTitle}>{tr('Need blood?')}</Text>
+        <Text style={styles.bloodLine}>{tr('Pick a group and call a nearby donor directly')}</Text>
+      </View>
+      <MaterialIcons name="arrow-forward" size={24} color="#F59E0B" />
+    </Pressable>
+  )
+}
+
+function RecentRow({ ctx }: { ctx: ScreenContext }): ReactElement | null {
+  const items = useRecentlyViewed()
+  const theme = useAppTheme()
+  if (items.length === 0) return null
+  const bn = L10n.isBn
+  return (
+    <View testID="home_screen.recent">
+      <SectionTitle
+        title={tr('Recently viewed')}
+        action={tr('Clear')}
+        onAction={() => void RecentlyViewed.clear()}
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.recent}
+        contentContainerStyle={styles.recentRow}
+      >
+        {items.map((item, i) => {
+          const slug = asText(item.slug)
+          const nameBn = asText(item.name_bn)
+          const name = bn && nameBn !== '' ? nameBn : asText(item.name)
+          return (
+            <Pressable
+              key={slug}
+              style={styles.recentItem}
+              onPress={() => openProfile(ctx.nav, slug)}
+              accessibilityRole="button"
+              testID={'home_screen.recent.' + slug}
+            >
+              <View
+                style={[
+                  styles.recentFrame,
+                  { borderColor: i === 0 ? BRAND_GREEN : theme.dark ? '#475569' : '#E5E7EB' },
+                ]}
+              >
+                <Avatar
+                  url={asText(item.photo_url)}
+                  initials={asText(item.initials)}
+                  size={58}
+                  testID={'home_screen.recent_avatar.' + i}
+                />
+              </View>
+              <Text
+                style={[styles.recentName, { color: theme.colors.onSurface }]}
+                numberOfLines={1}
+              >
+                {name}
+              </Text>
+            </Pressable>
+          )
+        })}
+      </ScrollView>
+    </View>
+  )
+}
+
+function Banner({ ctx }: { ctx: ScreenContext }): ReactElement {
+  return (
+    <View style={styles.banner} testID="home_screen.banner">
+      <GradientFill from="#E8F6EF" to="#CDEBDD" />
+      <BannerArt />
+      <View style={styles.bannerFront}>
+        <View style={styles.bannerPin}>
+          <MaterialIcons name="place" size={20} color={BRAND_GREEN} />
+        </View>
+        <Text style={styles.bannerText} numberOfLines={3}>
+          {tr('Find contacts of any name, profession or area in Bangladesh')}
+        </Text>
+        <Pressable
+          style={styles.bannerButton}
+          onPress={() => _search(ctx, {}, tr('Search'))}
+          accessibilityRole="button"
+          testID="home_screen.banner.search"
+        >
+          <Text style={styles.bannerButtonText}>{tr('Search now')}</Text>
+          <MaterialIcons name="arrow-forward" size={16} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// My area, invitation
+
+function MyArea({ near, ctx }: { near: Json[]; ctx: ScreenContext }): ReactElement {
+  const theme = useAppTheme()
+  const { id, name } = useAppState((s) => ({ id: s.myDistrictId, name: s.myDistrictName }))
+  const district = useHomeDistrict(ctx)
+  if (id === null) {
+    return (
+      <View style={styles.areaGap}>
+        <SetAreaCard
+          locating={district.locating}
+          onLocate={() => void district.useCurrentLocation()}
+          onManual={() => void district.chooseDistrictManually()}
+        />
+      </View>
+    )
+  }
+  const place = name ?? ''
+  return (
+    <View testID="home_screen.near">
+      <SectionTitle
+        title={tr('Near you · :place', { place })}
+        action={tr('Change')}
+        onAction={() => void district.chooseArea()}
+      />
+      {near.length === 0 ? (
+        <Text style={[styles.noNear, { color: theme.colors.muted }]} testID="home_screen.no_near">
+          {tr('No contacts in your area yet.')}
+        </Text>
+      ) : (
+        <View style={styles.nearList}>
+          {near.map((p, i) => (
+            <ProfileTile key={asText(p.slug) || String(i)} profile={p} />
+          ))}
+          <Button
+            mode="outlined"
+            onPress={() => _search(ctx, { district: id }, place)}
+            style={styles.seeAllButton}
+            testID="home_screen.see_all"
+          >
+            {tr('See all in :place', { place })}
+          </Button>
+        </View>
+      )}
+    </View>
+  )
+}
+
+function InviteLine(): ReactElement {
+  const theme = useAppTheme()
+  const _invite = () => {
+    const site = AppState.instance.siteName
+    void shareText(
+      tr('Find any contact in Bangladesh — download the :site app: :url', {
+        site,
+        url: baseUrl() + '/app',
+      }),
+      site,
+    )
+  }
+  return (
+    <View style={styles.invite} testID="home_screen.invite">
+      <Text style={[styles.inviteText, { color: theme.colors.muted }]}>
+        {tr("Someone you know isn't listed?")}
+      </Text>
+      <Button icon="account-plus-outline" onPress={_invite} testID="home_screen.invite.button">
+        {tr('Invite them to join')}
+      </Button>
+    </View>
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 68, paddingHorizontal: 4 },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  dot: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 9,
+    height: 9,
+    borderRadius: 5,
+    backgroundColor: AppColors.error,
+  },
+  logo: { height: 52, width: 128 },
+  langPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingLeft: 10,
+    paddingRight: 6,
+    height: 34,
+    gap: 4,
+  },
+  langText: { fontSize: 13, fontWeight: '600' },
+  content: { paddingBottom: 24 },
+  hero: {
+    marginHorizontal: 16,
+    marginTop: 8,
+    borderRadius: 24,
+    overflow: 'hidden',
+    padding: 16,
+  },
+  blob: {
+    position: 'absolute',
+    top: -50,
+    right: -40,
+    width: 150,
+    height: 150,
+    borderRadius: 75,
+    backgroundColor: 'rgba(255,255,255,0.35)',
+  },
+  heroArt: { position: 'absolute', top: 4, right: 0 },
+  headline: { fontSize: 22, fontWeight: '800', lineHeight: 29, marginRight: 128, minHeight: 96 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 18,
+    marginTop: 12,
+    paddingLeft: 14,
+    paddingRight: 6,
+    height: 54,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  pillTap: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, height: '100%' },
+  pillHint: { flex: 1, fontSize: 15 },
+  mic: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: BRAND_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heroArea: { marginTop: 10 },
+  stats: { flexDirection: 'row', borderRadius: 16, marginTop: 12, paddingVertical: 12 },
+  miniStat: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
+  miniValue: { fontSize: 17, fontWeight: '800', marginTop: 4 },
+  miniLabel: { fontSize: 11 },
+  emergency: { marginHorizontal: 16, marginTop: 16, borderRadius: 18, borderWidth: 1, padding: 12 },
+  emergencyHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  emergencyTitle: { flex: 1, fontSize: 15, fontWeight: '700' },
+  seeAll: { fontSize: 13, fontWeight: '700' },
+  hotlines: { flexDirection: 'row', marginTop: 12 },
+  hotline: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
+  hotlineCircle: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    shadowColor: '#DC2626',
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  hotlineNumber: { color: '#DC2626', fontWeight: '800', fontSize: 16 },
+  hotlineLabel: { fontSize: 11, textAlign: 'center', marginTop: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, gap: 10 },
+  cell: { alignItems: 'center' },
+  cellSquare: {
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  cellLabel: { fontSize: 12, textAlign: 'center', marginTop: 6, fontWeight: '500' },
+  blood: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    marginTop: 12,
+    borderRadius: 18,
+    padding: 16,
+    backgroundColor: '#0B3D2E',
+  },
+  bloodCircle: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: '#DC2626',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bloodTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
+  bloodLine: { color: '#CDEBDD', fontSize: 13, marginTop: 2 },
+  recent: { height: 100 },
+  recentRow: { paddingHorizontal: 16, gap: 12 },
+  recentItem: { width: 70, alignItems: 'center' },
+  recentFrame: { borderWidth: 2, borderRadius: 33, padding: 2 },
+  recentName: { fontSize: 12, marginTop: 4, maxWidth: 70 },
+  banner: {
+    height: 150,
+    marginHorizontal: 16,
+    marginTop: 16,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  bannerFront: { padding: 14, width: '68%' },
+  bannerPin: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerText: { color: '#0F2A1F', fontSize: 14, fontWeight: '700', marginTop: 6 },
+  bannerButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    marginTop: 8,
+    backgroundColor: '#0B3D2E',
+    borderColor: '#FFFFFF',
+    borderWidth: 1.5,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  bannerButtonText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  areaGap: { marginTop: 16 },
+  noNear: { paddingHorizontal: 16, fontSize: 14 },
+  nearList: { paddingHorizontal: 16, gap: 10 },
+  seeAllButton: { borderRadius: 14, marginTop: 4 },
+  invite: { alignItems: 'center', marginTop: 24, paddingHorizontal: 16 },
+  inviteText: { fontSize: 14, textAlign: 'center' },
+})

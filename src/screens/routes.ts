@@ -46,9 +46,20 @@ export type SharedPages = {
   Location: { slug: string; canCall?: boolean }
 }
 
-export type HomeStackParams = SharedPages & { Home: undefined }
+export type HomeStackParams = SharedPages & {
+  Home: undefined
+  /** The Search tab's first page, also opened from the home screen's microphone. */
+  SearchHome: { voice?: boolean } | undefined
+  Browse: undefined
+  /** A division of the browse page, with what that page showed of it. */
+  Division: { id: number; name: string; bn_name: string; count: number; color: string }
+}
 export type SearchStackParams = SharedPages & { SearchHome: { voice?: boolean } | undefined }
-export type CategoriesStackParams = SharedPages & { AllCategories: undefined }
+export type CategoriesStackParams = SharedPages & {
+  AllCategories: undefined
+  /** A category by the ids from its top-level category down to it. */
+  Category: { path: number[] }
+}
 export type SavedStackParams = SharedPages & { Saved: undefined }
 /** The staff console and its pages, on the Account tab's stack (the hub pushes `AdminHome`). */
 export type AdminPages = {

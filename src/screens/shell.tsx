@@ -35,7 +35,8 @@ import { reportFailure } from '../core/report'
 import { type AppTheme, shapes, useAppTheme } from '../core/theme'
 import { exitApp } from '../platform/device'
 import { AppColors, BadgeIcon } from '../widgets/common'
-import { type Nav, push } from '../widgets/navigation'
+import { push } from '../widgets/navigation'
+import { type ShellHandle, goTab, registerShell } from '../widgets/tabs'
 import { AccountScreen } from './account/account_screen'
 import { NotificationsScreen } from './account/notifications_screen'
 import { adminPages } from './admin/admin_pages'
@@ -44,7 +45,8 @@ import { RequestsScreen } from './account/requests_screen'
 import { SavedScreen } from './account/saved_screen'
 import { PendingScreen } from './auth/approval_screen'
 import { useSignOutMessageSnack } from './auth/sign_out_message'
-import { AllCategoriesScreen } from './categories_screen'
+import { BrowseScreen, DivisionScreen } from './browse_screen'
+import { AllCategoriesScreen, CategoryScreen } from './categories_screen'
 import { HomeScreen } from './home_screen'
 import { LocationScreen } from './location_screen'
 import { ChatScreen } from './messages/chat_screen'
@@ -101,6 +103,9 @@ function HomeTabStack(): ReactElement {
   return (
     <HomeStack.Navigator screenOptions={stackOptions}>
       <HomeStack.Screen name="Home" component={HomeScreen} />
+      <HomeStack.Screen name="SearchHome" component={SearchHomeScreen} />
+      <HomeStack.Screen name="Browse" component={BrowseScreen} />
+      <HomeStack.Screen name="Division" component={DivisionScreen} />
       {sharedPages(HomeStack)}
     </HomeStack.Navigator>
   )
@@ -123,6 +128,7 @@ function CategoriesTabStack(): ReactElement {
   return (
     <CategoriesStack.Navigator screenOptions={stackOptions}>
       <CategoriesStack.Screen name="AllCategories" component={AllCategoriesScreen} />
+      <CategoriesStack.Screen name="Category" component={CategoryScreen} />
       {sharedPages(CategoriesStack)}
     </CategoriesStack.Navigator>
   )
@@ -145,34 +151,6 @@ function AccountTabStack(): ReactElement {
       {adminPages(AccountStack)}
     </AccountStack.Navigator>
   )
-}
-
-// ---------------------------------------------------------------------------------------------
-// Switching tabs from any page
-
-interface ShellHandle {
-  go(index: number): void
-  /** The key of the tab navigator's state, to tell whether a page lies inside the shell. */
-  tabKey(): string | undefined
-}
-
-// The shell on screen now (there is at most one).
-let activeShell: ShellHandle | null = null
-
-/**
- * Switches the shell above `nav` to a tab (0 Home, 1 Search, 2 Categories, 3 Saved, 4 Account);
- * choosing the tab shown returns it to its first page. Nothing happens outside the shell.
- */
-function goTab(nav: Nav | null | undefined, index: number): void {
-  const shell = activeShell
-  if (shell === null || !nav) return
-  const key = shell.tabKey()
-  for (let n: Nav | undefined = nav; n; n = n.getParent<Nav | undefined>()) {
-    if (key !== undefined && n.getState()?.key === key) {
-      shell.go(index)
-      return
-    }
-  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -256,12 +234,7 @@ function ShellTabs({
     [go],
   )
 
-  useLayoutEffect(() => {
-    activeShell = handle
-    return () => {
-      if (activeShell === handle) activeShell = null
-    }
-  }, [handle])
+  useLayoutEffect(() => registerShell(handle), [handle])
 
   // The back key while the shell is the page on top (pages over it handle their own).
   useFocusEffect(

@@ -72,6 +72,39 @@ function Shadow({
   )
 }
 
+/**
+ * A linear gradient that fills its parent (behind the parent's content): diagonal from the top
+ * left to the bottom right, or left to right when `horizontal`.
+ */
+export function GradientFill({
+  from,
+  to,
+  fromOpacity = 1,
+  toOpacity = 1,
+  horizontal = false,
+}: {
+  from: string
+  to: string
+  fromOpacity?: number
+  toOpacity?: number
+  horizontal?: boolean
+}): ReactElement {
+  const id = useSvgId('fill')
+  return (
+    <View style={styles.fill} pointerEvents="none">
+      <Svg width="100%" height="100%">
+        <Defs>
+          <LinearGradient id={id} x1="0" y1="0" x2="1" y2={horizontal ? '0' : '1'}>
+            <Stop offset={0} stopColor={from} stopOpacity={fromOpacity} />
+            <Stop offset={1} stopColor={to} stopOpacity={toOpacity} />
+          </LinearGradient>
+        </Defs>
+        <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />
+      </Svg>
+    </View>
+  )
+}
+
 // ---------------------------------------------------------------------------------------------
 // Hero: country, phone, pin
 

@@ -1,0 +1,352 @@
+// Finding contacts by area: quick links to the home district, verified profiles and the
+// categories, then the country's divisions with their counts. A division opens its own page with
+// all its contacts and its districts. Every choice ends in the results page.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { type ReactElement, useState } from 'react'
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Appbar } from 'react-native-paper'
+
+import { Api } from '../core/api'
+import { useAppState } from '../core/app_state'
+import { type Json, JsonX, asMap, asMapList } from '../core/json'
+import { localName, num2, tr } from '../core/l10n'
+import { BRAND_GREEN, cardStyle, useAppTheme } from '../core/theme'
+import { TopBar } from '../widgets/app_bar'
+import { AppColors, EmptyView, type IconName, SectionTitle, withAlpha } from '../widgets/common'
+import { type ScreenContext, push, useScreenContext } from '../widgets/helpers'
+import { GradientFill } from '../widgets/home_art'
+import { Loader } from '../widgets/paged_list'
+import { Tabs, goTab } from '../widgets/tabs'
+import type { HomeStackParams } from './routes'
+
+/** The colour of the division at `index` of the list. */
+export const DIVISION_COLORS = [
+  '#059669',
+  '#2563EB',
+  '#E11D48',
+  '#D97706',
+  '#7C3AED',
+  '#0D9488',
+  '#EA580C',
+  '#4F46E5',
+] as const
+
+export const divisionColor = (index: number): string =>
+  DIVISION_COLORS[index % DIVISION_COLORS.length]
+
+const _search = (ctx: ScreenContext, filters: Record<string, unknown>, title: string) => {
+  push(ctx.nav, 'Search', { filters, title }).catch(() => {})
+}
+
+function QuickLink({
+  icon,
+  color,
+  label,
+  onTap,
+  testID,
+}: {
+  icon: IconName
+  color: string
+  label: string
+  onTap: () => void
+  testID: string
+}): ReactElement {
+  const theme = useAppTheme()
+  return (
+    <Pressable
+      style={[styles.quick, cardStyle(theme), styles.border]}
+      onPress={onTap}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <View style={[styles.quickIcon, { backgroundColor: withAlpha(color, 0.12) }]}>
+        <MaterialIcons name={icon} size={22} color={color} />
+      </View>
+      <Text style={[styles.quickLabel, { color: theme.colors.onSurface }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  )
+}
+
+const _loadDivisions = async (): Promise<Json[]> =>
+  JsonX.l(asMap(await Api.instance.get('/home')), 'divisions')
+
+export function BrowseScreen({ navigation }: { navigation: { goBack(): void } }): ReactElement {
+  const ctx = useScreenContext()
+  const theme = useAppTheme()
+  const { districtId, districtName } = useAppState((s) => ({
+    districtId: s.myDistrictId,
+    districtName: s.myDistrictName,
+  }))
+  const [pulling, setPulling] = useState(false)
+
+  const _myArea = () => {
+    if (districtId === null) goTab(ctx.nav, Tabs.home)
+    else _search(ctx, { district: districtId }, districtName ?? '')
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="browse_screen">
+      <TopBar
+        title={tr('Browse')}
+        subtitle={tr('Find contacts by area')}
+        onBack={() => navigation.goBack()}
+        actions={
+          <Appbar.Action
+            icon="magnify"
+            accessibilityLabel={tr('Search')}
+            onPress={() => _search(ctx, {}, tr('Search directory'))}
+            testID="browse_screen.search"
+          />
+        }
+      />
+      <Loader
+        load={_loadDivisions}
+        testID="browse_screen.loader"
+        builder={(divisions, reload) => (
+          <ScrollView
+            contentContainerStyle={styles.content}
+            refreshControl={
+              <RefreshControl
+                refreshing={pulling}
+                onRefresh={() => {
+                  setPulling(true)
+                  reload().finally(() => {
+                    if (ctx.isMounted()) setPulling(false)
+                  })
+                }}
+              />
+            }
+          >
+            <View style={styles.quickRow}>
+              <QuickLink
+                icon="my-location"
+                color={BRAND_GREEN}
+                label={districtId !== null ? (districtName ?? '') : tr('My area')}
+                onTap={_myArea}
+                testID="browse_screen.my_area"
+              />
+              <QuickLink
+                icon="verified"
+                color={AppColors.verified}
+                label={tr('Verified')}
+                onTap={() => _search(ctx, { verified: true }, tr('Verified'))}
+                testID="browse_screen.verified"
+              />
+              <QuickLink
+                icon="grid-view"
+                color="#7C3AED"
+                label={tr('Categories')}
+                onTap={() => goTab(ctx.nav, Tabs.categories)}
+                testID="browse_screen.categories"
+              />
+            </View>
+            <SectionTitle title={tr('Browse by division')} />
+            {divisions.length === 0 ? (
+              <EmptyView message={tr('Nothing here yet.')} icon="map" />
+            ) : (
+              <View style={styles.grid}>
+                {divisions.map((d, i) => (
+                  <DivisionCard key={JsonX.i(d, 'id') || i} division={d} index={i} ctx={ctx} />
+                ))}
+              </View>
+            )}
+          </ScrollView>
+        )}
+      />
+    </View>
+  )
+}
+
+function DivisionCard({
+  division,
+  index,
+  ctx,
+}: {
+  division: Json
+  index: number
+  ctx: ScreenContext
+}): ReactElement {
+  const theme = useAppTheme()
+  const color = divisionColor(index)
+  const id = JsonX.i(division, 'id')
+  const _open = () => {
+    push(ctx.nav, 'Division', {
+      id,
+      name: JsonX.s(division, 'name'),
+      bn_name: JsonX.s(division, 'bn_name'),
+      count: JsonX.i(division, 'count'),
+      color,
+    }).catch(() => {})
+  }
+  return (
+    <Pressable
+      style={[styles.division, cardStyle(theme), styles.border]}
+      onPress={_open}
+      accessibilityRole="button"
+      testID={'browse_screen.division.' + id}
+    >
+      <View style={[styles.divisionIcon, { backgroundColor: withAlpha(color, 0.12) }]}>
+        <MaterialIcons name="map" size={20} color={color} />
+      </View>
+      <View style={styles.flex}>
+        <Text style={[styles.bold, { color: theme.colors.onSurface }]} numberOfLines={1}>
+          {localName(division)}
+        </Text>
+        <Text style={[styles.small, { color: theme.colors.muted }]} numberOfLines={1}>
+          {tr(':n contacts', { n: num2(JsonX.i(division, 'count')) })}
+        </Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={20} color={theme.colors.muted} />
+    </Pressable>
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const _loadDistricts = async (divisionId: number): Promise<Json[]> =>
+  asMapList(await Api.instance.get('/districts')).filter(
+    (d) => JsonX.inull(d, 'division_id') === divisionId,
+  )
+
+export function DivisionScreen({
+  navigation,
+  route,
+}: {
+  navigation: { goBack(): void }
+  route: { params: HomeStackParams['Division'] }
+}): ReactElement {
+  const ctx = useScreenContext()
+  const theme = useAppTheme()
+  const division = route.params
+  const name = localName(division)
+  const color = division.color
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="division_screen">
+      <TopBar title={name} onBack={() => navigation.goBack()} />
+      <Loader
+        load={() => _loadDistricts(division.id)}
+        testID="division_screen.loader"
+        builder={(districts) => (
+          <ScrollView contentContainerStyle={styles.content}>
+            <Pressable
+              style={[styles.header, { borderColor: withAlpha(color, 0.25) }]}
+              onPress={() => _search(ctx, { division: division.id }, name)}
+              accessibilityRole="button"
+              testID="division_screen.all"
+            >
+              <GradientFill from={color} to={color} fromOpacity={0.1} toOpacity={0.22} horizontal />
+              <View style={styles.headerCircle}>
+                <MaterialIcons name="groups" size={24} color={color} />
+              </View>
+              <View style={styles.flex}>
+                <Text style={[styles.headerTitle, { color: theme.colors.onSurface }]}>
+                  {tr('All contacts in :place', { place: name })}
+                </Text>
+                <Text style={[styles.small, { color: theme.colors.muted }]}>
+                  {tr(':n contacts', { n: num2(division.count) })}
+                </Text>
+              </View>
+              <MaterialIcons name="arrow-forward" size={22} color={color} />
+            </Pressable>
+            <SectionTitle title={tr('Districts')} />
+            <View style={styles.grid}>
+              {districts.map((d) => {
+                const id = JsonX.i(d, 'id')
+                return (
+                  <Pressable
+                    key={id}
+                    style={[styles.district, cardStyle(theme), styles.border]}
+                    onPress={() =>
+                      _search(ctx, { district: id, division: division.id }, localName(d))
+                    }
+                    accessibilityRole="button"
+                    testID={'division_screen.district.' + id}
+                  >
+                    <MaterialIcons name="location-on" size={18} color={color} />
+                    <Text
+                      style={[styles.bold, styles.flex, { color: theme.colors.onSurface }]}
+                      numberOfLines={1}
+                    >
+                      {localName(d)}
+                    </Text>
+                  </Pressable>
+                )
+              })}
+            </View>
+          </ScrollView>
+        )}
+      />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  content: { paddingBottom: 24 },
+  border: { borderWidth: 1 },
+  quickRow: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 8 },
+  quick: { flex: 1, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 6 },
+  quickIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quickLabel: { fontSize: 13, fontWeight: '600', marginTop: 8 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    rowGap: 10,
+  },
+  division: {
+    width: '48.5%',
+    height: 74,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+  },
+  divisionIcon: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bold: { fontSize: 15, fontWeight: '700' },
+  small: { fontSize: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    marginTop: 8,
+    padding: 16,
+    borderRadius: 18,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  headerCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTitle: { fontSize: 16, fontWeight: '800' },
+  district: {
+    width: '48.5%',
+    height: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+  },
+})
