@@ -233,7 +233,7 @@ function Hero({ data, ctx }: { data: HomeData; ctx: ScreenContext }): ReactEleme
   return (
     <View style={styles.hero} testID="home_screen.hero">
       <GradientFill from={dark ? '#16352A' : '#E8F6EF'} to={dark ? '#0E2A20' : '#CDEBDD'} />
-      <View style={styles.blob} />
+      <View style={[styles.blob, dark ? styles.blobDark : null]} />
       <View style={styles.heroArt}>
         <HeroArt width={136} height={138} />
       </View>
@@ -382,7 +382,11 @@ function EmergencyRow({ ctx }: { ctx: ScreenContext }): ReactElement {
             testID={'home_screen.hotline.' + h.number}
           >
             <View style={[styles.hotlineCircle, { backgroundColor: dark ? '#1F1416' : '#FFFFFF' }]}>
-              <Text style={styles.hotlineNumber} numberOfLines={1} adjustsFontSizeToFit>
+              <Text
+                style={[styles.hotlineNumber, { fontSize: h.number.length >= 5 ? 13 : 16 }]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+              >
                 {num2(h.number)}
               </Text>
             </View>
@@ -445,7 +449,7 @@ const PopularCell = memo(function PopularCell({
   onPress: () => void
 }): ReactElement {
   const theme = useAppTheme()
-  const square = width * 0.86
+  const square = width * 0.92
   return (
     <Pressable
       style={[styles.cell, { width, height: width * 1.4 }]}
@@ -699,6 +703,7 @@ const styles = StyleSheet.create({
     borderRadius: 75,
     backgroundColor: 'rgba(255,255,255,0.35)',
   },
+  blobDark: { backgroundColor: 'rgba(255,255,255,0.06)' },
   heroArt: { position: 'absolute', top: 4, right: 0 },
   headline: { fontSize: 22, fontWeight: '800', lineHeight: 29, marginRight: 128, minHeight: 96 },
   pill: {

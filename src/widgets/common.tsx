@@ -268,8 +268,8 @@ export function SectionTitle({
       <Text style={[styles.sectionTitle, { color: theme.colors.onSurface }]}>{title}</Text>
       {action !== undefined ? (
         <Pressable onPress={onAction} style={styles.row} testID="section_title.action">
-          <Text style={styles.sectionAction}>{action}</Text>
-          <MaterialIcons name="arrow-forward" size={16} color={BRAND_GREEN} />
+          <Text style={[styles.sectionAction, { color: theme.colors.primary }]}>{action}</Text>
+          <MaterialIcons name="arrow-forward" size={16} color={theme.colors.primary} />
         </Pressable>
       ) : null}
     </View>
@@ -458,7 +458,7 @@ const styles = StyleSheet.create({
   pillLabel: { fontSize: 12, fontWeight: '600' },
   sectionPadding: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   sectionTitle: { flex: 1, fontSize: 19, fontWeight: '800' },
-  sectionAction: { fontSize: 14, fontWeight: '600', color: BRAND_GREEN, marginRight: 2 },
+  sectionAction: { fontSize: 14, fontWeight: '600', marginRight: 2 },
   empty: { padding: 32, alignItems: 'center', justifyContent: 'center' },
   halfOpacity: { opacity: 0.5 },
   emptyText: { fontSize: 15, textAlign: 'center', marginTop: 12 },
