@@ -50,11 +50,7 @@ export function HomeDrawer({
   return (
     <Portal>
       <View style={styles.overlay} testID="home_drawer">
-        <Pressable
-          style={styles.scrim}
-          onPress={onClose}
-          testID="home_drawer.scrim"
-        />
+        <Pressable style={styles.scrim} onPress={onClose} testID="home_drawer.scrim" />
         <Animated.View
           style={[
             styles.panel,
