@@ -1,38 +1,119 @@
-// Cold start of the web build to the shell's first screen, in Chromium at 4x CPU slowdown,
-// against the stand-in service. Prints the median of a few runs.
+// Cold start of the web build, in Chromium at 4x CPU slowdown: a signed-in member's start up to
+// the home page's statistics, against a floor app built and served the same way (the same stack:
+// navigation, Paper, five tabs, one screen with an app bar and a button; no product code). The
+// two are run interleaved in one browser and the ratio of their medians is printed.
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
-import { openPhone, signedInStorage, startStack, WEB_DIR } from '../e2e/harness'
+import { join, resolve } from 'node:path'
+import type { Page } from 'playwright-core'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+import { startDevServer } from '../devserver/server'
+import { openPhone, signedInStorage, startStack, type Stack, WEB_DIR } from '../e2e/harness'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const TARGET_RATIO = 1.1
+const FLOOR_DIR = process.env.BENCH_FLOOR_DIR ?? resolve(__dirname, '..', 'dist', 'floor')
+
+// What counts as "started": the home page's first statistic showing a number above 0, and the
+// floor's one button. Read in the page, from the time origin of the navigation.
+const APP_READY = '[data-testid="home_screen.stat.profiles"]'
+const FLOOR_READY = '[data-testid="floor.button"]'
+
+async function armReadyClock(page: Page, selector: string, needsNumber: boolean): Promise<void> {
+  await page.addInitScript(
+    ([sel, number]) => {
+      const w = window as unknown as { __ready: number }
+      w.__ready = 0
+      // No named helpers in here: the page gets this function's source as it is.
+      new MutationObserver(() => {
+        if (w.__ready) return
+        const el = document.querySelector(sel as string)
+        if (!el) return
+        if (number && !/[1-9]/.test(el.textContent ?? '')) return
+        // The frame after the change is the one that paints it.
+        requestAnimationFrame(() => (w.__ready = w.__ready || performance.now()))
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+    },
+    [selector, needsNumber] as const,
+  )
+}
+
+async function coldStart(stack: Stack, floor: boolean): Promise<number> {
+  const phone = await openPhone(stack, {
+    storage: floor ? undefined : signedInStorage(),
+    beforeGoto: async (page) => {
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await armReadyClock(page, floor ? FLOOR_READY : APP_READY, !floor)
+    },
+  })
+  try {
+    await phone.page.waitForFunction(
+      () => (window as unknown as { __ready: number }).__ready > 0,
+      null,
+      {
+        timeout: 60_000,
+      },
+    )
+    return await phone.page.evaluate(() => (window as unknown as { __ready: number }).__ready)
+  } finally {
+    await phone.context.close()
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 async function main() {
-  if (!existsSync(join(WEB_DIR, 'index.html'))) {
-    throw new Error('No web build: run `npm run bundle:web` first')
+  for (const [name, dir] of [
+    ['web build', WEB_DIR],
+    ['floor build', FLOOR_DIR],
+  ]) {
+    if (!existsSync(join(dir, 'index.html'))) {
+      throw new Error(
+        `No ${name} in ${dir}: run \`npm run bundle:web\` and \`npm run bundle:floor\``,
+      )
+    }
   }
   const stack = await startStack()
-  const times: number[] = []
+  const floorServer = await startDevServer({ port: 0, webDir: FLOOR_DIR })
+  const floorStack: Stack = {
+    url: floorServer.url.replace(/\/?$/, '/'),
+    browser: stack.browser,
+    control: async () => null,
+    stop: () => floorServer.close(),
+  }
+  const app: number[] = []
+  const base: number[] = []
   try {
+    // One warm-up of each, then alternating runs, each order half the time.
+    await coldStart(stack, false)
+    await coldStart(floorStack, true)
     for (let i = 0; i < RUNS; i++) {
-      const started = Date.now()
-      const phone = await openPhone(stack, {
-        storage: signedInStorage(),
-        beforeGoto: async (page) => {
-          const cdp = await page.context().newCDPSession(page)
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-        },
-      })
-      await phone.page.getByTestId('shell.tab.home').waitFor({ timeout: 60_000 })
-      times.push(Date.now() - started)
-      await phone.context.close()
+      if (i % 2 === 0) {
+        app.push(await coldStart(stack, false))
+        base.push(await coldStart(floorStack, true))
+      } else {
+        base.push(await coldStart(floorStack, true))
+        app.push(await coldStart(stack, false))
+      }
     }
   } finally {
+    await floorServer.close()
     await stack.stop()
   }
-  times.sort((a, b) => a - b)
-  const median = times[Math.floor(times.length / 2)]
-  console.log(`cold start to shell (4x CPU slowdown): median ${median} ms over ${RUNS} runs`)
-  console.log(`  runs: ${times.join(', ')} ms`)
+  const ratio = median(app) / median(base)
+  const fmt = (xs: number[]) => xs.map((x) => Math.round(x)).join(', ')
+  console.log(`cold start at 4x CPU slowdown, median of ${RUNS} interleaved runs:`)
+  console.log(
+    `  signed-in start to the home statistics: ${Math.round(median(app))} ms (${fmt(app)})`,
+  )
+  console.log(
+    `  floor app to its first screen:          ${Math.round(median(base))} ms (${fmt(base)})`,
+  )
+  console.log(
+    `  ratio ${ratio.toFixed(2)}x (target at most ${TARGET_RATIO.toFixed(2)}x): ${
+      ratio <= TARGET_RATIO ? 'met' : 'NOT met'
+    }`,
+  )
 }
 
 main().catch((e) => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text, View } from 'react-native'
 
 import { Api } from '../core/api'
+import type { Json } from '../core/json'
 import { L10n } from '../core/l10n'
 import { MetaCache } from '../core/meta_cache'
 import { RecentlyViewed } from '../core/recent'
@@ -126,7 +127,7 @@ describe('the home answer', () => {
 })
 
 describe('popular services', () => {
-  it.each<[string, object, string[]]>([
+  it.each<[string, Json, string[]]>([
     ['no "popular": the twelve built-in tiles in order', {}, ['doctor', 'teacher', 'electrician']],
     [
       'fifteen items: the first twelve',
@@ -139,7 +140,7 @@ describe('popular services', () => {
     expect(tiles.slice(0, 3).map((t) => t.slug)).toEqual(first)
   })
 
-  it.each<[string, object, object[], object]>([
+  it.each<[string, Json, Json[], Json]>([
     [
       'police keeps its look and is a category',
       { slug: 'police', type: 'profession', id: 3 },

@@ -114,7 +114,7 @@ describe('locating the device', () => {
 
   it('a failed or odd district list is a failure', async () => {
     location.__script({ marks: [mark({ locality: 'Dhaka' })] })
-    get.mockRejectedValueOnce(new ApiException('Server Error', 500))
+    get.mockRejectedValueOnce(new ApiException('Server Error', 500, null))
     expect((await locateDistrict()).kind).toBe('failed')
     get.mockResolvedValueOnce({ data: DISTRICTS })
     expect((await locateDistrict()).kind).toBe('failed')
