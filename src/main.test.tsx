@@ -89,7 +89,7 @@ describe('root', () => {
     // Under the phone confirmation page, the shell is on the Saved tab.
     const hidden = { includeHiddenElements: true }
     fireEvent.press(screen.getByTestId('shell.tab.saved', hidden))
-    expect(screen.getByTestId('saved_screen', hidden)).toBeTruthy()
+    expect(await screen.findByTestId('saved_screen', hidden)).toBeTruthy()
 
     await act(() => AppState.instance.setLanguage('bn'))
 

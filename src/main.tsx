@@ -23,22 +23,33 @@ import { RecentlyViewed } from './core/recent'
 import { reportFailure } from './core/report'
 import { BRAND_GREEN, themeFor } from './core/theme'
 import { lockPortrait } from './platform/device'
-import { ForgotPasswordScreen } from './screens/auth/forgot_password_screen'
 import { LoginScreen } from './screens/auth/login_screen'
-import { OtpScreen } from './screens/auth/otp_screen'
-import { RegisterScreen } from './screens/auth/register_screen'
-import { TwoFactorScreen } from './screens/auth/two_factor_screen'
 import { OnboardingScreen, useOnboardingSeen } from './screens/onboarding_screen'
-import { PageScreen } from './screens/page_screen'
 import type { RootParams } from './screens/routes'
 import { Shell } from './screens/shell'
-import { TeamScreen } from './screens/team_screen'
-import { WebAppScreen } from './screens/web_app_screen'
 import { AppColors, withAlpha } from './widgets/common'
 import { UiHost } from './widgets/helpers'
 import { BannerArt } from './widgets/home_art'
+import { lazyScreen } from './widgets/lazy_screen'
 
 const RootStack = createNativeStackNavigator<RootParams>()
+
+// Pages a signed-in start does not show are fetched when first opened.
+const RegisterScreen = lazyScreen(() =>
+  import('./screens/auth/register_screen').then((m) => m.RegisterScreen),
+)
+const TwoFactorScreen = lazyScreen(() =>
+  import('./screens/auth/two_factor_screen').then((m) => m.TwoFactorScreen),
+)
+const OtpScreen = lazyScreen(() => import('./screens/auth/otp_screen').then((m) => m.OtpScreen))
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('./screens/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+)
+const PageScreen = lazyScreen(() => import('./screens/page_screen').then((m) => m.PageScreen))
+const TeamScreen = lazyScreen(() => import('./screens/team_screen').then((m) => m.TeamScreen))
+const WebAppScreen = lazyScreen(() =>
+  import('./screens/web_app_screen').then((m) => m.WebAppScreen),
+)
 
 /** The pages `pushAuth` opens under the route "auth"; the sign-in page for an unknown one. */
 function AuthRoute({ route }: NativeStackScreenProps<RootParams, 'auth'>): ReactElement {

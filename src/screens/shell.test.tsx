@@ -68,13 +68,14 @@ const depth = (nav: Nav, tab: string) => tabStack(nav, tab)?.routes.length ?? 0
 const tab = (id: string) => screen.getByTestId('shell.tab.' + id)
 
 describe('tabs', () => {
-  it('builds a tab on its first visit only', () => {
+  it('builds a tab on its first visit only', async () => {
     const { navigation } = renderShell()
     expect(screen.getByTestId('home_screen')).toBeTruthy()
     expect(screen.queryByTestId('saved_screen', { includeHiddenElements: true })).toBeNull()
     fireEvent.press(tab('saved'))
     expect(shownTab(navigation)).toBe('SavedTab')
-    expect(screen.getByTestId('saved_screen')).toBeTruthy()
+    // The page's code is fetched on this first visit.
+    expect(await screen.findByTestId('saved_screen')).toBeTruthy()
   })
 
   it('keeps a tab as it was across switches; choosing it again returns to its first page', () => {

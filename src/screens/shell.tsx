@@ -37,22 +37,11 @@ import { exitApp } from '../platform/device'
 import { AppColors, BadgeIcon } from '../widgets/common'
 import { push } from '../widgets/navigation'
 import { type ShellHandle, goTab, registerShell } from '../widgets/tabs'
-import { AccountScreen } from './account/account_screen'
-import { NotificationsScreen } from './account/notifications_screen'
+import { lazyScreen } from '../widgets/lazy_screen'
 import { adminPages } from './admin/admin_pages'
-import { ProfileFormScreen } from './account/profile_form_screen'
-import { RequestsScreen } from './account/requests_screen'
-import { SavedScreen } from './account/saved_screen'
 import { PendingScreen } from './auth/approval_screen'
 import { useSignOutMessageSnack } from './auth/sign_out_message'
-import { BrowseScreen, DivisionScreen } from './browse_screen'
-import { AllCategoriesScreen, CategoryScreen } from './categories_screen'
 import { HomeScreen } from './home_screen'
-import { LocationScreen } from './location_screen'
-import { ChatScreen } from './messages/chat_screen'
-import { ConversationsScreen } from './messages/conversations_screen'
-import { PageScreen } from './page_screen'
-import { ProfileScreen } from './profile_screen'
 import {
   type AccountStackParams,
   type CategoriesStackParams,
@@ -63,12 +52,43 @@ import {
   TAB_ROUTES,
   type TabParams,
 } from './routes'
-import { SearchHomeScreen } from './search_home_screen'
-import { SearchScreen } from './search_screen'
-import { TeamScreen } from './team_screen'
 
 // ---------------------------------------------------------------------------------------------
 // Tab stacks
+
+// Every page but the Home tab's first is fetched when it is first opened: start-up loads only
+// what the first screen shows.
+const ProfileScreen = lazyScreen(() => import('./profile_screen').then((m) => m.ProfileScreen))
+const SearchScreen = lazyScreen(() => import('./search_screen').then((m) => m.SearchScreen))
+const PageScreen = lazyScreen(() => import('./page_screen').then((m) => m.PageScreen))
+const TeamScreen = lazyScreen(() => import('./team_screen').then((m) => m.TeamScreen))
+const ChatScreen = lazyScreen(() => import('./messages/chat_screen').then((m) => m.ChatScreen))
+const ProfileFormScreen = lazyScreen(() =>
+  import('./account/profile_form_screen').then((m) => m.ProfileFormScreen),
+)
+const LocationScreen = lazyScreen(() => import('./location_screen').then((m) => m.LocationScreen))
+const SearchHomeScreen = lazyScreen(() =>
+  import('./search_home_screen').then((m) => m.SearchHomeScreen),
+)
+const BrowseScreen = lazyScreen(() => import('./browse_screen').then((m) => m.BrowseScreen))
+const DivisionScreen = lazyScreen(() => import('./browse_screen').then((m) => m.DivisionScreen))
+const AllCategoriesScreen = lazyScreen(() =>
+  import('./categories_screen').then((m) => m.AllCategoriesScreen),
+)
+const CategoryScreen = lazyScreen(() => import('./categories_screen').then((m) => m.CategoryScreen))
+const SavedScreen = lazyScreen(() => import('./account/saved_screen').then((m) => m.SavedScreen))
+const AccountScreen = lazyScreen(() =>
+  import('./account/account_screen').then((m) => m.AccountScreen),
+)
+const NotificationsScreen = lazyScreen(() =>
+  import('./account/notifications_screen').then((m) => m.NotificationsScreen),
+)
+const RequestsScreen = lazyScreen(() =>
+  import('./account/requests_screen').then((m) => m.RequestsScreen),
+)
+const ConversationsScreen = lazyScreen(() =>
+  import('./messages/conversations_screen').then((m) => m.ConversationsScreen),
+)
 
 type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<P>>
 

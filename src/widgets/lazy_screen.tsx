@@ -1,0 +1,34 @@
+// A page whose code is fetched only when it is first opened, so that start-up loads only what
+// the first screen shows. Until the code has arrived the page shows a spinner.
+import { type ComponentType, type ReactElement, Suspense, lazy } from 'react'
+import { ActivityIndicator, StyleSheet, View } from 'react-native'
+
+import { useAppTheme } from '../core/theme'
+
+function PageSpinner() {
+  const theme = useAppTheme()
+  return (
+    <View style={[styles.center, { backgroundColor: theme.colors.page }]} testID="lazy_screen">
+      <ActivityIndicator />
+    </View>
+  )
+}
+
+/** A screen component that loads `load`'s component on first render. */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): (props: P) => ReactElement {
+  const Lazy = lazy(async () => ({ default: await load() }))
+  function LazyScreen(props: P): ReactElement {
+    return (
+      <Suspense fallback={<PageSpinner />}>
+        <Lazy {...props} />
+      </Suspense>
+    )
+  }
+  return LazyScreen
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+})
