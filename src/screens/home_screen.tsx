@@ -29,13 +29,8 @@ import { BRAND_GREEN, useAppTheme } from '../core/theme'
 import { shareText } from '../platform/share'
 import { Area, AreaFilter } from '../widgets/area_filter'
 import { AppColors, Avatar, type IconName, SectionTitle, withAlpha } from '../widgets/common'
-import {
-  type ScreenContext,
-  openProfile,
-  push,
-  requireLogin,
-  useScreenContext,
-} from '../widgets/helpers'
+import { requireLogin } from '../widgets/helpers'
+import { type ScreenContext, openProfile, push, useScreenContext } from '../widgets/navigation'
 import { BannerArt, GradientFill, HeroArt } from '../widgets/home_art'
 import { SetAreaCard, useHomeDistrict } from '../widgets/home_district'
 import { openLink } from '../widgets/open_link'

@@ -19,7 +19,7 @@ import { tr } from '../core/l10n'
 import { useAppTheme } from '../core/theme'
 import type { IconName } from '../widgets/common'
 import { withAlpha } from '../widgets/common'
-import { type ScreenContext, push } from '../widgets/helpers'
+import { type ScreenContext, push } from '../widgets/navigation'
 import { Tabs, goTab } from '../widgets/tabs'
 
 const PANEL_MAX = 320

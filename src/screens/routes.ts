@@ -44,6 +44,10 @@ export type SharedPages = {
    * result "call" so that the profile page runs its call action.
    */
   Location: { slug: string; canCall?: boolean }
+  /** Blood donors by group, at first in the home district. */
+  Blood: undefined
+  /** The 999 call, the position sent to family, nearby emergency services and helplines. */
+  Emergency: undefined
 }
 
 export type HomeStackParams = SharedPages & {

@@ -14,7 +14,8 @@ import { asText } from '../core/text'
 import { filledButton, useAppTheme } from '../core/theme'
 import * as location from '../platform/location'
 import { BottomSheet } from './bottom_sheet'
-import { type ScreenContext, confirm, openSheet, showSnack } from './helpers'
+import { confirm, openSheet, showSnack } from './helpers'
+import type { ScreenContext } from './navigation'
 import { pickOne } from './pickers'
 
 /** How long the device may take to give a position. */

@@ -1,6 +1,6 @@
 // Switching the shell's tabs from any page inside it. The shell registers itself here while it is
 // on screen, so pages can switch tabs without importing the shell (which imports them).
-import type { Nav } from './helpers'
+import type { Nav } from './navigation'
 
 export interface ShellHandle {
   go(index: number): void
