@@ -52,25 +52,27 @@ test('a member finds doctors near home, sorts them, pages on and looks numbers u
   const { page, context, errors } = await openPhone(stack, { storage: homeInDhaka() })
   await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
   await openDoctorsNearby(page)
+  // The home page under it lists profiles too.
+  const results = page.getByTestId('search_screen.list')
 
   const expected = await directory({ sort: 'relevant', q: 'doctor', district: DHAKA, page: 1 })
   assert.ok(expected.meta.last_page >= 2, 'the seed has more than one page of doctors in Dhaka')
   await waitForText(page, 'search_screen.total', `(${expected.meta.total} found)`)
   assert.equal(await textOf(page, 'search_screen.status'), `${expected.meta.total} contacts`)
   assert.match(await page.getByTestId('search_screen.bar').innerText(), /Results for "doctor"/)
-  await page.getByTestId('profile_tile.' + expected.data[0].slug).waitFor()
+  await results.getByTestId('profile_tile.' + expected.data[0].slug).waitFor()
 
   // Sorted by name, the first tile is the first name in the service's order.
   await page.getByTestId('search_screen.sort').click()
   await page.getByTestId('search_screen.sort.name').click()
   const byName = await directory({ sort: 'name', q: 'doctor', district: DHAKA, page: 1 })
-  await page.getByTestId('profile_tile.' + byName.data[0].slug).waitFor()
+  await results.getByTestId('profile_tile.' + byName.data[0].slug).waitFor()
   assert.match(await textOf(page, 'search_screen.sort'), /Name \(A–Z\)/)
 
   // Scrolling to the end loads the next page under the first.
   const second = await directory({ sort: 'name', q: 'doctor', district: DHAKA, page: 2 })
-  const list = page.getByTestId('search_screen.list')
-  const tileOfPage2 = page.getByTestId('profile_tile.' + second.data[0].slug)
+  const list = results
+  const tileOfPage2 = results.getByTestId('profile_tile.' + second.data[0].slug)
   for (let i = 0; i < 10 && !(await tileOfPage2.count()); i++) {
     // The list's own element scrolls; a scroll event from it asks for the next page.
     await list.evaluate((el) => {
@@ -79,7 +81,7 @@ test('a member finds doctors near home, sorts them, pages on and looks numbers u
     await page.waitForTimeout(300)
   }
   await tileOfPage2.waitFor({ state: 'attached' })
-  await page.getByTestId('profile_tile.' + byName.data[0].slug).waitFor({ state: 'attached' })
+  await results.getByTestId('profile_tile.' + byName.data[0].slug).waitFor({ state: 'attached' })
 
   // A public number of a Dhaka profile is found; an invalid number is named so.
   const truth = seedState(1)
@@ -89,7 +91,7 @@ test('a member finds doctors near home, sorts them, pages on and looks numbers u
   const field = page.getByTestId('search_screen.field')
   await field.fill(shown.phone)
   await waitForText(page, 'search_screen.status', 'Number lookup: 1 found')
-  await page.getByTestId('profile_tile.' + shown.slug).waitFor()
+  await results.getByTestId('profile_tile.' + shown.slug).waitFor()
 
   await field.fill('0123456')
   await waitForText(page, 'search_screen.status', 'Enter a valid mobile number')

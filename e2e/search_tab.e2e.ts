@@ -32,19 +32,21 @@ async function openSearchTab(page: Page) {
 test('a word and a district narrow the count, and the search opens the results', async () => {
   const { page, context, errors } = await openPhone(stack, { storage: signedInStorage() })
   await openSearchTab(page)
+  // The home page under the tab has area boxes too.
+  const tab = page.getByTestId('search_home_screen')
   const everyone = await countOnButton(page)
 
   await page.getByTestId('search_home_screen.query').fill('doctor')
   const doctors = await countOnButton(page, everyone)
   assert.ok(doctors < everyone, `${doctors} doctors of ${everyone}`)
 
-  await page.getByTestId('area_filter.division').click()
+  await tab.getByTestId('area_filter.division').click()
   await page.getByTestId('pickers.sheet').waitFor()
   await page.getByTestId(`pickers.item.${DHAKA_DIVISION}`).click()
   await page.getByTestId('pickers.sheet').waitFor({ state: 'detached' })
-  assert.equal(await page.getByTestId('area_filter.division.text').textContent(), 'Dhaka')
+  assert.equal(await tab.getByTestId('area_filter.division.text').textContent(), 'Dhaka')
 
-  await page.getByTestId('area_filter.district').click()
+  await tab.getByTestId('area_filter.district').click()
   // A division has more than eight districts, so the sheet can be searched.
   await page.getByTestId('pickers.search').fill('dhak')
   await page.getByTestId(`pickers.item.${DHAKA_DISTRICT}`).click()
