@@ -4,7 +4,7 @@
 // an invitation. Its app bar opens the "More" drawer, switches the language and opens the
 // notifications.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { type ReactElement, memo, useState } from 'react'
+import { type ReactElement, memo, useEffect, useState } from 'react'
 import {
   Image,
   Pressable,
@@ -188,6 +188,13 @@ function HomeContent({
   ctx: ScreenContext
 }): ReactElement {
   const [pulling, setPulling] = useState(false)
+  // The hero and the hotlines paint first; the sections below the fold follow a frame later,
+  // so the first look at the page does not wait for them.
+  const [below, setBelow] = useState(false)
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setBelow(true))
+    return () => cancelAnimationFrame(frame)
+  }, [])
   const _pull = async () => {
     setPulling(true)
     try {
@@ -204,12 +211,16 @@ function HomeContent({
     >
       <Hero data={data} ctx={ctx} />
       <EmergencyRow ctx={ctx} />
-      <QuickServices tiles={data.tiles} quick={data.quickServices} ctx={ctx} />
-      <BloodCard ctx={ctx} />
-      <RecentRow ctx={ctx} />
-      <Banner ctx={ctx} />
-      <MyArea near={data.near} ctx={ctx} />
-      <InviteLine />
+      {below ? (
+        <>
+          <QuickServices tiles={data.tiles} quick={data.quickServices} ctx={ctx} />
+          <BloodCard ctx={ctx} />
+          <RecentRow ctx={ctx} />
+          <Banner ctx={ctx} />
+          <MyArea near={data.near} ctx={ctx} />
+          <InviteLine />
+        </>
+      ) : null}
     </ScrollView>
   )
 }
