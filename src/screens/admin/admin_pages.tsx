@@ -4,12 +4,34 @@ import type { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { ReactNode } from 'react'
 
 import type { AdminPages } from '../routes'
-import { AdminHomeScreen } from './admin_home_screen'
-import { AdminKycDetailScreen, AdminKycScreen } from './admin_kyc_screen'
-import { AdminProfileDetailScreen, AdminProfilesScreen } from './admin_profiles_screen'
-import { AdminReportsScreen } from './admin_reports_screen'
-import { AdminReviewsScreen } from './admin_reviews_screen'
-import { AdminUserDetailScreen, AdminUsersScreen } from './admin_users_screen'
+import { lazyScreen } from '../../widgets/lazy_screen'
+
+// Staff pages are fetched when first opened; a member's start never loads them.
+const AdminHomeScreen = lazyScreen(() =>
+  import('./admin_home_screen').then((m) => m.AdminHomeScreen),
+)
+const AdminUsersScreen = lazyScreen(() =>
+  import('./admin_users_screen').then((m) => m.AdminUsersScreen),
+)
+const AdminUserDetailScreen = lazyScreen(() =>
+  import('./admin_users_screen').then((m) => m.AdminUserDetailScreen),
+)
+const AdminProfilesScreen = lazyScreen(() =>
+  import('./admin_profiles_screen').then((m) => m.AdminProfilesScreen),
+)
+const AdminProfileDetailScreen = lazyScreen(() =>
+  import('./admin_profiles_screen').then((m) => m.AdminProfileDetailScreen),
+)
+const AdminKycScreen = lazyScreen(() => import('./admin_kyc_screen').then((m) => m.AdminKycScreen))
+const AdminKycDetailScreen = lazyScreen(() =>
+  import('./admin_kyc_screen').then((m) => m.AdminKycDetailScreen),
+)
+const AdminReportsScreen = lazyScreen(() =>
+  import('./admin_reports_screen').then((m) => m.AdminReportsScreen),
+)
+const AdminReviewsScreen = lazyScreen(() =>
+  import('./admin_reviews_screen').then((m) => m.AdminReviewsScreen),
+)
 
 type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<P>>
 
