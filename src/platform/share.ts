@@ -1,5 +1,9 @@
-// The system share sheet.
+// The system share sheet: a text, or a file written to the app's cache folder first.
+import { File, Paths } from 'expo-file-system'
+import * as Sharing from 'expo-sharing'
 import { Share } from 'react-native'
+
+import { checkName } from './file_names'
 
 /** Hands a text (with a subject, for apps that take one) to the share sheet; never throws. */
 export async function shareText(text: string, subject: string): Promise<void> {
@@ -8,4 +12,19 @@ export async function shareText(text: string, subject: string): Promise<void> {
   } catch {
     // dismissed or not available: nothing to do
   }
+}
+
+/**
+ * Writes `text` (UTF-8) to a cache file named `name` (a plain file name) and hands that file,
+ * of type `mimeType`, to the share sheet. Throws when the file cannot be written or shared.
+ */
+export async function shareTextFile(
+  text: string,
+  name: string,
+  mimeType: string,
+  subject: string,
+): Promise<void> {
+  const file = new File(Paths.cache, checkName(name))
+  file.write(text)
+  await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: subject })
 }
