@@ -1,16 +1,51 @@
-// The sheet in which the results page edits its whole filter map. For now it only shows its
-// title and closes without a result, so the results page keeps its filters.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import type { ReactElement } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
-import { IconButton } from 'react-native-paper'
+// The sheet in which the results page edits its whole filter map: the area down to a union or
+// ward, the category, the profession and verified-only. It edits a copy and hands it back only
+// through "Show results"; closing it any other way drops the edits.
+import { type ReactElement, useEffect, useState } from 'react'
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native'
+import { Button } from 'react-native-paper'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { tr } from '../core/l10n'
-import { useAppTheme } from '../core/theme'
+import { type Json, JsonX } from '../core/json'
+import { localName, tr } from '../core/l10n'
+import { MetaCache } from '../core/meta_cache'
+import { asText } from '../core/text'
+import { BRAND_GREEN, filledButton, useAppTheme } from '../core/theme'
 import { BottomSheet } from '../widgets/bottom_sheet'
-import { openSheet } from '../widgets/helpers'
+import { openSheet, useMountedRef } from '../widgets/helpers'
+import { LocationPicker, type LocationValue } from '../widgets/location_picker'
+import { PickerField } from '../widgets/pickers'
 
 export type Filters = Record<string, unknown>
+
+/** The address picker's keys and the result filter keys they become, in this order. */
+const ADDRESS_KEYS: readonly [picker: string, filter: string][] = [
+  ['division_id', 'division'],
+  ['district_id', 'district'],
+  ['upazila_id', 'upazila'],
+  ['city_corporation_id', 'city'],
+  ['union_id', 'union'],
+  ['ward_id', 'ward'],
+]
+
+/** The address picker's starting value for a filter map. */
+export function addressOf(f: Filters): LocationValue {
+  const out: LocationValue = {}
+  for (const [picker, filter] of ADDRESS_KEYS) out[picker] = f[filter] ?? null
+  return out
+}
+
+/** The filters after the address picker reported `address`: every area key follows it. */
+export function withAddress(f: Filters, address: LocationValue): Filters {
+  const out = { ...f }
+  for (const [picker, filter] of ADDRESS_KEYS) out[filter] = address[picker] ?? null
+  return out
+}
+
+/** "Clear all": only the text and the sort are kept (each even when it holds nothing). */
+export function clearedFilters(f: Filters): Filters {
+  return { q: f['q'], sort: f['sort'] }
+}
 
 /**
  * Opens the filter sheet on a copy of `filters` and answers the edited map when the member asks
@@ -21,28 +56,109 @@ export function showFilterSheet(filters: Filters): Promise<Filters | undefined> 
   return openSheet<Filters>((close) => <FilterSheet initial={initial} close={close} />)
 }
 
+const categoryLabel = (item: Json) => (JsonX.b(item, 'is_child') ? '   — ' : '') + localName(item)
+
 function FilterSheet({
+  initial,
   close,
 }: {
   initial: Filters
   close: (result?: Filters) => void
 }): ReactElement {
   const theme = useAppTheme()
+  const insets = useSafeAreaInsets()
+  const mounted = useMountedRef()
+  const [_f, setF] = useState<Filters>(initial)
+  const [_categories, setCategories] = useState<Json[]>([])
+  const [_professions, setProfessions] = useState<Json[]>([])
+  const [_pickerKey, setPickerKey] = useState(0)
+
+  useEffect(() => {
+    MetaCache.categoriesFlat().then(
+      (list) => mounted.current && setCategories(list),
+      () => {},
+    )
+    MetaCache.professions().then(
+      (list) => mounted.current && setProfessions(list),
+      () => {},
+    )
+  }, [mounted])
+
+  const slug = asText(_f['category'])
+  const category = slug === '' ? null : _categories.find((c) => JsonX.s(c, 'slug') === slug)
+
   return (
     <BottomSheet
       onDismiss={() => close()}
       heightRatio={0.85}
-      style={styles.sheet}
+      style={{ ...styles.sheet, paddingBottom: 12 + insets.bottom }}
       testID="filter_sheet"
     >
       <View style={styles.header}>
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>{tr('Filters')}</Text>
-        <IconButton
-          icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
-          onPress={() => close()}
-          testID="filter_sheet.close"
-        />
+        <Button
+          onPress={() => {
+            setF((f) => clearedFilters(f))
+            setPickerKey((n) => n + 1)
+          }}
+          testID="filter_sheet.clear"
+        >
+          {tr('Clear all')}
+        </Button>
       </View>
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.label, { color: theme.colors.onSurface }]}>{tr('Location')}</Text>
+        <LocationPicker
+          key={_pickerKey}
+          initial={addressOf(_f)}
+          onChanged={(address) => setF((f) => withAddress(f, address))}
+        />
+        <Text style={[styles.label, { color: theme.colors.onSurface }]}>
+          {tr('Category & profession')}
+        </Text>
+        <View style={styles.fields}>
+          <PickerField
+            label={tr('Category')}
+            items={_categories}
+            value={category ? category['id'] : null}
+            onChanged={(item) =>
+              setF((f) => ({ ...f, category: item ? JsonX.s(item, 'slug') : null }))
+            }
+            itemLabel={categoryLabel}
+            loading={_categories.length === 0}
+            testID="filter_sheet.category"
+          />
+          <PickerField
+            label={tr('Profession')}
+            items={_professions}
+            value={_f['profession']}
+            onChanged={(item) => setF((f) => ({ ...f, profession: item ? item['id'] : null }))}
+            loading={_professions.length === 0}
+            testID="filter_sheet.profession"
+          />
+        </View>
+        <View style={styles.switchRow}>
+          <Text style={[styles.switchLabel, { color: theme.colors.onSurface }]}>
+            {tr('Zeri Redovida only')}
+          </Text>
+          <Switch
+            value={_f['verified'] === true}
+            onValueChange={(on) => setF((f) => ({ ...f, verified: on }))}
+            trackColor={{ true: BRAND_GREEN }}
+            testID="filter_sheet.verified"
+          />
+        </View>
+      </ScrollView>
+      <Button
+        mode="contained"
+        style={[filledButton.style, styles.show]}
+        contentStyle={filledButton.contentStyle}
+        labelStyle={filledButton.labelStyle}
+        onPress={() => close(_f)}
+        testID="filter_sheet.show"
+      >
+        {tr('Show results')}
+      </Button>
     </BottomSheet>
   )
 }
@@ -51,4 +167,10 @@ const styles = StyleSheet.create({
   sheet: { paddingTop: 8 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 20, fontWeight: '800' },
+  body: { flex: 1 },
+  label: { fontSize: 14, fontWeight: '700', marginTop: 14, marginBottom: 8 },
+  fields: { gap: 10 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 14 },
+  switchLabel: { flex: 1, fontSize: 15 },
+  show: { marginTop: 8 },
 })

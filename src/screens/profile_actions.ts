@@ -15,7 +15,7 @@ import { shareText } from '../platform/share'
 import { confirm, promptText, requireLogin, runApi, showSnack } from '../widgets/helpers'
 import { push, type ScreenContext } from '../widgets/navigation'
 import { openWebLink } from '../widgets/open_link'
-import { LOCATION_CALL } from './location_screen'
+import { LOCATION_CALL, openLocation } from './location_screen'
 import { openNumberSheet, openReportSheet, openReviewSheet } from './profile_sheets'
 import type { ProfileView } from './profile_view'
 
@@ -99,6 +99,10 @@ export interface ProfileActions {
   message: () => void
   edit: () => void
   review: () => void
+  /** The owner answers a review, or edits the answer. */
+  replyToReview: (review: Json) => void
+  /** The member deletes their own review. */
+  deleteReview: (review: Json) => void
   report: () => void
   reportWrongNumber: () => void
   share: () => void
@@ -216,7 +220,7 @@ export function useProfileActions(
       showMessage: false,
     })
     if (!isMap(answer) || !ctx.isMounted()) return
-    void openNumberSheet(JsonX.s(p, 'name'), answer)
+    void openNumberSheet(ctx, p, answer)
   }
 
   const _edit = async () => {
@@ -236,6 +240,24 @@ export function useProfileActions(
     const draft = await openReviewSheet(JsonX.i(mine, 'rating'), JsonX.s(mine, 'comment'))
     if (draft === undefined || !ctx.isMounted()) return
     await _act('review', () => Api.instance.post(profilePath('reviews'), { data: draft }))
+  }
+
+  const _replyToReview = async (review: Json) => {
+    const text = await promptText(tr('Reply to this review'), {
+      initial: JsonX.s(review, 'owner_reply'),
+    })
+    if (text === undefined || !ctx.isMounted()) return
+    await _act('reply', () =>
+      Api.instance.put(apiPath('reviews', JsonX.i(review, 'id'), 'reply'), { owner_reply: text }),
+    )
+  }
+
+  const _deleteReview = async (review: Json) => {
+    const ok = await confirm(tr('Delete your review?'), { danger: true, ok: tr('Delete') })
+    if (!ok || !ctx.isMounted()) return
+    await _act('delete-review', () =>
+      Api.instance.delete(apiPath('reviews', JsonX.i(review, 'id'))),
+    )
   }
 
   const _report = async () => {
@@ -274,7 +296,7 @@ export function useProfileActions(
         : null
 
   const _openLocation = async () => {
-    const result = await push(ctx.nav, 'Location', { slug, canCall: call !== null })
+    const result = await openLocation(ctx.nav, p, call !== null)
     if (result === LOCATION_CALL && ctx.isMounted()) call?.()
   }
 
@@ -286,6 +308,8 @@ export function useProfileActions(
     message: () => fire(_message),
     edit: () => fire(_edit),
     review: () => fire(_review),
+    replyToReview: (review) => fire(() => _replyToReview(review)),
+    deleteReview: (review) => fire(() => _deleteReview(review)),
     report: () => fire(_report),
     reportWrongNumber: () => fire(_reportWrongNumber),
     share: _share,

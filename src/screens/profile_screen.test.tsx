@@ -489,8 +489,8 @@ describe('the call button', () => {
     open()
     await loaded()
     fireEvent.press(screen.getByTestId('profile_screen.call'))
-    expect(await screen.findByTestId('profile_sheets.numbers.phone')).toHaveTextContent(
-      'Mobile01711000000',
+    expect(await screen.findByTestId('profile_sheets.numbers.phone.number')).toHaveTextContent(
+      '01711000000',
     )
     expect(screen.queryByTestId('profile_sheets.numbers.alt_phone')).toBeNull()
   })

@@ -47,7 +47,13 @@ export function ProfileTabs({
         ) : tab === TAB_SERVICES ? (
           <ServicesTab p={p} />
         ) : tab === TAB_REVIEWS ? (
-          <ReviewsSection data={data} isOwner={view.isOwner} onReview={actions.review} />
+          <ReviewsSection
+            data={data}
+            isOwner={view.isOwner}
+            onReview={actions.review}
+            onReply={actions.replyToReview}
+            onDelete={actions.deleteReview}
+          />
         ) : (
           <InfoTab p={p} institution={view.institution} ctx={ctx} />
         )}

@@ -389,7 +389,7 @@ describe('filter sheet', () => {
     fireEvent.press(screen.getByTestId('search_screen.filters'))
     await screen.findByTestId('filter_sheet')
     expect(screen.getAllByText('Filters').length).toBeGreaterThan(0)
-    fireEvent.press(screen.getByTestId('filter_sheet.close'))
+    fireEvent.press(screen.getByTestId('filter_sheet-backdrop'))
     await wait(0)
     expect(screen.queryByTestId('filter_sheet')).toBeNull()
     expect(queries()).toHaveLength(1)
