@@ -304,6 +304,7 @@ export function LocationPicker({
   const _onPostOffice = (item: Json | undefined) => _set({ post_office_id: idOf(item) })
   const _onVillage = (text: string) => {
     setVillage(text)
+    setVillageFocused(true)
     _set({ village: text })
   }
 
@@ -425,8 +426,9 @@ export function LocationPicker({
                 <Pressable
                   key={name}
                   onPress={() => {
-                    _onVillage(name)
+                    setVillage(name)
                     setVillageFocused(false)
+                    _set({ village: name })
                   }}
                   style={styles.suggestion}
                   testID={id('village.suggestion')}
