@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify'
 
 import { localeOf } from './context'
 import { geo, wardName } from './geo'
+import { acceptsReviews, reviewsPart } from './reviews'
 import type { Category, Profession, Profile, State, User } from './state'
 
 export function userRecord(user: User): Record<string, unknown> {
@@ -219,7 +220,7 @@ export function profilePageRecord(
       presence: profile.online ? (localeOf(request) === 'bn' ? 'এখন সক্রিয়' : 'Active now') : '',
       profession: profession ? { name: profession.name, bn_name: profession.bn_name } : null,
       headline: profile.headline,
-      accepts_reviews: profile.reviews_count > 0 || profile.id % 3 !== 0,
+      accepts_reviews: acceptsReviews(profile),
       reviews_count: profile.reviews_count,
       rating_avg: profile.rating_avg,
       followers_count: followersCount(state, profile),
@@ -261,7 +262,6 @@ export function profilePageRecord(
       },
     },
     related,
-    reviews: [],
-    my_review: null,
+    ...reviewsPart(state, profile, viewer, bn),
   }
 }

@@ -18,6 +18,7 @@ import { homeRoutes } from './routes/home'
 import { profileRoutes } from './routes/profiles'
 import { recoveryRoutes } from './routes/recovery'
 import { requestRoutes } from './routes/requests'
+import { reviewRoutes } from './routes/reviews'
 import { testRoutes } from './routes/test_hooks'
 import { escapeHtml, htmlPage, websiteRoutes } from './routes/website'
 import { seedState } from './seed'
@@ -231,6 +232,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   notificationRoutes(app, ctx)
   messageRoutes(app, ctx)
   requestRoutes(app, ctx)
+  reviewRoutes(app, ctx)
   mediaRoutes(app, ctx)
   websiteRoutes(app, ctx)
   adminRoutes(app, ctx)

@@ -1,0 +1,96 @@
+/** @jest-environment node */
+import { acceptsReviews } from './reviews'
+import { seedState, TEST_TOKENS } from './seed'
+import { testServer } from './test_support'
+
+const server = testServer()
+
+const MEMBER = TEST_TOKENS.member
+const STAFF = TEST_TOKENS.staff
+
+function api(path: string, method = 'GET', body?: unknown, token: string | null = MEMBER) {
+  return server.call(`/api${path}`, { method, token, body })
+}
+
+const truth = seedState(1, { testMode: true })
+const member = truth.users.find((u) => u.key === 'member')!
+const staff = truth.users.find((u) => u.key === 'staff')!
+const target = truth.profiles.find(
+  (p) => p.listed && p.owner_id === null && acceptsReviews(p) && p.reviews_count > 0,
+)!
+const own = truth.profiles.find((p) => p.owner_id === member.id && p.listed && acceptsReviews(p))!
+const page = async (slug: string, token: string | null = MEMBER) =>
+  (await api(`/profiles/${slug}`, 'GET', undefined, token)).body
+
+describe('reviews', () => {
+  it('keeps one review per member and profile, counted on the profile', async () => {
+    const before = (await page(target.slug)).profile
+    expect(
+      await api(`/profiles/${target.slug}/reviews`, 'POST', { rating: 4, comment: ' Good ' }),
+    ).toMatchObject({ status: 200 })
+    let record = await page(target.slug)
+    expect(record.profile.reviews_count).toBe(before.reviews_count + 1)
+    expect(record.my_review).toEqual({ rating: 4, comment: 'Good' })
+    expect(record.reviews).toHaveLength(1)
+    expect(record.reviews[0]).toMatchObject({ rating: 4, comment: 'Good', mine: true })
+    expect(record.reviews[0].user.name).toBe(member.name)
+
+    // Written again: replaced, not added.
+    await api(`/profiles/${target.slug}/reviews`, 'POST', { rating: 2, comment: '' })
+    record = await page(target.slug)
+    expect(record.profile.reviews_count).toBe(before.reviews_count + 1)
+    expect(record.reviews).toHaveLength(1)
+    expect(record.my_review).toEqual({ rating: 2, comment: '' })
+    // Others see it, not as theirs.
+    expect((await page(target.slug, STAFF)).reviews[0].mine).toBe(false)
+
+    const id = record.reviews[0].id
+    expect((await api(`/reviews/${id}`, 'DELETE', undefined, STAFF)).status).toBe(403)
+    expect((await api(`/reviews/${id}`, 'DELETE')).status).toBe(200)
+    record = await page(target.slug)
+    expect(record.profile).toMatchObject({
+      reviews_count: before.reviews_count,
+      rating_avg: before.rating_avg,
+    })
+    expect([record.reviews, record.my_review]).toEqual([[], null])
+    expect((await api(`/reviews/${id}`, 'DELETE')).status).toBe(404)
+  })
+
+  it.each([
+    [{ rating: 0 }, 'rating'],
+    [{ rating: 6 }, 'rating'],
+    [{ rating: 3.5 }, 'rating'],
+    [{ rating: '4' }, 'rating'],
+    [{}, 'rating'],
+    [{ rating: 3, comment: 'x'.repeat(1001) }, 'comment'],
+    [{ rating: 3, comment: 5 }, 'comment'],
+  ])('refuses %j with an error for %s', async (body, field) => {
+    const { status, body: answer } = await api(`/profiles/${target.slug}/reviews`, 'POST', body)
+    expect(status).toBe(422)
+    expect(Object.keys(answer.errors)).toEqual([field])
+  })
+
+  it('refuses a guest, and the owner reviewing their own profile', async () => {
+    const guest = await api(`/profiles/${target.slug}/reviews`, 'POST', { rating: 5 }, null)
+    expect(guest.status).toBe(401)
+    const owner = await api(`/profiles/${own.slug}/reviews`, 'POST', { rating: 5 })
+    expect(owner.status).toBe(403)
+    expect(owner.body.message).toBe('You cannot review your own profile.')
+  })
+
+  it('lets only the profile owner answer a review', async () => {
+    await api(`/profiles/${own.slug}/reviews`, 'POST', { rating: 5, comment: 'Great' }, STAFF)
+    const id = (await page(own.slug)).reviews[0].id
+    expect((await api(`/reviews/${id}/reply`, 'PUT', { owner_reply: 'Hi' }, STAFF)).status).toBe(
+      403,
+    )
+    expect((await api(`/reviews/${id}/reply`, 'PUT', { owner_reply: ' Thanks! ' })).status).toBe(
+      200,
+    )
+    expect((await page(own.slug)).reviews[0]).toMatchObject({
+      owner_reply: 'Thanks!',
+      mine: false,
+      user: { name: staff.name },
+    })
+  })
+})

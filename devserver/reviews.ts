@@ -1,0 +1,133 @@
+// Members' reviews of directory profiles: one per member and profile, never of one's own
+// profile. The seeded "reviews_count" and "rating_avg" stand for earlier reviews that are not
+// listed; each review written here moves both, so the page, the tiles and the sorts agree.
+import type { Profile, State, User } from './state'
+
+export type Review = {
+  id: number
+  profile_id: number
+  user_id: number
+  rating: number
+  comment: string
+  owner_reply: string | null
+  created_at: number
+}
+
+const stores = new WeakMap<State, { reviews: Review[]; lastId: number }>()
+
+function storeOf(state: State) {
+  let store = stores.get(state)
+  if (!store) stores.set(state, (store = { reviews: [], lastId: 0 }))
+  return store
+}
+
+/** Whether the profile takes reviews (the demo rule: most do, and all that already have some). */
+export const acceptsReviews = (profile: Profile): boolean =>
+  profile.reviews_count > 0 || profile.id % 3 !== 0
+
+export const findReview = (state: State, id: number): Review | undefined =>
+  storeOf(state).reviews.find((r) => r.id === id)
+
+export const reviewBy = (state: State, profile: Profile, user: User): Review | undefined =>
+  storeOf(state).reviews.find((r) => r.profile_id === profile.id && r.user_id === user.id)
+
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+/** Moves the profile's count and average: `removed` leaves the total, `added` joins it. */
+function restate(profile: Profile, removed: number | null, added: number | null): void {
+  let sum = profile.rating_avg * profile.reviews_count
+  let count = profile.reviews_count
+  if (removed !== null) {
+    sum -= removed
+    count--
+  }
+  if (added !== null) {
+    sum += added
+    count++
+  }
+  profile.reviews_count = Math.max(0, count)
+  profile.rating_avg = count > 0 ? round2(Math.min(5, Math.max(0, sum / count))) : 0
+}
+
+/** Writes the member's review of the profile, replacing an earlier one. */
+export function putReview(
+  state: State,
+  profile: Profile,
+  user: User,
+  rating: number,
+  comment: string,
+): Review {
+  const held = reviewBy(state, profile, user)
+  if (held) {
+    restate(profile, held.rating, rating)
+    held.rating = rating
+    held.comment = comment
+    held.created_at = Date.now()
+    return held
+  }
+  const store = storeOf(state)
+  const review: Review = {
+    id: ++store.lastId,
+    profile_id: profile.id,
+    user_id: user.id,
+    rating,
+    comment,
+    owner_reply: null,
+    created_at: Date.now(),
+  }
+  store.reviews.push(review)
+  restate(profile, null, rating)
+  return review
+}
+
+export function deleteReview(state: State, review: Review): void {
+  const store = storeOf(state)
+  store.reviews = store.reviews.filter((r) => r !== review)
+  const profile = state.profiles.find((p) => p.id === review.profile_id)
+  if (profile) restate(profile, review.rating, null)
+}
+
+const initialsOf = (name: string) =>
+  name
+    .split(/\s+/)
+    .slice(0, 2)
+    .map((w) => w[0]?.toUpperCase() ?? '')
+    .join('')
+
+const timeText = (at: number, bn: boolean) =>
+  new Date(at).toLocaleDateString(bn ? 'bn-BD' : 'en-GB', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    timeZone: 'UTC',
+  })
+
+/** The page record's "reviews" (newest first) and "my_review" for this viewer. */
+export function reviewsPart(
+  state: State,
+  profile: Profile,
+  viewer: User | null,
+  bn: boolean,
+): { reviews: Record<string, unknown>[]; my_review: Record<string, unknown> | null } {
+  const list = storeOf(state)
+    .reviews.filter((r) => r.profile_id === profile.id)
+    .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+  const reviews = list.map((r) => {
+    const user = state.users.find((u) => u.id === r.user_id)
+    const name = user ? (bn && user.name_bn ? user.name_bn : user.name) : ''
+    return {
+      id: r.id,
+      user: { avatar_url: user?.avatar_url ?? '', initial: initialsOf(user?.name ?? ''), name },
+      time: timeText(r.created_at, bn),
+      rating: r.rating,
+      comment: r.comment,
+      owner_reply: r.owner_reply,
+      mine: viewer !== null && r.user_id === viewer.id,
+    }
+  })
+  const mine = viewer ? list.find((r) => r.user_id === viewer.id) : undefined
+  return {
+    reviews,
+    my_review: mine ? { rating: mine.rating, comment: mine.comment } : null,
+  }
+}
