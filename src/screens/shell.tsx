@@ -67,6 +67,10 @@ const ProfileFormScreen = lazyScreen(() =>
   import('./account/profile_form_screen').then((m) => m.ProfileFormScreen),
 )
 const LocationScreen = lazyScreen(() => import('./location_screen').then((m) => m.LocationScreen))
+const BloodScreen = lazyScreen(() => import('./blood_screen').then((m) => m.BloodScreen))
+const EmergencyScreen = lazyScreen(() =>
+  import('./emergency_screen').then((m) => m.EmergencyScreen),
+)
 const SearchHomeScreen = lazyScreen(() =>
   import('./search_home_screen').then((m) => m.SearchHomeScreen),
 )
@@ -107,6 +111,8 @@ export function sharedPages<P extends SharedPages>(Stack: StackOf<P>): ReactNode
       <S.Screen name="Requests" component={RequestsScreen} />
       <S.Screen name="ProfileForm" component={ProfileFormScreen} />
       <S.Screen name="Location" component={LocationScreen} />
+      <S.Screen name="Blood" component={BloodScreen} />
+      <S.Screen name="Emergency" component={EmergencyScreen} />
     </S.Group>
   )
 }
