@@ -1,0 +1,426 @@
+// Emergency help on one page: the 999 call, the phone's position sent to family through the
+// share sheet, the nearest police, hospital, ambulance and fire service listed in the home
+// district, and the national helplines.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { StackActions } from '@react-navigation/native'
+import {
+  type ComponentProps,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react'
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Button, Card, IconButton } from 'react-native-paper'
+
+import { Api } from '../core/api'
+import { AppState, useAppState } from '../core/app_state'
+import { JsonX, type Json } from '../core/json'
+import { num2, tr } from '../core/l10n'
+import { BRAND_GREEN, cardStyle, useAppTheme } from '../core/theme'
+import { checkPermission, currentPosition, requestPermission } from '../platform/location'
+import { shareText } from '../platform/share'
+import { TopBar } from '../widgets/app_bar'
+import { errorText, SectionTitle } from '../widgets/common'
+import { openProfile, showSnack, useScreenContext } from '../widgets/helpers'
+import { openLink } from '../widgets/open_link'
+import { HOTLINES, hotlineLink } from '../widgets/popular'
+
+const RED = '#C42B31'
+const PINK = '#FBD9DA'
+
+type CommunityIcon = ComponentProps<typeof MaterialCommunityIcons>['name']
+
+/** The directory categories searched near the member, in the order shown. */
+export const EMERGENCY_CATEGORIES: readonly {
+  slug: string
+  label: string
+  icon: CommunityIcon
+  color: string
+}[] = [
+  { slug: 'police', label: 'Police station', icon: 'police-badge', color: '#1D63C2' },
+  { slug: 'healthcare-hospital', label: 'Hospital', icon: 'hospital-box', color: '#C2334B' },
+  {
+    slug: 'emergency-services-ambulance',
+    label: 'Ambulance',
+    icon: 'van-utility',
+    color: '#C2334B',
+  },
+  {
+    slug: 'emergency-services-fire-service',
+    label: 'Fire service',
+    icon: 'fire',
+    color: '#B9650B',
+  },
+]
+
+/** The profiles shown per category. */
+const NEAR_MAX = 2
+const POSITION_TIMEOUT_MS = 20_000
+
+/** A category's search: its first profiles, or the failure that stopped it. */
+type Near = { items: Json[] } | { error: string }
+
+/** The map link of a position, each coordinate as the shortest text that reads back the same. */
+export function positionLink(latitude: number, longitude: number): string {
+  return 'https://maps.google.com/?q=' + String(latitude) + ',' + String(longitude)
+}
+
+/** Bengali digits in Bengali mode, each ASCII digit replaced. */
+const digits = (text: string) => num2(text)
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('Timed out')), ms)
+    promise.then(
+      (v) => {
+        clearTimeout(timer)
+        resolve(v)
+      },
+      (e: unknown) => {
+        clearTimeout(timer)
+        reject(e instanceof Error ? e : new Error(String(e)))
+      },
+    )
+  })
+}
+
+export function EmergencyScreen(): ReactElement {
+  const ctx = useScreenContext()
+  const theme = useAppTheme()
+  const { myDistrictId, myDistrictName } = useAppState((s) => ({
+    myDistrictId: s.myDistrictId,
+    myDistrictName: s.myDistrictName,
+  }))
+  const [_near, setNear] = useState<Record<string, Near>>({})
+  const [_loading, setLoading] = useState(false)
+  const [_sharing, setSharing] = useState(false)
+  const sharingRef = useRef(false)
+
+  /** One category's search in the home district. */
+  const _search = useCallback(async (slug: string, district: number): Promise<Near> => {
+    try {
+      const paged = await Api.instance.paged('/directory', { category: slug, district, page: 1 })
+      return { items: paged.data.slice(0, NEAR_MAX) }
+    } catch (e) {
+      return { error: errorText(e) }
+    }
+  }, [])
+
+  const _loadNear = useCallback(async () => {
+    const district = AppState.instance.myDistrictId
+    if (district === null) return
+    setLoading(true)
+    const answers = await Promise.all(EMERGENCY_CATEGORIES.map((c) => _search(c.slug, district)))
+    if (!ctx.isMounted()) return
+    const near: Record<string, Near> = {}
+    EMERGENCY_CATEGORIES.forEach((c, i) => (near[c.slug] = answers[i]))
+    setNear(near)
+    setLoading(false)
+  }, [ctx, _search])
+
+  /** A failed category asks again on its own; the others stay as they are. */
+  const _retry = async (slug: string) => {
+    const district = AppState.instance.myDistrictId
+    if (district === null) return
+    setNear((held) => ({ ...held, [slug]: { items: [] } }))
+    const answer = await _search(slug, district)
+    if (ctx.isMounted()) setNear((held) => ({ ...held, [slug]: answer }))
+  }
+
+  const started = useRef(false)
+  useEffect(() => {
+    if (started.current) return
+    started.current = true
+    void _loadNear()
+  }, [_loadNear])
+
+  const _shareLocation = async () => {
+    if (sharingRef.current) return
+    sharingRef.current = true
+    setSharing(true)
+    try {
+      let permission = await checkPermission()
+      if (permission === 'denied') permission = await requestPermission()
+      if (permission !== 'granted') {
+        if (ctx.isMounted()) showSnack(tr('Location permission was not granted.'), { error: true })
+        return
+      }
+      const position = await withTimeout(currentPosition(), POSITION_TIMEOUT_MS)
+      const link = positionLink(position.latitude, position.longitude)
+      await shareText(tr('I need help. My location: :link', { link }), tr('Emergency services'))
+    } catch {
+      if (ctx.isMounted()) {
+        showSnack(
+          tr('Could not get your location. Please try again or choose a district manually.'),
+          { error: true },
+        )
+      }
+    } finally {
+      sharingRef.current = false
+      if (ctx.isMounted()) setSharing(false)
+    }
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="emergency_screen">
+      <TopBar
+        title={tr('Emergency services')}
+        onBack={() => ctx.nav.dispatch(StackActions.pop())}
+        testID="emergency_screen.bar"
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.redCard}>
+          <View style={styles.halo}>
+            <Pressable
+              onPress={() => void openLink(ctx, 'tel:999')}
+              style={styles.bigButton}
+              accessibilityRole="button"
+              testID="emergency_screen.call999"
+            >
+              <Text style={styles.bigNumber}>{digits('999')}</Text>
+              <Text style={styles.bigCall}>{tr('Call')}</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.redTitle}>{tr('Police, fire service, ambulance')}</Text>
+          <Text style={styles.redLine}>{tr('24 hours · toll free')}</Text>
+          <Button
+            mode="outlined"
+            textColor="#FFFFFF"
+            disabled={_sharing}
+            onPress={() => void _shareLocation()}
+            icon={
+              _sharing
+                ? () => <ActivityIndicator size={18} color="#FFFFFF" />
+                : ({ size }) => <MaterialIcons name="share-location" size={size} color="#FFFFFF" />
+            }
+            style={styles.shareButton}
+            contentStyle={styles.shareContent}
+            testID="emergency_screen.share"
+          >
+            {tr('Send my location to family')}
+          </Button>
+        </View>
+
+        <SectionTitle
+          title={
+            myDistrictName ? tr('Near you · :place', { place: myDistrictName }) : tr('Near you')
+          }
+        />
+        {myDistrictId === null ? (
+          <Card
+            mode="outlined"
+            style={[styles.hint, cardStyle(theme)]}
+            testID="emergency_screen.hint"
+          >
+            <Card.Content style={styles.hintRow}>
+              <MaterialIcons name="location-searching" size={26} color={BRAND_GREEN} />
+              <Text style={[styles.hintText, { color: theme.colors.onSurface }]}>
+                {tr(
+                  'Set your area on the home screen to see the nearest police, hospital and ambulance.',
+                )}
+              </Text>
+            </Card.Content>
+          </Card>
+        ) : _loading ? (
+          <View style={styles.spinner} testID="emergency_screen.loading">
+            <ActivityIndicator color={theme.colors.primary} />
+          </View>
+        ) : (
+          <Card
+            mode="outlined"
+            style={[styles.nearCard, cardStyle(theme)]}
+            testID="emergency_screen.near"
+          >
+            {EMERGENCY_CATEGORIES.map((c) => {
+              const near = _near[c.slug]
+              if (near && 'error' in near) {
+                return (
+                  <NearRow
+                    key={c.slug}
+                    category={c}
+                    title={tr(c.label)}
+                    subtitle={near.error}
+                    trailing={
+                      <Button
+                        onPress={() => void _retry(c.slug)}
+                        testID={'emergency_screen.retry.' + c.slug}
+                      >
+                        {tr('Try again')}
+                      </Button>
+                    }
+                    testID={'emergency_screen.error.' + c.slug}
+                  />
+                )
+              }
+              const items = near?.items ?? []
+              if (items.length === 0) {
+                return (
+                  <NearRow
+                    key={c.slug}
+                    category={c}
+                    title={tr(c.label)}
+                    subtitle={tr('None listed in your district yet')}
+                    testID={'emergency_screen.none.' + c.slug}
+                  />
+                )
+              }
+              return items.map((p, i) => {
+                const slug = JsonX.s(p, 'slug')
+                const open = () => openProfile(ctx.nav, slug)
+                return (
+                  <NearRow
+                    key={c.slug + ':' + slug + ':' + i}
+                    category={c}
+                    title={JsonX.s(p, 'name')}
+                    subtitle={tr(c.label) + ' · ' + JsonX.s(p, 'location')}
+                    onTap={open}
+                    trailing={
+                      <IconButton
+                        mode="contained"
+                        icon={({ size, color }) => (
+                          <MaterialIcons name="phone" size={size} color={color} />
+                        )}
+                        containerColor={BRAND_GREEN}
+                        iconColor="#FFFFFF"
+                        accessibilityLabel={tr('Call')}
+                        onPress={open}
+                        testID={'emergency_screen.call.' + slug}
+                      />
+                    }
+                    testID={'emergency_screen.profile.' + slug}
+                  />
+                )
+              })
+            })}
+          </Card>
+        )}
+
+        <SectionTitle title={tr('National helplines')} />
+        <View style={styles.grid}>
+          {HOTLINES.map((h) => (
+            <Pressable
+              key={h.number}
+              onPress={() => void openLink(ctx, hotlineLink(h.number))}
+              style={[styles.hotline, cardStyle(theme)]}
+              accessibilityRole="button"
+              testID={'emergency_screen.hotline.' + h.number}
+            >
+              <Text style={styles.hotlineNumber}>{digits(h.number)}</Text>
+              <Text style={[styles.hotlineLabel, { color: theme.colors.muted }]} numberOfLines={2}>
+                {tr(h.label)}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  )
+}
+
+function NearRow({
+  category,
+  title,
+  subtitle,
+  onTap,
+  trailing,
+  testID,
+}: {
+  category: (typeof EMERGENCY_CATEGORIES)[number]
+  title: string
+  subtitle: string
+  onTap?: () => void
+  trailing?: ReactElement
+  testID: string
+}): ReactElement {
+  const theme = useAppTheme()
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={onTap === undefined}
+      style={styles.row}
+      accessibilityRole={onTap ? 'button' : undefined}
+      testID={testID}
+    >
+      <View style={[styles.leading, { backgroundColor: category.color + '1F' }]}>
+        <MaterialCommunityIcons name={category.icon} size={22} color={category.color} />
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={[styles.rowTitle, { color: theme.colors.onSurface }]} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={[styles.rowSubtitle, { color: theme.colors.muted }]} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </View>
+      {trailing}
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  redCard: {
+    backgroundColor: RED,
+    borderRadius: 24,
+    padding: 20,
+    alignItems: 'center',
+    marginBottom: 8,
+  },
+  halo: {
+    padding: 10,
+    borderRadius: 84,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    marginBottom: 14,
+  },
+  bigButton: {
+    width: 128,
+    height: 128,
+    borderRadius: 64,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bigNumber: { color: RED, fontSize: 40, fontWeight: '900' },
+  bigCall: { color: RED, fontSize: 13, fontWeight: '600' },
+  redTitle: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  redLine: { color: PINK, marginTop: 2, marginBottom: 14 },
+  shareButton: { borderColor: 'rgba(255,255,255,0.5)', borderRadius: 999 },
+  shareContent: { minHeight: 44 },
+  hint: { marginBottom: 8 },
+  hintRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  hintText: { flex: 1, fontSize: 14 },
+  spinner: { padding: 24, alignItems: 'center' },
+  nearCard: { paddingVertical: 4, marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  leading: {
+    width: 42,
+    height: 42,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowTexts: { flex: 1 },
+  rowTitle: { fontWeight: '600', fontSize: 15 },
+  rowSubtitle: { fontSize: 13 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  hotline: {
+    width: '48.5%',
+    aspectRatio: 2.1,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 12,
+    justifyContent: 'center',
+  },
+  hotlineNumber: { color: RED, fontSize: 22, fontWeight: '900' },
+  hotlineLabel: { fontSize: 12.5 },
+})
