@@ -12,6 +12,7 @@ import { AppColors, type IconName, InfoRow, SectionTitle } from '../widgets/comm
 import { MapArt } from '../widgets/home_art'
 import type { ScreenContext } from '../widgets/navigation'
 import { openOwnerLink } from '../widgets/open_link'
+import { locationAddress } from './location_screen'
 import type { ProfileActions } from './profile_actions'
 import { ReviewsSection } from './profile_sheets'
 import type { ProfileView } from './profile_view'
@@ -263,12 +264,6 @@ function Details({ p, ctx }: { p: Json; ctx: { isMounted: () => boolean } }): Re
       ))}
     </View>
   )
-}
-
-/** The address of the Location tab: street and place, whichever are there. */
-function locationAddress(p: Json): string {
-  const place = JsonX.sn(p, 'location_detailed') ?? JsonX.s(p, 'location')
-  return [JsonX.s(p, 'address'), place].filter((s) => s.trim() !== '').join(', ')
 }
 
 function LocationTab({ p, onOpen }: { p: Json; onOpen: () => void }): ReactElement {
