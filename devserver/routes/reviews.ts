@@ -2,7 +2,16 @@
 // it, and its writer deletes it.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
-import { type DevContext, fail, idOf, invalid, notFound, requireActiveMember, tr } from '../context'
+import {
+  bodyOf,
+  type DevContext,
+  fail,
+  idOf,
+  invalid,
+  notFound,
+  requireActiveMember,
+  tr,
+} from '../context'
 import { acceptsReviews, deleteReview, findReview, putReview } from '../reviews'
 import { visibleProfile } from './profiles'
 
