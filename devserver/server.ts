@@ -20,6 +20,7 @@ import { recoveryRoutes } from './routes/recovery'
 import { requestRoutes } from './routes/requests'
 import { reviewRoutes } from './routes/reviews'
 import { testRoutes } from './routes/test_hooks'
+import { testProfileRoutes } from './routes/test_profile_hooks'
 import { escapeHtml, htmlPage, websiteRoutes } from './routes/website'
 import { seedState } from './seed'
 import { sendFromBuild, webBuild } from './static_files'
@@ -237,6 +238,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   websiteRoutes(app, ctx)
   adminRoutes(app, ctx)
   if (testMode) testRoutes(app, ctx)
+  if (testMode) testProfileRoutes(app, ctx)
 
   const host = opts.host ?? '127.0.0.1'
   await app.listen({ port: opts.port ?? 8081, host })
