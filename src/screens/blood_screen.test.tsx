@@ -6,10 +6,12 @@ import type { Json } from '../core/json'
 import { MetaCache } from '../core/meta_cache'
 import { member } from '../test/fixtures'
 import { renderScreen } from '../test/render'
-import { pushAuth } from './auth/login_screen'
+import { pushAuth } from '../widgets/navigation'
 import { BloodScreen } from './blood_screen'
 
-jest.mock('./auth/login_screen', () => ({
+// The sign-in page is a route of the root; here only its opening is watched.
+jest.mock('../widgets/navigation', () => ({
+  ...jest.requireActual('../widgets/navigation'),
   pushAuth: jest.fn(async () => undefined),
 }))
 
@@ -55,7 +57,11 @@ function open(opts: { home?: boolean; user?: Json | null } = {}) {
   renderScreen(BloodScreen, {
     user: opts.user === undefined ? member : opts.user,
     state: opts.home === false ? {} : { myDistrictId: 47, myDistrictName: 'Dhaka' },
-    routes: { Settings: () => <Text testID="page.Settings">Settings</Text> },
+    routes: {
+      AccountTab: ({ route }: { route: { params?: { screen?: string } } }) => (
+        <Text testID="page.AccountTab">{route.params?.screen}</Text>
+      ),
+    },
   })
 }
 
@@ -103,7 +109,7 @@ describe('blood donors', () => {
     expect(queries()).toEqual([{ q: 'Blood Donor', district: 47 }])
   })
 
-  it('asks a guest to sign in before the donor steps, then leads to account details', async () => {
+  it('asks a guest to sign in before the donor steps, then leads to account details in the Account tab', async () => {
     open({ user: null })
     await act(async () => {})
     await act(async () => fireEvent.press(screen.getByTestId('blood_screen.donate')))
@@ -115,6 +121,6 @@ describe('blood donors', () => {
     await act(async () => {})
     await act(async () => fireEvent.press(screen.getByTestId('blood_screen.donate')))
     await act(async () => fireEvent.press(screen.getByTestId('blood_screen.steps.add')))
-    expect(await screen.findByTestId('page.Settings')).toBeTruthy()
+    expect(await screen.findByTestId('page.AccountTab')).toHaveTextContent('Settings')
   })
 })

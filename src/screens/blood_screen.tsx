@@ -1,7 +1,7 @@
 // Blood donors: directory profiles of the blood-donor profession, by blood group and, at first,
 // in the member's home district; a bar at the bottom invites the member to become a donor.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { StackActions } from '@react-navigation/native'
+import { CommonActions, StackActions } from '@react-navigation/native'
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react'
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native'
 import { Button } from 'react-native-paper'
@@ -15,7 +15,8 @@ import { MetaCache } from '../core/meta_cache'
 import { BRAND_GREEN, useAppTheme } from '../core/theme'
 import { TopBar } from '../widgets/app_bar'
 import { BottomSheet } from '../widgets/bottom_sheet'
-import { openSheet, push, requireLogin, useScreenContext } from '../widgets/helpers'
+import { openSheet, requireLogin } from '../widgets/helpers'
+import { useScreenContext } from '../widgets/navigation'
 import { PagedList } from '../widgets/paged_list'
 import { ProfileTile } from '../widgets/profile_tile'
 
@@ -93,7 +94,12 @@ export function BloodScreen(): ReactElement {
   const _becomeDonor = async () => {
     if (!(await requireLogin(ctx.nav)) || !ctx.isMounted()) return
     const go = await openSheet<boolean>((close) => <DonorSteps close={close} />)
-    if (go === true && ctx.isMounted()) void push(ctx.nav, 'Settings')
+    // Account details live in the Account tab: open them there, over the account hub.
+    if (go === true && ctx.isMounted()) {
+      ctx.nav.dispatch(
+        CommonActions.navigate({ name: 'AccountTab', params: { screen: 'Settings' } }),
+      )
+    }
   }
 
   const header = (

@@ -24,7 +24,8 @@ import { checkPermission, currentPosition, requestPermission } from '../platform
 import { shareText } from '../platform/share'
 import { TopBar } from '../widgets/app_bar'
 import { errorText, SectionTitle } from '../widgets/common'
-import { openProfile, showSnack, useScreenContext } from '../widgets/helpers'
+import { showSnack } from '../widgets/helpers'
+import { openProfile, useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { HOTLINES, hotlineLink } from '../widgets/popular'
 

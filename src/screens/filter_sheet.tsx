@@ -12,8 +12,9 @@ import { MetaCache } from '../core/meta_cache'
 import { asText } from '../core/text'
 import { BRAND_GREEN, filledButton, useAppTheme } from '../core/theme'
 import { BottomSheet } from '../widgets/bottom_sheet'
-import { openSheet, useMountedRef } from '../widgets/helpers'
+import { openSheet } from '../widgets/helpers'
 import { LocationPicker, type LocationValue } from '../widgets/location_picker'
+import { useMountedRef } from '../widgets/navigation'
 import { PickerField } from '../widgets/pickers'
 
 export type Filters = Record<string, unknown>

@@ -4,7 +4,7 @@ import { Text } from 'react-native'
 import type { Json } from '../core/json'
 import { openUrl } from '../platform/links'
 import { renderScreen } from '../test/render'
-import { useScreenContext } from '../widgets/helpers'
+import { useScreenContext } from '../widgets/navigation'
 import {
   directionsLink,
   LOCATION_CALL,

@@ -4,7 +4,7 @@ import type { Json } from '../core/json'
 import { openUrl } from '../platform/links'
 import { shareTextFile } from '../platform/share'
 import { renderScreen } from '../test/render'
-import type { ScreenContext } from '../widgets/helpers'
+import type { ScreenContext } from '../widgets/navigation'
 import {
   openNumberSheet,
   openReportSheet,
