@@ -62,15 +62,12 @@ const NEAR_MAX = 2
 const POSITION_TIMEOUT_MS = 20_000
 
 /** A category's search: its first profiles, or the failure that stopped it. */
-type Near = { items: Json[] } | { error: string }
+type Near = { items: Json[] } | { error: string } | { loading: true }
 
 /** The map link of a position, each coordinate as the shortest text that reads back the same. */
 export function positionLink(latitude: number, longitude: number): string {
   return 'https://maps.google.com/?q=' + String(latitude) + ',' + String(longitude)
 }
-
-/** Bengali digits in Bengali mode, each ASCII digit replaced. */
-const digits = (text: string) => num2(text)
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -126,7 +123,7 @@ export function EmergencyScreen(): ReactElement {
   const _retry = async (slug: string) => {
     const district = AppState.instance.myDistrictId
     if (district === null) return
-    setNear((held) => ({ ...held, [slug]: { items: [] } }))
+    setNear((held) => ({ ...held, [slug]: { loading: true } }))
     const answer = await _search(slug, district)
     if (ctx.isMounted()) setNear((held) => ({ ...held, [slug]: answer }))
   }
@@ -181,7 +178,7 @@ export function EmergencyScreen(): ReactElement {
               accessibilityRole="button"
               testID="emergency_screen.call999"
             >
-              <Text style={styles.bigNumber}>{digits('999')}</Text>
+              <Text style={styles.bigNumber}>{num2('999')}</Text>
               <Text style={styles.bigCall}>{tr('Call')}</Text>
             </Pressable>
           </View>
@@ -256,7 +253,19 @@ export function EmergencyScreen(): ReactElement {
                   />
                 )
               }
-              const items = near?.items ?? []
+              if (near && 'loading' in near) {
+                return (
+                  <NearRow
+                    key={c.slug}
+                    category={c}
+                    title={tr(c.label)}
+                    subtitle=""
+                    trailing={<ActivityIndicator color={theme.colors.primary} />}
+                    testID={'emergency_screen.loading.' + c.slug}
+                  />
+                )
+              }
+              const items = near && 'items' in near ? near.items : []
               if (items.length === 0) {
                 return (
                   <NearRow
@@ -309,7 +318,7 @@ export function EmergencyScreen(): ReactElement {
               accessibilityRole="button"
               testID={'emergency_screen.hotline.' + h.number}
             >
-              <Text style={styles.hotlineNumber}>{digits(h.number)}</Text>
+              <Text style={styles.hotlineNumber}>{num2(h.number)}</Text>
               <Text style={[styles.hotlineLabel, { color: theme.colors.muted }]} numberOfLines={2}>
                 {tr(h.label)}
               </Text>
