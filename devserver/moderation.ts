@@ -34,6 +34,10 @@ export type Review = {
   comment: string | null
   status: 'published' | 'hidden'
   created_at: number
+  /** The member who wrote it; the seeded demo reviews have none. */
+  user_id?: number
+  /** The profile owner's answer. */
+  owner_reply?: string | null
 }
 
 export type Moderation = {

@@ -22,38 +22,43 @@ const target = truth.profiles.find(
 const own = truth.profiles.find((p) => p.owner_id === member.id && p.listed && acceptsReviews(p))!
 const page = async (slug: string, token: string | null = MEMBER) =>
   (await api(`/profiles/${slug}`, 'GET', undefined, token)).body
+type Listed = { id: number; mine: boolean; rating: number; comment: string }
+const mineOf = (record: { reviews: Listed[] }) => record.reviews.filter((r) => r.mine)
 
 describe('reviews', () => {
   it('keeps one review per member and profile, counted on the profile', async () => {
-    const before = (await page(target.slug)).profile
-    expect(
-      await api(`/profiles/${target.slug}/reviews`, 'POST', { rating: 4, comment: ' Good ' }),
-    ).toMatchObject({ status: 200 })
+    const before = await page(target.slug)
+    const post = await api(`/profiles/${target.slug}/reviews`, 'POST', {
+      rating: 4,
+      comment: ' Good ',
+    })
+    expect(post.status).toBe(200)
     let record = await page(target.slug)
-    expect(record.profile.reviews_count).toBe(before.reviews_count + 1)
+    expect(record.profile.reviews_count).toBe(before.profile.reviews_count + 1)
     expect(record.my_review).toEqual({ rating: 4, comment: 'Good' })
-    expect(record.reviews).toHaveLength(1)
+    expect(record.reviews).toHaveLength(before.reviews.length + 1)
+    // Newest first, with the member's name.
     expect(record.reviews[0]).toMatchObject({ rating: 4, comment: 'Good', mine: true })
     expect(record.reviews[0].user.name).toBe(member.name)
 
     // Written again: replaced, not added.
     await api(`/profiles/${target.slug}/reviews`, 'POST', { rating: 2, comment: '' })
     record = await page(target.slug)
-    expect(record.profile.reviews_count).toBe(before.reviews_count + 1)
-    expect(record.reviews).toHaveLength(1)
+    expect(record.profile.reviews_count).toBe(before.profile.reviews_count + 1)
+    expect(mineOf(record)).toHaveLength(1)
     expect(record.my_review).toEqual({ rating: 2, comment: '' })
     // Others see it, not as theirs.
-    expect((await page(target.slug, STAFF)).reviews[0].mine).toBe(false)
+    expect(mineOf(await page(target.slug, STAFF))).toEqual([])
 
-    const id = record.reviews[0].id
+    const id = mineOf(record)[0].id
     expect((await api(`/reviews/${id}`, 'DELETE', undefined, STAFF)).status).toBe(403)
     expect((await api(`/reviews/${id}`, 'DELETE')).status).toBe(200)
     record = await page(target.slug)
     expect(record.profile).toMatchObject({
-      reviews_count: before.reviews_count,
-      rating_avg: before.rating_avg,
+      reviews_count: before.profile.reviews_count,
+      rating_avg: before.profile.rating_avg,
     })
-    expect([record.reviews, record.my_review]).toEqual([[], null])
+    expect([mineOf(record), record.my_review]).toEqual([[], null])
     expect((await api(`/reviews/${id}`, 'DELETE')).status).toBe(404)
   })
 
@@ -81,17 +86,33 @@ describe('reviews', () => {
 
   it('lets only the profile owner answer a review', async () => {
     await api(`/profiles/${own.slug}/reviews`, 'POST', { rating: 5, comment: 'Great' }, STAFF)
-    const id = (await page(own.slug)).reviews[0].id
-    expect((await api(`/reviews/${id}/reply`, 'PUT', { owner_reply: 'Hi' }, STAFF)).status).toBe(
-      403,
+    const written = (await page(own.slug)).reviews.find(
+      (r: { user: { name: string } }) => r.user.name === staff.name,
     )
-    expect((await api(`/reviews/${id}/reply`, 'PUT', { owner_reply: ' Thanks! ' })).status).toBe(
-      200,
-    )
-    expect((await page(own.slug)).reviews[0]).toMatchObject({
+    const reply = (body: unknown, token = MEMBER) =>
+      api(`/reviews/${written.id}/reply`, 'PUT', body, token)
+    expect((await reply({ owner_reply: 'Hi' }, STAFF)).status).toBe(403)
+    expect((await reply({ owner_reply: ' Thanks! ' })).status).toBe(200)
+    expect((await page(own.slug)).reviews.find((r: Listed) => r.id === written.id)).toMatchObject({
       owner_reply: 'Thanks!',
       mine: false,
-      user: { name: staff.name },
     })
+  })
+
+  it('shares the staff console’s review list: a hidden review leaves the page', async () => {
+    await api(`/profiles/${target.slug}/reviews`, 'POST', { rating: 1, comment: 'Rude' })
+    const id = mineOf(await page(target.slug))[0].id
+    const listed = await api('/admin/reviews?status=low', 'GET', undefined, STAFF)
+    expect(listed.body.data.map((r: { id: number }) => r.id)).toContain(id)
+
+    expect((await api(`/admin/reviews/${id}`, 'PUT', { status: 'hidden' }, STAFF)).status).toBe(200)
+    const record = await page(target.slug)
+    expect(mineOf(record)).toEqual([])
+    // Its writer can still change it.
+    expect(record.my_review).toEqual({ rating: 1, comment: 'Rude' })
+
+    const count = record.profile.reviews_count
+    expect((await api(`/admin/reviews/${id}`, 'DELETE', undefined, STAFF)).status).toBe(200)
+    expect((await page(target.slug)).profile.reviews_count).toBe(count - 1)
   })
 })

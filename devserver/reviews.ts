@@ -1,35 +1,23 @@
-// Members' reviews of directory profiles: one per member and profile, never of one's own
-// profile. The seeded "reviews_count" and "rating_avg" stand for earlier reviews that are not
-// listed; each review written here moves both, so the page, the tiles and the sorts agree.
+// Members' reviews of directory profiles, in the one review list the staff console moderates:
+// one per member and profile, never of one's own profile; a review staff hid stays off the page.
+// The seeded "reviews_count" and "rating_avg" stand for earlier reviews that are not listed; each
+// review a member writes here moves both, so the page, the tiles and the sorts agree.
+import { moderationOf, type Review } from './moderation'
 import type { Profile, State, User } from './state'
 
-export type Review = {
-  id: number
-  profile_id: number
-  user_id: number
-  rating: number
-  comment: string
-  owner_reply: string | null
-  created_at: number
-}
+export type { Review }
 
-const stores = new WeakMap<State, { reviews: Review[]; lastId: number }>()
-
-function storeOf(state: State) {
-  let store = stores.get(state)
-  if (!store) stores.set(state, (store = { reviews: [], lastId: 0 }))
-  return store
-}
+const reviewsOf = (state: State): Review[] => moderationOf(state).reviews
 
 /** Whether the profile takes reviews (the demo rule: most do, and all that already have some). */
 export const acceptsReviews = (profile: Profile): boolean =>
   profile.reviews_count > 0 || profile.id % 3 !== 0
 
 export const findReview = (state: State, id: number): Review | undefined =>
-  storeOf(state).reviews.find((r) => r.id === id)
+  reviewsOf(state).find((r) => r.id === id)
 
 export const reviewBy = (state: State, profile: Profile, user: User): Review | undefined =>
-  storeOf(state).reviews.find((r) => r.profile_id === profile.id && r.user_id === user.id)
+  reviewsOf(state).find((r) => r.profile_id === profile.id && r.user_id === user.id)
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 
@@ -61,30 +49,34 @@ export function putReview(
   if (held) {
     restate(profile, held.rating, rating)
     held.rating = rating
-    held.comment = comment
+    held.comment = comment === '' ? null : comment
     held.created_at = Date.now()
     return held
   }
-  const store = storeOf(state)
+  const reviews = reviewsOf(state)
   const review: Review = {
-    id: ++store.lastId,
+    id: reviews.reduce((max, r) => Math.max(max, r.id), 0) + 1,
     profile_id: profile.id,
     user_id: user.id,
+    user_name: user.name,
     rating,
-    comment,
-    owner_reply: null,
+    comment: comment === '' ? null : comment,
+    status: 'published',
     created_at: Date.now(),
+    owner_reply: null,
   }
-  store.reviews.push(review)
+  reviews.push(review)
   restate(profile, null, rating)
   return review
 }
 
+/** Removes a review (its writer's or the staff's doing); a member's review leaves the count. */
 export function deleteReview(state: State, review: Review): void {
-  const store = storeOf(state)
-  store.reviews = store.reviews.filter((r) => r !== review)
+  const reviews = reviewsOf(state)
+  const at = reviews.indexOf(review)
+  if (at >= 0) reviews.splice(at, 1)
   const profile = state.profiles.find((p) => p.id === review.profile_id)
-  if (profile) restate(profile, review.rating, null)
+  if (profile && review.user_id !== undefined) restate(profile, review.rating, null)
 }
 
 const initialsOf = (name: string) =>
@@ -102,32 +94,38 @@ const timeText = (at: number, bn: boolean) =>
     timeZone: 'UTC',
   })
 
-/** The page record's "reviews" (newest first) and "my_review" for this viewer. */
+/** The page record's "reviews" (published, newest first) and "my_review" for this viewer. */
 export function reviewsPart(
   state: State,
   profile: Profile,
   viewer: User | null,
   bn: boolean,
 ): { reviews: Record<string, unknown>[]; my_review: Record<string, unknown> | null } {
-  const list = storeOf(state)
-    .reviews.filter((r) => r.profile_id === profile.id)
+  const all = reviewsOf(state).filter((r) => r.profile_id === profile.id)
+  const reviews = all
+    .filter((r) => r.status === 'published')
     .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
-  const reviews = list.map((r) => {
-    const user = state.users.find((u) => u.id === r.user_id)
-    const name = user ? (bn && user.name_bn ? user.name_bn : user.name) : ''
-    return {
-      id: r.id,
-      user: { avatar_url: user?.avatar_url ?? '', initial: initialsOf(user?.name ?? ''), name },
-      time: timeText(r.created_at, bn),
-      rating: r.rating,
-      comment: r.comment,
-      owner_reply: r.owner_reply,
-      mine: viewer !== null && r.user_id === viewer.id,
-    }
-  })
-  const mine = viewer ? list.find((r) => r.user_id === viewer.id) : undefined
+    .map((r) => {
+      const user = r.user_id === undefined ? undefined : state.users.find((u) => u.id === r.user_id)
+      const name = user ? (bn && user.name_bn ? user.name_bn : user.name) : r.user_name
+      return {
+        id: r.id,
+        user: {
+          avatar_url: user?.avatar_url ?? '',
+          initial: initialsOf(user?.name ?? r.user_name),
+          name,
+        },
+        time: timeText(r.created_at, bn),
+        rating: r.rating,
+        comment: r.comment ?? '',
+        owner_reply: r.owner_reply ?? null,
+        mine: viewer !== null && r.user_id === viewer.id,
+      }
+    })
+  // The member's own review, also one staff hid, so they can still change it.
+  const mine = viewer ? all.find((r) => r.user_id === viewer.id) : undefined
   return {
     reviews,
-    my_review: mine ? { rating: mine.rating, comment: mine.comment } : null,
+    my_review: mine ? { rating: mine.rating, comment: mine.comment ?? '' } : null,
   }
 }

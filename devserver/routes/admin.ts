@@ -25,6 +25,7 @@ import {
   type Review,
 } from '../moderation'
 import { locationText, profileSummary } from '../records'
+import { deleteReview } from '../reviews'
 import type { Profile, State, User } from '../state'
 
 export type Permission = 'users' | 'profiles' | 'kyc' | 'reports'
@@ -613,8 +614,7 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (!requireStaff(ctx, request, reply, 'reports')) return reply
     const review = reviewById((request.params as IdParams).id)
     if (!review) return notFound(reply)
-    const reviews = moderationOf(state()).reviews
-    reviews.splice(reviews.indexOf(review), 1)
+    deleteReview(state(), review)
     return { message: tr(request, 'Review deleted.', 'রিভিউ মুছে ফেলা হয়েছে।') }
   })
 }
