@@ -23,7 +23,8 @@ const own = truth.profiles.find((p) => p.owner_id === member.id && p.listed && a
 const page = async (slug: string, token: string | null = MEMBER) =>
   (await api(`/profiles/${slug}`, 'GET', undefined, token)).body
 type Listed = { id: number; mine: boolean; rating: number; comment: string }
-const mineOf = (record: { reviews: Listed[] }) => record.reviews.filter((r) => r.mine)
+const mineOf = (record: Record<string, any>): Listed[] =>
+  (record.reviews as Listed[]).filter((r) => r.mine)
 
 describe('reviews', () => {
   it('keeps one review per member and profile, counted on the profile', async () => {
