@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import { type DevContext, type LoggedRequest, REQUEST_LOG_LIMIT } from './context'
 import { afterHandler, beforeHandler, type FaultMode, strikes } from './faults'
 import { adminRoutes } from './routes/admin'
+import { accountRoutes } from './routes/account'
 import { authRoutes } from './routes/auth'
 import { meRoutes } from './routes/me'
 import { messageRoutes } from './routes/messages'
@@ -227,6 +228,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   authRoutes(app, ctx)
   recoveryRoutes(app, ctx)
   meRoutes(app, ctx)
+  accountRoutes(app, ctx)
   directoryRoutes(app, ctx)
   homeRoutes(app, ctx)
   profileRoutes(app, ctx)

@@ -16,6 +16,7 @@ import {
 import { notify, profilePath } from '../inbox'
 import { blockedByOwner, hasBlocked, numberRequestOf, profilePageRecord } from '../records'
 import type { Profile, State, User } from '../state'
+import { stampTie } from '../ties'
 
 const REPORT_REASONS = new Set(['fake', 'wrong_info', 'spam', 'abuse', 'other'])
 const TEXT_MAX = 1000
@@ -115,6 +116,7 @@ export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
         path: profilePath(profile),
       })
     }
+    stampTie(ctx.state, 'follow', user.id, profile.id, following)
     return {
       message: following
         ? tr(
@@ -136,6 +138,7 @@ export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
     const blocked = toggle(ctx.state.blocks, user.id, profile.id)
     if (blocked) ctx.state.follows.get(user.id)?.delete(profile.id)
+    stampTie(ctx.state, 'block', user.id, profile.id, blocked)
     return {
       message: blocked
         ? tr(request, 'Blocked.', 'ব্লক করা হয়েছে।')
