@@ -1,4 +1,4 @@
-// The system share sheet: a text, or a file written to the app's cache folder first.
+// The system share sheet: a text, a file written to the app's cache folder first, or a picture.
 import { File, Paths } from 'expo-file-system'
 import * as Sharing from 'expo-sharing'
 import { Share } from 'react-native'
@@ -27,4 +27,22 @@ export async function shareTextFile(
   const file = new File(Paths.cache, checkName(name))
   file.write(text)
   await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: subject })
+}
+
+/**
+ * Hands the image file at `uri` to the share sheet as `name` (a plain file name) of type
+ * `mimeType`. Android's file share carries no message, so `text` heads the sheet instead.
+ * Throws when the file cannot be copied or shared.
+ */
+export async function shareImage(
+  uri: string,
+  name: string,
+  mimeType: string,
+  text: string,
+): Promise<void> {
+  if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available')
+  const named = new File(Paths.cache, checkName(name))
+  if (named.exists) named.delete()
+  new File(uri).copy(named)
+  await Sharing.shareAsync(named.uri, { mimeType, dialogTitle: text })
 }

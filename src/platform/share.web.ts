@@ -46,3 +46,40 @@ export async function shareTextFile(
     setTimeout(() => URL.revokeObjectURL(url), 10_000)
   }
 }
+
+/** A `data:` address's bytes. */
+function bytesOf(dataUri: string): Uint8Array<ArrayBuffer> {
+  const comma = dataUri.indexOf(',')
+  if (!dataUri.startsWith('data:') || comma < 0 || !dataUri.slice(0, comma).endsWith(';base64')) {
+    throw new Error('Not a data address')
+  }
+  const raw = atob(dataUri.slice(comma + 1))
+  const out = new Uint8Array(raw.length)
+  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i)
+  return out
+}
+
+/**
+ * Shares the picture (a `data:` address) with the text through the browser's share sheet.
+ * Throws where the browser cannot share files, so the caller can share the text alone.
+ */
+export async function shareImage(
+  uri: string,
+  name: string,
+  mimeType: string,
+  text: string,
+): Promise<void> {
+  const file = new File([bytesOf(uri)], checkName(name), { type: mimeType })
+  const canShareFiles =
+    typeof navigator.share === 'function' &&
+    typeof navigator.canShare === 'function' &&
+    navigator.canShare({ files: [file] })
+  if (!canShareFiles) throw new Error('This browser cannot share files')
+  try {
+    await navigator.share({ files: [file], text })
+  } catch (e) {
+    // The member closing the sheet is no failure.
+    if (e instanceof DOMException && e.name === 'AbortError') return
+    throw e
+  }
+}

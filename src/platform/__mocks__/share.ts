@@ -2,3 +2,6 @@ export const shareText = jest.fn(async (_text: string, _subject: string) => {})
 export const shareTextFile = jest.fn(
   async (_text: string, _name: string, _mimeType: string, _subject: string) => {},
 )
+export const shareImage = jest.fn(
+  async (_uri: string, _name: string, _mimeType: string, _text: string) => {},
+)

@@ -1,0 +1,208 @@
+// The member's dashboard record as the account hub and the visiting card read it, and the
+// card's own derived texts: which profile it shows, its headline, its share text and the
+// achievements with their progress.
+import { type Json, JsonX } from './json'
+import { localName } from './l10n'
+import { asText } from './text'
+
+export interface DashboardUser {
+  avatarUrl: string | null
+  initial: string
+  name: string
+  isAdmin: boolean
+  role: string
+  phone: string
+  phoneVerified: boolean
+  /** A deletion is scheduled: "deletion_requested" has a non-empty text form. */
+  deletionScheduled: boolean
+}
+
+export interface DashboardStats {
+  views: number
+  followers: number
+  following: number
+  pendingRequests: number
+}
+
+export interface Dashboard {
+  user: DashboardUser
+  stats: DashboardStats
+  profiles: Json[]
+  maxProfiles: number
+  raw: Json
+}
+
+/** Reads "/me/dashboard"; every missing key takes its default. */
+export function readDashboard(answer: Json): Dashboard {
+  const u = JsonX.m(answer, 'user')
+  const s = JsonX.m(answer, 'stats')
+  return {
+    user: {
+      avatarUrl: JsonX.sn(u, 'avatar_url'),
+      initial: JsonX.s(u, 'initial'),
+      name: JsonX.s(u, 'name'),
+      isAdmin: JsonX.b(u, 'is_admin'),
+      role: JsonX.s(u, 'role'),
+      phone: JsonX.s(u, 'phone'),
+      phoneVerified: JsonX.b(u, 'phone_verified'),
+      deletionScheduled: asText(u['deletion_requested']) !== '',
+    },
+    stats: {
+      views: JsonX.i(s, 'views'),
+      followers: JsonX.i(s, 'followers'),
+      following: JsonX.i(s, 'following'),
+      pendingRequests: JsonX.i(s, 'pending_requests'),
+    },
+    profiles: JsonX.l(answer, 'profiles'),
+    maxProfiles: JsonX.i(answer, 'max_profiles'),
+    raw: answer,
+  }
+}
+
+/** Whether "+ New" is offered: fewer profiles than allowed (a missing limit allows none). */
+export const canAddProfile = (d: Pick<Dashboard, 'profiles' | 'maxProfiles'>): boolean =>
+  d.profiles.length < d.maxProfiles
+
+/** The label of the identity-verification button of one own profile. */
+export function kycLabel(kycStatus: string): 'Verified' | 'KYC in review' | 'Get verified' {
+  if (kycStatus === 'verified') return 'Verified'
+  if (kycStatus === 'pending') return 'KYC in review'
+  return 'Get verified'
+}
+
+// ---------------------------------------------------------------------------------------------
+// The visiting card
+
+/** The profile on the card: the first listed one, else the first, else none. */
+export function chooseCard(profiles: readonly Json[]): Json | null {
+  return profiles.find((p) => JsonX.b(p, 'listed')) ?? profiles[0] ?? null
+}
+
+/** The profession's local name when it has one, else the profile's own headline. */
+export function cardHeadline(card: Json): string {
+  const profession = localName(JsonX.m(card, 'profession'))
+  return profession !== '' ? profession : JsonX.s(card, 'headline')
+}
+
+/** "Name — Headline", a line break, and the profile's web address. */
+export function cardShareText(card: Json): string {
+  const headline = cardHeadline(card)
+  const first = JsonX.s(card, 'name') + (headline !== '' ? ' — ' + headline : '')
+  return first + '\n' + JsonX.s(card, 'url')
+}
+
+/** The address as the card's front prints it: without its leading web scheme. */
+export const withoutScheme = (url: string): string => url.replace(/^https?:\/\//, '')
+
+export interface CardStyle {
+  key: string
+  label: string
+  background: string
+  accent: string
+  text: string
+  muted: string
+}
+
+export const CARD_STYLES: readonly CardStyle[] = [
+  {
+    key: 'green',
+    label: 'Classic green',
+    background: '#FFFFFF',
+    accent: '#0B6B4F',
+    text: '#10231B',
+    muted: '#55635C',
+  },
+  {
+    key: 'dark',
+    label: 'Night',
+    background: '#10231B',
+    accent: '#F2A33A',
+    text: '#FFFFFF',
+    muted: '#B9C7C0',
+  },
+  {
+    key: 'cream',
+    label: 'Cream',
+    background: '#FBF5E9',
+    accent: '#B9650B',
+    text: '#2B1D0E',
+    muted: '#6E5A42',
+  },
+]
+
+/** The style of a key; a key that names none draws the first ("green"). */
+export const cardStyleOf = (key: string): CardStyle =>
+  CARD_STYLES.find((s) => s.key === key) ?? CARD_STYLES[0]
+
+export type AchievementIcon = 'verified-user' | 'visibility' | 'favorite' | 'groups'
+
+export interface Achievement {
+  icon: AchievementIcon
+  /** Untranslated; ":n" is filled with `n` where given. */
+  title: string
+  n?: number
+  subtitle: string
+  value: number
+  target: number
+  color: string
+}
+
+/** The four achievements, in their order, for a card and the dashboard's "stats". */
+export function achievements(card: Json, stats: Json): Achievement[] {
+  return [
+    {
+      icon: 'verified-user',
+      title: 'Verified',
+      subtitle: 'Profile checked',
+      value: JsonX.b(card, 'verified') ? 1 : 0,
+      target: 1,
+      color: '#006A4E',
+    },
+    {
+      icon: 'visibility',
+      title: ':n+ views',
+      n: 1000,
+      subtitle: 'People are finding you',
+      value: JsonX.i(stats, 'views'),
+      target: 1000,
+      color: '#B9650B',
+    },
+    {
+      icon: 'favorite',
+      title: 'Helper',
+      subtitle: '5 reviews received',
+      value: JsonX.i(card, 'reviews_count'),
+      target: 5,
+      color: '#C2334B',
+    },
+    {
+      icon: 'groups',
+      title: 'Popular',
+      subtitle: '10 followers',
+      value: JsonX.i(stats, 'followers'),
+      target: 10,
+      color: '#1D63C2',
+    },
+  ]
+}
+
+export interface Progress {
+  earned: boolean
+  /** 0..1 */
+  fraction: number
+  /** The count shown beside the title while not earned: value, at most the target. */
+  shown: number
+  /** A bar is drawn only while not earned and for targets above 1. */
+  bar: boolean
+}
+
+export function progressOf(a: Pick<Achievement, 'value' | 'target'>): Progress {
+  const earned = a.value >= a.target
+  const fraction = a.target > 0 ? Math.min(1, Math.max(0, a.value / a.target)) : 1
+  return {
+    earned,
+    fraction,
+    shown: Math.min(a.value, a.target),
+    bar: !earned && a.target > 1,
+  }
+}
