@@ -132,6 +132,11 @@ export class Paged {
     )
   }
 
+  /** The same page holding other rows: paging, total and the whole answer stay. */
+  withData(data: Json[]): Paged {
+    return new Paged(data, this.currentPage, this.lastPage, this.total, this.raw)
+  }
+
   /** Whether a further page exists. */
   get hasMore(): boolean {
     return this.currentPage < this.lastPage

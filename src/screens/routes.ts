@@ -37,6 +37,8 @@ export type SharedPages = {
   Conversations: undefined
   Notifications: undefined
   Requests: undefined
+  /** The member's visiting card (also opened from the "More" menu). */
+  MyCard: undefined
   /** A new profile of `type`, or the member's profile `id` to edit. */
   ProfileForm: { id?: number; type?: string } | undefined
   /**
@@ -79,7 +81,19 @@ export type AdminPages = {
   AdminReviews: undefined
 }
 
-export type AccountStackParams = SharedPages & AdminPages & { Account: undefined }
+/** The member's own pages, pushed from the account hub. */
+export type AccountPages = {
+  Blocks: undefined
+  Following: undefined
+  /** The followers of the member's own profile `profileId`. */
+  MyFollowers: { profileId: number }
+  Settings: undefined
+  Security: undefined
+  /** Identity verification of the member's profile `profileId`, titled with its `name`. */
+  Kyc: { profileId: number; name: string }
+}
+
+export type AccountStackParams = SharedPages & AccountPages & AdminPages & { Account: undefined }
 
 export type TabParams = {
   HomeTab: NavigatorScreenParams<HomeStackParams> | undefined

@@ -94,6 +94,16 @@ const ConversationsScreen = lazyScreen(() =>
   import('./messages/conversations_screen').then((m) => m.ConversationsScreen),
 )
 
+const MyCardScreen = lazyScreen(() => import('./my_card_screen').then((m) => m.MyCardScreen))
+const BlocksScreen = lazyScreen(() => import('./account/ties_screens').then((m) => m.BlocksScreen))
+const FollowingScreen = lazyScreen(() =>
+  import('./account/ties_screens').then((m) => m.FollowingScreen),
+)
+const MyFollowersScreen = lazyScreen(() =>
+  import('./account/ties_screens').then((m) => m.MyFollowersScreen),
+)
+const LaterPage = lazyScreen(() => import('./account/later_pages').then((m) => m.LaterPage))
+
 type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<P>>
 
 /** The pages every tab's stack carries, so they open inside the tab they come from. */
@@ -109,6 +119,7 @@ export function sharedPages<P extends SharedPages>(Stack: StackOf<P>): ReactNode
       <S.Screen name="Conversations" component={ConversationsScreen} />
       <S.Screen name="Notifications" component={NotificationsScreen} />
       <S.Screen name="Requests" component={RequestsScreen} />
+      <S.Screen name="MyCard" component={MyCardScreen} />
       <S.Screen name="ProfileForm" component={ProfileFormScreen} />
       <S.Screen name="Location" component={LocationScreen} />
       <S.Screen name="Blood" component={BloodScreen} />
@@ -173,6 +184,12 @@ function AccountTabStack(): ReactElement {
   return (
     <AccountStack.Navigator screenOptions={stackOptions}>
       <AccountStack.Screen name="Account" component={AccountScreen} />
+      <AccountStack.Screen name="Blocks" component={BlocksScreen} />
+      <AccountStack.Screen name="Following" component={FollowingScreen} />
+      <AccountStack.Screen name="MyFollowers" component={MyFollowersScreen} />
+      <AccountStack.Screen name="Settings" component={LaterPage} />
+      <AccountStack.Screen name="Security" component={LaterPage} />
+      <AccountStack.Screen name="Kyc" component={LaterPage} />
       {sharedPages(AccountStack)}
       {adminPages(AccountStack)}
     </AccountStack.Navigator>

@@ -1,18 +1,250 @@
-// The Saved tab's first page: the member's saved contacts (comes with the account pages).
-import type { ReactElement } from 'react'
-import { StyleSheet, View } from 'react-native'
-import { Appbar } from 'react-native-paper'
+// The Saved tab's first page: the profiles the member saved, each with a private note. The
+// search runs on the service; the profession chips narrow each fetched page on the device.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { type ReactElement, useEffect, useRef, useState } from 'react'
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Chip, IconButton, TextInput } from 'react-native-paper'
 
-import { tr } from '../../core/l10n'
+import { Api, apiPath } from '../../core/api'
+import { useAppState } from '../../core/app_state'
+import { type Json, JsonX, type Paged } from '../../core/json'
+import { localName, num2, tr } from '../../core/l10n'
+import { BRAND_GREEN, useAppTheme } from '../../core/theme'
+import { TopBar } from '../../widgets/app_bar'
+import { EmptyView } from '../../widgets/common'
+import { promptText, requireLogin, runApi, useScreenContext } from '../../widgets/helpers'
+import { type PagedListHandle, PagedList } from '../../widgets/paged_list'
+import { ProfileTile } from '../../widgets/profile_tile'
+
+const SEARCH_WAIT_MS = 400
+const HEART = '#E11D48'
+
+/** The professions' local names on a page, without entries that have none. */
+export function professionsOf(entries: readonly Json[]): string[] {
+  return entries.map((e) => localName(JsonX.m(e, 'profession'))).filter((n) => n !== '')
+}
+
+/**
+ * The page as the list shows it with a profession chosen: only its entries of that profession,
+ * with the service's paging and total unchanged.
+ */
+export function narrowPage(page: Paged, profession: string | null): Paged {
+  if (profession === null) return page
+  const rows = page.data.filter((e) => localName(JsonX.m(e, 'profession')) === profession)
+  return page.withData(rows)
+}
 
 export function SavedScreen(): ReactElement {
+  const signedIn = useAppState((s) => s.user !== null)
+  const ctx = useScreenContext()
+  const [total, setTotal] = useState<number | null>(null)
+  const title =
+    total === null ? tr('Saved contacts') : tr('Saved contacts (:n)', { n: num2(total) })
   return (
     <View style={styles.page} testID="saved_screen">
-      <Appbar.Header>
-        <Appbar.Content title={tr('Saved contacts')} />
-      </Appbar.Header>
+      <TopBar title={title} testID="saved_screen.bar" />
+      {signedIn ? (
+        <SavedList onTotal={setTotal} />
+      ) : (
+        <EmptyView
+          message={tr('Log in to save contacts you need often.')}
+          icon="bookmark"
+          actionLabel={tr('Log in')}
+          onAction={() => void requireLogin(ctx.nav)}
+          testID="saved_screen.guest"
+        />
+      )}
     </View>
   )
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } })
+function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElement {
+  const theme = useAppTheme()
+  const ctx = useScreenContext()
+  const listRef = useRef<PagedListHandle>(null)
+  const [text, setText] = useState('')
+  const query = useRef('')
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const [profession, setProfession] = useState<string | null>(null)
+  const professionRef = useRef<string | null>(null)
+  const [professions, setProfessions] = useState<string[]>([])
+  const seen = useRef<string[]>([])
+  // Rows whose removal or note is on its way: a second tap waits for the first answer.
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set())
+
+  useEffect(
+    () => () => {
+      if (debounce.current) clearTimeout(debounce.current)
+    },
+    [],
+  )
+
+  const _refresh = () => void listRef.current?.refresh()
+
+  const _onText = (value: string) => {
+    setText(value)
+    if (debounce.current) clearTimeout(debounce.current)
+    debounce.current = setTimeout(() => {
+      debounce.current = null
+      query.current = value.trim()
+      _refresh()
+    }, SEARCH_WAIT_MS)
+  }
+
+  const _choose = (name: string | null) => {
+    professionRef.current = name
+    setProfession(name)
+    _refresh()
+  }
+
+  const _fetch = async (page: number): Promise<Paged> => {
+    const answer = await Api.instance.paged('/me/saved', { q: query.current, page })
+    const names = professionsOf(answer.data)
+    const fresh = names.filter((n) => !seen.current.includes(n))
+    if (fresh.length > 0) {
+      seen.current = [...seen.current, ...fresh.filter((n, i) => fresh.indexOf(n) === i)]
+      if (ctx.isMounted()) setProfessions(seen.current)
+    }
+    return narrowPage(answer, professionRef.current)
+  }
+
+  const _busy = async (key: string, work: () => Promise<void>) => {
+    if (busy.has(key)) return
+    setBusy((b) => new Set(b).add(key))
+    try {
+      await work()
+    } finally {
+      if (ctx.isMounted()) {
+        setBusy((b) => {
+          const next = new Set(b)
+          next.delete(key)
+          return next
+        })
+      }
+    }
+  }
+
+  const _remove = (slug: string) =>
+    _busy(slug, async () => {
+      const answer = await runApi(ctx, () => Api.instance.post(apiPath('profiles', slug, 'save')))
+      if (answer !== undefined && ctx.isMounted()) _refresh()
+    })
+
+  const _editNote = (entry: Json) =>
+    _busy(JsonX.s(entry, 'slug'), async () => {
+      const note = await promptText(tr('Private note'), {
+        hint: tr('e.g. Our family doctor'),
+        initial: JsonX.s(entry, 'note'),
+        maxLines: 1,
+      })
+      if (note === undefined || !ctx.isMounted()) return
+      const id = JsonX.i(entry, 'saved_id')
+      const answer = await runApi(ctx, () =>
+        Api.instance.put(apiPath('me', 'saved', id, 'note'), { note }),
+      )
+      if (answer !== undefined && ctx.isMounted()) _refresh()
+    })
+
+  const header = (
+    <View>
+      <TextInput
+        mode="outlined"
+        value={text}
+        onChangeText={_onText}
+        placeholder={tr('Search saved contacts or notes')}
+        left={<TextInput.Icon icon="magnify" />}
+        style={styles.search}
+        dense
+        testID="saved_screen.search"
+      />
+      {professions.length > 0 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          testID="saved_screen.chips"
+        >
+          {[null, ...professions].map((name) => {
+            const selected = name === profession
+            return (
+              <Chip
+                key={name ?? '*'}
+                selected={selected}
+                showSelectedCheck={false}
+                onPress={() => _choose(name)}
+                style={[styles.chip, selected ? { backgroundColor: BRAND_GREEN } : null]}
+                textStyle={selected ? styles.chipSelectedText : undefined}
+                testID={'saved_screen.chip.' + (name ?? 'all')}
+              >
+                {name ?? tr('All')}
+              </Chip>
+            )
+          })}
+        </ScrollView>
+      ) : null}
+    </View>
+  )
+
+  return (
+    <PagedList
+      ref={listRef}
+      header={header}
+      spacing={10}
+      padding={styles.listPadding}
+      emptyText={tr('No saved contacts yet. Tap the bookmark on any profile to save it here.')}
+      emptyIcon="bookmark"
+      fetch={_fetch}
+      onFirstPage={(page) => onTotal(page.total)}
+      itemBuilder={(entry) => {
+        const slug = JsonX.s(entry, 'slug')
+        const note = JsonX.s(entry, 'note')
+        const waiting = busy.has(slug)
+        return (
+          <ProfileTile
+            profile={entry}
+            testID={'saved_screen.tile.' + slug}
+            trailing={
+              <IconButton
+                icon="heart"
+                iconColor={HEART}
+                accessibilityLabel={tr('Remove')}
+                disabled={waiting}
+                onPress={() => void _remove(slug)}
+                testID={'saved_screen.remove.' + slug}
+              />
+            }
+            footer={
+              <Pressable
+                onPress={() => void _editNote(entry)}
+                disabled={waiting}
+                style={styles.note}
+                testID={'saved_screen.note.' + slug}
+              >
+                <MaterialIcons name="sticky-note-2" size={15} color={theme.colors.muted} />
+                <Text
+                  numberOfLines={2}
+                  style={[styles.noteText, { color: theme.colors.muted }]}
+                  testID={'saved_screen.note_text.' + slug}
+                >
+                  {note !== '' ? note : tr('Add a note')}
+                </Text>
+              </Pressable>
+            }
+          />
+        )
+      }}
+      testID="saved_screen.list"
+    />
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  listPadding: { padding: 16 },
+  search: { marginBottom: 4 },
+  chips: { paddingVertical: 8, gap: 8 },
+  chip: { borderRadius: 20 },
+  chipSelectedText: { color: '#FFFFFF', fontWeight: '600' },
+  note: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
+  noteText: { flex: 1, fontSize: 12.5, fontStyle: 'italic' },
+})
