@@ -870,4 +870,5 @@ export const BN_PAIRS: readonly (readonly [string, string])[] = [
   ['Scan to save my number', 'আমার নম্বর সংরক্ষণ করতে স্ক্যান করুন'],
   ['Earned', 'অর্জিত'],
   ['Send', 'পাঠান'],
+  ['Could not copy the link.', 'লিংকটি কপি করা যায়নি।'],
 ]
