@@ -280,6 +280,7 @@ function CardPage({
               accessibilityRole="button"
               accessibilityLabel={tr(row.label)}
               accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               style={[styles.ring, { borderColor: chosen ? BRAND_GREEN : OUTLINE }]}
               testID={'my_card_screen.style.' + row.key}
             >
@@ -325,7 +326,7 @@ function CardPage({
           label={tr('Show QR')}
           color="#1D63C2"
           onTap={_toggleFlip}
-          id="qr"
+          id="show_qr"
         />
       </View>
 
