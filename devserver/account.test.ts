@@ -66,7 +66,7 @@ describe('saved profiles', () => {
         .status,
     ).toBe(200)
     const byNote = await api('/me/saved?q=tax%20ADVISOR')
-    expect(byNote.body.data.map((s: { slug: string }) => [s.slug, s.note])).toEqual([
+    expect(byNote.body.data.map((s: { slug: string; note: string }) => [s.slug, s.note])).toEqual([
       [added.slug, 'Tax advisor'],
     ])
     const word = added.name.split(' ').pop()!

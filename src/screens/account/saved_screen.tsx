@@ -69,8 +69,10 @@ function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElem
   const professionRef = useRef<string | null>(null)
   const [professions, setProfessions] = useState<string[]>([])
   const seen = useRef<string[]>([])
-  // Rows whose removal or note is on its way: a second tap waits for the first answer.
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set())
+  // Rows whose removal or note is on its way: a second tap waits for the first answer. The
+  // buttons stay pressable and ignore it, since a disabled button would pass the tap on to the
+  // tile, which opens the profile page.
+  const busy = useRef(new Set<string>())
 
   useEffect(
     () => () => {
@@ -109,18 +111,12 @@ function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElem
   }
 
   const _busy = async (key: string, work: () => Promise<void>) => {
-    if (busy.has(key)) return
-    setBusy((b) => new Set(b).add(key))
+    if (busy.current.has(key)) return
+    busy.current.add(key)
     try {
       await work()
     } finally {
-      if (ctx.isMounted()) {
-        setBusy((b) => {
-          const next = new Set(b)
-          next.delete(key)
-          return next
-        })
-      }
+      busy.current.delete(key)
     }
   }
 
@@ -198,7 +194,6 @@ function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElem
       itemBuilder={(entry) => {
         const slug = JsonX.s(entry, 'slug')
         const note = JsonX.s(entry, 'note')
-        const waiting = busy.has(slug)
         return (
           <ProfileTile
             profile={entry}
@@ -208,7 +203,6 @@ function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElem
                 icon="heart"
                 iconColor={HEART}
                 accessibilityLabel={tr('Remove')}
-                disabled={waiting}
                 onPress={() => void _remove(slug)}
                 testID={'saved_screen.remove.' + slug}
               />
@@ -216,7 +210,6 @@ function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElem
             footer={
               <Pressable
                 onPress={() => void _editNote(entry)}
-                disabled={waiting}
                 style={styles.note}
                 testID={'saved_screen.note.' + slug}
               >
