@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 
 import { followersCount } from '../devserver/records'
 import { seedState } from '../devserver/seed'
-import { openPhone, signedInStorage, testStack } from './harness'
+import { hasText, openPhone, signedInStorage, testStack } from './harness'
 
 const stack = testStack()
 
@@ -27,16 +27,6 @@ const first = unique[0]
 const second = unique.find(
   (p) => p.id !== first.id && p.name.split(' ')[0] !== first.name.split(' ')[0],
 )!
-
-const hasText = (page: Page, id: string, text: RegExp) =>
-  page.waitForFunction(
-    ([testId, source]) =>
-      new RegExp(source).test(
-        document.querySelector(`[data-testid="${testId}"]`)?.textContent ?? '',
-      ),
-    [id, text.source] as const,
-    { timeout: 15_000 },
-  )
 
 async function openAccount(page: Page): Promise<void> {
   await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })

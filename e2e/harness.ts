@@ -208,3 +208,13 @@ export async function viewerFlags(stack: Stack, slug: string): Promise<Record<st
   const body = (await res.json()) as { profile: { viewer: Record<string, unknown> } }
   return body.profile.viewer
 }
+
+/** Waits until the element with this test id holds text matching `text`. */
+export function hasText(page: Page, testId: string, text: RegExp): Promise<unknown> {
+  return page.waitForFunction(
+    ([id, source]) =>
+      new RegExp(source).test(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? ''),
+    [testId, text.source] as const,
+    { timeout: 15_000 },
+  )
+}

@@ -216,6 +216,52 @@ function MemberView({
     _pushThenReload('ProfileForm', { type: kind })
   }
 
+  const open = (route: string) => () => void push(ctx.nav, route)
+  const memberRows: MenuRowProps[] = [
+    {
+      icon: 'notifications-none',
+      title: tr('Notifications'),
+      badge: a.notificationsOn ? a.unreadNotifications : 0,
+      onPress: open('Notifications'),
+      id: 'notifications',
+    },
+    { icon: 'badge', title: tr('My visiting card'), onPress: open('MyCard'), id: 'card' },
+    {
+      icon: 'chat-bubble-outline',
+      title: tr('My messages'),
+      badge: a.unreadMessages,
+      onPress: open('Conversations'),
+      id: 'messages',
+    },
+    {
+      icon: 'bookmark-border',
+      title: tr('Saved contacts'),
+      onPress: () => goTab(ctx.nav, 'SavedTab'),
+      id: 'saved',
+    },
+    {
+      icon: 'contact-phone',
+      title: tr('Number requests'),
+      badge: d.stats.pendingRequests,
+      onPress: open('Requests'),
+      id: 'requests',
+    },
+    { icon: 'person-add-alt', title: tr('Following'), onPress: open('Following'), id: 'following' },
+    { icon: 'block', title: tr('Blocked people'), onPress: open('Blocks'), id: 'blocks' },
+    {
+      icon: 'manage-accounts',
+      title: tr('Edit account details'),
+      onPress: () => _pushThenReload('Settings'),
+      id: 'settings',
+    },
+    {
+      icon: 'lock-outline',
+      title: tr('Password & security'),
+      onPress: open('Security'),
+      id: 'security',
+    },
+  ]
+
   const u = d.user
   return (
     <ScrollView
@@ -300,63 +346,9 @@ function MemberView({
       <SectionTitle title={tr('Account')} padding={styles.section} />
       <NotificationCard ctx={ctx} />
       <Card mode="outlined" style={[cardStyle(theme, 16), styles.block]}>
-        <MenuRow
-          icon="notifications-none"
-          title={tr('Notifications')}
-          badge={a.notificationsOn ? a.unreadNotifications : 0}
-          onPress={() => void push(ctx.nav, 'Notifications')}
-          id="notifications"
-        />
-        <MenuRow
-          icon="badge"
-          title={tr('My visiting card')}
-          onPress={() => void push(ctx.nav, 'MyCard')}
-          id="card"
-        />
-        <MenuRow
-          icon="chat-bubble-outline"
-          title={tr('My messages')}
-          badge={a.unreadMessages}
-          onPress={() => void push(ctx.nav, 'Conversations')}
-          id="messages"
-        />
-        <MenuRow
-          icon="bookmark-border"
-          title={tr('Saved contacts')}
-          onPress={() => goTab(ctx.nav, 'SavedTab')}
-          id="saved"
-        />
-        <MenuRow
-          icon="contact-phone"
-          title={tr('Number requests')}
-          badge={d.stats.pendingRequests}
-          onPress={() => void push(ctx.nav, 'Requests')}
-          id="requests"
-        />
-        <MenuRow
-          icon="person-add-alt"
-          title={tr('Following')}
-          onPress={() => void push(ctx.nav, 'Following')}
-          id="following"
-        />
-        <MenuRow
-          icon="block"
-          title={tr('Blocked people')}
-          onPress={() => void push(ctx.nav, 'Blocks')}
-          id="blocks"
-        />
-        <MenuRow
-          icon="manage-accounts"
-          title={tr('Edit account details')}
-          onPress={() => _pushThenReload('Settings')}
-          id="settings"
-        />
-        <MenuRow
-          icon="lock-outline"
-          title={tr('Password & security')}
-          onPress={() => void push(ctx.nav, 'Security')}
-          id="security"
-        />
+        {memberRows.map((row) => (
+          <MenuRow key={row.id} {...row} />
+        ))}
       </Card>
       <CommonMenu ctx={ctx} />
       <Card mode="outlined" style={[cardStyle(theme, 16), styles.block]}>
@@ -558,21 +550,44 @@ function MyProfileCard({
       ) : null}
       <Divider />
       <View style={styles.profileActions}>
-        <Button compact icon="eye" onPress={onView} testID={id + '.view'}>
+        <Button
+          compact
+          style={styles.profileAction}
+          labelStyle={styles.profileActionLabel}
+          icon="eye"
+          onPress={onView}
+          testID={id + '.view'}
+        >
           {tr('View')}
         </Button>
-        <Button compact icon="pencil" onPress={onEdit} testID={id + '.edit'}>
+        <Button
+          compact
+          style={styles.profileAction}
+          labelStyle={styles.profileActionLabel}
+          icon="pencil"
+          onPress={onEdit}
+          testID={id + '.edit'}
+        >
           {tr('Edit')}
         </Button>
         <Button
           compact
+          style={styles.profileAction}
+          labelStyle={styles.profileActionLabel}
           icon={kyc === 'verified' ? 'check-decagram' : 'check-decagram-outline'}
           onPress={onKyc}
           testID={id + '.kyc'}
         >
           {tr(kycLabel(kyc))}
         </Button>
-        <Button compact icon="account-group" onPress={onFollowers} testID={id + '.followers'}>
+        <Button
+          compact
+          style={styles.profileAction}
+          labelStyle={styles.profileActionLabel}
+          icon="account-group"
+          onPress={onFollowers}
+          testID={id + '.followers'}
+        >
           {tr('Followers') + ' (' + num2(JsonX.i(p, 'followers_count')) + ')'}
         </Button>
       </View>
@@ -630,6 +645,16 @@ function NotificationCard({ ctx }: { ctx: ScreenContext }): ReactElement {
 // ---------------------------------------------------------------------------------------------
 // Menu
 
+interface MenuRowProps {
+  icon: IconName
+  title: string
+  onPress?: () => void
+  badge?: number
+  color?: string
+  right?: ReactNode
+  id: string
+}
+
 function MenuRow({
   icon,
   title,
@@ -638,15 +663,7 @@ function MenuRow({
   color,
   right,
   id,
-}: {
-  icon: IconName
-  title: string
-  onPress?: () => void
-  badge?: number
-  color?: string
-  right?: ReactNode
-  id: string
-}): ReactElement {
+}: MenuRowProps): ReactElement {
   const theme = useAppTheme()
   const tint = color ?? BRAND_GREEN
   return (
@@ -878,7 +895,9 @@ const styles = StyleSheet.create({
   profileName: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
   handle: { fontSize: 12.5, marginTop: 1 },
   reason: { color: RED, paddingHorizontal: 14, paddingBottom: 10, fontSize: 13 },
-  profileActions: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4 },
+  profileActions: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 2 },
+  profileAction: { marginHorizontal: 0 },
+  profileActionLabel: { fontSize: 13, marginHorizontal: 6 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
   switchSub: { fontSize: 12.5, marginTop: 2 },
   menuRow: {
