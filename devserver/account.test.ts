@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { followersCount } from './records'
-import { seedState, TEST_TOKENS } from './seed'
+import { seedState } from './seed'
+import { TEST_TOKENS } from './seed_data'
 import { testServer } from './test_support'
 
 const server = testServer()

@@ -36,6 +36,7 @@ import {
 } from '../core/dashboard'
 import { isMap, type Json, JsonX } from '../core/json'
 import { num2, tr } from '../core/l10n'
+import { reportFailure } from '../core/report'
 import { BRAND_GREEN, filledButton, useAppTheme } from '../core/theme'
 import { copyText } from '../platform/clipboard'
 import * as prefs from '../platform/prefs'
@@ -43,7 +44,8 @@ import { shareImage, shareText } from '../platform/share'
 import { capturePng } from '../platform/snapshot'
 import { TopBar } from '../widgets/app_bar'
 import { Avatar, EmptyView, type IconName, SectionTitle } from '../widgets/common'
-import { requireLogin, showSnack, useScreenContext } from '../widgets/helpers'
+import { requireLogin, showSnack } from '../widgets/helpers'
+import { useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { Loader } from '../widgets/paged_list'
 
@@ -192,12 +194,12 @@ function CardPage({
       .then((stored) => {
         if (stored !== null && ctx.isMounted()) setStyle(stored)
       })
-      .catch(() => {})
+      .catch((e: unknown) => reportFailure(e, 'card style read'))
   }, [ctx])
 
   const _setStyle = (key: string) => {
     setStyle(key)
-    prefs.setString(CARD_STYLE_KEY, key).catch(() => {})
+    prefs.setString(CARD_STYLE_KEY, key).catch((e: unknown) => reportFailure(e, 'card style save'))
   }
 
   const _toggleFlip = () => {

@@ -12,7 +12,8 @@ import { tr } from '../core/l10n'
 import { useAppTheme } from '../core/theme'
 import { BottomSheet } from './bottom_sheet'
 import type { IconName } from './common'
-import { openSheet, type ScreenContext } from './helpers'
+import { openSheet } from './helpers'
+import type { ScreenContext } from './navigation'
 import { openLink } from './open_link'
 
 /** Click-to-chat: the number's digits, a leading "0" turned into the country code 880. */

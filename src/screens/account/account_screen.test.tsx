@@ -5,10 +5,11 @@ import { AppState } from '../../core/app_state'
 import type { Json } from '../../core/json'
 import { member, staff } from '../../test/fixtures'
 import { Placeholder, renderScreen } from '../../test/render'
-import { pushAuth } from '../auth/login_screen'
+import { pushAuth } from '../../widgets/navigation'
 import { AccountScreen } from './account_screen'
 
-jest.mock('../auth/login_screen', () => ({
+jest.mock('../../widgets/navigation', () => ({
+  ...jest.requireActual('../../widgets/navigation'),
   pushAuth: jest.fn(async () => undefined),
 }))
 

@@ -13,6 +13,7 @@ import { AppState, useAppState } from '../../core/app_state'
 import { canAddProfile, type Dashboard, kycLabel, readDashboard } from '../../core/dashboard'
 import { isMap, type Json, JsonX } from '../../core/json'
 import { L10n, num2, tr } from '../../core/l10n'
+import { reportFailure } from '../../core/report'
 import { BRAND_GREEN, cardStyle, filledButton, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
 import { BottomSheet } from '../../widgets/bottom_sheet'
@@ -27,20 +28,18 @@ import {
   SectionTitle,
   VerifiedBadge,
 } from '../../widgets/common'
+import { confirm, openSheet, runApi, showSnack } from '../../widgets/helpers'
 import {
-  confirm,
   type Nav,
   openProfile,
-  openSheet,
   push,
-  runApi,
+  pushAuth,
   type ScreenContext,
-  showSnack,
   useScreenContext,
-} from '../../widgets/helpers'
+} from '../../widgets/navigation'
 import { Loader } from '../../widgets/paged_list'
 import { openSupportSheet } from '../../widgets/support_sheet'
-import { pushAuth } from '../auth/login_screen'
+import type { AppRoute, AppRoutes, ParamsArg } from '../routes'
 
 const RED = '#DC2626'
 const SLATE = '#475569'
@@ -161,7 +160,9 @@ function VerifyFirstView({ ctx }: { ctx: ScreenContext }): ReactElement {
         testID="account_screen.verify"
       />
       <Button
-        onPress={() => void AppState.instance.logout().catch(() => {})}
+        onPress={() =>
+          void AppState.instance.logout().catch((e: unknown) => reportFailure(e, 'sign-out'))
+        }
         style={styles.center}
         testID="account_screen.verify_logout"
       >
@@ -198,15 +199,15 @@ function MemberView({
     setPulling(true)
     try {
       await reload()
-      await AppState.instance.refreshMe().catch(() => null)
+      await AppState.instance.refreshMe().catch((e: unknown) => reportFailure(e, 'member refresh'))
     } finally {
       if (ctx.isMounted()) setPulling(false)
     }
   }
 
   /** Opens a page and fetches the dashboard again once it closes. */
-  const _pushThenReload = (route: string, params?: object) =>
-    void push(ctx.nav, route, params).then(() => {
+  const _pushThenReload = <N extends AppRoute>(route: N, ...params: ParamsArg<AppRoutes[N]>) =>
+    void push(ctx.nav, route, ...params).then(() => {
       if (ctx.isMounted()) onReload()
     })
 
@@ -216,7 +217,19 @@ function MemberView({
     _pushThenReload('ProfileForm', { type: kind })
   }
 
-  const open = (route: string) => () => void push(ctx.nav, route)
+  const open =
+    (
+      route:
+        | 'Notifications'
+        | 'MyCard'
+        | 'Conversations'
+        | 'Requests'
+        | 'Following'
+        | 'Blocks'
+        | 'Security',
+    ) =>
+    () =>
+      void push(ctx.nav, route)
   const memberRows: MenuRowProps[] = [
     {
       icon: 'notifications-none',
@@ -358,7 +371,8 @@ function MemberView({
           color={RED}
           onPress={() =>
             void confirm(tr('Log out?'), { danger: true, ok: tr('Log out') }).then((yes) => {
-              if (yes) void AppState.instance.logout().catch(() => {})
+              if (yes)
+                void AppState.instance.logout().catch((e: unknown) => reportFailure(e, 'sign-out'))
             })
           }
           id="logout"
@@ -433,7 +447,8 @@ function DeletionCard({
       const user = isMap(answer) ? answer.user : undefined
       // Only a real member record replaces the stored one; otherwise ask the service again.
       if (isMap(user) && Object.keys(user).length > 0) AppState.instance.updateUser(user)
-      else void AppState.instance.refreshMe().catch(() => null)
+      else
+        void AppState.instance.refreshMe().catch((e: unknown) => reportFailure(e, 'member refresh'))
       onCancelled()
     } finally {
       if (ctx.isMounted()) setBusy(false)
@@ -701,7 +716,10 @@ function CommonMenu({ ctx }: { ctx: ScreenContext }): ReactElement {
   const lang = useAppState(() => L10n.lang)
   const _language = async () => {
     const code = await openSheet<string>((close) => <LanguageSheet current={lang} close={close} />)
-    if (code !== undefined) await AppState.instance.setLanguage(code).catch(() => {})
+    if (code !== undefined)
+      await AppState.instance
+        .setLanguage(code)
+        .catch((e: unknown) => reportFailure(e, 'language switch'))
   }
   return (
     <Card mode="outlined" style={[cardStyle(theme, 16), styles.block]}>
@@ -717,7 +735,11 @@ function CommonMenu({ ctx }: { ctx: ScreenContext }): ReactElement {
         right={
           <Switch
             value={dark}
-            onValueChange={(on) => void AppState.instance.setDarkMode(on).catch(() => {})}
+            onValueChange={(on) =>
+              void AppState.instance
+                .setDarkMode(on)
+                .catch((e: unknown) => reportFailure(e, 'dark mode switch'))
+            }
             testID="account_screen.dark_mode"
           />
         }
