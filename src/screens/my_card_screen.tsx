@@ -48,6 +48,7 @@ import { requireLogin, showSnack } from '../widgets/helpers'
 import { useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { Loader } from '../widgets/paged_list'
+import type { RouteScreenProps } from './routes'
 
 export const CARD_STYLE_KEY = 'card_style'
 const FLIP_MS = 450
@@ -94,26 +95,19 @@ export async function loadCardData(): Promise<CardData> {
   return { card, stats: JsonX.m(answer, 'stats'), phone }
 }
 
-export function MyCardScreen({
-  navigation,
-}: {
-  navigation?: {
-    goBack(): void
-    getParent(): { dispatch(action: object): void } | undefined
-  }
-}): ReactElement {
+export function MyCardScreen({ navigation }: RouteScreenProps<'MyCard'>): ReactElement {
   const signedIn = useAppState((s) => s.user !== null)
   const ctx = useScreenContext()
   const _toAccount = () => {
-    const tabs = navigation?.getParent()
-    navigation?.goBack()
+    const tabs = navigation.getParent()
+    navigation.goBack()
     tabs?.dispatch(CommonActions.navigate('AccountTab'))
   }
   return (
     <View style={styles.page} testID="my_card_screen">
       <TopBar
         title={tr('My visiting card')}
-        onBack={() => navigation?.goBack()}
+        onBack={() => navigation.goBack()}
         testID="my_card_screen.bar"
       />
       {!signedIn ? (

@@ -14,8 +14,7 @@ import { runApi } from '../../widgets/helpers'
 import { useScreenContext } from '../../widgets/navigation'
 import { Loader, PagedList } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
-
-type Nav = { goBack(): void }
+import type { RouteScreenProps } from '../routes'
 
 /** One person: avatar, name and a second line. */
 function PersonRow({
@@ -65,13 +64,13 @@ function PersonRow({
 // ---------------------------------------------------------------------------------------------
 // Blocked people
 
-export function BlocksScreen({ navigation }: { navigation?: Nav }): ReactElement {
+export function BlocksScreen({ navigation }: RouteScreenProps<'Blocks'>): ReactElement {
   const [loaderKey, setLoaderKey] = useState(0)
   return (
     <View style={styles.page} testID="blocks_screen">
       <TopBar
         title={tr('Blocked people')}
-        onBack={() => navigation?.goBack()}
+        onBack={() => navigation.goBack()}
         testID="blocks_screen.bar"
       />
       <Loader
@@ -163,16 +162,13 @@ function Gap8() {
 export function MyFollowersScreen({
   navigation,
   route,
-}: {
-  navigation?: Nav
-  route: { params: { profileId: number } }
-}): ReactElement {
+}: RouteScreenProps<'MyFollowers'>): ReactElement {
   const profileId = route.params.profileId
   return (
     <View style={styles.page} testID="my_followers_screen">
       <TopBar
         title={tr('Followers')}
-        onBack={() => navigation?.goBack()}
+        onBack={() => navigation.goBack()}
         testID="my_followers_screen.bar"
       />
       <PagedList
@@ -203,12 +199,12 @@ export function MyFollowersScreen({
 // ---------------------------------------------------------------------------------------------
 // Followed profiles
 
-export function FollowingScreen({ navigation }: { navigation?: Nav }): ReactElement {
+export function FollowingScreen({ navigation }: RouteScreenProps<'Following'>): ReactElement {
   return (
     <View style={styles.page} testID="following_screen">
       <TopBar
         title={tr('Following')}
-        onBack={() => navigation?.goBack()}
+        onBack={() => navigation.goBack()}
         testID="following_screen.bar"
       />
       <PagedList
