@@ -78,7 +78,8 @@ test('Bengali restarts the shell on its first tab; dark mode recolours the whole
   // The theme changes in place: the Account tab stays open.
   assert.ok(await page.getByTestId('account_screen').isVisible())
 
-  await page.getByTestId('account_screen.language').click()
+  await page.getByTestId('account_screen.menu.language').click()
+  await page.getByTestId('language_sheet.bn').click()
   await page.getByTestId('home_screen').waitFor()
   await page.getByText('অ্যাকাউন্ট').first().waitFor()
   assert.equal(await page.getByTestId('account_screen').count(), 0)

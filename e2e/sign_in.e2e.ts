@@ -35,7 +35,9 @@ async function twoFactorPage(login: string): Promise<{ page: Page; close: () => 
 
 async function signOut(page: Page): Promise<void> {
   await page.getByTestId('shell.tab.account').click()
-  await page.getByTestId('account_screen.logout').click()
+  // The log-out row asks first.
+  await page.getByTestId('account_screen.menu.logout').click()
+  await page.getByTestId('confirm_dialog.ok').click()
   await page.getByTestId('login_screen').waitFor()
 }
 
