@@ -201,7 +201,7 @@ test('staff see the console row and it opens the console', async () => {
   })
   await openAccount(page)
   await page.getByTestId('account_screen.admin').click({ timeout: 15_000 })
-  await page.getByTestId(/^(later_page\.AdminHome|admin_home_screen)$/).waitFor({ timeout: 15_000 })
+  await page.getByTestId('admin_home_screen').waitFor({ timeout: 15_000 })
   assert.deepEqual(errors, [])
   await context.close()
 })

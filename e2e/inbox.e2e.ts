@@ -39,7 +39,7 @@ async function openTanvirsProfile(page: Page): Promise<void> {
 /** Opens one of the inbox pages from the Account tab. */
 async function openFromAccount(page: Page, row: 'messages' | 'notifications' | 'requests') {
   await page.getByTestId('shell.tab.account').click()
-  await page.getByTestId('account_screen.' + row).click()
+  await page.getByTestId('account_screen.menu.' + row).click()
 }
 
 const textOf = (page: Page, id: string, text: RegExp, timeout = 15_000) =>

@@ -23,6 +23,7 @@ import {
   siteUrlOf,
   userRecord,
 } from '../records'
+import { moderationOf, rejectionReasonOf } from '../moderation'
 import type { Profile, State, User } from '../state'
 import { tiesOf, tieSince } from '../ties'
 
@@ -53,9 +54,13 @@ const bnDigits = (n: number) => String(n).replace(/\d/g, (d) => '০১২৩৪
 const ownProfiles = (state: State, user: User) =>
   state.profiles.filter((p) => p.owner_id === user.id)
 
-function rejectionReason(profile: Profile, request: FastifyRequest): string | null {
-  if (profile.status !== 'rejected') return null
-  return tr(request, 'The name does not match the documents.', 'নামটি কাগজপত্রের সঙ্গে মেলেনি।')
+/** The identity check of a profile as its owner sees it: the latest submission's state. */
+function kycStatus(state: State, profile: Profile): string {
+  const latest = moderationOf(state)
+    .kyc.filter((k) => k.profile_id === profile.id)
+    .sort((a, b) => b.created_at - a.created_at)[0]
+  if (!latest) return profile.verified ? 'verified' : 'not_submitted'
+  return latest.status === 'approved' ? 'verified' : latest.status
 }
 
 function ownProfileRecord(
@@ -69,11 +74,11 @@ function ownProfileRecord(
     id: profile.id,
     handle: '@' + profile.slug,
     status: profile.status,
-    kyc_status: profile.verified ? 'verified' : 'not_submitted',
+    kyc_status: kycStatus(state, profile),
     listed: profile.listed,
     views: profile.views,
     followers_count: followersCount(state, profile),
-    rejection_reason: rejectionReason(profile, request),
+    rejection_reason: rejectionReasonOf(state, profile),
     url: profileUrl(request, profile),
     location: locationText(profile, request),
   }
