@@ -5,7 +5,14 @@ import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { seedState } from '../devserver/seed'
-import { openPhone, requestOnlyProfile, signedInStorage, testStack, viewerFlags } from './harness'
+import {
+  hasText,
+  openPhone,
+  requestOnlyProfile,
+  signedInStorage,
+  testStack,
+  viewerFlags,
+} from './harness'
 
 const stack = testStack()
 
@@ -22,16 +29,6 @@ async function openTarget(page: Page): Promise<void> {
   await page.getByTestId('profile_tile.' + target.slug).click()
   await page.getByTestId('profile_screen.header').waitFor({ timeout: 15_000 })
 }
-
-const hasText = (page: Page, id: string, text: RegExp) =>
-  page.waitForFunction(
-    ([testId, source]) =>
-      new RegExp(source).test(
-        document.querySelector(`[data-testid="${testId}"]`)?.textContent ?? '',
-      ),
-    [id, text.source] as const,
-    { timeout: 15_000 },
-  )
 
 const labelled = (page: Page, id: string, label: string) =>
   page.locator(`[data-testid="${id}"][aria-label="${label}"]`).waitFor({ timeout: 15_000 })
