@@ -2,7 +2,6 @@
 // tap turns over to a QR code of the profile's web address, with ways to share it, the
 // printed-card tip and four achievements.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { CommonActions } from '@react-navigation/native'
 import { type ReactElement, useEffect, useRef, useState } from 'react'
 import {
   ActivityIndicator,
@@ -48,6 +47,7 @@ import { requireLogin, showSnack } from '../widgets/helpers'
 import { useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { Loader } from '../widgets/paged_list'
+import { goTab, Tabs } from '../widgets/tabs'
 import type { RouteScreenProps } from './routes'
 
 export const CARD_STYLE_KEY = 'card_style'
@@ -99,9 +99,8 @@ export function MyCardScreen({ navigation }: RouteScreenProps<'MyCard'>): ReactE
   const signedIn = useAppState((s) => s.user !== null)
   const ctx = useScreenContext()
   const _toAccount = () => {
-    const tabs = navigation.getParent()
     navigation.goBack()
-    tabs?.dispatch(CommonActions.navigate('AccountTab'))
+    goTab(navigation, Tabs.account)
   }
   return (
     <View style={styles.page} testID="my_card_screen">

@@ -2,7 +2,6 @@
 // member with an unconfirmed number is asked to confirm it, and a member sees their dashboard:
 // header, own profiles, statistics, the notification switch and the menu to every account page.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { CommonActions } from '@react-navigation/native'
 import { type ReactElement, type ReactNode, useState } from 'react'
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { Badge, Button, Card, Divider, IconButton, Switch } from 'react-native-paper'
@@ -30,7 +29,6 @@ import {
 } from '../../widgets/common'
 import { confirm, openSheet, runApi, showSnack } from '../../widgets/helpers'
 import {
-  type Nav,
   openProfile,
   push,
   pushAuth,
@@ -39,16 +37,12 @@ import {
 } from '../../widgets/navigation'
 import { Loader } from '../../widgets/paged_list'
 import { openSupportSheet } from '../../widgets/support_sheet'
+import { goTab, Tabs } from '../../widgets/tabs'
 import type { AppRoute, AppRoutes, ParamsArg } from '../routes'
 
 const RED = '#DC2626'
 const SLATE = '#475569'
 const logo = require('../../../assets/logo_full.png') as number
-
-/** Switches the shell to one of its tabs (the navigator above the tab's stack takes it). */
-function goTab(nav: Nav, tab: 'SavedTab' | 'AccountTab'): void {
-  nav.dispatch(CommonActions.navigate(tab))
-}
 
 export function AccountScreen(): ReactElement {
   const ctx = useScreenContext()
@@ -249,7 +243,7 @@ function MemberView({
     {
       icon: 'bookmark-border',
       title: tr('Saved contacts'),
-      onPress: () => goTab(ctx.nav, 'SavedTab'),
+      onPress: () => goTab(ctx.nav, Tabs.saved),
       id: 'saved',
     },
     {
