@@ -224,3 +224,22 @@ test('a "reports"-only staff member sees only their entries; a reported profile 
   })
   assert.equal(users.status, 403)
 })
+
+test("a rejection's reason reaches the owner's hub", async () => {
+  const mine = ((await staffApi('/admin/users/1')).profiles as Json[])[0]
+  const page = await openConsole('test-token-staff')
+  await page.getByTestId('admin_home.quick.profiles').click()
+  await page.getByTestId('admin_profiles.search').fill(mine.name)
+  await page.getByTestId('admin_profiles.row.' + mine.id).click()
+  await page.getByTestId('admin_profile.reject').click()
+  await page.getByTestId('prompt_dialog.field').fill('Add a photo of yourself')
+  await page.getByTestId('prompt_dialog.ok').click()
+  await waitText(page, 'admin_profile.status', /Rejected/)
+
+  const owner = await openPhone(stack, { storage: signedInStorage('test-token-member') })
+  await owner.page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
+  await owner.page.getByTestId('shell.tab.account').click()
+  const card = 'account_screen.profile.' + mine.slug
+  await waitText(owner.page, card + '.status', /Rejected/)
+  await waitText(owner.page, card + '.reason', /Reason: Add a photo of yourself/)
+})
