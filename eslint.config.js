@@ -21,7 +21,14 @@ const NATIVE = [
   'react-native-webview',
 ]
 
-const NATIVE_PATHS = NATIVE.map((name) => ({ name, message: 'Use the module in src/platform/.' }))
+const NATIVE_PATHS = [
+  ...NATIVE.map((name) => ({ name, message: 'Use the module in src/platform/.' })),
+  // The index would put every icon set's glyph table into the first bundle.
+  {
+    name: '@expo/vector-icons',
+    message: "Import the one set: '@expo/vector-icons/MaterialIcons'.",
+  },
+]
 
 // Imports run one way: platform <- core <- widgets <- screens <- main. A widget may read the
 // route table's types (`import type` from screens/routes), nothing else of a screen.

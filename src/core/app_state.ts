@@ -164,8 +164,9 @@ export class AppState {
   }
 
   private async _bootSteps(): Promise<void> {
-    const lang = await readText('lang')
-    L10n.setLang(lang === 'bn' ? 'bn' : 'en')
+    const lang = (await readText('lang')) === 'bn' ? 'bn' : 'en'
+    await L10n.load(lang).catch((e: unknown) => reportFailure(e, 'language load'))
+    L10n.setLang(lang)
     this.darkMode = (await readBool('dark_mode')) ?? false
     this.myDistrictId = await readInt('my_district_id')
     this.myDistrictName = await readText('my_district_name')
@@ -419,7 +420,10 @@ export class AppState {
 
   async setLanguage(code: string): Promise<void> {
     if (code === L10n.lang) return
-    L10n.setLang(code === 'bn' ? 'bn' : 'en')
+    const lang = code === 'bn' ? 'bn' : 'en'
+    // The root is rebuilt in the new language on the notice below: its texts must be there.
+    await L10n.load(lang)
+    L10n.setLang(lang)
     writeJson('lang', L10n.lang).catch((e: unknown) => reportFailure(e, 'language save'))
     this._notify()
     await this.loadConfig()

@@ -1,4 +1,4 @@
-import { BN_PAIRS } from './l10n_bn'
+import { bengaliPairs, loadBengali } from './l10n_table'
 import { asText } from './text'
 
 export type Lang = 'en' | 'bn'
@@ -18,6 +18,13 @@ export const L10n = {
   },
   setLang(code: Lang): void {
     _lang = code
+  },
+  /**
+   * Makes the texts of a language ready; call it before switching to it. Bengali's table may
+   * have to be fetched first (in the browser); until then its texts stay English.
+   */
+  load(code: Lang): Promise<void> {
+    return code === 'bn' ? loadBengali() : Promise.resolve()
   },
   /** For tests: back to the language a fresh process starts in. */
   reset(): void {
@@ -50,13 +57,23 @@ const _statusLabels: ReadonlyMap<string, string> = new Map([
   ['users_deletion', 'Deletion requested'],
 ])
 
-const _bn: ReadonlyMap<string, string> = new Map(BN_PAIRS)
+let _bn: ReadonlyMap<string, string> | null = null
 
-const _englishKeys: readonly string[] = Object.freeze(BN_PAIRS.map(([en]) => en))
+/** The Bengali table as a map, once it is there. */
+function bnTable(): ReadonlyMap<string, string> | null {
+  if (_bn === null) {
+    const pairs = bengaliPairs()
+    if (pairs !== null) _bn = new Map(pairs)
+  }
+  return _bn
+}
 
-/** Every English text the Bengali table knows, in table order (for checks and benchmarks). */
+/**
+ * Every English text the Bengali table knows, in table order (for checks and benchmarks);
+ * empty while the table has not been loaded.
+ */
 export function englishKeys(): readonly string[] {
-  return _englishKeys
+  return (bengaliPairs() ?? []).map(([en]) => en)
 }
 
 export type TrParams = Readonly<Record<string, unknown>>
@@ -70,7 +87,7 @@ export type TrParams = Readonly<Record<string, unknown>>
  */
 export function tr(text: string, params?: TrParams): string {
   let out = _statusLabels.get(text) ?? text
-  if (_lang === 'bn') out = _bn.get(out) ?? out
+  if (_lang === 'bn') out = bnTable()?.get(out) ?? out
   if (params === undefined) return out
   for (const name in params) {
     if (!Object.prototype.hasOwnProperty.call(params, name)) continue

@@ -14,7 +14,7 @@ describe('before init', () => {
   it('stores and finds nothing', async () => {
     await OfflineCache.put('k', { a: 1 })
     expect(await OfflineCache.get('k')).toBeNull()
-    expect(OfflineCache._file('k')).toBeNull()
+    expect(await OfflineCache._file('k')).toBeNull()
     await OfflineCache.clear()
     expect(files.writeText).not.toHaveBeenCalled()
   })
@@ -25,7 +25,7 @@ describe('after init', () => {
 
   it('names the file by the SHA-1 of the key and keeps the save time and the answer', async () => {
     await OfflineCache.put('abc', [{ id: 1 }, 'x', null])
-    expect(OfflineCache._file('abc')).toBe('a9993e364706816aba3e25717850c26c9cd0d89d.json')
+    expect(await OfflineCache._file('abc')).toBe('a9993e364706816aba3e25717850c26c9cd0d89d.json')
     const stored = files.__files('api_cache')?.get('a9993e364706816aba3e25717850c26c9cd0d89d.json')
     const content = JSON.parse(stored?.text ?? 'null')
     expect(Object.keys(content)).toEqual(['saved_at', 'data'])
@@ -41,7 +41,7 @@ describe('after init', () => {
     } finally {
       jest.useRealTimers()
     }
-    const name = OfflineCache._file('k') ?? ''
+    const name = (await OfflineCache._file('k')) ?? ''
     expect(JSON.parse(files.__files('api_cache')?.get(name)?.text ?? '{}').saved_at).toBe(
       '2024-05-01T14:03:07.123000',
     )
@@ -56,9 +56,9 @@ describe('after init', () => {
 
   it('reads a damaged, foreign or empty file as nothing', async () => {
     const dir = files.__files('api_cache')
-    dir?.set(OfflineCache._file('half') ?? '', { text: '{"saved_at": "2024', modified: 0 })
-    dir?.set(OfflineCache._file('list') ?? '', { text: '[1, 2]', modified: 0 })
-    dir?.set(OfflineCache._file('nodata') ?? '', { text: '{"saved_at": "x"}', modified: 0 })
+    dir?.set((await OfflineCache._file('half')) ?? '', { text: '{"saved_at": "2024', modified: 0 })
+    dir?.set((await OfflineCache._file('list')) ?? '', { text: '[1, 2]', modified: 0 })
+    dir?.set((await OfflineCache._file('nodata')) ?? '', { text: '{"saved_at": "x"}', modified: 0 })
     expect(await OfflineCache.get('half')).toBeNull()
     expect(await OfflineCache.get('list')).toBeNull()
     expect(await OfflineCache.get('nodata')).toBeNull()

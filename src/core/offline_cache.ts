@@ -48,9 +48,9 @@ export const OfflineCache = {
    */
   put(key: string, answer: unknown, stillValid: () => boolean = () => true): Promise<void> {
     return deviceStep(async () => {
-      const name = OfflineCache._file(key)
-      if (dir === null || name === null || !stillValid()) return
       try {
+        const name = await OfflineCache._file(key)
+        if (dir === null || name === null || !stillValid()) return
         const text = JSON.stringify({ saved_at: localStamp(new Date()), data: answer })
         await files.writeText(dir, name, text)
       } catch {
@@ -61,9 +61,9 @@ export const OfflineCache = {
 
   /** The stored answer of a key, or null; never fails. */
   async get(key: string): Promise<unknown> {
-    const name = OfflineCache._file(key)
-    if (dir === null || name === null) return null
     try {
+      const name = await OfflineCache._file(key)
+      if (dir === null || name === null) return null
       const text = await files.readText(dir, name)
       if (text === null) return null
       const stored: unknown = JSON.parse(text)
@@ -89,8 +89,8 @@ export const OfflineCache = {
   },
 
   /** The file name for a key, or null before `init`. */
-  _file(key: string): string | null {
-    return dir === null ? null : sha1Hex(key) + '.json'
+  async _file(key: string): Promise<string | null> {
+    return dir === null ? null : (await sha1Hex(key)) + '.json'
   },
 
   /** Test-only: back to the state before `init`. */

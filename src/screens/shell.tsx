@@ -1,7 +1,9 @@
 // The signed-in member's main page: five tabs, each with its own stack so pages opened in a
 // tab stay in it, the offline banner, the approval strip and the bottom bar. It also shows the
 // approval page in place of the tabs and offers phone confirmation once.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons'
+// One icon set per import: the package's index would pull every set's glyph table in.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs'
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs'
 import {

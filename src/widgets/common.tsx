@@ -1,7 +1,6 @@
 // The small shared views every screen uses for recurring elements. Texts given to these views are shown as
 // they are (callers translate them); numbers are written with the language's digits.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import Graphemer from 'graphemer'
 import { type ComponentProps, type ReactElement, useState } from 'react'
 import {
   Image,
@@ -15,6 +14,7 @@ import {
 import { Badge, Button, Card } from 'react-native-paper'
 
 import { ApiException, mediaUrl } from '../core/api'
+import { graphemesOf } from '../core/graphemes'
 import { num2, tr } from '../core/l10n'
 import { asText } from '../core/text'
 import { BRAND_GREEN, cardStyle, filledButton, useAppTheme } from '../core/theme'
@@ -80,12 +80,10 @@ export function iconOf(name: IconName): IconComponent {
   return component
 }
 
-const graphemes = new Graphemer()
-
 /** The first user-perceived character of a text ("" for an empty text): "কৃষ্ণ" gives "কৃ". */
 export function firstGrapheme(text: string): string {
-  const it = graphemes.iterateGraphemes(text).next()
-  return it.done ? '' : it.value
+  for (const g of graphemesOf(text)) return g
+  return ''
 }
 
 /** The text cut to its first `max` user-perceived characters (a typed text's length limit). */
@@ -94,7 +92,7 @@ export function limitGraphemes(text: string, max: number): string {
   if (text.length <= max) return text
   let out = ''
   let n = 0
-  for (const g of graphemes.iterateGraphemes(text)) {
+  for (const g of graphemesOf(text)) {
     if (n++ === max) break
     out += g
   }
