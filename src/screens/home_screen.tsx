@@ -74,6 +74,22 @@ const _load = async (): Promise<HomeData> => {
   return readHome(await Api.instance.get('/home', { query: { district } }))
 }
 
+/**
+ * The page's first load, asked for while the page is first built rather than once it is on
+ * screen, so that the request runs while the start-up screens are laid out and painted. The
+ * answer is taken once; every later load asks again.
+ */
+function _firstLoad(): () => Promise<HomeData> {
+  let first: Promise<HomeData> | null = _load()
+  // Failures are the Loader's to show, once it takes the answer.
+  first.catch(() => {})
+  return () => {
+    const answer = first ?? _load()
+    first = null
+    return answer
+  }
+}
+
 /** Pushes the results page: every way from the home page to a result list goes here. */
 function _search(ctx: ScreenContext, filters: Record<string, unknown>, title: string): void {
   push(ctx.nav, 'Search', { filters, title }).catch(() => {})
@@ -86,6 +102,7 @@ export function HomeScreen(): ReactElement {
   const [districtSeen, setDistrictSeen] = useState(districtId)
   const [loaderKey, setLoaderKey] = useState(0)
   const [drawer, setDrawer] = useState(false)
+  const [firstLoad] = useState(_firstLoad)
 
   // A new home district reloads the page for it, once.
   if (districtId !== districtSeen) {
@@ -98,7 +115,7 @@ export function HomeScreen(): ReactElement {
       <HomeBar onMore={() => setDrawer(true)} ctx={ctx} />
       <Loader
         key={loaderKey}
-        load={_load}
+        load={loaderKey === 0 ? firstLoad : _load}
         testID="home_screen.loader"
         builder={(data, reload) => <HomeContent data={data} reload={reload} ctx={ctx} />}
       />
