@@ -39,6 +39,8 @@ export type DevContext = {
   /** The test fault in force (see faults.ts); null when none. */
   fault: Fault | null
   config404: boolean
+  /** While on, the website's sign-in probe answers 500. */
+  probe500: boolean
   revoked: Set<string>
   requests: LoggedRequest[]
   reseed(): void

@@ -13,6 +13,7 @@ import { messageRoutes } from './routes/messages'
 import { notificationRoutes } from './routes/notifications'
 import { mediaRoutes } from './routes/media'
 import { metaRoutes } from './routes/meta'
+import { infoRoutes } from './routes/info'
 import { placeRoutes } from './routes/places'
 import { directoryRoutes } from './routes/directory'
 import { homeRoutes } from './routes/home'
@@ -119,6 +120,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     outage: false,
     fault: null,
     config404: false,
+    probe500: false,
     revoked: new Set(),
     requests: [],
     reseed() {
@@ -126,6 +128,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       this.outage = false
       this.fault = null
       this.config404 = false
+      this.probe500 = false
       this.revoked.clear()
       this.requests.length = 0
     },
@@ -224,6 +227,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   })
 
   metaRoutes(app, ctx)
+  infoRoutes(app, ctx)
   placeRoutes(app, ctx)
   authRoutes(app, ctx)
   recoveryRoutes(app, ctx)

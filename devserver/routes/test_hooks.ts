@@ -50,6 +50,14 @@ export function testRoutes(app: FastifyInstance, ctx: DevContext): void {
     return { ok: true, config404: on }
   })
 
+  // While on, the website's "/notifications/poll" answers 500 whatever the session.
+  app.post('/__test/probe500', async (request, reply) => {
+    const on = switchValue(request.body, reply)
+    if (on === null) return reply
+    ctx.probe500 = on
+    return { ok: true, probe500: on }
+  })
+
   app.post('/__test/revoke', async (request, reply) => {
     const token = (request.body as Record<string, unknown> | undefined)?.token
     if (typeof token !== 'string' || token.trim() === '') {

@@ -142,6 +142,7 @@ export function websiteRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   // The web view's sign-in probe: 200 while the website session is signed in.
   app.get('/notifications/poll', async (request, reply) => {
+    if (ctx.probe500) return reply.code(500).send({ message: 'Server Error' })
     const user = sessionUser(ctx, request)
     if (!user) return reply.code(401).send({ message: 'Unauthenticated.' })
     return { notifications: user.unread_notifications, messages: user.unread_messages }
@@ -152,6 +153,19 @@ export function websiteRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (code === 'en' || code === 'bn')
       reply.header('set-cookie', `lang=${code}; Path=/; SameSite=Lax`)
     return reply.redirect('/login', 303)
+  })
+
+  // A member's page served to anyone, as a cached site page would be: only the app's sign-in
+  // probe sends a signed-out visitor on to "/login".
+  app.get('/notifications', async (request, reply) => {
+    const user = sessionUser(ctx, request)
+    return send(
+      reply,
+      'Notifications',
+      user
+        ? `<p>${user.unread_notifications} unread notifications for ${escapeHtml(user.name)}.</p>`
+        : '<p>Sign in to see your notifications.</p>',
+    )
   })
 
   for (const [path, [title, body]] of Object.entries(STATIC_PAGES)) {
