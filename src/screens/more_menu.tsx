@@ -1,10 +1,13 @@
-// The home screen's side drawer and the "More" menu it holds. The menu here carries only the
-// entries of the directory's browsing pages; its full set of sections comes with its own work.
+// The home screen's side drawer and the "More" menu it holds: the member's header, the places
+// without a tab of their own, the tab switches, language and dark mode, sharing, support and
+// sign-out. Every entry closes the drawer first and then acts on the home screen's context, so
+// pages open on the Home tab's stack.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useEffect, useState } from 'react'
 import {
   Animated,
   BackHandler,
+  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,14 +15,21 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native'
-import { Portal } from 'react-native-paper'
+import { Badge, Button, Divider, Portal, Switch } from 'react-native-paper'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { tr } from '../core/l10n'
+import { AppState, useAppState } from '../core/app_state'
+import { baseUrl } from '../core/config'
+import { JsonX } from '../core/json'
+import { L10n, tr } from '../core/l10n'
 import { useAppTheme } from '../core/theme'
+import { shareText } from '../platform/share'
 import type { IconName } from '../widgets/common'
-import { withAlpha } from '../widgets/common'
-import { type ScreenContext, push } from '../widgets/navigation'
+import { AppColors, Avatar, badgeLabel, firstGrapheme, iconOf, withAlpha } from '../widgets/common'
+import { GradientFill } from '../widgets/home_art'
+import { confirm, requireLogin } from '../widgets/helpers'
+import { type ScreenContext, push, pushAuth } from '../widgets/navigation'
+import { openSupportSheet } from '../widgets/support_sheet'
 import { Tabs, goTab } from '../widgets/tabs'
 
 const PANEL_MAX = 320
@@ -69,15 +79,32 @@ export function HomeDrawer({
   )
 }
 
+const BRAND = AppColors.brand
+const GREY = '#475569'
+
 interface MenuRow {
+  id: string
   icon: IconName
   label: string
   color: string
-  id: string
+  badge?: number
   act: () => void
 }
 
-/** The menu's rows; each closes the drawer first, then acts on the home screen's context. */
+interface MenuSection {
+  title: string
+  rows: MenuRow[]
+}
+
+/** The share sheet's text: the site's name and where the app is got. */
+export function shareAppText(siteName: string): string {
+  return tr('Find any contact in Bangladesh — download the :site app: :url', {
+    site: siteName,
+    url: baseUrl() + '/app',
+  })
+}
+
+/** The menu's sections and rows; each row closes the drawer, then acts on `parentContext`. */
 export function MoreMenu({
   parentContext,
   close,
@@ -86,48 +113,284 @@ export function MoreMenu({
   close: () => void
 }): ReactElement {
   const theme = useAppTheme()
+  const user = useAppState((s) => s.user)
+  const messages = useAppState((s) => s.unreadMessages)
+  const notifications = useAppState((s) => (s.notificationsEnabled ? s.unreadNotifications : 0))
+  const dark = useAppState((s) => s.darkMode)
+  const siteName = useAppState((s) => s.siteName)
+  const bn = useAppState(() => L10n.isBn)
+  const nav = parentContext.nav
+
   const _open = (action: () => void) => () => {
     close()
     action()
   }
-  const rows: MenuRow[] = [
+  const go = (route: 'Conversations' | 'Browse' | 'Team' | 'Emergency' | 'Blood') => () =>
+    void push(nav, route)
+  const page = (slug: string) => () => void push(nav, 'Page', { slug })
+
+  const sections: MenuSection[] = [
     {
-      icon: 'grid-view',
-      label: tr('All Categories'),
-      color: '#7C3AED',
-      id: 'categories',
-      act: () => goTab(parentContext.nav, Tabs.categories),
+      title: 'Activity',
+      rows: [
+        {
+          id: 'messages',
+          icon: 'chat-bubble-outline',
+          label: tr('Messages'),
+          color: BRAND,
+          badge: messages,
+          act: go('Conversations'),
+        },
+        {
+          id: 'notifications',
+          icon: 'notifications-none',
+          label: tr('Notifications'),
+          color: BRAND,
+          badge: notifications,
+          act: () =>
+            void requireLogin(nav).then((ok) => {
+              if (ok && parentContext.isMounted()) void push(nav, 'Notifications')
+            }),
+        },
+        {
+          id: 'saved',
+          icon: 'bookmark-border',
+          label: tr('Saved contacts'),
+          color: BRAND,
+          act: () => goTab(nav, Tabs.saved),
+        },
+        {
+          id: 'account',
+          icon: 'person-outline',
+          label: tr('My account'),
+          color: BRAND,
+          act: () => goTab(nav, Tabs.account),
+        },
+        {
+          id: 'card',
+          icon: 'badge',
+          label: tr('My visiting card'),
+          color: '#B9650B',
+          act: () => void push(nav, 'MyCard'),
+        },
+      ],
     },
     {
-      icon: 'explore',
-      label: tr('Browse by area'),
-      color: '#2563EB',
-      id: 'browse',
-      act: () => {
-        push(parentContext.nav, 'Browse').catch(() => {})
-      },
+      title: 'Help in a hurry',
+      rows: [
+        {
+          id: 'emergency',
+          icon: 'emergency',
+          label: tr('Emergency services'),
+          color: '#C42B31',
+          act: go('Emergency'),
+        },
+        {
+          id: 'blood',
+          icon: 'bloodtype',
+          label: tr('Find blood donors'),
+          color: '#C42B31',
+          act: go('Blood'),
+        },
+      ],
+    },
+    {
+      title: 'Explore',
+      rows: [
+        {
+          id: 'categories',
+          icon: 'grid-view',
+          label: tr('All Categories'),
+          color: '#7C3AED',
+          act: () => goTab(nav, Tabs.categories),
+        },
+        {
+          id: 'browse',
+          icon: 'explore',
+          label: tr('Browse by area'),
+          color: '#2563EB',
+          act: go('Browse'),
+        },
+        { id: 'team', icon: 'groups', label: tr('Our Team'), color: '#0D9488', act: go('Team') },
+      ],
+    },
+    {
+      title: 'App',
+      rows: [
+        {
+          id: 'language',
+          icon: 'translate',
+          // Each language names the other in that other language, so it is not translated.
+          label: bn ? 'Switch to English' : 'বাংলায় দেখুন',
+          color: '#D97706',
+          act: () => void AppState.instance.setLanguage(bn ? 'en' : 'bn'),
+        },
+      ],
     },
   ]
+  const appRows: MenuRow[] = [
+    {
+      id: 'share',
+      icon: 'share',
+      label: tr('Share the app'),
+      color: '#DB2777',
+      act: () => void shareText(shareAppText(siteName), siteName).catch(() => {}),
+    },
+    {
+      id: 'support',
+      icon: 'support-agent',
+      label: tr('Contact & support'),
+      color: '#0284C7',
+      act: () => void openSupportSheet(parentContext, false),
+    },
+  ]
+  const aboutRows: MenuRow[] = [
+    { id: 'about', icon: 'info-outline', label: tr('About us'), color: GREY, act: page('about') },
+    {
+      id: 'privacy',
+      icon: 'privacy-tip',
+      label: tr('Privacy Policy'),
+      color: GREY,
+      act: page('privacy'),
+    },
+    { id: 'terms', icon: 'description', label: tr('Terms'), color: GREY, act: page('terms') },
+  ]
+
+  const logoutRow: MenuRow = {
+    id: 'logout',
+    icon: 'logout',
+    label: tr('Log out'),
+    color: AppColors.error,
+    act: () =>
+      void confirm(tr('Log out?')).then((yes) => {
+        if (yes) void AppState.instance.logout()
+      }),
+  }
+
+  const item = (row: MenuRow) => <MenuItem key={row.id} row={row} onPress={_open(row.act)} />
+  const title = (text: string) => (
+    <Text style={[styles.section, { color: theme.colors.muted }]}>{tr(text).toUpperCase()}</Text>
+  )
+
   return (
-    <ScrollView testID="more_menu">
-      <Text style={[styles.section, { color: theme.colors.muted }]}>
-        {tr('Explore').toUpperCase()}
-      </Text>
-      {rows.map((row) => (
-        <Pressable
-          key={row.id}
-          style={styles.row}
-          onPress={_open(row.act)}
-          accessibilityRole="button"
-          testID={'more_menu.' + row.id}
-        >
-          <View style={[styles.rowIcon, { backgroundColor: withAlpha(row.color, 0.1) }]}>
-            <MaterialIcons name={row.icon} size={20} color={row.color} />
-          </View>
-          <Text style={[styles.rowLabel, { color: row.color }]}>{row.label}</Text>
-        </Pressable>
+    <ScrollView testID="more_menu" contentContainerStyle={styles.list}>
+      <MenuHeader ctx={parentContext} close={close} />
+      {sections.map((section) => (
+        <View key={section.title} testID={'more_menu.section.' + section.title}>
+          {title(section.title)}
+          {section.rows.map(item)}
+          {section.title === 'App' ? (
+            <>
+              <MenuItem
+                row={{
+                  id: 'dark_mode',
+                  icon: dark ? 'dark-mode' : 'light-mode',
+                  label: tr('Dark mode'),
+                  color: GREY,
+                  act: () => {},
+                }}
+                trailing={
+                  <Switch
+                    value={dark}
+                    onValueChange={(on) => void AppState.instance.setDarkMode(on)}
+                    testID="more_menu.dark_mode.switch"
+                  />
+                }
+                onPress={() => void AppState.instance.setDarkMode(!dark)}
+              />
+              {appRows.map(item)}
+            </>
+          ) : null}
+        </View>
       ))}
+      {title('About')}
+      {aboutRows.map(item)}
+      {user !== null ? (
+        <>
+          <Divider style={styles.divider} />
+          <MenuItem row={logoutRow} onPress={_open(logoutRow.act)} />
+        </>
+      ) : null}
     </ScrollView>
+  )
+}
+
+function MenuHeader({ ctx, close }: { ctx: ScreenContext; close: () => void }): ReactElement {
+  const user = useAppState((s) => s.user)
+  const name = user ? JsonX.s(user, 'name') : ''
+  const phone = user ? JsonX.s(user, 'phone') : ''
+  const line = phone !== '' ? phone : user ? JsonX.s(user, 'email') : ''
+  return (
+    <View style={styles.header} testID="more_menu.header">
+      <GradientFill from="#E8F6EF" to="#CDEBDD" horizontal />
+      <Image
+        source={require('../../assets/logo_full.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      {user === null ? (
+        <Button
+          mode="contained"
+          icon={iconOf('login')}
+          onPress={() => {
+            close()
+            void pushAuth(ctx.nav, 'Login')
+          }}
+          testID="more_menu.login"
+        >
+          {tr('Log in')}
+        </Button>
+      ) : (
+        <View style={styles.member}>
+          <Avatar
+            url={JsonX.s(user, 'avatar_url') || null}
+            initials={name.trim() === '' ? '?' : firstGrapheme(name.trim())}
+            size={40}
+          />
+          <View style={styles.memberText}>
+            <Text numberOfLines={1} style={styles.memberName} testID="more_menu.name">
+              {name}
+            </Text>
+            <Text numberOfLines={1} style={styles.memberLine} testID="more_menu.contact">
+              {line}
+            </Text>
+          </View>
+        </View>
+      )}
+    </View>
+  )
+}
+
+function MenuItem({
+  row,
+  onPress,
+  trailing,
+}: {
+  row: MenuRow
+  onPress: () => void
+  trailing?: ReactElement
+}): ReactElement {
+  const badge = row.badge ?? 0
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={row.label}
+      testID={'more_menu.' + row.id}
+    >
+      <View style={[styles.rowIcon, { backgroundColor: withAlpha(row.color, 0.1) }]}>
+        <MaterialIcons name={row.icon} size={20} color={row.color} />
+      </View>
+      <Text style={[styles.rowLabel, { color: row.color }]}>{row.label}</Text>
+      {badge >= 1 ? (
+        <Badge style={styles.badge} testID={'more_menu.' + row.id + '.badge'}>
+          {badgeLabel(badge)}
+        </Badge>
+      ) : null}
+      {trailing}
+    </Pressable>
   )
 }
 
@@ -162,5 +425,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowLabel: { fontSize: 14.5, fontWeight: '500' },
+  rowLabel: { flex: 1, fontSize: 14.5, fontWeight: '500' },
+  badge: { backgroundColor: AppColors.error, color: AppColors.onBrand },
+  list: { paddingBottom: 24 },
+  divider: { marginVertical: 8 },
+  header: { borderRadius: 18, overflow: 'hidden', padding: 14, gap: 10, marginBottom: 8 },
+  logo: { height: 64, width: 180 },
+  member: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  memberText: { flex: 1 },
+  memberName: { color: '#0F2A1F', fontWeight: '700', fontSize: 15 },
+  memberLine: { color: '#3B4A43', fontSize: 13 },
 })

@@ -10,7 +10,7 @@ import { type Json, JsonX, asMap, asMapList } from '../core/json'
 import { num2, tr } from '../core/l10n'
 import { useAppTheme } from '../core/theme'
 import { AppColors, Avatar, EmptyView, type IconName, iconOf, withAlpha } from '../widgets/common'
-import { Gradient } from '../widgets/gradient'
+import { GradientFill } from '../widgets/home_art'
 import { type ScreenContext, useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { Page } from '../widgets/page'
@@ -75,13 +75,13 @@ export function TeamScreen({ navigation }: RouteScreenProps<'Team'>): ReactEleme
       <Loader
         load={load}
         testID="team_screen.loader"
-        builder={(data, reload) => <_TeamList data={data} reload={reload} />}
+        builder={(data, reload) => <TeamList data={data} reload={reload} />}
       />
     </Page>
   )
 }
 
-function _TeamList({ data, reload }: { data: Json; reload: () => Promise<void> }): ReactElement {
+function TeamList({ data, reload }: { data: Json; reload: () => Promise<void> }): ReactElement {
   const theme = useAppTheme()
   const ctx = useScreenContext()
   const [query, setQuery] = useState('')
@@ -107,7 +107,7 @@ function _TeamList({ data, reload }: { data: Json; reload: () => Promise<void> }
       testID="team_screen.list"
     >
       <View style={styles.banner}>
-        <Gradient colors={['#00563F', '#006A4E', '#0D9468']} diagonal />
+        <GradientFill from="#00563F" via="#006A4E" to="#0D9468" />
         <View style={styles.bannerText}>
           <Text style={styles.bannerTitle}>{tr('Meet our team')}</Text>
           <Text style={styles.bannerLine}>
@@ -162,7 +162,7 @@ function _TeamList({ data, reload }: { data: Json; reload: () => Promise<void> }
             {tr(':n team members', { n: num2(shown.length) })}
           </Text>
           {shown.map((m, i) => (
-            <_MemberCard key={JsonX.s(m, 'name') + ':' + i} member={m} ctx={ctx} />
+            <MemberCard key={JsonX.s(m, 'name') + ':' + i} member={m} ctx={ctx} />
           ))}
         </>
       ) : (
@@ -180,7 +180,7 @@ function _TeamList({ data, reload }: { data: Json; reload: () => Promise<void> }
   )
 }
 
-function _MemberCard({ member, ctx }: { member: Json; ctx: ScreenContext }): ReactElement {
+function MemberCard({ member, ctx }: { member: Json; ctx: ScreenContext }): ReactElement {
   const theme = useAppTheme()
   const place = JsonX.s(member, 'place')
   const bio = JsonX.s(member, 'bio')

@@ -74,16 +74,18 @@ function Shadow({
 
 /**
  * A linear gradient that fills its parent (behind the parent's content): diagonal from the top
- * left to the bottom right, or left to right when `horizontal`.
+ * left to the bottom right, or left to right when `horizontal`; `via` is a colour halfway.
  */
 export function GradientFill({
   from,
+  via,
   to,
   fromOpacity = 1,
   toOpacity = 1,
   horizontal = false,
 }: {
   from: string
+  via?: string
   to: string
   fromOpacity?: number
   toOpacity?: number
@@ -95,8 +97,11 @@ export function GradientFill({
       <Svg width="100%" height="100%">
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="1" y2={horizontal ? '0' : '1'}>
-            <Stop offset={0} stopColor={from} stopOpacity={fromOpacity} />
-            <Stop offset={1} stopColor={to} stopOpacity={toOpacity} />
+            {[
+              <Stop key="from" offset={0} stopColor={from} stopOpacity={fromOpacity} />,
+              ...(via !== undefined ? [<Stop key="via" offset={0.5} stopColor={via} />] : []),
+              <Stop key="to" offset={1} stopColor={to} stopOpacity={toOpacity} />,
+            ]}
           </LinearGradient>
         </Defs>
         <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />

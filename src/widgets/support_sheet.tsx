@@ -59,21 +59,26 @@ export function supportRows(site: Record<string, unknown>, officeHours: boolean)
   return rows
 }
 
-/** Opens the sheet over the screen of `ctx`; a row with a link closes it and opens the link. */
+/**
+ * Opens the sheet over the screen of `ctx`. A row with a link opens it and the sheet stays, so
+ * a member whose dialler is missing can still try the e-mail or the website.
+ */
 export function openSupportSheet(ctx: ScreenContext, officeHours: boolean): Promise<void> {
   const site = JsonX.m(AppState.instance.config, 'site')
   const rows = supportRows(site, officeHours)
-  return openSheet<string>((close) => <SupportSheet rows={rows} close={close} />).then((link) => {
-    if (link !== undefined) void openLink(ctx, link)
-  })
+  return openSheet<never>((close) => (
+    <SupportSheet rows={rows} close={close} open={(link) => void openLink(ctx, link)} />
+  )).then(() => undefined)
 }
 
 function SupportSheet({
   rows,
   close,
+  open,
 }: {
   rows: SupportRow[]
-  close: (link?: string) => void
+  close: () => void
+  open: (link: string) => void
 }): ReactElement {
   const theme = useAppTheme()
   return (
@@ -94,7 +99,12 @@ function SupportSheet({
             {body}
           </View>
         ) : (
-          <Pressable key={row.key} onPress={() => close(link)} testID={'support_sheet.' + row.key}>
+          <Pressable
+            key={row.key}
+            onPress={() => open(link)}
+            accessibilityRole="link"
+            testID={'support_sheet.' + row.key}
+          >
             {body}
           </Pressable>
         )
