@@ -6,7 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { Button, Chip, Divider, TextInput } from 'react-native-paper'
 
 import { Api } from '../core/api'
-import { type Json, JsonX, asMap, asMapList } from '../core/json'
+import { type Json, JsonX, asMap } from '../core/json'
 import { num2, tr } from '../core/l10n'
 import { useAppTheme } from '../core/theme'
 import { AppColors, Avatar, EmptyView, type IconName, iconOf, withAlpha } from '../widgets/common'
@@ -87,7 +87,7 @@ function TeamList({ data, reload }: { data: Json; reload: () => Promise<void> })
   const [query, setQuery] = useState('')
   const [group, setGroup] = useState('all')
   const [refreshing, setRefreshing] = useState(false)
-  const members = asMapList(data['members'])
+  const members = JsonX.l(data, 'members')
   const shown = filterTeam(members, group, query)
 
   const _refresh = async () => {
