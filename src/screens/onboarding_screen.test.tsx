@@ -1,4 +1,7 @@
-import { OnboardingScreen } from './onboarding_screen'
+import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+
+import { renderScreen } from '../test/render'
+import { OnboardingScreen, phoneArtHeight } from './onboarding_screen'
 
 type PrefsMock = {
   __reset(): void
@@ -43,5 +46,74 @@ describe('onboarding flag', () => {
     expect(OnboardingScreen.seen.get()).toBe(true)
     await OnboardingScreen.finish()
     expect(prefs.__dump()['onboarding_seen']).toBe('true')
+  })
+})
+
+describe('introduction pages', () => {
+  const show = () => {
+    OnboardingScreen.seen.set(false)
+    renderScreen(OnboardingScreen)
+  }
+  const press = (id: string) => fireEvent.press(screen.getByTestId('onboarding_screen.' + id))
+  const disabled = (id: string) =>
+    screen.getByTestId('onboarding_screen.' + id).props.accessibilityState?.disabled === true
+
+  it('pages forward by the big button to "Get started", which ends the introduction', async () => {
+    show()
+    expect(disabled('back')).toBe(true)
+    expect(screen.getByTestId('onboarding_screen.next')).toHaveTextContent('Next')
+    press('next')
+    press('forward')
+    expect(disabled('back')).toBe(false)
+    press('next')
+    expect(screen.getByTestId('onboarding_screen.next')).toHaveTextContent('Get started')
+    expect(disabled('forward')).toBe(true)
+    expect(OnboardingScreen.seen.get()).toBe(false)
+    press('next')
+    expect(OnboardingScreen.seen.get()).toBe(true)
+    await waitFor(() => expect(prefs.__dump()['onboarding_seen']).toBe('true'))
+  })
+
+  it('the back arrow returns a page', () => {
+    show()
+    press('next')
+    press('next')
+    press('next')
+    press('back')
+    expect(screen.getByTestId('onboarding_screen.next')).toHaveTextContent('Next')
+  })
+
+  it('a swipe to the last page turns the button into "Get started"', () => {
+    show()
+    fireEvent(screen.getByTestId('onboarding_screen.pager'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 600, x: 0, y: 0 } },
+    })
+    fireEvent.scroll(screen.getByTestId('onboarding_screen.pages'), {
+      nativeEvent: { contentOffset: { x: 3 * 390, y: 0 } },
+    })
+    expect(screen.getByTestId('onboarding_screen.next')).toHaveTextContent('Get started')
+  })
+
+  it('"Skip" on the first page ends the introduction', () => {
+    show()
+    press('skip')
+    expect(OnboardingScreen.seen.get()).toBe(true)
+  })
+
+  it('each page shows its four accents', () => {
+    show()
+    for (const icon of ['person', 'search', 'verified', 'bookmark']) {
+      expect(screen.getAllByTestId('onboarding_screen.accent.' + icon).length).toBeGreaterThan(0)
+    }
+  })
+
+  it.each([
+    [100, 160],
+    [160, 160],
+    [250, 250],
+    [320, 320],
+    [900, 320],
+  ])('a drawing given %p high is %p high', (available, height) => {
+    expect(phoneArtHeight(available)).toBe(height)
   })
 })
