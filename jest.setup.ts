@@ -12,6 +12,7 @@ jest.mock('./src/platform/clipboard')
 jest.mock('./src/platform/snapshot')
 jest.mock('./src/platform/speech')
 jest.mock('./src/platform/zoom_image')
+jest.mock('./src/platform/web_view')
 jest.mock('./src/platform/location')
 
 // Unit tests have no network: a request that no test answered fails the way a dead

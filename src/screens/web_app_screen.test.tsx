@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { BackHandler } from 'react-native'
+
+import { baseUrl } from '../core/config'
+import { PROBE_SCRIPT } from '../core/web_site'
+import { exitApp } from '../platform/device'
+import { openUrl } from '../platform/links'
+import { renderScreen } from '../test/render'
+import { WebAppScreen } from './web_app_screen'
+
+type WebViewMock = typeof import('../platform/__mocks__/web_view')
+const web = jest.requireMock<WebViewMock>('../platform/web_view')
+
+const site = new URL(baseUrl())
+const at = (path: string) => new URL(path, site).href
+
+beforeEach(() => web.__reset())
+
+function show() {
+  renderScreen(WebAppScreen)
+  return web.__props()
+}
+
+describe('WebAppScreen', () => {
+  it('starts at the sign-in page with the channel the probe reports through', () => {
+    const props = show()
+    expect(props.url).toBe(at('/login'))
+    expect(props.channel).toBe('AppAuth')
+    expect(PROBE_SCRIPT).toContain('window.AppAuth')
+  })
+
+  it('keeps the site inside and hands other addresses to other apps', () => {
+    const props = show()
+    expect(props.onNavigation(at('/dashboard'))).toBe(true)
+    expect(openUrl).not.toHaveBeenCalled()
+    for (const address of ['tel:+8801700000000', 'https://elsewhere.test/x']) {
+      expect(props.onNavigation(address)).toBe(false)
+      expect(openUrl).toHaveBeenLastCalledWith(address)
+    }
+    jest.mocked(openUrl).mockClear()
+    expect(props.onNavigation('http://')).toBe(false)
+    expect(openUrl).not.toHaveBeenCalled()
+  })
+
+  it('runs the probe after each load and sends a signed-out visitor to the sign-in page', () => {
+    const props = show()
+    act(() => props.onLoadEnd())
+    expect(web.handle.run).toHaveBeenCalledWith(PROBE_SCRIPT)
+    web.__show(at('/notifications'))
+    act(() => props.onMessage('in'))
+    expect(web.handle.load).not.toHaveBeenCalled()
+    web.__show(at('/register/step-2'))
+    act(() => props.onMessage('out'))
+    expect(web.handle.load).not.toHaveBeenCalled()
+    web.__show(at('/notifications'))
+    act(() => props.onMessage('out'))
+    expect(web.handle.load).toHaveBeenCalledWith(at('/login'))
+  })
+
+  it('shows the progress until the page is loaded', () => {
+    const props = show()
+    expect(screen.getByTestId('web_app_screen.progress')).toBeTruthy()
+    act(() => props.onProgress(100))
+    expect(screen.queryByTestId('web_app_screen.progress')).toBeNull()
+    act(() => props.onProgress(30))
+    expect(screen.getByTestId('web_app_screen.progress')).toBeTruthy()
+  })
+
+  it('covers a failed load until "Try again" reloads or the next page starts', () => {
+    const props = show()
+    act(() => props.onMainFrameError())
+    expect(
+      screen.getByText('Could not connect. Please check your internet connection.'),
+    ).toBeTruthy()
+    fireEvent.press(screen.getByTestId('web_app_screen.retry'))
+    expect(web.handle.reload).toHaveBeenCalled()
+    expect(screen.queryByTestId('web_app_screen.failed')).toBeNull()
+    act(() => props.onMainFrameError())
+    act(() => props.onLoadStart())
+    expect(screen.queryByTestId('web_app_screen.failed')).toBeNull()
+  })
+
+  it('walks the back key through the web history, then leaves the app', () => {
+    const listeners: (() => boolean | null | undefined)[] = []
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      listeners.push(handler)
+      return { remove: () => void listeners.splice(listeners.indexOf(handler), 1) }
+    })
+    show()
+    web.__show(at('/about'), 2)
+    // As the platform does: the latest listener first, until one handles the key.
+    const press = () => act(() => void [...listeners].reverse().some((l) => l() === true))
+    press()
+    expect(web.handle.goBack).toHaveBeenCalledTimes(1)
+    expect(exitApp).not.toHaveBeenCalled()
+    press()
+    expect(exitApp).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a capture input opens the camera at once', true, null, 'camera'],
+    ['otherwise the sheet offers the gallery', false, 'gallery', 'gallery'],
+  ] as const)('%s', async (_name, capture, row, source) => {
+    const file = { uri: 'file:///p.jpg', name: 'p.jpg', type: 'image/jpeg', data: 'AA==' }
+    web.pickPicture.mockResolvedValue(file)
+    const props = show()
+    let answer: unknown
+    void props.onPickFiles(capture).then((f) => void (answer = f))
+    if (row) fireEvent.press(await screen.findByTestId('web_app_screen.source.' + row))
+    else expect(screen.queryByTestId('web_app_screen.source')).toBeNull()
+    await waitFor(() => expect(answer).toEqual([file]))
+    expect(web.pickPicture).toHaveBeenCalledWith(source)
+  })
+
+  it('a dismissed sheet or no picture chooses nothing', async () => {
+    const props = show()
+    let answer: unknown
+    void props.onPickFiles(false).then((f) => void (answer = f))
+    fireEvent.press(await screen.findByTestId('web_app_screen.source.camera'))
+    await waitFor(() => expect(answer).toEqual([]))
+  })
+})
