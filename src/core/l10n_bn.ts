@@ -871,4 +871,5 @@ export const BN_PAIRS: readonly (readonly [string, string])[] = [
   ['Earned', 'অর্জিত'],
   ['Send', 'পাঠান'],
   ['Could not copy the link.', 'লিংকটি কপি করা যায়নি।'],
+  ['Back', 'পেছনে'],
 ]
