@@ -20,9 +20,13 @@ async function openHome(storage = signedInStorage()) {
   return phone
 }
 
-/** The back arrow of the page on top: the one visible bar's back button. */
+/** The back arrow of the page on top: the visible bar's back button, by its name. */
 async function back(page: Page) {
-  await page.locator('[data-testid$=".bar.back"]:visible').last().click()
+  await page
+    .getByRole('button', { name: 'Back', exact: true })
+    .locator('visible=true')
+    .last()
+    .click({ timeout: 5_000 })
 }
 
 const PAGES: [row: string, page: string][] = [
@@ -44,7 +48,9 @@ test('every row of the drawer opens its page, and back leads home', async () => 
     await page.getByTestId('more_menu.' + row).click()
     await page.getByTestId('more_menu').waitFor({ state: 'detached' })
     await page.locator(`[data-testid="${screen}"]:visible`).first().waitFor()
-    await back(page)
+    await back(page).catch((e: unknown) => {
+      throw new Error(`no way back from ${screen}: ${String(e)}`)
+    })
     await page.locator('[data-testid="home_screen.more"]:visible').waitFor()
   }
   for (const [row, screen] of [
@@ -108,13 +114,13 @@ test('the team page lists the team, filters by group and by search', async () =>
     () =>
       document.querySelector('[data-testid="team_screen.count"]')?.textContent === '2 team members',
   )
-  await page.getByTestId('team_screen.search').locator('input').fill('  LISTENS ')
+  await page.getByTestId('team_screen.search').fill('  LISTENS ')
   await page.waitForFunction(
     () =>
       document.querySelector('[data-testid="team_screen.count"]')?.textContent === '1 team members',
   )
   assert.match(await page.getByTestId('team_screen.member').innerText(), /Arif Hossain/)
-  await page.getByTestId('team_screen.search').locator('input').fill('nobody at all')
+  await page.getByTestId('team_screen.search').fill('nobody at all')
   await page.getByText('No team members match your search.').waitFor()
   assert.deepEqual(errors, [])
   await context.close()

@@ -26,6 +26,13 @@ async function openFallback(): Promise<{
   return { page, frame, errors, close: () => context.close() }
 }
 
+// The browser logs every answer of 400 and more: the configuration's 404 that starts the
+// fallback and the probe's answers are expected here; anything else is a fault.
+const pageErrors = (errors: string[]) =>
+  errors.filter(
+    (e) => !/^Failed to load resource: the server responded with a status of (404|401|500)/.test(e),
+  )
+
 const path = (frame: Frame) => new URL(frame.url()).pathname
 
 async function waitForPath(frame: Frame, expected: string) {
@@ -39,7 +46,7 @@ test("the fallback shows the website's sign-in page", async () => {
   await waitForPath(frame, '/login')
   await frame.getByRole('heading', { name: 'Log in' }).waitFor()
   await frame.locator('#login').waitFor()
-  assert.deepEqual(errors, [])
+  assert.deepEqual(pageErrors(errors), [])
   await close()
 })
 
@@ -52,7 +59,7 @@ test('a page that needs a sign-in sends a signed-out visitor to "/login"; a publ
   assert.equal(path(frame), '/register', 'a public page keeps its visitor')
   await frame.goto(new URL('/notifications', stack.url).href)
   await waitForPath(frame, '/login')
-  assert.deepEqual(errors, [])
+  assert.deepEqual(pageErrors(errors), [])
   await close()
 })
 
@@ -69,6 +76,6 @@ test('a probe answered with 500 changes nothing', async () => {
   // Time for the app to act on the answer, had it counted as signed out.
   await new Promise((r) => setTimeout(r, 1000))
   assert.equal(path(frame), '/notifications')
-  assert.deepEqual(errors, [])
+  assert.deepEqual(pageErrors(errors), [])
   await close()
 })
