@@ -22,6 +22,7 @@ import { AppState, useAppState } from '../core/app_state'
 import { baseUrl } from '../core/config'
 import { JsonX } from '../core/json'
 import { L10n, tr } from '../core/l10n'
+import { reportFailure } from '../core/report'
 import { useAppTheme } from '../core/theme'
 import { shareText } from '../platform/share'
 import type { IconName } from '../widgets/common'
@@ -234,7 +235,10 @@ export function MoreMenu({
       icon: 'share',
       label: tr('Share the app'),
       color: '#DB2777',
-      act: () => void shareText(shareAppText(siteName), siteName).catch(() => {}),
+      act: () =>
+        void shareText(shareAppText(siteName), siteName).catch((e: unknown) =>
+          reportFailure(e, 'sharing the app'),
+        ),
     },
     {
       id: 'support',
