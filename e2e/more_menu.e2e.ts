@@ -32,6 +32,7 @@ async function back(page: Page) {
 const PAGES: [row: string, page: string][] = [
   ['messages', 'conversations_screen'],
   ['notifications', 'notifications_screen'],
+  ['card', 'my_card_screen'],
   ['emergency', 'emergency_screen'],
   ['blood', 'blood_screen'],
   ['browse', 'browse_screen'],
