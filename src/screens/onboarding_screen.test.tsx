@@ -94,6 +94,22 @@ describe('introduction pages', () => {
     expect(screen.getByTestId('onboarding_screen.next')).toHaveTextContent('Get started')
   })
 
+  it("the pager's own scrolling during a button's move does not change the page", () => {
+    show()
+    fireEvent(screen.getByTestId('onboarding_screen.pager'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 600, x: 0, y: 0 } },
+    })
+    press('next')
+    // The move passes over the first page's offset on its way; the page stays the second.
+    fireEvent.scroll(screen.getByTestId('onboarding_screen.pages'), {
+      nativeEvent: { contentOffset: { x: 100, y: 0 } },
+    })
+    expect(disabled('back')).toBe(false)
+    press('forward')
+    press('next')
+    expect(screen.getByTestId('onboarding_screen.next')).toHaveTextContent('Get started')
+  })
+
   it('"Skip" on the first page ends the introduction', () => {
     show()
     press('skip')

@@ -114,24 +114,35 @@ export function OnboardingScreen(): ReactElement {
   const pager = useRef<ScrollView>(null)
   // The pager's offset while a button moves it, so the move takes its own time and curve.
   const [offset] = useState(() => new Animated.Value(0))
+  // Where the pager is scrolled to now, so a move starts from there.
+  const scrolled = useRef(0)
+
+  // While a button moves the pager, its own scroll events pass through the pages in between:
+  // they must not change the page shown, or a quick second press would count from the wrong one.
+  const moving = useRef(false)
 
   const _goTo = (index: number) => {
     const target = Math.max(0, Math.min(LAST, index))
     setPage(target)
     if (width === 0) return
-    const from = page * width
-    offset.setValue(from)
-    const id = offset.addListener(({ value }) =>
-      pager.current?.scrollTo({ x: value, animated: false }),
-    )
+    offset.stopAnimation()
+    offset.removeAllListeners()
+    moving.current = true
+    offset.setValue(scrolled.current)
+    offset.addListener(({ value }) => {
+      scrolled.current = value
+      pager.current?.scrollTo({ x: value, animated: false })
+    })
     Animated.timing(offset, {
       toValue: target * width,
       duration: 320,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
-    }).start(() => {
-      offset.removeListener(id)
+    }).start(({ finished }) => {
+      if (!finished) return
+      offset.removeAllListeners()
       pager.current?.scrollTo({ x: target * width, animated: false })
+      moving.current = false
     })
   }
 
@@ -142,8 +153,9 @@ export function OnboardingScreen(): ReactElement {
 
   // A swipe (or a scroll of any kind) settles the page shown; so does the end of a button's move.
   const _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width === 0) return
-    const index = Math.round(e.nativeEvent.contentOffset.x / width)
+    if (width === 0 || moving.current) return
+    scrolled.current = e.nativeEvent.contentOffset.x
+    const index = Math.round(scrolled.current / width)
     setPage(Math.max(0, Math.min(LAST, index)))
   }
 
