@@ -1,4 +1,4 @@
-import { act, fireEvent, render as mount, screen } from '@testing-library/react-native'
+import { act, fireEvent, render as mount, screen, waitFor } from '@testing-library/react-native'
 
 import { Api, ApiException } from './core/api'
 import { AppState } from './core/app_state'
@@ -102,7 +102,7 @@ describe('root', () => {
     expect(screen.getByTestId('shell.tab.home')).toHaveProp('accessibilityLabel', tr('Home'))
   })
 
-  it('dark mode switches the whole theme at once, without rebuilding pages', async () => {
+  it('dark mode blends the whole theme over 200 ms, without rebuilding pages', async () => {
     await signedInDevice()
     serve({ '/config': config, '/auth/me': { user: member } })
     render()
@@ -110,9 +110,13 @@ describe('root', () => {
     fireEvent.press(screen.getByTestId('shell.tab.saved'))
     expect(screen.getByTestId('shell.nav_bar')).toHaveStyle({ backgroundColor: '#FFFFFF' })
 
-    await act(() => AppState.instance.setDarkMode(true))
+    act(() => void AppState.instance.setDarkMode(true))
+    // The first frame of the blend still shows the light bar.
+    expect(screen.getByTestId('shell.nav_bar')).toHaveStyle({ backgroundColor: '#FFFFFF' })
 
-    expect(screen.getByTestId('shell.nav_bar')).toHaveStyle({ backgroundColor: '#1B211E' })
+    await waitFor(() =>
+      expect(screen.getByTestId('shell.nav_bar')).toHaveStyle({ backgroundColor: '#1B211E' }),
+    )
     expect(screen.getByTestId('shell.tab.saved')).toHaveProp('accessibilityState', {
       selected: true,
     })

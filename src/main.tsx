@@ -21,7 +21,7 @@ import { L10n, tr } from './core/l10n'
 import { Observable } from './core/observable'
 import { RecentlyViewed } from './core/recent'
 import { reportFailure } from './core/report'
-import { BRAND_GREEN, themeFor } from './core/theme'
+import { BRAND_GREEN, useThemeTransition } from './core/theme'
 import { lockPortrait } from './platform/device'
 import { LoginScreen } from './screens/auth/login_screen'
 import { OnboardingScreen, useOnboardingSeen } from './screens/onboarding_screen'
@@ -109,7 +109,7 @@ export function TarovelApp(): ReactElement {
   const lang = useAppState(() => L10n.lang)
   const dark = useAppState((s) => s.darkMode)
   const title = useAppState((s) => s.siteName)
-  const theme = themeFor(dark)
+  const theme = useThemeTransition(dark)
 
   useEffect(() => {
     AppState.instance.start()

@@ -6,6 +6,7 @@ import {
   DefaultTheme as NavLightTheme,
   type Theme as NavTheme,
 } from '@react-navigation/native'
+import { useEffect, useRef, useState } from 'react'
 import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper'
 import type { MD3Theme } from 'react-native-paper'
 import type { TextStyle, ViewStyle } from 'react-native'
@@ -150,6 +151,11 @@ export type AppColors = MD3Theme['colors'] & {
   navUnselected: string
   /** The theme's muted text colour. */
   muted: string
+  /**
+   * Text and icons in the brand's colour: the brand green itself in light mode, the dark
+   * scheme's primary on dark surfaces (brand green there is hard to read). Fills stay brand.
+   */
+  brandText: string
 }
 
 export type AppTheme = Omit<MD3Theme, 'colors'> & {
@@ -188,9 +194,11 @@ function colorsFor(brightness: Brightness): AppColors {
         chipSelectedLabel: '#FFFFFF',
         navBar: s.surfaceContainer,
         navIndicator: s.primaryContainer,
-        navSelected: BRAND_GREEN,
+        // Brand green on the dark bar is too faint to read; the dark scheme's primary is not.
+        navSelected: s.primary,
         navUnselected: s.onSurfaceVariant,
         muted: s.onSurfaceVariant,
+        brandText: s.primary,
       }
     : {
         page: '#F5F8F6',
@@ -209,6 +217,7 @@ function colorsFor(brightness: Brightness): AppColors {
         navSelected: BRAND_GREEN,
         navUnselected: '#3B4A43',
         muted: s.onSurfaceVariant,
+        brandText: BRAND_GREEN,
       }
   return {
     ...base,
@@ -258,6 +267,85 @@ const themes: Record<Brightness, AppTheme> = {
 
 /** The built theme of a brightness (made once). */
 export const themeFor = (dark: boolean): AppTheme => themes[dark ? 'dark' : 'light']
+
+/** How long a change between light and dark takes to blend. */
+export const THEME_CHANGE_MS = 200
+
+const HEX = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i
+
+/**
+ * The colour a share `t` (0 to 1) of the way from `a` to `b`. Only `#RRGGBB` and `#RRGGBBAA`
+ * colours blend; any other pair switches to `b` at once.
+ */
+export function mixColor(a: string, b: string, t: number): string {
+  const ma = HEX.exec(a)
+  const mb = HEX.exec(b)
+  if (!ma || !mb || t >= 1) return b
+  const channels = (m: RegExpExecArray) => {
+    const hex = m[1] + (m[2] ?? 'ff')
+    return [0, 2, 4, 6].map((i) => parseInt(hex.slice(i, i + 2), 16))
+  }
+  const ca = channels(ma)
+  const cb = channels(mb)
+  const mixed = ca.map((v, i) => Math.round(v + (cb[i] - v) * t))
+  const hex = mixed.map((v) => v.toString(16).padStart(2, '0').toUpperCase())
+  const alpha = ma[2] !== undefined || mb[2] !== undefined ? hex[3] : ''
+  return '#' + hex.slice(0, 3).join('') + alpha
+}
+
+function mixColors<T extends object>(a: T, b: T, t: number): T {
+  const out: Record<string, unknown> = {}
+  for (const [key, to] of Object.entries(b)) {
+    const from = (a as Record<string, unknown>)[key]
+    if (typeof to === 'string' && typeof from === 'string') out[key] = mixColor(from, to, t)
+    else if (to !== null && typeof to === 'object' && from !== null && typeof from === 'object')
+      out[key] = mixColors(from, to, t)
+    else out[key] = to
+  }
+  return out as T
+}
+
+/**
+ * A theme a share `t` of the way from `from` to `to`: every colour blended, everything else
+ * (the dark flag, fonts, shapes) already the target's.
+ */
+export function blendTheme(from: AppTheme, to: AppTheme, t: number): AppTheme {
+  if (t >= 1) return to
+  return {
+    ...to,
+    colors: mixColors(from.colors, to.colors, t),
+    navigation: {
+      ...to.navigation,
+      colors: mixColors(from.navigation.colors, to.navigation.colors, t),
+    },
+  }
+}
+
+/**
+ * The theme of the brightness, blending from the one shown before over `THEME_CHANGE_MS`
+ * when the brightness changes (a change in the middle of a blend starts from where it is).
+ */
+export function useThemeTransition(dark: boolean, ms: number = THEME_CHANGE_MS): AppTheme {
+  const target = themeFor(dark)
+  const [shown, setShown] = useState(target)
+  const shownRef = useRef(target)
+  useEffect(() => {
+    const from = shownRef.current
+    if (from === target) return
+    const start = Date.now()
+    let frame = 0
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / ms)
+      const next = blendTheme(from, target, t)
+      shownRef.current = next
+      setShown(next)
+      if (t < 1) frame = requestAnimationFrame(step)
+    }
+    frame = requestAnimationFrame(step)
+    return () => cancelAnimationFrame(frame)
+  }, [target, ms])
+  return shown
+}
 
 /** The current app theme, inside the Paper provider. */
 export const useAppTheme = (): AppTheme => useTheme<AppTheme>()

@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ComponentProps, type ReactElement, useState } from 'react'
 import {
   Image,
+  type ImageStyle,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -78,6 +79,24 @@ export function iconOf(name: IconName): IconComponent {
     iconComponents.set(name, component)
   }
   return component
+}
+
+const LOGO = require('../../assets/logo_full.png')
+// The same logo with its wordmark in the dark scheme's primary, readable on dark surfaces.
+const LOGO_DARK = require('../../assets/logo_full_dark.png')
+
+/** The app's logo with its wordmark, in the form that reads on the theme's page. */
+export function Logo({ style }: { style: StyleProp<ImageStyle> }): ReactElement {
+  const theme = useAppTheme()
+  return (
+    <Image
+      source={theme.dark ? LOGO_DARK : LOGO}
+      style={style}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+      testID="logo"
+    />
+  )
 }
 
 /** The first user-perceived character of a text ("" for an empty text): "কৃষ্ণ" gives "কৃ". */
@@ -265,9 +284,14 @@ export function SectionTitle({
     <View style={[styles.row, padding]}>
       <Text style={[styles.sectionTitle, { color: theme.colors.onSurface }]}>{title}</Text>
       {action !== undefined ? (
-        <Pressable onPress={onAction} style={styles.row} testID="section_title.action">
-          <Text style={[styles.sectionAction, { color: theme.colors.primary }]}>{action}</Text>
-          <MaterialIcons name="arrow-forward" size={16} color={theme.colors.primary} />
+        <Pressable
+          onPress={onAction}
+          style={styles.row}
+          accessibilityRole="button"
+          testID="section_title.action"
+        >
+          <Text style={[styles.sectionAction, { color: theme.colors.brandText }]}>{action}</Text>
+          <MaterialIcons name="arrow-forward" size={16} color={theme.colors.brandText} />
         </Pressable>
       ) : null}
     </View>

@@ -2,23 +2,16 @@
 // time, the filled main button, and the heading, field decoration, error box and language
 // switch of the sign-in and registration pages.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { type ReactElement, useRef, useState } from 'react'
-import {
-  ActivityIndicator,
-  Image,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native'
+import { type ComponentPropsWithRef, type ReactElement, useRef, useState } from 'react'
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
 import { Button, Text, TextInput, type TextInputProps } from 'react-native-paper'
 
 import { ApiException } from '../core/api'
 import { AppState, useAppState } from '../core/app_state'
 import { L10n } from '../core/l10n'
 import { reportFailure } from '../core/report'
-import { BRAND_GREEN, filledButton, shapes, useAppTheme } from '../core/theme'
-import { AppColors, type IconName, iconOf, withAlpha } from './common'
+import { filledButton, shapes, useAppTheme } from '../core/theme'
+import { AppColors, type IconName, iconOf, Logo, withAlpha } from './common'
 import type { ScreenContext } from './navigation'
 
 /** What a field's ref offers for moving the focus to it (Paper's and the native field alike). */
@@ -70,22 +63,37 @@ export async function runOnce(
 // ---------------------------------------------------------------------------------------------
 // The parts of the sign-in and registration pages
 
-export type AuthInputProps = Pick<
-  TextInputProps,
-  'mode' | 'placeholder' | 'left' | 'activeOutlineColor' | 'outlineStyle' | 'contentStyle'
->
+export type FieldProps = ComponentPropsWithRef<typeof TextInput>
+
+/**
+ * A text field in the theme's colours: an outlined Paper field filled with the theme's field
+ * colour, its border in the field border colour (the primary colour while focused) and
+ * rounded like the rest of the forms. Takes every prop of Paper's `TextInput`.
+ */
+export function Field({ style, outlineStyle, ...props }: FieldProps): ReactElement {
+  const theme = useAppTheme()
+  return (
+    <TextInput
+      mode="outlined"
+      outlineColor={theme.colors.fieldBorder}
+      activeOutlineColor={theme.colors.primary}
+      {...props}
+      outlineStyle={[styles.fieldOutline, outlineStyle]}
+      style={[{ backgroundColor: theme.colors.field }, style]}
+    />
+  )
+}
+
+export type AuthInputProps = Pick<TextInputProps, 'placeholder' | 'left' | 'contentStyle'>
 
 /**
  * The decoration of every field of the sign-in and registration pages: the hint, the icon in
- * front, roomy padding and a brand-green outline while focused. Spread into a Paper `TextInput`.
+ * front and roomy padding. Spread into a `Field`.
  */
 export function authInput(hint: string, icon: IconName): AuthInputProps {
   return {
-    mode: 'outlined',
     placeholder: hint,
     left: <TextInput.Icon icon={iconOf(icon)} size={21} forceTextInputFocus={false} />,
-    activeOutlineColor: BRAND_GREEN,
-    outlineStyle: { borderRadius: shapes.field },
     contentStyle: styles.fieldContent,
   }
 }
@@ -118,12 +126,7 @@ export function AuthHeader({ title, subtitle }: AuthHeaderProps): ReactElement {
   const theme = useAppTheme()
   return (
     <View style={styles.header}>
-      <Image
-        source={require('../../assets/logo_full.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <Logo style={styles.logo} />
       <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
       {subtitle !== undefined ? (
         <Text style={[styles.subtitle, { color: theme.colors.muted }]}>{subtitle}</Text>
@@ -209,6 +212,7 @@ const styles = StyleSheet.create({
   title: { marginTop: 14, fontSize: 24, fontWeight: '800', textAlign: 'center' },
   subtitle: { marginTop: 4, fontSize: 14.5, textAlign: 'center' },
   fieldContent: { paddingHorizontal: 14, paddingVertical: 16 },
+  fieldOutline: { borderRadius: shapes.field },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',

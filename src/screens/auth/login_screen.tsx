@@ -3,20 +3,21 @@
 import { StackActions, useRoute } from '@react-navigation/native'
 import { type ReactElement, useRef, useState } from 'react'
 import { Keyboard, StyleSheet, View } from 'react-native'
-import { Button, Checkbox, Text, TextInput } from 'react-native-paper'
+import { Button, Checkbox, Text } from 'react-native-paper'
 
 import { Api, ApiException } from '../../core/api'
 import { baseUrl } from '../../core/config'
 import { asMap, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
-import { BRAND_GREEN, filledButton, useAppTheme } from '../../core/theme'
+import { filledButton, useAppTheme } from '../../core/theme'
 import { openInAppBrowser } from '../../platform/links'
 import { iconOf } from '../../widgets/common'
 import {
   AuthErrorBox,
   AuthHeader,
   authInput,
+  Field,
   fieldButton,
   FilledButton,
   type Focusable,
@@ -92,7 +93,7 @@ export function LoginScreen(): ReactElement {
     >
       <AuthHeader title={tr('Welcome')} subtitle={tr('Log in to your account')} />
 
-      <TextInput
+      <Field
         {...authInput(tr('Mobile number or email'), 'phone')}
         value={login.value}
         onChangeText={login.set}
@@ -107,7 +108,7 @@ export function LoginScreen(): ReactElement {
         style={styles.field}
         testID="login_screen.login"
       />
-      <TextInput
+      <Field
         {...authInput(tr('Password'), 'lock')}
         ref={(field: Focusable | null) => {
           passwordField.current = field
@@ -138,7 +139,7 @@ export function LoginScreen(): ReactElement {
           status={rememberMe.value ? 'checked' : 'unchecked'}
           onPress={() => rememberMe.set(!rememberMe.ref.current)}
           disabled={busy.value}
-          color={BRAND_GREEN}
+          color={theme.colors.brandText}
           testID="login_screen.remember"
         />
         <Text
@@ -151,7 +152,7 @@ export function LoginScreen(): ReactElement {
         <Button
           mode="text"
           disabled={busy.value}
-          textColor={BRAND_GREEN}
+          textColor={theme.colors.brandText}
           onPress={() => void push(ctx.nav, 'ForgotPassword')}
           testID="login_screen.forgot"
         >
@@ -182,12 +183,12 @@ export function LoginScreen(): ReactElement {
         mode="outlined"
         icon={iconOf('person-add')}
         disabled={busy.value}
-        textColor={BRAND_GREEN}
+        textColor={theme.colors.brandText}
         onPress={() => void pushAuth(ctx.nav, 'Register')}
         style={[
           filledButton.style,
           styles.registerButton,
-          { borderColor: busy.value ? theme.colors.outlineVariant : BRAND_GREEN },
+          { borderColor: busy.value ? theme.colors.outlineVariant : theme.colors.brandText },
         ]}
         contentStyle={styles.registerContent}
         labelStyle={filledButton.labelStyle}
