@@ -373,3 +373,21 @@ describe('the rest of the page', () => {
     expect(screen.queryByTestId('login_screen.bar.back')).toBeNull()
   })
 })
+
+describe('colours', () => {
+  it.each([
+    [false, '#FFFFFF', '#D9E0DC', '#006A4E', 'logo_full.png'],
+    [true, '#303633', '#404944', '#8BD6B6', 'logo_full_dark.png'],
+  ])(
+    'dark %s: fields filled %s with border %s, links in %s, the %s logo',
+    (darkMode, fill, border, link, logo) => {
+      renderScreen(LoginScreen, { name: 'Main', routes: ROUTES, state: { darkMode } })
+      for (const outline of screen.getAllByTestId('text-input-outline')) {
+        expect(outline).toHaveStyle({ backgroundColor: fill, borderColor: border })
+      }
+      expect(screen.getByText('Forgot password?')).toHaveStyle({ color: link })
+      expect(screen.getByText('Create a new account')).toHaveStyle({ color: link })
+      expect(JSON.stringify(screen.getByTestId('logo').props.source)).toContain(logo)
+    },
+  )
+})
