@@ -372,6 +372,7 @@ export const BN_PAIRS: readonly (readonly [string, string])[] = [
   ],
   ['Search by name, role or area', 'নাম, ভূমিকা বা এলাকা দিয়ে খুঁজুন'],
   ['Clear search', 'খোঁজা মুছুন'],
+  ['Clear :place', ':place বাদ দিন'],
   ['Core team', 'মূল টিম'],
   [':n team members', ':n জন টিম সদস্য'],
   ['Our team will be listed here soon.', 'শিগগিরই এখানে আমাদের টিমের তালিকা দেওয়া হবে।'],

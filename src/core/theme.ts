@@ -141,6 +141,9 @@ export type AppColors = MD3Theme['colors'] & {
   cardBorder: string
   field: string
   fieldBorder: string
+  /** The text of a box that opens a choice (the area boxes), and of one not open yet. */
+  fieldText: string
+  fieldHint: string
   chip: string
   chipLabel: string
   chipSelected: string
@@ -188,6 +191,8 @@ function colorsFor(brightness: Brightness): AppColors {
         cardBorder: s.outlineVariant,
         field: s.surfaceContainerHighest,
         fieldBorder: s.outlineVariant,
+        fieldText: s.onSurfaceVariant,
+        fieldHint: s.outline,
         chip: s.surfaceContainerHighest,
         chipLabel: s.onSurface,
         chipSelected: BRAND_GREEN,
@@ -208,6 +213,8 @@ function colorsFor(brightness: Brightness): AppColors {
         cardBorder: '#E7ECE9',
         field: '#FFFFFF',
         fieldBorder: '#D9E0DC',
+        fieldText: '#374151',
+        fieldHint: '#B0B8B4',
         chip: '#EEF2F0',
         chipLabel: '#0F2A1F',
         chipSelected: BRAND_GREEN,

@@ -98,6 +98,38 @@ describe('AreaFilter', () => {
     expect(screen.getByTestId('area_filter.division.text')).toHaveStyle({ color: '#374151' })
   })
 
+  it.each([
+    [false, '#FFFFFF', '#D9E0DC', '#006A4E'],
+    [true, '#303633', '#404944', '#8BD6B6'],
+  ])(
+    'dark %s: boxes filled %s with border %s, a chosen place in %s',
+    (darkMode, fill, border, brand) => {
+      renderScreen(() => <Host start={new Area(DHAKA_DIV)} />, { state: { darkMode } })
+      expect(screen.getByTestId('area_filter.district')).toHaveStyle({
+        backgroundColor: fill,
+        borderColor: border,
+      })
+      expect(screen.getByTestId('area_filter.division')).toHaveStyle({ borderColor: brand })
+      expect(screen.getByTestId('area_filter.division.text')).toHaveStyle({ color: brand })
+    },
+  )
+
+  it('names each box with its level and choice, and each clear mark with what it clears', () => {
+    show(new Area(DHAKA_DIV, GAZIPUR))
+    expect(screen.getByTestId('area_filter.district')).toHaveProp(
+      'accessibilityLabel',
+      'District: Gazipur',
+    )
+    expect(screen.getByTestId('area_filter.upazila')).toHaveProp('accessibilityState', {
+      disabled: false,
+    })
+    const clear = screen.getByTestId('area_filter.district.clear')
+    expect(clear).toHaveProp('accessibilityRole', 'button')
+    expect(clear).toHaveProp('accessibilityLabel', 'Clear District')
+    fireEvent.press(screen.getByLabelText('Clear District'))
+    expect(ids(last())).toEqual([3, undefined, undefined])
+  })
+
   it('walks down the levels, each sheet with the places under the level above', async () => {
     show()
     await choose('division', 3)

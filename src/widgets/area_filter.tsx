@@ -9,8 +9,7 @@ import { Api, ApiException, apiPath } from '../core/api'
 import { type Json, asMapList } from '../core/json'
 import { localName, tr } from '../core/l10n'
 import { asText } from '../core/text'
-import { BRAND_GREEN } from '../core/theme'
-import { AppColors } from './common'
+import { useAppTheme } from '../core/theme'
 import { showSnack } from './helpers'
 import { useMountedRef } from './navigation'
 import { pickOne } from './pickers'
@@ -63,10 +62,6 @@ export interface AreaFilterProps {
   /** Less room above and below the text of each box. */
   dense?: boolean
 }
-
-const BORDER = AppColors.fieldBorder
-const TEXT = AppColors.fieldText
-const PALE = AppColors.fieldHint
 
 export function AreaFilter({ value, onChanged, dense = false }: AreaFilterProps): ReactElement {
   const mounted = useMountedRef()
@@ -168,31 +163,46 @@ function Box({
   onClear: () => void
   testID: string
 }): ReactElement {
+  const theme = useAppTheme()
   const tappable = onTap !== null
-  const muted = tappable ? TEXT : PALE
+  const muted = tappable ? theme.colors.fieldText : theme.colors.fieldHint
+  const brand = theme.colors.brandText
   return (
     <Pressable
       onPress={onTap ?? undefined}
       disabled={!tappable}
       accessibilityRole="button"
+      accessibilityLabel={place ? label + ': ' + localName(place) : label}
       accessibilityState={{ disabled: !tappable }}
       style={[
         styles.box,
         dense ? styles.dense : styles.normal,
-        { borderColor: place ? BRAND_GREEN : BORDER },
+        {
+          backgroundColor: theme.colors.field,
+          borderColor: place ? brand : theme.colors.fieldBorder,
+        },
       ]}
       testID={testID}
     >
       <Text
         numberOfLines={1}
-        style={[styles.text, place ? styles.chosen : [styles.label, { color: muted }]]}
+        style={[
+          styles.text,
+          place ? [styles.chosen, { color: brand }] : [styles.label, { color: muted }],
+        ]}
         testID={testID + '.text'}
       >
         {place ? localName(place) : label}
       </Text>
       {place ? (
-        <Pressable onPress={onClear} hitSlop={8} testID={testID + '.clear'}>
-          <MaterialIcons name="close" size={17} color={BRAND_GREEN} />
+        <Pressable
+          onPress={onClear}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={tr('Clear :place', { place: label })}
+          testID={testID + '.clear'}
+        >
+          <MaterialIcons name="close" size={17} color={brand} />
         </Pressable>
       ) : (
         <MaterialIcons name="keyboard-arrow-down" size={20} color={muted} />
@@ -207,7 +217,6 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.white,
     borderWidth: 1,
     borderRadius: 12,
     paddingLeft: 10,
@@ -216,6 +225,6 @@ const styles = StyleSheet.create({
   normal: { paddingVertical: 11 },
   dense: { paddingVertical: 8 },
   text: { flex: 1, fontSize: 13 },
-  chosen: { color: BRAND_GREEN, fontWeight: '600' },
+  chosen: { fontWeight: '600' },
   label: { fontWeight: '500' },
 })

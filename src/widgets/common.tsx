@@ -55,10 +55,6 @@ export const AppColors = {
   onNote: '#78350F',
   /** The dark strip that says the app is offline. */
   offline: '#334155',
-  /** The area filter's light field: border, text and hint. */
-  fieldBorder: '#DDE5E1',
-  fieldText: '#374151',
-  fieldHint: '#B0B8B4',
 } as const
 
 /** What a Paper icon slot (a field's, a button's, a menu item's) draws. */

@@ -106,6 +106,24 @@ describe('ProfileTile texts', () => {
     })
   })
 
+  it('reads on the dark card: rating in the text colour, brand marks in the dark primary', () => {
+    renderScreen(tile({ ...rahim, saved: true }), { state: { darkMode: true } })
+    expect(screen.getByTestId('profile_tile.rahim-k')).toHaveStyle({ backgroundColor: '#1B211E' })
+    expect(screen.getByTestId('profile_tile.rahim-k.rating')).toHaveStyle({ color: '#DEE4DF' })
+    expect(screen.getByText('Verified')).toHaveStyle({ color: '#8BD6B6' })
+    expect(screen.getByTestId('profile_tile.rahim-k.saved')).toHaveStyle({ color: '#8BD6B6' })
+  })
+
+  it('names its buttons and says whether the profile is saved', () => {
+    renderScreen(tile({ ...rahim, saved: true }))
+    const save = screen.getByTestId('profile_tile.rahim-k.save')
+    expect(save).toHaveProp('accessibilityLabel', 'Save')
+    expect(save).toHaveProp('accessibilityState', { selected: true, busy: false })
+    const call = screen.getByTestId('profile_tile.rahim-k.call')
+    expect(call).toHaveProp('accessibilityRole', 'button')
+    expect(call).toHaveProp('accessibilityLabel', 'Call')
+  })
+
   it('opens the profile page on a tap', async () => {
     renderScreen(tile(rahim), { routes: { Profile: ProfilePage } })
     fireEvent.press(screen.getByTestId('profile_tile.rahim-k'))

@@ -9,8 +9,8 @@ import { isMap, JsonX, type Json } from '../core/json'
 import { L10n, localName, num2, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
 import { asText } from '../core/text'
-import { BRAND_GREEN, cardStyle, useAppTheme } from '../core/theme'
-import { AppColors, Avatar, VerifiedBadge } from './common'
+import { cardStyle, useAppTheme } from '../core/theme'
+import { AppColors, Avatar, VerifiedBadge, withAlpha } from './common'
 import { requireLogin, runApi, showSnack } from './helpers'
 import { openProfile, useScreenContext } from './navigation'
 import { openLink } from './open_link'
@@ -134,9 +134,11 @@ export function ProfileTile({
     right = (
       <View style={styles.right}>
         {verified ? (
-          <View style={styles.chip}>
-            <MaterialIcons name="verified" size={12} color={BRAND_GREEN} />
-            <Text style={styles.chipText}>{tr('Verified')}</Text>
+          <View style={[styles.chip, { backgroundColor: withAlpha(theme.colors.brandText, 0.1) }]}>
+            <MaterialIcons name="verified" size={12} color={theme.colors.brandText} />
+            <Text style={[styles.chipText, { color: theme.colors.brandText }]}>
+              {tr('Verified')}
+            </Text>
           </View>
         ) : null}
         <View style={styles.buttons}>
@@ -147,12 +149,14 @@ export function ProfileTile({
             style={[styles.saveButton, saving ? styles.dim : null]}
             hitSlop={4}
             accessibilityRole="button"
+            accessibilityLabel={tr('Save')}
+            accessibilityState={{ selected: saved, busy: saving }}
             testID={id + '.save'}
           >
             <MaterialIcons
               name={saved ? 'bookmark' : 'bookmark-border'}
               size={24}
-              color={saved ? BRAND_GREEN : AppColors.faint}
+              color={saved ? theme.colors.brandText : AppColors.faint}
               testID={id + (saved ? '.saved' : '.unsaved')}
             />
           </Pressable>
@@ -161,6 +165,9 @@ export function ProfileTile({
               void _call().catch((e: unknown) => reportFailure(e, 'calling a profile'))
             }
             style={[styles.callButton, calling ? styles.dim : null]}
+            accessibilityRole="button"
+            accessibilityLabel={tr('Call')}
+            accessibilityState={{ busy: calling }}
             testID={id + '.call'}
           >
             <MaterialIcons name={isPublic ? 'phone' : 'lock'} size={20} color={AppColors.onBrand} />
@@ -217,7 +224,11 @@ export function ProfileTile({
           {reviews > 0 ? (
             <View style={styles.row}>
               <MaterialIcons name="star" size={14} color={AppColors.star} />
-              <Text numberOfLines={1} style={styles.small} testID={id + '.rating'}>
+              <Text
+                numberOfLines={1}
+                style={[styles.small, { color: theme.colors.onSurface }]}
+                testID={id + '.rating'}
+              >
                 {' ' + num2(JsonX.d(profile, 'rating_avg').toFixed(1)) + ' (' + num2(reviews) + ')'}
               </Text>
             </View>
@@ -243,13 +254,12 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 106, 78, 0.1)',
     borderRadius: 20,
     paddingHorizontal: 8,
     paddingVertical: 2,
     marginBottom: 6,
   },
-  chipText: { color: BRAND_GREEN, fontSize: 11, fontWeight: '600', marginLeft: 3 },
+  chipText: { fontSize: 11, fontWeight: '600', marginLeft: 3 },
   buttons: { flexDirection: 'row', alignItems: 'center' },
   saveButton: {
     width: 40,
@@ -262,7 +272,7 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 12,
-    backgroundColor: BRAND_GREEN,
+    backgroundColor: AppColors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
