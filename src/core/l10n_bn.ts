@@ -115,6 +115,7 @@ export const BN_PAIRS: readonly (readonly [string, string])[] = [
   ['Most viewed', 'সবচেয়ে বেশি দেখা'],
   ['Top rated', 'সর্বোচ্চ রেটিং'],
   ['Name (A–Z)', 'নাম (A–Z)'],
+  ['Sort', 'সাজান'],
   ['Filters', 'ফিল্টার'],
   ['Clear all', 'সব মুছুন'],
   ['Location', 'অবস্থান'],

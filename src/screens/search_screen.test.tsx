@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen, within } from '@testing-library/react-native'
 
 import { Api } from '../core/api'
 import { Paged } from '../core/json'
@@ -27,15 +27,15 @@ jest.mock('../widgets/paged_list', () => {
   }
 })
 
-// Every render of the page (and of its few parts that use the theme) reads the theme; the
-// search field does not, so this counts renders of everything but the field.
+// Every render of the page (and of its few parts that use the theme) reads the theme, so this
+// counts renders of everything but the search field (whose own reads are left out).
 let mockThemeReads = 0
 jest.mock('../core/theme', () => {
   const actual = jest.requireActual('../core/theme')
   return {
     ...actual,
     useAppTheme: () => {
-      mockThemeReads++
+      if (!/\bat (Field|QueryField) /.test(new Error().stack ?? '')) mockThemeReads++
       return actual.useAppTheme()
     },
   }
@@ -244,6 +244,19 @@ describe('first pages', () => {
     expect(screen.getByText(message)).toBeTruthy()
   })
 
+  it('says no total over a failed first page, and shows it once a retry succeeds', async () => {
+    paged.mockRejectedValueOnce(new Error('down'))
+    await open()
+    expect(screen.getByTestId('error_view')).toBeTruthy()
+    expect(screen.queryByTestId('search_screen.total')).toBeNull()
+    expect(text('search_screen.status')).toBe('')
+    expect(screen.queryByText(/0 found|0 contacts/)).toBeNull()
+
+    fireEvent.press(screen.getByTestId('error_view.action'))
+    await wait(0)
+    expect(text('search_screen.total')).toBe('(12 found)')
+  })
+
   it('keeps the last total and flags when a reload fails', async () => {
     paged.mockResolvedValueOnce(answer(['x'], { total: 3, extra: { lookup: true } }))
     await open({ q: '01711000001' })
@@ -252,6 +265,20 @@ describe('first pages', () => {
     await wait(0)
     expect(text('search_screen.status')).toBe('Number lookup: 3 found')
     expect(screen.getByTestId('error_view')).toBeTruthy()
+  })
+})
+
+describe('dark mode', () => {
+  it('draws the chip icons and the current sort in the dark primary, the selected chip brand', async () => {
+    await open({ verified: true }, { state: { darkMode: true } })
+    const iconColour = (chip: string, name: string) =>
+      screen.getByTestId('search_screen.chip.' + chip).findAll((n) => n.props.name === name)[0]
+        .props.color
+    expect(iconColour('nearby', 'near-me')).toBe('#8BD6B6')
+    expect(iconColour('verified', 'verified')).toBe('#FFFFFF')
+    fireEvent.press(screen.getByTestId('search_screen.sort'))
+    const current = await screen.findByTestId('search_screen.sort.relevant')
+    expect(within(current).getByText('Relevant')).toHaveStyle({ color: '#8BD6B6' })
   })
 })
 

@@ -10,9 +10,10 @@ import { useAppState } from '../core/app_state'
 import type { Json, Paged } from '../core/json'
 import { num2, tr } from '../core/l10n'
 import { asText, clipQuery, QUERY_MAX_LENGTH } from '../core/text'
-import { BRAND_GREEN, useAppTheme } from '../core/theme'
+import { useAppTheme } from '../core/theme'
 import { TopBar } from '../widgets/app_bar'
 import { AppColors, type IconName, iconOf } from '../widgets/common'
+import { Field } from '../widgets/form'
 import { showSnack } from '../widgets/helpers'
 import { PagedList, type PagedListHandle } from '../widgets/paged_list'
 import { PopupMenu } from '../widgets/popup_menu'
@@ -92,7 +93,9 @@ export function SearchScreen({ navigation, route }: SearchScreenProps): ReactEle
   const fRef = useRef(f)
   const listRef = useRef<PagedListHandle>(null)
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null)
-  const [summary, setSummary] = useState<Summary>({ total: 0, lookup: false, valid: true })
+  // Null until a first page has arrived: over a failed first load the bar and the status line
+  // say nothing rather than "0 found". A failed reload keeps the last values.
+  const [summary, setSummary] = useState<Summary | null>(null)
   // Each first-page request gets a number; only the answer to the newest one is shown, so a
   // slow answer for an older query never replaces the newer one's total.
   const firstPageSeq = useRef(0)
@@ -209,7 +212,7 @@ export function SearchScreen({ navigation, route }: SearchScreenProps): ReactEle
     >
       <Bar
         title={heading}
-        subtitle={tr('(:n found)', { n: num2(summary.total) })}
+        subtitle={summary ? tr('(:n found)', { n: num2(summary.total) }) : undefined}
         subtitleTestID="search_screen.total"
         onBack={navigation ? _back : undefined}
         testID="search_screen.bar"
@@ -232,7 +235,7 @@ export function SearchScreen({ navigation, route }: SearchScreenProps): ReactEle
           style={[styles.status, { color: theme.colors.muted }]}
           testID="search_screen.status"
         >
-          {statusText(summary)}
+          {summary ? statusText(summary) : ''}
         </Text>
         <SortMenu sort={sort} onChoose={_chooseSort} />
       </View>
@@ -243,7 +246,7 @@ export function SearchScreen({ navigation, route }: SearchScreenProps): ReactEle
           itemBuilder={_itemBuilder}
           onFirstPage={_onFirstPage}
           emptyText={
-            summary.lookup
+            summary?.lookup
               ? tr(
                   'No public profile shows this number. Hidden or on-request numbers are never shown.',
                 )
@@ -371,8 +374,7 @@ const QueryField = memo(function QueryField({
 }): ReactElement {
   const [text, setText] = useState(initial)
   return (
-    <TextInput
-      mode="outlined"
+    <Field
       dense
       value={text}
       onChangeText={(given) => {
@@ -423,6 +425,7 @@ const FilterChip = memo(function FilterChip({
   value?: unknown
   testID: string
 }): ReactElement {
+  const theme = useAppTheme()
   return (
     <Chip
       mode={selected ? 'flat' : 'outlined'}
@@ -434,7 +437,7 @@ const FilterChip = memo(function FilterChip({
               <MaterialIcons
                 name={icon}
                 size={Math.min(size, 16)}
-                color={selected ? AppColors.onBrand : BRAND_GREEN}
+                color={selected ? AppColors.onBrand : theme.colors.brandText}
               />
             )
           : undefined
@@ -442,6 +445,7 @@ const FilterChip = memo(function FilterChip({
       onPress={() => onPress(value)}
       style={[styles.chip, selected ? styles.chipOn : null]}
       textStyle={selected ? styles.chipOnText : undefined}
+      accessibilityState={{ selected }}
       testID={testID}
     >
       {label}
@@ -466,6 +470,8 @@ const SortMenu = memo(function SortMenu({
         <Pressable
           onPress={() => setOpen(true)}
           style={styles.sortAnchor}
+          accessibilityRole="button"
+          accessibilityLabel={tr('Sort') + ': ' + sortLabel(sort)}
           testID="search_screen.sort"
         >
           <MaterialIcons name="sort" size={18} color={theme.colors.onSurface} />
@@ -479,7 +485,9 @@ const SortMenu = memo(function SortMenu({
         <Menu.Item
           key={key}
           title={sortLabel(key)}
-          titleStyle={key === sort ? styles.sortCurrent : undefined}
+          titleStyle={
+            key === sort ? [styles.sortCurrent, { color: theme.colors.brandText }] : undefined
+          }
           trailingIcon={key === sort ? iconOf('check') : undefined}
           onPress={() => {
             setOpen(false)
@@ -500,7 +508,7 @@ const styles = StyleSheet.create({
   chipRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
   chips: { flex: 1, paddingVertical: 8 },
   chip: { marginRight: 8 },
-  chipOn: { backgroundColor: BRAND_GREEN },
+  chipOn: { backgroundColor: AppColors.brand },
   chipOnText: { color: AppColors.onBrand, fontWeight: '700' },
   badge: { position: 'absolute', top: 2, right: 2 },
   statusRow: {
@@ -512,6 +520,6 @@ const styles = StyleSheet.create({
   status: { flex: 1, fontSize: 13 },
   sortAnchor: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingLeft: 8 },
   sortLabel: { marginLeft: 4, fontSize: 13, fontWeight: '600' },
-  sortCurrent: { fontWeight: '700', color: BRAND_GREEN },
+  sortCurrent: { fontWeight: '700' },
   listPadding: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
 })
