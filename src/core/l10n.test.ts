@@ -130,8 +130,6 @@ describe('Bengali table', () => {
 })
 
 describe('texts passed to tr in the source', () => {
-  // The search tab's hint is shown through tr but has no Bengali row; it stays English.
-  const englishOnly = new Set(['Name, profession, area or mobile number'])
   const src = path.join(__dirname, '..')
 
   function sourceFiles(dir: string): string[] {
@@ -164,7 +162,7 @@ describe('texts passed to tr in the source', () => {
     L10n.setLang('bn')
     const missing = sourceFiles(src).flatMap((file) =>
       literalTrTexts(fs.readFileSync(file, 'utf8'))
-        .filter((text) => tr(text) === text && !englishOnly.has(text))
+        .filter((text) => tr(text) === text)
         .map((text) => `${path.relative(src, file)}: ${text}`),
     )
     expect(missing).toEqual([])

@@ -100,6 +100,7 @@ export const BN_PAIRS: readonly (readonly [string, string])[] = [
   ['See all in :place', ':place-এর সব দেখুন'],
   ['Search directory', 'ডিরেক্টরিতে খুঁজুন'],
   ['Name, profession, village or mobile number', 'নাম, পেশা, গ্রাম বা মোবাইল নম্বর'],
+  ['Name, profession, area or mobile number', 'নাম, পেশা, এলাকা বা মোবাইল নম্বর'],
   ['Personal', 'ব্যক্তিগত'],
   ['Organization', 'প্রতিষ্ঠান'],
   [':n contacts', ':nটি পরিচিতি'],

@@ -203,6 +203,50 @@ describe('the live count', () => {
       { division: 3, verified: true, page: 1 },
     ])
   })
+
+  it('a popular or recent chip counts its own word, as typing does', async () => {
+    const { navigation } = open()
+    fireEvent.changeText(field(), 'doc')
+    await wait(400)
+    paged.mockClear()
+    paged.mockResolvedValue(page(5))
+
+    fireEvent.press(screen.getByTestId('search_home_screen.popular.teacher'))
+    await wait(400)
+    expect(countQueries()).toEqual([{ q: 'Teacher', page: 1 }])
+    act(() => navigation.goBack())
+    expect(await screen.findByText('Search (5)')).toBeTruthy()
+  })
+})
+
+describe('layout and names', () => {
+  it('indents the section titles once, inside the page padding', () => {
+    open()
+    const title = screen.getByText('Popular searches')
+    expect(title.parent?.parent).not.toHaveStyle({ paddingHorizontal: 16 })
+  })
+
+  it('names the microphone and the clear button', () => {
+    open()
+    expect(screen.getByTestId('search_home_screen.mic')).toHaveProp(
+      'accessibilityLabel',
+      'Voice search',
+    )
+    fireEvent.changeText(field(), 'doc')
+    expect(screen.getByTestId('search_home_screen.clear')).toHaveProp(
+      'accessibilityLabel',
+      'Clear search',
+    )
+  })
+
+  it('draws the microphone and the chip icons in the dark primary in dark mode', () => {
+    open({ state: { darkMode: true } })
+    const colourOf = (name: string) =>
+      screen.UNSAFE_root.findAll((n) => n.props.name === name && n.props.color !== undefined)[0]
+        .props.color
+    expect(colourOf('mic')).toBe('#8BD6B6')
+    expect(colourOf('trending-up')).toBe('#8BD6B6')
+  })
 })
 
 describe('scope chips', () => {

@@ -10,15 +10,18 @@ import { Api } from '../core/api'
 import { AppState, useAppState } from '../core/app_state'
 import { L10n, num2, tr } from '../core/l10n'
 import { RECENT_SEARCHES_KEY } from '../core/recent'
-import { BRAND_GREEN, filledButton, useAppTheme } from '../core/theme'
+import { reportFailure } from '../core/report'
 import { clipQuery, QUERY_MAX_LENGTH } from '../core/text'
+import { filledButton, useAppTheme } from '../core/theme'
 import * as prefs from '../platform/prefs'
 import * as speech from '../platform/speech'
 import { TopBar } from '../widgets/app_bar'
 import { Area, AreaFilter } from '../widgets/area_filter'
-import { type IconComponent, iconOf, SectionTitle } from '../widgets/common'
+import { type IconComponent, type IconName, iconOf, SectionTitle } from '../widgets/common'
+import { Field } from '../widgets/form'
 import { showSnack } from '../widgets/helpers'
 import { push, useMountedRef, useScreenContext } from '../widgets/navigation'
+import type { RouteScreenProps } from './routes'
 
 export const RECENT_KEY = RECENT_SEARCHES_KEY
 const RECENT_MAX = 10
@@ -88,8 +91,9 @@ function useRecentSearches(mounted: { readonly current: boolean }) {
           recentRef.current = list
           setRecentState(list)
         }
-      } catch {
+      } catch (e) {
         // Unreadable: no recent searches.
+        reportFailure(e, 'recent searches read')
       }
     }
     void load()
@@ -101,14 +105,15 @@ function useRecentSearches(mounted: { readonly current: boolean }) {
     if (mounted.current) setRecent(next)
     try {
       await prefs.setString(RECENT_KEY, JSON.stringify(next))
-    } catch {
+    } catch (e) {
       // Not stored: the list lasts until the page closes.
+      reportFailure(e, 'recent searches write')
     }
   }
 
   const clear = () => {
     setRecent([])
-    prefs.remove(RECENT_KEY).catch(() => {})
+    prefs.remove(RECENT_KEY).catch((e: unknown) => reportFailure(e, 'recent searches clear'))
   }
 
   return { recent, remember, clear }
@@ -216,13 +221,9 @@ function useVoiceSearch(
   return { listening, toggle }
 }
 
-export function SearchHomeScreen({
-  navigation,
-  route,
-}: {
-  navigation?: { goBack(): void }
-  route?: { params?: { voice?: boolean } }
-}): ReactElement {
+export type SearchHomeScreenProps = RouteScreenProps<'SearchHome'>
+
+export function SearchHomeScreen({ navigation, route }: SearchHomeScreenProps): ReactElement {
   const voice = route?.params?.voice === true
   const ctx = useScreenContext()
   const mounted = useMountedRef()
@@ -254,11 +255,17 @@ export function SearchHomeScreen({
   const { count, refresh: _refreshCount } = useMatchCount(_filters, mounted)
 
   const _go = (word?: string) => {
-    if (word !== undefined) setQuery(word)
+    if (word !== undefined) {
+      setQuery(word)
+      // The button's count follows the chip's word, as it follows typing.
+      _refreshCount()
+    }
     const q = queryRef.current.trim()
     void recents.remember(q)
     const title = q !== '' ? q : (areaRef.current.label ?? tr('All contacts'))
-    push(ctx.nav, 'Search', { filters: _filters(), title }).catch(() => {})
+    push(ctx.nav, 'Search', { filters: _filters(), title }).catch((e: unknown) =>
+      reportFailure(e, 'opening the results'),
+    )
   }
 
   const speaking = useVoiceSearch(mounted, (words, isFinal) => {
@@ -304,12 +311,11 @@ export function SearchHomeScreen({
     >
       <TopBar
         title={tr('Search')}
-        onBack={voice ? () => navigation?.goBack() : undefined}
+        onBack={voice ? () => navigation.goBack() : undefined}
         testID="search_home_screen.bar"
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TextInput
-          mode="outlined"
+        <Field
           value={query}
           onChangeText={_onText}
           placeholder={
@@ -328,12 +334,13 @@ export function SearchHomeScreen({
                   setQuery('')
                   _refreshCount()
                 }}
+                accessibilityLabel={tr('Clear search')}
                 testID="search_home_screen.clear"
               />
             ) : (
               <TextInput.Icon
                 icon={listening ? STOP_ICON : MIC_ICON}
-                color={listening ? theme.colors.error : BRAND_GREEN}
+                color={listening ? theme.colors.error : theme.colors.brandText}
                 forceTextInputFocus={false}
                 onPress={() => void speaking.toggle()}
                 accessibilityLabel={tr('Voice search')}
@@ -341,6 +348,7 @@ export function SearchHomeScreen({
               />
             )
           }
+          contentStyle={styles.queryText}
           testID="search_home_screen.query"
         />
 
@@ -423,7 +431,12 @@ function Suggestions({
     <>
       {recent.length > 0 ? (
         <View testID="search_home_screen.recent">
-          <SectionTitle title={tr('Recent searches')} action={tr('Clear')} onAction={onClear} />
+          <SectionTitle
+            title={tr('Recent searches')}
+            action={tr('Clear')}
+            onAction={onClear}
+            padding={styles.section}
+          />
           <View style={styles.wrap}>
             {recent.map((entry, i) => (
               <ActionChip
@@ -438,7 +451,7 @@ function Suggestions({
         </View>
       ) : null}
 
-      <SectionTitle title={tr('Popular searches')} />
+      <SectionTitle title={tr('Popular searches')} padding={styles.section} />
       <View style={styles.wrap}>
         {POPULAR_SEARCHES.map((word) => {
           const text = tr(word)
@@ -487,18 +500,27 @@ const CLOSE_ICON = iconOf('close')
 const MIC_ICON = iconOf('mic')
 const STOP_ICON = iconOf('stop-circle')
 
-// The suggestion chips' icons keep their own size and the brand green, whatever Paper passes.
+// The suggestion chips' icons keep their own size and the brand colour, whatever Paper passes.
+function BrandIcon({ name }: { name: IconName }): ReactElement {
+  const theme = useAppTheme()
+  return <MaterialIcons name={name} size={16} color={theme.colors.brandText} />
+}
+
 function HistoryIcon(): ReactElement {
-  return <MaterialIcons name="history" size={16} color={BRAND_GREEN} />
+  return <BrandIcon name="history" />
 }
 
 function TrendingIcon(): ReactElement {
-  return <MaterialIcons name="trending-up" size={16} color={BRAND_GREEN} />
+  return <BrandIcon name="trending-up" />
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
+  // The page's padding already holds the titles off the edge.
+  section: { paddingTop: 20, paddingBottom: 8 },
+  // Small enough that the whole hint fits between the icons on a phone.
+  queryText: { fontSize: 14 },
   gap: { marginTop: 14 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chipSelected: { fontWeight: '700' },
