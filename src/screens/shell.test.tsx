@@ -1,12 +1,13 @@
 import { StackActions } from '@react-navigation/native'
 import type { NavigationState } from '@react-navigation/native'
 import { act, fireEvent, screen } from '@testing-library/react-native'
-import { BackHandler } from 'react-native'
+import { BackHandler, StyleSheet } from 'react-native'
 
 import { Api } from '../core/api'
 import { member } from '../test/fixtures'
 import { renderScreen } from '../test/render'
 import { OtpScreen } from './auth/otp_screen'
+import { showSnack } from '../widgets/helpers'
 import { Shell } from './shell'
 
 const device = jest.requireMock<{ exitApp: jest.Mock }>('../platform/device')
@@ -175,5 +176,30 @@ describe('approval and phone confirmation', () => {
     const { state } = renderShell({ state: { signOutMessage: 'Your session has ended.' } })
     expect(screen.getByText('Your session has ended.')).toBeTruthy()
     expect(state.signOutMessage).toBeNull()
+  })
+})
+
+describe('snack bars', () => {
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+  })
+  // The snack bar's positioned wrapper: its nearest ancestor placed absolutely.
+  const snackWrapper = () => {
+    let node = screen.getByTestId('ui_host.snack').parent
+    while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute') node = node.parent
+    return node
+  }
+
+  it('float above the tab bar, and drop to the bottom edge under a page over the shell', async () => {
+    const { navigation } = renderShell()
+    fireEvent(screen.getByTestId('shell.bottom'), 'layout', layout(70))
+    act(() => showSnack('Saved'))
+    expect(await screen.findByTestId('ui_host.snack')).toBeTruthy()
+    expect(snackWrapper()).toHaveStyle({ bottom: 70 })
+
+    act(() => navigation.dispatch(StackActions.push('Otp')))
+    await screen.findByTestId('otp_screen')
+    act(() => showSnack('Again'))
+    expect(snackWrapper()).toHaveStyle({ bottom: 0 })
   })
 })

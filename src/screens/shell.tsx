@@ -14,6 +14,7 @@ import {
   StackActions,
   TabActions,
   useFocusEffect,
+  useIsFocused,
   useNavigation,
 } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
@@ -37,6 +38,7 @@ import { reportFailure } from '../core/report'
 import { type AppTheme, shapes, useAppTheme } from '../core/theme'
 import { exitApp } from '../platform/device'
 import { AppColors, BadgeIcon } from '../widgets/common'
+import { useSnackLift } from '../widgets/helpers'
 import { push } from '../widgets/navigation'
 import { type ShellHandle, goTab, registerShell } from '../widgets/tabs'
 import { lazyScreen } from '../widgets/lazy_screen'
@@ -379,9 +381,12 @@ function ShellBar({
   useEffect(() => {
     onIndex(tabsState.index)
   }, [tabsState.index, onIndex])
+  // Snack bars float above the bar and its strips, unless a page covers the whole shell.
+  const [height, setHeight] = useState(0)
+  useSnackLift(height, useIsFocused())
 
   return (
-    <View>
+    <View onLayout={(e) => setHeight(Math.ceil(e.nativeEvent.layout.height))} testID="shell.bottom">
       <OfflineBanner />
       <ApprovalStrip />
       <NavBar index={tabsState.index} onGo={onGo} />

@@ -1,10 +1,12 @@
 // The frame of every bottom sheet: a modal panel rising from the bottom edge with rounded top
 // corners in the theme's surface colour, closed by a tap outside it or the back key.
-import type { ReactElement, ReactNode } from 'react'
-import { StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native'
+import { type ReactElement, type ReactNode, useState } from 'react'
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native'
 import { Modal } from 'react-native-paper'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useAppTheme } from '../core/theme'
+import { useSnackLift } from './helpers'
 
 export interface BottomSheetProps {
   onDismiss: () => void
@@ -24,6 +26,10 @@ export function BottomSheet({
 }: BottomSheetProps): ReactElement {
   const theme = useAppTheme()
   const { height } = useWindowDimensions()
+  const insets = useSafeAreaInsets()
+  // The sheet's height from the bottom edge of the screen, for the snack bar to stay above it.
+  const [covers, setCovers] = useState(0)
+  useSnackLift(covers)
   return (
     <Modal
       visible
@@ -37,7 +43,16 @@ export function BottomSheet({
       ]}
       testID={testID}
     >
-      {children}
+      <View
+        style={styles.body}
+        onLayout={(e) => {
+          const { y, height: bodyHeight } = e.nativeEvent.layout
+          setCovers(Math.ceil(y + bodyHeight + insets.bottom))
+        }}
+        testID={testID !== undefined ? testID + '.body' : undefined}
+      >
+        {children}
+      </View>
     </Modal>
   )
 }
@@ -46,9 +61,12 @@ const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end' },
   sheet: {
     marginTop: 'auto',
+    // Short content starts at the top of a tall sheet (the modal centres it otherwise).
+    justifyContent: 'flex-start',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 16,
     paddingHorizontal: 16,
   },
+  body: { flexGrow: 1, flexShrink: 1 },
 })

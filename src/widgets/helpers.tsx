@@ -4,10 +4,12 @@ import {
   Fragment,
   type ReactNode,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react'
 import { StyleSheet, Text } from 'react-native'
 import { Button, Dialog, Portal, Snackbar, TextInput } from 'react-native-paper'
@@ -16,6 +18,7 @@ import { Api, ApiException } from '../core/api'
 import { AppState } from '../core/app_state'
 import { tr } from '../core/l10n'
 import { isMap } from '../core/json'
+import { Observable } from '../core/observable'
 import { reportFailure } from '../core/report'
 import { filledButton } from '../core/theme'
 import { AppColors } from './common'
@@ -47,6 +50,33 @@ interface Host {
 }
 
 let host: Host | null = null
+
+// What covers the bottom of the screen now (the tab bar, an open sheet), each as its height
+// from the bottom edge: the snack bar floats above the tallest, so it never hides their buttons.
+const covers = new Map<number, number>()
+let lastCover = 0
+const snackLift = new Observable(0)
+
+function _publishLift(): void {
+  snackLift.set(Math.max(0, ...covers.values()))
+}
+
+/**
+ * Keeps the snack bar above a bar or sheet that covers the bottom `height` of the screen, while
+ * `active` (a page over the shell hides the tab bar, for one).
+ */
+export function useSnackLift(height: number, active: boolean = true): void {
+  useEffect(() => {
+    if (!active || height <= 0) return
+    const key = ++lastCover
+    covers.set(key, height)
+    _publishLift()
+    return () => {
+      covers.delete(key)
+      _publishLift()
+    }
+  }, [height, active])
+}
 
 /**
  * The app's one snack bar and its dialogs. Mount it once inside the Paper provider (and inside
@@ -93,6 +123,7 @@ export function UiHost({ children }: { children?: ReactNode }) {
   }, [handle])
 
   const dismiss = () => present(queue.current.shift() ?? null)
+  const lift = useSyncExternalStore(snackLift.subscribe, snackLift.get, snackLift.get)
 
   return (
     <>
@@ -107,6 +138,8 @@ export function UiHost({ children }: { children?: ReactNode }) {
             visible
             duration={SNACK_MS}
             onDismiss={dismiss}
+            // A lift already counts the system bar under the cover.
+            wrapperStyle={lift > 0 ? { bottom: lift, paddingBottom: 0 } : undefined}
             style={snack.error ? styles.errorSnack : undefined}
             testID="ui_host.snack"
           >
