@@ -159,6 +159,8 @@ export type AppColors = MD3Theme['colors'] & {
    * scheme's primary on dark surfaces (brand green there is hard to read). Fills stay brand.
    */
   brandText: string
+  /** A soft brand-tinted fill behind text in the theme's text colour (a service chip). */
+  brandTint: string
 }
 
 export type AppTheme = Omit<MD3Theme, 'colors'> & {
@@ -204,6 +206,7 @@ function colorsFor(brightness: Brightness): AppColors {
         navUnselected: s.onSurfaceVariant,
         muted: s.onSurfaceVariant,
         brandText: s.primary,
+        brandTint: s.primaryContainer,
       }
     : {
         page: '#F5F8F6',
@@ -225,6 +228,7 @@ function colorsFor(brightness: Brightness): AppColors {
         navUnselected: '#3B4A43',
         muted: s.onSurfaceVariant,
         brandText: BRAND_GREEN,
+        brandTint: '#E6F4EE',
       }
   return {
     ...base,

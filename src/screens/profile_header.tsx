@@ -7,7 +7,7 @@ import { Appbar, Button, Card, Menu } from 'react-native-paper'
 
 import { JsonX } from '../core/json'
 import { localName, num2, tr } from '../core/l10n'
-import { BRAND_GREEN, cardStyle, filledButton, useAppTheme } from '../core/theme'
+import { cardStyle, filledButton, useAppTheme } from '../core/theme'
 import {
   AppColors,
   Avatar,
@@ -19,12 +19,6 @@ import {
 import { PopupMenu } from '../widgets/popup_menu'
 import type { ProfileActions } from './profile_actions'
 import type { CallState, ProfileView } from './profile_view'
-
-// Accents of the header's save button and counters.
-const ROSE = '#E11D48'
-const BLUE = '#2563EB'
-const VIOLET = '#7C3AED'
-const FRAME_GREEN = '#CDEBDD'
 
 const lookIcons = new Map<string, IconComponent>()
 
@@ -172,7 +166,11 @@ export function ProfileHeader({
         ) : null}
       </View>
       <View style={styles.nameRow}>
-        <Text style={[styles.name, { color: theme.colors.onSurface }]} testID="profile_screen.name">
+        <Text
+          style={[styles.name, { color: theme.colors.onSurface }]}
+          accessibilityRole="header"
+          testID="profile_screen.name"
+        >
           {name}
         </Text>
         {JsonX.b(p, 'verified') ? <VerifiedBadge size={22} /> : null}
@@ -217,28 +215,30 @@ export function ProfileHeader({
           {tr('Edit profile')}
         </Button>
       ) : (
-        <View style={styles.actionRow}>
-          <View style={styles.callCell}>
-            <CallButton state={view.call} action={actions.call} />
-          </View>
-          <View style={styles.outlineCell}>
-            <OutlineAction
-              icon="chat-bubble-outline"
-              label={tr('Message')}
-              busy={busy}
-              onPress={actions.message}
-              testID="profile_screen.message"
-            />
-          </View>
-          <View style={styles.outlineCell}>
-            <OutlineAction
-              icon={saved ? 'favorite' : 'favorite-border'}
-              label={saved ? tr('Saved') : tr('Save')}
-              color={ROSE}
-              busy={busy}
-              onPress={actions.toggleSave}
-              testID="profile_screen.save"
-            />
+        // The call button has the row to itself: its longer labels ("Request the number", and
+        // most labels in Bengali) would be cut beside two other buttons on a phone.
+        <View style={styles.actions}>
+          <CallButton state={view.call} action={actions.call} />
+          <View style={styles.actionRow} testID="profile_screen.secondary_actions">
+            <View style={styles.outlineCell}>
+              <OutlineAction
+                icon="chat-bubble-outline"
+                label={tr('Message')}
+                busy={busy}
+                onPress={actions.message}
+                testID="profile_screen.message"
+              />
+            </View>
+            <View style={styles.outlineCell}>
+              <OutlineAction
+                icon={saved ? 'favorite' : 'favorite-border'}
+                label={saved ? tr('Saved') : tr('Save')}
+                color={AppColors.saveAccent}
+                busy={busy}
+                onPress={actions.toggleSave}
+                testID="profile_screen.save"
+              />
+            </View>
           </View>
         </View>
       )}
@@ -250,13 +250,13 @@ export function ProfileHeader({
       <Card mode="outlined" style={[cardStyle(theme), styles.stats]}>
         <View style={styles.statRow}>
           <Stat
-            icon={<MaterialIcons name="groups" size={24} color={BLUE} />}
+            icon={<MaterialIcons name="groups" size={24} color={AppColors.followersAccent} />}
             value={num2(JsonX.i(p, 'followers_count'))}
             caption={tr('Followers')}
             testID="profile_screen.stat.followers"
           />
           <Stat
-            icon={<MaterialIcons name="visibility" size={24} color={VIOLET} />}
+            icon={<MaterialIcons name="visibility" size={24} color={AppColors.viewsAccent} />}
             value={num2(JsonX.i(p, 'views'))}
             caption={tr('Views')}
             testID="profile_screen.stat.views"
@@ -266,7 +266,7 @@ export function ProfileHeader({
               <MaterialIcons
                 name="circle"
                 size={16}
-                color={online ? BRAND_GREEN : AppColors.faint}
+                color={online ? AppColors.online : AppColors.faint}
               />
             }
             value={online ? tr('Online') : tr('Offline')}
@@ -321,7 +321,7 @@ function CallButton({
       style={[filledButton.style, styles.actionButton]}
       contentStyle={styles.callContent}
       labelStyle={filledButton.labelStyle}
-      compact
+      accessibilityState={{ disabled: action === null }}
       testID="profile_screen.call"
     >
       {state.label}
@@ -333,27 +333,28 @@ function CallButton({
 function OutlineAction({
   icon,
   label,
-  color = BRAND_GREEN,
+  color,
   busy,
   onPress,
   testID,
 }: {
   icon: IconName
   label: string
+  /** The icon's colour; the theme's brand text colour when missing. */
   color?: string
   busy: boolean
   onPress: () => void
   testID: string
 }): ReactElement {
+  const theme = useAppTheme()
   return (
     <Button
       mode="outlined"
-      icon={iconWithLook(icon, { color })}
+      icon={iconWithLook(icon, { color: color ?? theme.colors.brandText })}
       disabled={busy}
       onPress={onPress}
       style={styles.actionButton}
       contentStyle={styles.callContent}
-      compact
       testID={testID}
     >
       {label}
@@ -363,7 +364,7 @@ function OutlineAction({
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
-  frame: { padding: 4, backgroundColor: FRAME_GREEN },
+  frame: { padding: 4, backgroundColor: AppColors.avatarFrame },
   onlineDot: {
     position: 'absolute',
     right: 6,
@@ -371,19 +372,27 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: BRAND_GREEN,
+    backgroundColor: AppColors.online,
     borderWidth: 3,
   },
-  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  name: { fontSize: 24, fontWeight: '800', textAlign: 'center', marginRight: 4, flexShrink: 1 },
+  // Never wider than the page, and a name of one very long word breaks inside the word.
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, maxWidth: '100%' },
+  name: {
+    fontSize: 24,
+    fontWeight: '800',
+    textAlign: 'center',
+    marginRight: 4,
+    flexShrink: 1,
+    minWidth: 0,
+  },
   nameBn: { fontSize: 15, marginTop: 2 },
   subtitle: { fontSize: 15, marginTop: 4, textAlign: 'center' },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   ratingValue: { fontWeight: '700' },
   fullWidth: { alignSelf: 'stretch', marginTop: 16 },
-  actionRow: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 16, gap: 8 },
-  callCell: { flex: 5 },
-  outlineCell: { flex: 4 },
+  actions: { alignSelf: 'stretch', marginTop: 16, gap: 8 },
+  actionRow: { flexDirection: 'row', gap: 8 },
+  outlineCell: { flex: 1 },
   actionButton: { borderRadius: 14 },
   callContent: { minHeight: 50 },
   blocked: { color: AppColors.error, textAlign: 'center', marginTop: 12 },

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
-import { Text } from 'react-native'
+import { StyleSheet, Text } from 'react-native'
 
 import { Api, ApiException } from '../core/api'
 import { AppState } from '../core/app_state'
@@ -85,9 +85,10 @@ function serve(...answers: (Json | ApiException)[]) {
   })
 }
 
-function open(opts: { user?: Json | null; slug?: string } = {}) {
+function open(opts: { user?: Json | null; slug?: string; darkMode?: boolean } = {}) {
   const r = renderScreen(Start, {
     user: opts.user === undefined ? member : opts.user,
+    state: { darkMode: opts.darkMode ?? false },
     name: 'Start',
     routes: {
       Profile: ProfileScreen,
@@ -639,5 +640,44 @@ describe('reports', () => {
     )
     expect(pushAuth).not.toHaveBeenCalled()
     expect(get).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('layout, colours and names', () => {
+  it('keeps the tiles of similar profiles and the location card off the screen edges', async () => {
+    serve(record(profile(), { related: [{ slug: 'karim', name: 'Karim', initials: 'K' }] }))
+    open()
+    await loaded()
+    const list = screen.getByTestId('profile_screen.related.list')
+    expect(list).toContainElement(screen.getByTestId('profile_tile.karim'))
+    expect(list).toHaveStyle({ paddingHorizontal: 16 })
+    fireEvent.press(screen.getByTestId('profile_screen.tab.1'))
+    const card = screen.getByTestId('profile_screen.location')
+    // Paper's card puts its style on an outer layer.
+    let layer = card.parent
+    while (layer && StyleSheet.flatten(layer.props.style)?.marginHorizontal === undefined) {
+      layer = layer.parent
+    }
+    expect(layer).toHaveStyle({ marginHorizontal: 16 })
+    expect(card).toHaveProp('accessibilityRole', 'button')
+  })
+
+  it('gives the call button a row of its own, so no label is cut beside the others', async () => {
+    serve(record())
+    open()
+    await loaded()
+    const call = screen.getByTestId('profile_screen.call')
+    const message = screen.getByTestId('profile_screen.message')
+    const row = screen.getByTestId('profile_screen.secondary_actions')
+    expect(row).toContainElement(message)
+    expect(row).not.toContainElement(call)
+  })
+
+  it('draws the chosen tab in the dark primary in dark mode', async () => {
+    serve(record())
+    open({ darkMode: true })
+    await loaded()
+    expect(screen.getByTestId('profile_screen.tab.0')).toHaveStyle({ borderBottomColor: '#8BD6B6' })
+    expect(screen.getByText('Info')).toHaveStyle({ color: '#8BD6B6' })
   })
 })

@@ -20,10 +20,9 @@ import { useProfileActions, useProfileRecord } from './profile_actions'
 import { ProfileBarActions, ProfileHeader } from './profile_header'
 import { ProfileTabs } from './profile_tabs'
 import { profileView } from './profile_view'
+import type { RouteScreenProps } from './routes'
 
-export interface ProfileScreenProps {
-  route: { params: { slug: string } }
-}
+export type ProfileScreenProps = RouteScreenProps<'Profile'>
 
 export function ProfileScreen({ route }: ProfileScreenProps): ReactElement {
   const slug = route.params?.slug ?? ''
@@ -81,9 +80,11 @@ export function ProfileScreen({ route }: ProfileScreenProps): ReactElement {
         {view.related.length > 0 ? (
           <View testID="profile_screen.related">
             <SectionTitle title={tr('Similar contacts nearby')} />
-            {view.related.map((item, i) => (
-              <ProfileTile key={JsonX.s(item, 'slug') || String(i)} profile={item} />
-            ))}
+            <View style={styles.related} testID="profile_screen.related.list">
+              {view.related.map((item, i) => (
+                <ProfileTile key={JsonX.s(item, 'slug') || String(i)} profile={item} />
+              ))}
+            </View>
           </View>
         ) : null}
         <View style={styles.bottomGap} />
@@ -97,4 +98,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   busyBar: { height: 2, marginTop: 8 },
   bottomGap: { height: 24 },
+  // The tiles keep the page's margin and a gap between them, as in every list of profiles.
+  related: { paddingHorizontal: 16, gap: 10 },
 })

@@ -7,7 +7,7 @@ import { Card } from 'react-native-paper'
 
 import { type Json, JsonX } from '../core/json'
 import { localName, tr } from '../core/l10n'
-import { BRAND_GREEN, cardStyle, useAppTheme } from '../core/theme'
+import { cardStyle, useAppTheme } from '../core/theme'
 import { AppColors, type IconName, InfoRow, SectionTitle } from '../widgets/common'
 import { MapArt } from '../widgets/home_art'
 import type { ScreenContext } from '../widgets/navigation'
@@ -16,8 +16,6 @@ import { locationAddress } from './location_screen'
 import type { ProfileActions } from './profile_actions'
 import { ReviewsSection } from './profile_sheets'
 import type { ProfileView } from './profile_view'
-
-const CHIP_GREEN = '#E6F4EE'
 
 const TAB_INFO = 0
 const TAB_LOCATION = 1
@@ -88,7 +86,7 @@ function TabStrip({
             style={[
               styles.tab,
               chosen
-                ? { borderBottomColor: BRAND_GREEN, borderBottomWidth: 2.5 }
+                ? { borderBottomColor: theme.colors.brandText, borderBottomWidth: 2.5 }
                 : { borderBottomColor: theme.colors.cardBorder, borderBottomWidth: 1 },
             ]}
             testID={'profile_screen.tab.' + i}
@@ -96,7 +94,9 @@ function TabStrip({
             <Text
               style={[
                 styles.tabLabel,
-                chosen ? { color: BRAND_GREEN, fontWeight: '700' } : { color: theme.colors.muted },
+                chosen
+                  ? { color: theme.colors.brandText, fontWeight: '700' }
+                  : { color: theme.colors.muted },
               ]}
             >
               {label}
@@ -147,9 +147,10 @@ function InfoTab({
                 key={i}
                 onPress={() => void openOwnerLink(ctx, JsonX.s(item, 'url'))}
                 style={[styles.chip, { borderColor: theme.colors.outlineVariant }]}
+                accessibilityRole="link"
                 testID={'profile_screen.social.' + i}
               >
-                <MaterialIcons name="link" size={16} color={BRAND_GREEN} />
+                <MaterialIcons name="link" size={16} color={theme.colors.brandText} />
                 <Text style={[styles.chipText, { color: theme.colors.onSurface }]}>
                   {JsonX.s(item, 'label')}
                 </Text>
@@ -269,23 +270,26 @@ function Details({ p, ctx }: { p: Json; ctx: { isMounted: () => boolean } }): Re
 function LocationTab({ p, onOpen }: { p: Json; onOpen: () => void }): ReactElement {
   const theme = useAppTheme()
   const address = locationAddress(p)
+  const text = address !== '' ? address : tr('Address not added yet')
   return (
-    <Card
-      mode="outlined"
-      style={cardStyle(theme)}
-      onPress={onOpen}
-      testID="profile_screen.location"
-    >
-      <View style={styles.map}>
-        <MapArt />
-      </View>
-      <View style={styles.locationRow}>
-        <MaterialIcons name="place" size={22} color={AppColors.error} />
-        <Text style={[styles.locationText, { color: theme.colors.onSurface }]}>
-          {address !== '' ? address : tr('Address not added yet')}
-        </Text>
-        <MaterialIcons name="chevron-right" size={22} color={theme.colors.muted} />
-      </View>
+    <Card mode="outlined" style={[cardStyle(theme), styles.locationCard]}>
+      {/* Paper's pressable card gives screen readers no button; this one says what it opens. */}
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={tr('Location') + ': ' + text}
+        style={({ pressed }) => (pressed ? styles.pressed : null)}
+        testID="profile_screen.location"
+      >
+        <View style={styles.map}>
+          <MapArt />
+        </View>
+        <View style={styles.locationRow}>
+          <MaterialIcons name="place" size={22} color={AppColors.error} />
+          <Text style={[styles.locationText, { color: theme.colors.onSurface }]}>{text}</Text>
+          <MaterialIcons name="chevron-right" size={22} color={theme.colors.muted} />
+        </View>
+      </Pressable>
     </Card>
   )
 }
@@ -314,10 +318,13 @@ function ServicesTab({ p }: { p: Json }): ReactElement {
           {chips.map((label, i) => (
             <View
               key={i}
-              style={[styles.chip, styles.serviceChip]}
+              style={[
+                styles.chip,
+                { backgroundColor: theme.colors.brandTint, borderColor: theme.colors.brandTint },
+              ]}
               testID={'profile_screen.service.' + i}
             >
-              <MaterialIcons name="check" size={16} color={BRAND_GREEN} />
+              <MaterialIcons name="check" size={16} color={theme.colors.brandText} />
               <Text style={[styles.chipText, { color: theme.colors.onSurface }]}>{label}</Text>
             </View>
           ))}
@@ -351,9 +358,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  serviceChip: { backgroundColor: CHIP_GREEN, borderColor: CHIP_GREEN },
   chipText: { marginLeft: 6, fontSize: 14 },
   muted: { paddingHorizontal: 16 },
+  locationCard: { marginHorizontal: 16, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
   map: { height: 120, overflow: 'hidden', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   locationRow: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   locationText: { flex: 1, fontWeight: '600', marginHorizontal: 8 },

@@ -55,6 +55,15 @@ export const AppColors = {
   onNote: '#78350F',
   /** The dark strip that says the app is offline. */
   offline: '#334155',
+  /** The profile page's accents: the save heart, the followers and views counters. */
+  saveAccent: '#E11D48',
+  followersAccent: '#2563EB',
+  viewsAccent: '#7C3AED',
+  /** The pale green ring around a profile photo. */
+  avatarFrame: '#CDEBDD',
+  /** The drawn street map's ground and blocks. */
+  mapGround: '#E8F1EC',
+  mapBlock: '#D6E8DD',
 } as const
 
 /** What a Paper icon slot (a field's, a button's, a menu item's) draws. */
