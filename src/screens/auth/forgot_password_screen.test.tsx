@@ -242,3 +242,31 @@ describe('by SMS', () => {
     expect(has('error')).toBe(false)
   })
 })
+
+describe('names and language', () => {
+  it('gives every field its name for screen readers', async () => {
+    const spy = post().mockResolvedValue({ phone: '+8801711000001' })
+    open()
+    expect(screen.getByLabelText('Email address')).toBe(byId('email'))
+    fireEvent.press(byId('way.phone'))
+    expect(screen.getByLabelText('Mobile number')).toBe(byId('phone'))
+    fireEvent.changeText(byId('phone'), '01711000001')
+    await act(async () => fireEvent.press(byId('send_sms')))
+    expect(spy).toHaveBeenCalled()
+    for (const [label, field] of [
+      ['6-digit code', 'code'],
+      ['New password', 'password'],
+      ['Confirm new password', 'confirm'],
+    ]) {
+      expect(screen.getByLabelText(label)).toBe(byId(field))
+    }
+  })
+
+  it('writes the daily limit of codes with Bengali digits in Bengali', () => {
+    renderScreen(ForgotPasswordScreen, {
+      lang: 'bn',
+      config: { rules: { email_reset_available: false, sms_reset_daily_limit: 5 } },
+    })
+    expect(byId('limit')).toHaveTextContent('দিনে সর্বোচ্চ ৫টি কোড')
+  })
+})

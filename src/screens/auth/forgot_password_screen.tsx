@@ -4,20 +4,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { StackActions } from '@react-navigation/native'
 import { type ReactElement, useState } from 'react'
-import { ScrollView, StyleSheet, View } from 'react-native'
-import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper'
+import { StyleSheet, View } from 'react-native'
+import { Button, HelperText, SegmentedButtons, Text } from 'react-native-paper'
 
 import { Api, ApiException } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
 import { isMap, JsonX, type Json } from '../../core/json'
-import { tr } from '../../core/l10n'
+import { num2, tr } from '../../core/l10n'
+import { reportFailure } from '../../core/report'
 import { asText } from '../../core/text'
-import { BRAND_GREEN, useAppTheme } from '../../core/theme'
-import { TopBar } from '../../widgets/app_bar'
+import { useAppTheme } from '../../core/theme'
 import { AppColors } from '../../widgets/common'
-import { FilledButton, runOnce, useLiveState } from '../../widgets/form'
+import { Field, FilledButton, runOnce, useLiveState } from '../../widgets/form'
 import { showSnack } from '../../widgets/helpers'
 import { useScreenContext } from '../../widgets/navigation'
+import { Page } from '../../widgets/page'
 
 type Method = 'email' | 'phone'
 
@@ -145,7 +146,6 @@ function useRecovery() {
 type Recovery = ReturnType<typeof useRecovery>
 
 export function ForgotPasswordScreen(): ReactElement {
-  const theme = useAppTheme()
   const ways = useAppState((s) => waysOf(s.rules))
   const r = useRecovery()
 
@@ -158,38 +158,36 @@ export function ForgotPasswordScreen(): ReactElement {
   else body = <CodeStep r={r} />
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.colors.page }]}
+    <Page
+      bar={{ title: tr('Forgot password'), onBack: r.close, testID: 'forgot_password_screen.bar' }}
+      contentStyle={styles.body}
       testID="forgot_password_screen"
     >
-      <TopBar title={tr('Forgot password')} onBack={r.close} testID="forgot_password_screen.bar" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {showSwitch ? (
-          <SegmentedButtons
-            value={r.method}
-            onValueChange={(value) => {
-              r.setMethod(value === 'phone' ? 'phone' : 'email')
-              r.setError(null)
-            }}
-            buttons={[
-              {
-                value: 'email',
-                label: tr('Email'),
-                icon: 'email-outline',
-                testID: 'forgot_password_screen.way.email',
-              },
-              {
-                value: 'phone',
-                label: tr('Mobile (SMS)'),
-                icon: 'message-text-outline',
-                testID: 'forgot_password_screen.way.phone',
-              },
-            ]}
-          />
-        ) : null}
-        {body}
-      </ScrollView>
-    </View>
+      {showSwitch ? (
+        <SegmentedButtons
+          value={r.method}
+          onValueChange={(value) => {
+            r.setMethod(value === 'phone' ? 'phone' : 'email')
+            r.setError(null)
+          }}
+          buttons={[
+            {
+              value: 'email',
+              label: tr('Email'),
+              icon: 'email-outline',
+              testID: 'forgot_password_screen.way.email',
+            },
+            {
+              value: 'phone',
+              label: tr('Mobile (SMS)'),
+              icon: 'message-text-outline',
+              testID: 'forgot_password_screen.way.phone',
+            },
+          ]}
+        />
+      ) : null}
+      {body}
+    </Page>
   )
 }
 
@@ -220,9 +218,9 @@ function EmailStep({ r }: { r: Recovery }): ReactElement {
         {tr('Enter the email on your account. We will send a link to choose a new password.')}
       </Text>
       <View>
-        <TextInput
-          mode="outlined"
+        <Field
           label={tr('Email address')}
+          accessibilityLabel={tr('Email address')}
           placeholder="name@example.com"
           value={r.email}
           onChangeText={r.setEmail}
@@ -239,7 +237,7 @@ function EmailStep({ r }: { r: Recovery }): ReactElement {
       <FilledButton
         label={tr('Send reset link')}
         icon="send"
-        onPress={() => void r.sendEmail().catch(() => {})}
+        onPress={() => void r.sendEmail().catch((e: unknown) => reportFailure(e, 'reset link'))}
         disabled={r.busy}
         testID="forgot_password_screen.send_email"
       />
@@ -252,7 +250,7 @@ function EmailSentStep({ r }: { r: Recovery }): ReactElement {
   return (
     <>
       <View style={styles.icon}>
-        <MaterialIcons name="mark-email-read" size={72} color={BRAND_GREEN} />
+        <MaterialIcons name="mark-email-read" size={72} color={theme.colors.brandText} />
       </View>
       <Text style={styles.centred} testID="forgot_password_screen.email_sent">
         {r.emailSent}
@@ -284,9 +282,9 @@ function PhoneStep({ r, limit }: { r: Recovery; limit: string }): ReactElement {
         {tr('Enter your mobile number. We will send a 6-digit code to reset your password.')}
       </Text>
       <View>
-        <TextInput
-          mode="outlined"
+        <Field
           label={tr('Mobile number')}
+          accessibilityLabel={tr('Mobile number')}
           placeholder="01XXXXXXXXX"
           value={r.phone}
           onChangeText={r.setPhone}
@@ -299,14 +297,14 @@ function PhoneStep({ r, limit }: { r: Recovery; limit: string }): ReactElement {
           <FieldHelp r={r} name="phone" />
         ) : (
           <HelperText type="info" visible testID="forgot_password_screen.limit">
-            {tr('Up to :n codes per day', { n: limit })}
+            {tr('Up to :n codes per day', { n: num2(limit) })}
           </HelperText>
         )}
       </View>
       <ErrorLine r={r} />
       <FilledButton
         label={tr('Send code')}
-        onPress={() => void r.sendSms().catch(() => {})}
+        onPress={() => void r.sendSms().catch((e: unknown) => reportFailure(e, 'reset code'))}
         disabled={r.busy}
         testID="forgot_password_screen.send_sms"
       />
@@ -326,9 +324,9 @@ function CodeStep({ r }: { r: Recovery }): ReactElement {
         </Text>
       ) : null}
       <View>
-        <TextInput
-          mode="outlined"
+        <Field
           label={tr('6-digit code')}
+          accessibilityLabel={tr('6-digit code')}
           value={r.code}
           onChangeText={r.setCode}
           maxLength={6}
@@ -340,9 +338,9 @@ function CodeStep({ r }: { r: Recovery }): ReactElement {
         <FieldHelp r={r} name="code" />
       </View>
       <View>
-        <TextInput
-          mode="outlined"
+        <Field
           label={tr('New password')}
+          accessibilityLabel={tr('New password')}
           value={r.password}
           onChangeText={r.setPassword}
           secureTextEntry
@@ -354,9 +352,9 @@ function CodeStep({ r }: { r: Recovery }): ReactElement {
         />
         <FieldHelp r={r} name="password" />
       </View>
-      <TextInput
-        mode="outlined"
+      <Field
         label={tr('Confirm new password')}
+        accessibilityLabel={tr('Confirm new password')}
         value={r.confirmation}
         onChangeText={r.setConfirmation}
         secureTextEntry
@@ -368,7 +366,7 @@ function CodeStep({ r }: { r: Recovery }): ReactElement {
       <ErrorLine r={r} />
       <FilledButton
         label={tr('Change password')}
-        onPress={() => void r.reset().catch(() => {})}
+        onPress={() => void r.reset().catch((e: unknown) => reportFailure(e, 'password reset'))}
         disabled={r.busy}
         testID="forgot_password_screen.reset"
       />
@@ -387,7 +385,6 @@ function CodeStep({ r }: { r: Recovery }): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 20, gap: 14 },
   icon: { alignItems: 'center', marginTop: 12 },
   centred: { textAlign: 'center' },
