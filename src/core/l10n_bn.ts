@@ -700,7 +700,7 @@ export const BN_PAIRS: readonly (readonly [string, string])[] = [
   ['or', 'অথবা'],
   ['Create a new account', 'নতুন অ্যাকাউন্ট খুলুন'],
   ['Write the password again', 'পাসওয়ার্ডটি আবার লিখুন'],
-  ['I agree to the', 'আমি মেনে নিচ্ছি'],
+  ['I agree to the :terms and :privacy', 'আমি :terms ও :privacy মেনে নিচ্ছি'],
   ['and', 'ও'],
   ['Register', 'নিবন্ধন করুন'],
   ['Trusted contact helper for the people of Bangladesh', 'বাংলাদেশের মানুষের বিশ্বস্ত যোগাযোগ সহায়ক'],

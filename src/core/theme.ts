@@ -161,6 +161,8 @@ export type AppColors = MD3Theme['colors'] & {
   brandText: string
   /** A soft brand-tinted fill behind text in the theme's text colour (a service chip). */
   brandTint: string
+  /** The ground of a segmented choice, whose chosen segment lifts out in the card colour. */
+  selectorGround: string
 }
 
 export type AppTheme = Omit<MD3Theme, 'colors'> & {
@@ -207,6 +209,7 @@ function colorsFor(brightness: Brightness): AppColors {
         muted: s.onSurfaceVariant,
         brandText: s.primary,
         brandTint: s.primaryContainer,
+        selectorGround: s.surfaceContainerHighest,
       }
     : {
         page: '#F5F8F6',
@@ -229,6 +232,7 @@ function colorsFor(brightness: Brightness): AppColors {
         muted: s.onSurfaceVariant,
         brandText: BRAND_GREEN,
         brandTint: '#E6F4EE',
+        selectorGround: '#F1F5F3',
       }
   return {
     ...base,

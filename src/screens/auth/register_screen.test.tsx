@@ -197,3 +197,37 @@ describe('busy and done', () => {
     expect(top()).toMatchObject({ name: 'Page', params: { slug: 'privacy' } })
   })
 })
+
+describe('names, language and dark mode', () => {
+  const direct = (options: Parameters<typeof renderScreen>[1] = {}) =>
+    renderScreen(RegisterScreen, { routes: { Page: Placeholder }, ...options })
+
+  it('names the terms checkbox and every field', () => {
+    direct()
+    expect(screen.getByLabelText('I accept the Terms and Privacy Policy')).toBe(
+      screen.getByTestId('register_screen.terms'),
+    )
+    expect(screen.getByLabelText('Full name')).toBe(screen.getByTestId('register_screen.name'))
+    expect(screen.getByLabelText('Mobile number')).toBe(screen.getByTestId('register_screen.phone'))
+  })
+
+  it.each([
+    ['en', 'I agree to the Terms and Privacy Policy'],
+    ['bn', 'আমি শর্তাবলী ও গোপনীয়তা নীতি মেনে নিচ্ছি'],
+  ] as const)('writes the terms sentence in the word order of %s, links included', (lang, text) => {
+    direct({ lang })
+    expect(screen.getByText(text)).toContainElement(
+      screen.getByTestId('register_screen.terms_link'),
+    )
+    fireEvent.press(screen.getByTestId('register_screen.privacy_link'))
+    expect(screen.getByTestId('page.Page')).toBeTruthy()
+  })
+
+  it('draws the account type selector on a dark ground in dark mode', () => {
+    direct({ state: { darkMode: true } })
+    expect(screen.getByTestId('register_screen.account_type')).toHaveStyle({
+      backgroundColor: '#303633',
+    })
+    expect(screen.getByText('Personal')).toHaveStyle({ color: '#8BD6B6' })
+  })
+})

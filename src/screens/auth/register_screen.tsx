@@ -2,31 +2,30 @@
 // rule; its field errors are shown under the fields.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { StackActions } from '@react-navigation/native'
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react'
+import { Fragment, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react'
 import {
   Animated,
   Keyboard,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type TextInputProps as NativeTextInputProps,
 } from 'react-native'
-import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-paper'
-import { SafeAreaView } from 'react-native-safe-area-context'
+import { Button, Checkbox, HelperText, Text } from 'react-native-paper'
 
 import { Api, ApiException } from '../../core/api'
 import { asMap } from '../../core/json'
 import { tr } from '../../core/l10n'
-import { BRAND_GREEN, useAppTheme } from '../../core/theme'
-import { TopBar } from '../../widgets/app_bar'
+import { reportFailure } from '../../core/report'
+import { useAppTheme } from '../../core/theme'
 import { AppColors, type IconName } from '../../widgets/common'
 import {
   AuthErrorBox,
   AuthHeader,
   authInput,
+  Field,
   fieldButton,
   FilledButton,
   type Focusable,
@@ -35,10 +34,8 @@ import {
   useLiveState,
 } from '../../widgets/form'
 import { push, useScreenContext } from '../../widgets/navigation'
+import { Page } from '../../widgets/page'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
-
-// The account type selector's ground.
-const SELECTOR_GROUND = '#F1F5F3'
 
 type AccountType = 'individual' | 'institution'
 
@@ -104,135 +101,130 @@ export function RegisterScreen(): ReactElement {
   const showBox = error !== null && !shownKeys.some((k) => fieldError(k) !== null)
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="register_screen">
-      <TopBar
-        onBack={() => ctx.nav.dispatch(StackActions.pop())}
-        actions={<LanguageSwitch testID="register_screen.language" />}
-        testID="register_screen.bar"
+    <Page
+      bar={{
+        onBack: () => ctx.nav.dispatch(StackActions.pop()),
+        actions: <LanguageSwitch testID="register_screen.language" />,
+        testID: 'register_screen.bar',
+      }}
+      contentStyle={styles.body}
+      testID="register_screen"
+    >
+      <AuthHeader title={tr('Create a new account')} />
+
+      <TypeSelector value={accountType.value} onChange={accountType.set} disabled={busy.value} />
+
+      <AuthField
+        value={name.value}
+        onChangeText={name.set}
+        hint={institution ? tr('Your name (account owner)') : tr('Full name')}
+        icon="person"
+        error={fieldError('name')}
+        busy={busy.value}
+        hints="name"
+        onSubmit={() => (institution ? orgField : phoneField).current?.focus()}
+        testID="register_screen.name"
       />
-      <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <AuthHeader title={tr('Create a new account')} />
+      {institution ? (
+        <AuthField
+          value={organization.value}
+          onChangeText={organization.set}
+          hint={tr('Organization name')}
+          icon="business"
+          error={fieldError('organization_name')}
+          busy={busy.value}
+          inputRef={orgField}
+          onSubmit={() => phoneField.current?.focus()}
+          testID="register_screen.organization_name"
+        />
+      ) : null}
+      <AuthField
+        value={phone.value}
+        onChangeText={phone.set}
+        hint={tr('Mobile number')}
+        icon="phone"
+        error={fieldError('phone')}
+        busy={busy.value}
+        type="phone-pad"
+        hints="tel"
+        inputRef={phoneField}
+        onSubmit={() => emailField.current?.focus()}
+        testID="register_screen.phone"
+      />
+      <AuthField
+        value={email.value}
+        onChangeText={email.set}
+        hint={tr('Email (optional)')}
+        icon="mail"
+        error={fieldError('email')}
+        busy={busy.value}
+        type="email-address"
+        hints="email"
+        inputRef={emailField}
+        onSubmit={() => passwordField.current?.focus()}
+        testID="register_screen.email"
+      />
+      <PasswordField
+        value={password.value}
+        onChangeText={password.set}
+        hint={tr('Password')}
+        error={fieldError('password')}
+        busy={busy.value}
+        inputRef={passwordField}
+        onSubmit={() => confirmField.current?.focus()}
+        testID="register_screen.password"
+        eyeTestID="register_screen.password_eye"
+      />
+      <PasswordField
+        value={confirm.value}
+        onChangeText={confirm.set}
+        hint={tr('Write the password again')}
+        error={null}
+        busy={busy.value}
+        action="done"
+        inputRef={confirmField}
+        testID="register_screen.password_confirmation"
+        eyeTestID="register_screen.confirm_eye"
+      />
 
-          <TypeSelector
-            value={accountType.value}
-            onChange={accountType.set}
-            disabled={busy.value}
-          />
+      <TermsRow
+        agree={agree.value}
+        onToggle={() => agree.set(!agree.ref.current)}
+        busy={busy.value}
+        error={fieldError('terms')}
+        onOpenPage={(slug) => void push(ctx.nav, 'Page', { slug })}
+      />
 
-          <AuthField
-            value={name.value}
-            onChangeText={name.set}
-            hint={institution ? tr('Your name (account owner)') : tr('Full name')}
-            icon="person"
-            error={fieldError('name')}
-            busy={busy.value}
-            hints="name"
-            onSubmit={() => (institution ? orgField : phoneField).current?.focus()}
-            testID="register_screen.name"
-          />
-          {institution ? (
-            <AuthField
-              value={organization.value}
-              onChangeText={organization.set}
-              hint={tr('Organization name')}
-              icon="business"
-              error={fieldError('organization_name')}
-              busy={busy.value}
-              inputRef={orgField}
-              onSubmit={() => phoneField.current?.focus()}
-              testID="register_screen.organization_name"
-            />
-          ) : null}
-          <AuthField
-            value={phone.value}
-            onChangeText={phone.set}
-            hint={tr('Mobile number')}
-            icon="phone"
-            error={fieldError('phone')}
-            busy={busy.value}
-            type="phone-pad"
-            hints="tel"
-            inputRef={phoneField}
-            onSubmit={() => emailField.current?.focus()}
-            testID="register_screen.phone"
-          />
-          <AuthField
-            value={email.value}
-            onChangeText={email.set}
-            hint={tr('Email (optional)')}
-            icon="mail"
-            error={fieldError('email')}
-            busy={busy.value}
-            type="email-address"
-            hints="email"
-            inputRef={emailField}
-            onSubmit={() => passwordField.current?.focus()}
-            testID="register_screen.email"
-          />
-          <PasswordField
-            value={password.value}
-            onChangeText={password.set}
-            hint={tr('Password')}
-            error={fieldError('password')}
-            busy={busy.value}
-            inputRef={passwordField}
-            onSubmit={() => confirmField.current?.focus()}
-            testID="register_screen.password"
-            eyeTestID="register_screen.password_eye"
-          />
-          <PasswordField
-            value={confirm.value}
-            onChangeText={confirm.set}
-            hint={tr('Write the password again')}
-            error={null}
-            busy={busy.value}
-            action="done"
-            inputRef={confirmField}
-            testID="register_screen.password_confirmation"
-            eyeTestID="register_screen.confirm_eye"
-          />
+      {showBox && error !== null ? (
+        <AuthErrorBox message={error.message} testID="register_screen.error" />
+      ) : null}
 
-          <TermsRow
-            agree={agree.value}
-            onToggle={() => agree.set(!agree.ref.current)}
-            busy={busy.value}
-            error={fieldError('terms')}
-            onOpenPage={(slug) => void push(ctx.nav, 'Page', { slug })}
-          />
+      <FilledButton
+        label={tr('Register')}
+        busy={busy.value}
+        onPress={() => {
+          _submit().catch((e: unknown) => reportFailure(e, 'registration'))
+        }}
+        style={styles.mainButton}
+        contentStyle={styles.mainButtonContent}
+        testID="register_screen.submit"
+      />
 
-          {showBox && error !== null ? (
-            <AuthErrorBox message={error.message} testID="register_screen.error" />
-          ) : null}
-
-          <FilledButton
-            label={tr('Register')}
-            busy={busy.value}
-            onPress={() => {
-              _submit().catch(() => {})
-            }}
-            style={styles.mainButton}
-            contentStyle={styles.mainButtonContent}
-            testID="register_screen.submit"
-          />
-
-          <View style={styles.already}>
-            <Text style={{ color: theme.colors.onSurface }}>{tr('Already have an account?')}</Text>
-            <Button
-              mode="text"
-              compact
-              disabled={busy.value}
-              textColor={BRAND_GREEN}
-              labelStyle={styles.bold}
-              onPress={() => ctx.nav.dispatch(StackActions.pop())}
-              testID="register_screen.login"
-            >
-              {tr('Log in')}
-            </Button>
-          </View>
-        </ScrollView>
-      </SafeAreaView>
-    </View>
+      <View style={styles.already}>
+        <Text style={{ color: theme.colors.onSurface }}>{tr('Already have an account?')}</Text>
+        <Button
+          mode="text"
+          compact
+          disabled={busy.value}
+          textColor={theme.colors.brandText}
+          labelStyle={styles.bold}
+          onPress={() => ctx.nav.dispatch(StackActions.pop())}
+          testID="register_screen.login"
+        >
+          {tr('Log in')}
+        </Button>
+      </View>
+    </Page>
   )
 }
 
@@ -274,8 +266,9 @@ function AuthField({
   const words = type === undefined && !obscure
   return (
     <View style={styles.field}>
-      <TextInput
+      <Field
         {...authInput(hint, icon)}
+        accessibilityLabel={hint}
         ref={(field: Focusable | null) => {
           if (inputRef) inputRef.current = field
         }}
@@ -344,6 +337,40 @@ function TermsRow({
   onOpenPage: (slug: 'terms' | 'privacy') => void
 }): ReactElement {
   const theme = useAppTheme()
+  const link = [styles.link, { color: theme.colors.brandText }]
+  const terms = (
+    <Text
+      style={link}
+      onPress={() => onOpenPage('terms')}
+      accessibilityRole="link"
+      testID="register_screen.terms_link"
+    >
+      {tr('Terms')}
+    </Text>
+  )
+  const privacy = (
+    <Text
+      style={link}
+      onPress={() => onOpenPage('privacy')}
+      accessibilityRole="link"
+      testID="register_screen.privacy_link"
+    >
+      {tr('Privacy Policy')}
+    </Text>
+  )
+  // One sentence with the two links in it, so each language orders the words its own way
+  // (Bengali puts the verb after the links).
+  const sentence = tr('I agree to the :terms and :privacy')
+    .split(/(:terms|:privacy)/)
+    .map((part, i) =>
+      part === ':terms' ? (
+        <Fragment key={i}>{terms}</Fragment>
+      ) : part === ':privacy' ? (
+        <Fragment key={i}>{privacy}</Fragment>
+      ) : (
+        part
+      ),
+    )
   return (
     <>
       <View style={styles.terms}>
@@ -351,27 +378,13 @@ function TermsRow({
           status={agree ? 'checked' : 'unchecked'}
           onPress={onToggle}
           disabled={busy}
-          color={BRAND_GREEN}
+          color={theme.colors.brandText}
+          accessibilityLabel={tr('I accept the Terms and Privacy Policy')}
+          // The web build reads only aria-*; the phone reads both.
+          aria-checked={agree}
           testID="register_screen.terms"
         />
-        <Text style={[styles.termsText, { color: theme.colors.onSurface }]}>
-          {tr('I agree to the')}
-          <Text
-            style={styles.link}
-            onPress={() => onOpenPage('terms')}
-            testID="register_screen.terms_link"
-          >
-            {' ' + tr('Terms') + ' '}
-          </Text>
-          {tr('and')}
-          <Text
-            style={styles.link}
-            onPress={() => onOpenPage('privacy')}
-            testID="register_screen.privacy_link"
-          >
-            {' ' + tr('Privacy Policy')}
-          </Text>
-        </Text>
+        <Text style={[styles.termsText, { color: theme.colors.onSurface }]}>{sentence}</Text>
       </View>
       {error !== null ? (
         <Text style={styles.termsError} testID="register_screen.terms_error">
@@ -392,8 +405,12 @@ function TypeSelector({
   onChange: (type: AccountType) => void
   disabled: boolean
 }): ReactElement {
+  const theme = useAppTheme()
   return (
-    <View style={styles.selector} testID="register_screen.account_type">
+    <View
+      style={[styles.selector, { backgroundColor: theme.colors.selectorGround }]}
+      testID="register_screen.account_type"
+    >
       {ACCOUNT_TYPES.map((t) => (
         <Segment
           key={t.value}
@@ -432,13 +449,14 @@ function Segment({
       useNativeDriver: false,
     }).start()
   }, [lift, selected])
-  const color = selected ? BRAND_GREEN : theme.colors.muted
+  const color = selected ? theme.colors.brandText : theme.colors.muted
   return (
     <Pressable
       onPress={onPress}
       style={styles.segment}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={testID}
     >
       <Animated.View
@@ -455,12 +473,10 @@ function Segment({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { paddingHorizontal: 24, paddingBottom: 24 },
   field: { marginBottom: 12 },
   selector: {
     flexDirection: 'row',
-    backgroundColor: SELECTOR_GROUND,
     borderRadius: 14,
     padding: 4,
     marginBottom: 16,
@@ -481,7 +497,7 @@ const styles = StyleSheet.create({
   segmentLabel: { fontSize: 14.5, fontWeight: '600' },
   terms: { flexDirection: 'row', alignItems: 'center' },
   termsText: { flex: 1, fontSize: 14, lineHeight: 21 },
-  link: { color: BRAND_GREEN, fontWeight: '600' },
+  link: { fontWeight: '600' },
   termsError: { color: AppColors.error, fontSize: 12, marginLeft: 8, marginTop: 2 },
   mainButton: { marginTop: 16 },
   mainButtonContent: { height: 54 },
