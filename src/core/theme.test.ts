@@ -92,9 +92,12 @@ describe('the theme change', () => {
   afterEach(() => jest.useRealTimers())
 
   it('blends from the theme shown to the new one over 200 ms', () => {
-    const { result, rerender } = renderHook(({ dark }: { dark: boolean }) => useThemeTransition(dark), {
-      initialProps: { dark: false },
-    })
+    const { result, rerender } = renderHook(
+      ({ dark }: { dark: boolean }) => useThemeTransition(dark),
+      {
+        initialProps: { dark: false },
+      },
+    )
     expect(result.current).toBe(themeFor(false))
 
     rerender({ dark: true })
