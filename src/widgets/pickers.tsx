@@ -13,6 +13,7 @@ import { asText } from '../core/text'
 import { useAppTheme } from '../core/theme'
 import { BottomSheet } from './bottom_sheet'
 import { type IconName, iconOf } from './common'
+import { Field } from './form'
 import { openSheet } from './helpers'
 
 export type ItemLabel = (item: Json) => string
@@ -97,10 +98,10 @@ function PickSheet({
         {title}
       </Text>
       {items.length >= SEARCH_FROM ? (
-        <TextInput
-          mode="outlined"
+        <Field
           dense
           placeholder={tr('Search')}
+          accessibilityLabel={tr('Search')}
           onChangeText={(text) => setQuery(text.trim())}
           left={<TextInput.Icon icon={SEARCH_ICON} />}
           style={styles.search}
@@ -209,8 +210,7 @@ export function PickerField({
           testID={testID}
         >
           <View pointerEvents="none">
-            <TextInput
-              mode="outlined"
+            <Field
               label={label}
               value={chosen ? show(chosen) : ''}
               editable={false}
@@ -228,6 +228,7 @@ export function PickerField({
             onPress={() => onChanged(undefined)}
             style={styles.clear}
             accessibilityRole="button"
+            accessibilityLabel={tr('Clear :place', { place: label })}
             testID={testID + '.clear'}
           />
         ) : null}

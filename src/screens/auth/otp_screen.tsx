@@ -5,16 +5,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { StackActions } from '@react-navigation/native'
 import { type ReactElement, useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
-import { Button, HelperText, Text, TextInput } from 'react-native-paper'
+import { Button, HelperText, Text } from 'react-native-paper'
 
 import { Api, ApiException } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
 import { isMap, JsonX, type Json } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
-import { BRAND_GREEN, useAppTheme } from '../../core/theme'
+import { useAppTheme } from '../../core/theme'
 import { AppColors } from '../../widgets/common'
-import { FilledButton, runOnce, useLiveState } from '../../widgets/form'
+import { Field, FilledButton, runOnce, useLiveState } from '../../widgets/form'
 import { showSnack } from '../../widgets/helpers'
 import { popWithResult, useScreenContext } from '../../widgets/navigation'
 import { Page } from '../../widgets/page'
@@ -122,7 +122,7 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
       testID="otp_screen"
     >
       <View style={styles.icon}>
-        <MaterialIcons name="sms" size={64} color={BRAND_GREEN} />
+        <MaterialIcons name="sms" size={64} color={theme.colors.brandText} />
       </View>
       <Text style={styles.centred} testID="otp_screen.prompt">
         {tr('Enter the 6-digit code we sent to :p', { p: phone })}
@@ -138,9 +138,9 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
         </Text>
       ) : null}
       <View>
-        <TextInput
-          mode="outlined"
+        <Field
           value={code.value}
+          accessibilityLabel={tr('6-digit code')}
           onChangeText={_onChange}
           placeholder="••••••"
           maxLength={CODE_LENGTH}

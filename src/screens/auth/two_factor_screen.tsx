@@ -3,14 +3,14 @@
 import { StackActions } from '@react-navigation/native'
 import { type ReactElement, useState } from 'react'
 import { StyleSheet } from 'react-native'
-import { Button, HelperText, Text, TextInput } from 'react-native-paper'
+import { Button, HelperText, Text } from 'react-native-paper'
 
 import { Api } from '../../core/api'
 import { asMap } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
-import { BRAND_GREEN, useAppTheme } from '../../core/theme'
-import { FilledButton, runOnce, useLiveState } from '../../widgets/form'
+import { useAppTheme } from '../../core/theme'
+import { Field, FilledButton, runOnce, useLiveState } from '../../widgets/form'
 import { popWithResult, useScreenContext } from '../../widgets/navigation'
 import { Page } from '../../widgets/page'
 import type { AuthScreenProps } from '../routes'
@@ -75,9 +75,9 @@ export function TwoFactorScreen({ route }: TwoFactorScreenProps): ReactElement {
           ? tr('Enter one of your backup codes.')
           : tr('Open your authenticator app and enter the 6-digit code.')}
       </Text>
-      <TextInput
-        mode="outlined"
+      <Field
         label={backup.value ? tr('Backup code') : tr('6-digit code')}
+        accessibilityLabel={backup.value ? tr('Backup code') : tr('6-digit code')}
         value={code.value}
         onChangeText={code.set}
         keyboardType={backup.value ? 'default' : 'number-pad'}
@@ -88,7 +88,6 @@ export function TwoFactorScreen({ route }: TwoFactorScreenProps): ReactElement {
         onSubmitEditing={() => {
           _submit().catch((e: unknown) => reportFailure(e, 'second factor'))
         }}
-        activeOutlineColor={BRAND_GREEN}
         error={error !== null}
         testID="two_factor_screen.code"
       />
@@ -105,7 +104,7 @@ export function TwoFactorScreen({ route }: TwoFactorScreenProps): ReactElement {
       />
       <Button
         mode="text"
-        textColor={BRAND_GREEN}
+        textColor={theme.colors.brandText}
         onPress={_switchMode}
         style={styles.mode}
         testID="two_factor_screen.mode"
