@@ -25,7 +25,7 @@ describe('tr, num2 and localName', () => {
     ['status word in Bengali', 'bn', () => tr('approved'), 'অনুমোদিত'],
     ['pending in Bengali', 'bn', () => tr('pending'), 'অপেক্ষমাণ'],
     ['user filter label', 'en', () => tr('users_unverified'), 'Mobile not verified'],
-    ['user filter in Bengali', 'bn', () => tr('users_deletion'), 'মুছে ফেলার অনুরোধ করা হয়েছে'],
+    ['user filter in Bengali', 'bn', () => tr('users_deletion'), 'মুছে ফেলার অনুরোধ'],
     ['an English label is not a status word', 'en', () => tr('Approved'), 'Approved'],
     // translation and placeholders
     ['plain key in Bengali', 'bn', () => tr('Nothing here yet.'), 'এখানে এখনো কিছু নেই।'],
@@ -72,7 +72,7 @@ describe('tr, num2 and localName', () => {
     ['params apply in order', 'en', () => tr(':a:b', { a: ':b', b: 'X' }), 'XX'],
     ['"n" first also eats ":name"', 'en', () => tr(':name/:n', { n: 5, name: 'Rina' }), '5ame/5'],
     ['"name" first is safe', 'en', () => tr(':name/:n', { name: 'Rina', n: 5 }), 'Rina/5'],
-    ['params on a status word', 'bn', () => tr('open', { x: 1 }), 'খোলা'],
+    ['params on a status word', 'bn', () => tr('open', { x: 1 }), 'অমীমাংসিত'],
     // num2
     ['whole number in English', 'en', () => num2(1234), '1234'],
     ['whole number in Bengali', 'bn', () => num2(1234), '১২৩৪'],
@@ -126,6 +126,34 @@ describe('Bengali table', () => {
         ':n team members',
       ].map((en) => tr(en)),
     ).toEqual(['হোম', 'বাতিল', 'অপেক্ষমাণ', 'মোবাইল যাচাই হয়নি', ':x খোলা যায়নি', ':n জন টিম সদস্য'])
+  })
+})
+
+describe('the reviewed Bengali wording', () => {
+  it.each([
+    ['Open reports', 'অমীমাংসিত রিপোর্ট'],
+    ['Featured', 'ফিচার্ড'],
+    ['Front side', 'সামনের দিক'],
+    ['Submitted :time', 'জমা: :time'],
+    [':name has the Zeri Redovida badge.', ':name জেরি রেডোভিডা ব্যাজ পেয়েছেন।'],
+    ['Help & support', 'সাহায্য ও যোগাযোগ'],
+    ['Mark all read', 'সব পড়া হয়েছে'],
+    ['Request the number', 'নম্বরটির জন্য অনুরোধ করুন'],
+    ['Voice search', 'ভয়েস দিয়ে খুঁজুন'],
+    ['Location', 'লোকেশন'],
+    ['Clear', 'মুছে দিন'],
+    ['I agree to the :terms and :privacy', 'আমি :terms ও :privacy মেনে নিচ্ছি'],
+  ])('%s reads %s', (en, bn) => {
+    L10n.setLang('bn')
+    expect(tr(en)).toBe(bn)
+  })
+
+  it('uses one term for one thing across the table', () => {
+    // search is খুঁজুন/খোঁজ, location লোকেশন, map ম্যাপ, team টিম, explore ঘুরে দেখুন, and a
+    // search box is cleared, not deleted.
+    const avoided = /সার্চ|অনুসন্ধান|অবস্থান|মানচিত্র|অন্বেষণ|কর্পোরেশন|\bদল\b/
+    expect(BN_PAIRS.filter(([, bn]) => avoided.test(bn))).toEqual([])
+    expect(BN_PAIRS.filter(([en, bn]) => en.startsWith('Clear') && bn.includes('মুছুন'))).toEqual([])
   })
 })
 
