@@ -151,7 +151,7 @@ describe('the reviewed Bengali wording', () => {
   it('uses one term for one thing across the table', () => {
     // search is খুঁজুন/খোঁজ, location লোকেশন, map ম্যাপ, team টিম, explore ঘুরে দেখুন, and a
     // search box is cleared, not deleted.
-    const avoided = /সার্চ|অনুসন্ধান|অবস্থান|মানচিত্র|অন্বেষণ|কর্পোরেশন|\bদল\b/
+    const avoided = /সার্চ|অনুসন্ধান|অবস্থান|মানচিত্র|অন্বেষণ|কর্পোরেশন|(^|\s)দল(\s|।|$)/
     expect(BN_PAIRS.filter(([, bn]) => avoided.test(bn))).toEqual([])
     expect(BN_PAIRS.filter(([en, bn]) => en.startsWith('Clear') && bn.includes('মুছুন'))).toEqual([])
   })
