@@ -73,15 +73,18 @@ export function fail(
 }
 
 export function invalid(reply: FastifyReply, errors: FieldErrors): FastifyReply {
-  const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.'
+  const first =
+    Object.values(errors)[0]?.[0] ??
+    tr(reply.request, 'The given data was invalid.', 'দেওয়া তথ্য সঠিক নয়।')
   return fail(reply, 422, first, { errors })
 }
 
+// Both in the language of the request, like every other message of the service.
 export const unauthenticated = (reply: FastifyReply): FastifyReply =>
-  fail(reply, 401, 'Unauthenticated.')
+  fail(reply, 401, tr(reply.request, 'Unauthenticated.', 'আপনি লগ ইন করা অবস্থায় নেই।'))
 
-export const notFound = (reply: FastifyReply, message = 'Not found.'): FastifyReply =>
-  fail(reply, 404, message)
+export const notFound = (reply: FastifyReply, message?: string): FastifyReply =>
+  fail(reply, 404, message ?? tr(reply.request, 'Not found.', 'পাওয়া যায়নি।'))
 
 // ---------------------------------------------------------------------------------------------
 // Request bodies

@@ -186,3 +186,43 @@ describe('conversations and reports', () => {
     expect((await post(`/profiles/${isPublic.slug}/report`, { token, body })).status).toBe(status)
   })
 })
+
+describe('messages in the language of the request', () => {
+  const bn = (path: string, opts: Call = {}) =>
+    server.call(`/api${path}`, {
+      method: opts.method ?? (opts.body === undefined ? 'GET' : 'POST'),
+      token: opts.token === undefined ? MEMBER : opts.token,
+      body: opts.body,
+      locale: 'bn',
+    })
+
+  it.each([
+    ['a missing sign-in', '/auth/me', { token: null }, 401, 'আপনি লগ ইন করা অবস্থায় নেই।'],
+    ['an unknown endpoint', '/no/such/endpoint', {}, 404, 'পাওয়া যায়নি।'],
+    [
+      'an empty login',
+      '/auth/login',
+      { body: { login: '', password: '' }, token: null },
+      422,
+      'মোবাইল নম্বর বা ইমেইল দিতে হবে।',
+    ],
+    [
+      'a report without a reason',
+      `/profiles/${isPublic.slug}/report`,
+      { body: { reason: '' } },
+      422,
+      'একটি কারণ বেছে নিন।',
+    ],
+    [
+      'a number request with too long a message',
+      `/profiles/${onRequest.slug}/request`,
+      { body: { message: 'x'.repeat(1001) } },
+      422,
+      'বার্তাটি সর্বোচ্চ ১০০০ অক্ষরের লেখা হতে হবে।',
+    ],
+  ] as const)('%s', async (_name, path, opts, status, message) => {
+    const answer = await bn(path, opts as Call)
+    expect(answer.status).toBe(status)
+    expect(answer.body.message).toBe(message)
+  })
+})

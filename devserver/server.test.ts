@@ -629,6 +629,24 @@ describe('web build, pages and media', () => {
     },
   )
 
+  it('shows the visiting card of a listed profile, its number only when public', async () => {
+    const truth = seedState(1, { testMode: true })
+    const listed = truth.profiles.filter((p) => p.listed)
+    const open = listed.find((p) => p.phone_visibility === 'public')!
+    const hidden = listed.find((p) => p.phone_visibility !== 'public')!
+    const res = await fetch(`${server.url}/card/${open.slug}`)
+    expect(res.status).toBe(200)
+    expect(header(res, 'content-type')).toContain('text/html')
+    const html = await res.text()
+    expect(html).toContain(`tel:${open.phone}`)
+    expect(html).not.toContain('app shell')
+    expect(await (await fetch(`${server.url}/card/${hidden.slug}`)).text()).not.toContain(
+      hidden.phone,
+    )
+    const unlisted = truth.profiles.find((p) => !p.listed)!
+    expect((await fetch(`${server.url}/card/${unlisted.slug}`)).status).toBe(404)
+  })
+
   it('signs in on the website for the web view probe', async () => {
     expect((await fetch(`${server.url}/notifications/poll`)).status).toBe(401)
     const res = await fetch(`${server.url}/login`, {

@@ -3,7 +3,7 @@
 // Never part of the app bundle.
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify'
 
-import { type DevContext, type LoggedRequest, REQUEST_LOG_LIMIT } from './context'
+import { type DevContext, type LoggedRequest, notFound, REQUEST_LOG_LIMIT } from './context'
 import { afterHandler, beforeHandler, type FaultMode, strikes } from './faults'
 import { adminRoutes } from './routes/admin'
 import { accountRoutes } from './routes/account'
@@ -212,7 +212,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   })
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    if (isApi(request.url)) return reply.code(404).send({ message: 'Not found.' })
+    if (isApi(request.url)) return notFound(reply)
     const path = request.url.split('?')[0]
     const page = request.method === 'GET' || request.method === 'HEAD'
     if (!page || path.startsWith('/storage/') || path.startsWith('/__test/')) {

@@ -223,8 +223,12 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
     const login = textOf(body.login).trim()
     const password = textOf(body.password)
     const errors: FieldErrors = {}
-    if (login === '') errors.login = ['The login field is required.']
-    if (password === '') errors.password = ['The password field is required.']
+    if (login === '') {
+      errors.login = [tr(request, 'The login field is required.', 'মোবাইল নম্বর বা ইমেইল দিতে হবে।')]
+    }
+    if (password === '') {
+      errors.password = [tr(request, 'The password field is required.', 'পাসওয়ার্ড দিতে হবে।')]
+    }
     if (Object.keys(errors).length) return invalid(reply, errors)
 
     const { failures, challenges } = ledgerOf(ctx)

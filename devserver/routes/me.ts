@@ -21,7 +21,13 @@ export function meRoutes(app: FastifyInstance, ctx: DevContext): void {
     const value = ((request.body ?? {}) as Record<string, unknown>).notifications_enabled
     if (!ON.has(value) && !OFF.has(value)) {
       return invalid(reply, {
-        notifications_enabled: ['The notifications enabled field must be true or false.'],
+        notifications_enabled: [
+          tr(
+            request,
+            'The notifications enabled field must be true or false.',
+            'নোটিফিকেশন চালু থাকবে কি না তা হ্যাঁ বা না হতে হবে।',
+          ),
+        ],
       })
     }
     user.notifications_enabled = ON.has(value)

@@ -153,7 +153,15 @@ export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
     const { user, profile } = found
     const message = textField(bodyOf(request.body), 'message')
     if (message === null || message.length > TEXT_MAX) {
-      return invalid(reply, { message: ['The message must be a text of at most 1000 characters.'] })
+      return invalid(reply, {
+        message: [
+          tr(
+            request,
+            'The message must be a text of at most 1000 characters.',
+            'বার্তাটি সর্বোচ্চ ১০০০ অক্ষরের লেখা হতে হবে।',
+          ),
+        ],
+      })
     }
     if (profile.phone_visibility !== 'request' || profile.owner_id === user.id) {
       return fail(
@@ -246,15 +254,27 @@ export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
     const reason = textField(body, 'reason')
     const details = textField(body, 'details')
     if (reason === null || !REPORT_REASONS.has(reason)) {
-      return invalid(reply, { reason: ['Choose a reason.'] })
+      return invalid(reply, { reason: [tr(request, 'Choose a reason.', 'একটি কারণ বেছে নিন।')] })
     }
     if (details === null || details.length > TEXT_MAX) {
-      return invalid(reply, { details: ['The details must be a text of at most 1000 characters.'] })
+      return invalid(reply, {
+        details: [
+          tr(
+            request,
+            'The details must be a text of at most 1000 characters.',
+            'বিবরণ সর্বোচ্চ ১০০০ অক্ষরের লেখা হতে হবে।',
+          ),
+        ],
+      })
     }
     const name = viewer ? null : textField(body, 'reporter_name')
     const phone = viewer ? null : textField(body, 'reporter_phone')
     if (!viewer && (name === null || phone === null)) {
-      return invalid(reply, { reporter_name: ['Name and number must be texts.'] })
+      return invalid(reply, {
+        reporter_name: [
+          tr(request, 'Name and number must be texts.', 'নাম ও নম্বর লেখা হিসেবে দিতে হবে।'),
+        ],
+      })
     }
     ctx.state.reports.push({
       id: ctx.state.reports.length + 1,

@@ -25,6 +25,7 @@ h1{color:#006a4e}a{color:#006a4e}label{display:block;margin:.8rem 0 .2rem}
 input{width:100%;padding:.6rem;font-size:1rem;box-sizing:border-box}
 button{margin-top:1rem;padding:.6rem 1.2rem;background:#006a4e;color:#fff;border:0;border-radius:.4rem;font-size:1rem}
 .error{color:#dc2626}nav a{margin-right:1rem}
+.card{border:1px solid #e7ece9;border-radius:1rem;padding:1rem 1.2rem}
 </style></head>
 <body><nav><a href="/login">Log in</a><a href="/about">About</a><a href="/contact">Contact</a></nav>
 <h1>${escapeHtml(title)}</h1>
@@ -199,4 +200,27 @@ export function websiteRoutes(app: FastifyInstance, ctx: DevContext): void {
   }
   app.get('/profile/:slug', profilePage)
   app.get('/organization/:slug', profilePage)
+
+  // The digital visiting card a profile's "card_url" opens: name, what they do, and the number
+  // only when its owner shows it to everyone.
+  app.get('/card/:slug', async (request, reply) => {
+    const { slug } = request.params as { slug: string }
+    const profile = ctx.state.profiles.find((p) => p.slug === slug && p.listed)
+    if (!profile) return send(reply, 'Not found', '<p>This card does not exist.</p>', 404)
+    const phone =
+      profile.phone_visibility === 'public'
+        ? `<p>Phone: <a href="tel:${escapeHtml(profile.phone)}">${escapeHtml(profile.phone)}</a></p>`
+        : '<p>The number is shared from the profile page in the app.</p>'
+    const page = profile.type === 'institution' ? 'organization' : 'profile'
+    return send(
+      reply,
+      profile.name,
+      `<div class="card">
+<p>${escapeHtml(profile.name_bn)}</p>
+<p>${escapeHtml(profile.headline)}</p>
+${phone}
+<p><a href="/${page}/${encodeURIComponent(profile.slug)}">Open the profile</a></p>
+</div>`,
+    )
+  })
 }
