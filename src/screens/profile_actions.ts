@@ -11,6 +11,7 @@ import { AppState } from '../core/app_state'
 import { asMap, isMap, type Json, JsonX } from '../core/json'
 import { tr } from '../core/l10n'
 import { RecentlyViewed } from '../core/recent'
+import { reportFailure } from '../core/report'
 import { shareText } from '../platform/share'
 import { confirm, promptText, requireLogin, runApi, showSnack } from '../widgets/helpers'
 import { push, type ScreenContext } from '../widgets/navigation'
@@ -113,7 +114,8 @@ export interface ProfileActions {
   call: (() => void) | null
 }
 
-const fire = (action: () => Promise<void>) => void action().catch(() => {})
+const fire = (action: () => Promise<void>) =>
+  void action().catch((e: unknown) => reportFailure(e, 'profile action'))
 
 export function useProfileActions(
   slug: string,

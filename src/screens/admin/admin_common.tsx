@@ -11,7 +11,9 @@ import { Api } from '../../core/api'
 import { baseUrl } from '../../core/config'
 import { type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
-import { BRAND_GREEN } from '../../core/theme'
+import { useAppTheme } from '../../core/theme'
+import { AppColors } from '../../widgets/common'
+import { Field } from '../../widgets/form'
 import { openInAppBrowser } from '../../platform/links'
 import { Page } from '../../widgets/page'
 import { type IconName } from '../../widgets/common'
@@ -112,12 +114,12 @@ export function SearchField({
     }, SEARCH_WAIT_MS)
   }
   return (
-    <TextInput
-      mode="outlined"
+    <Field
       dense
       value={text}
       onChangeText={_changed}
       placeholder={hint}
+      accessibilityLabel={hint}
       autoCapitalize="none"
       left={<TextInput.Icon icon="magnify" />}
       style={styles.search}
@@ -142,6 +144,7 @@ export function ChoiceChips<T>({
   trailing?: ReactNode
   testID: string
 }): ReactElement {
+  const theme = useAppTheme()
   return (
     <ScrollView
       horizontal
@@ -159,7 +162,7 @@ export function ChoiceChips<T>({
             selected={on}
             showSelectedCheck={false}
             onPress={() => onSelect(o.value)}
-            style={[styles.chip, on ? styles.chipOn : null]}
+            style={[{ borderColor: theme.colors.brandText }, on ? styles.chipOn : null]}
             textStyle={on ? styles.chipOnText : undefined}
             accessibilityState={{ selected: on }}
             testID={testID + '.' + o.key}
@@ -187,8 +190,7 @@ const styles = StyleSheet.create({
   listPad: { padding: 12 },
   search: { marginHorizontal: 12, marginTop: 8 },
   chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8, alignItems: 'center' },
-  chip: { borderColor: BRAND_GREEN },
-  chipOn: { backgroundColor: BRAND_GREEN },
+  chipOn: { backgroundColor: AppColors.brand },
   chipOnText: { color: '#FFFFFF' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 6 },
 })

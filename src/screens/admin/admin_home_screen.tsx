@@ -28,6 +28,7 @@ import { asMap, type Json, JsonX } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
 import { asText } from '../../core/text'
 import { BRAND_GREEN, cardStyle, useAppTheme } from '../../core/theme'
+import { reportFailure } from '../../core/report'
 import type { AdminPages, SharedPages } from '../routes'
 import { AppColors, type IconName, SectionTitle, StatBox } from '../../widgets/common'
 import { confirm } from '../../widgets/helpers'
@@ -662,7 +663,8 @@ function AdminDrawer({
     if (a.kind === 'go') await go(a.target)
     else if (a.kind === 'web') await openWebsite(ctx, a.path)
     else if (a.kind === 'logout') {
-      if (await confirm(tr('Log out?'))) void AppState.instance.logout().catch(() => {})
+      if (await confirm(tr('Log out?')))
+        void AppState.instance.logout().catch((e: unknown) => reportFailure(e, 'sign-out'))
     }
   }
 

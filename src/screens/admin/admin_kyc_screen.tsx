@@ -10,7 +10,7 @@ import { Button, Card, List } from 'react-native-paper'
 import { Api, apiPath, type Bytes } from '../../core/api'
 import { asMap, isMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
-import { BRAND_GREEN, cardStyle, filledButton, useAppTheme } from '../../core/theme'
+import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
 import { ZoomImage } from '../../platform/zoom_image'
 import { AppColors, InfoRow, Pill, SectionTitle } from '../../widgets/common'
 import { confirm, promptText, runApi } from '../../widgets/helpers'
@@ -42,13 +42,19 @@ export function AdminKycScreen(): ReactElement {
           <Pressable
             key={word}
             onPress={() => setTab(i)}
-            style={[styles.tab, i === tab ? styles.tabOn : null]}
+            style={[
+              styles.tab,
+              i === tab ? [styles.tabOn, { borderBottomColor: theme.colors.brandText }] : null,
+            ]}
             accessibilityRole="tab"
             accessibilityState={{ selected: i === tab }}
             testID={'admin_kyc.tab.' + word}
           >
             <Text
-              style={[styles.tabLabel, { color: i === tab ? BRAND_GREEN : theme.colors.muted }]}
+              style={[
+                styles.tabLabel,
+                { color: i === tab ? theme.colors.brandText : theme.colors.muted },
+              ]}
             >
               {tr(word)}
             </Text>
@@ -337,7 +343,7 @@ const styles = StyleSheet.create({
   center: { justifyContent: 'center' },
   tabs: { flexDirection: 'row', borderBottomWidth: 1 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  tabOn: { borderBottomWidth: 3, borderBottomColor: BRAND_GREEN },
+  tabOn: { borderBottomWidth: 3 },
   tabLabel: { fontWeight: '600' },
   listPad: { padding: 12 },
   semibold: { fontWeight: '600' },

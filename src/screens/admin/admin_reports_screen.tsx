@@ -2,7 +2,7 @@
 // sheet: status, staff note, and suspending the profile at the same time.
 import { type ReactElement, useCallback, useEffect, useState } from 'react'
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native'
-import { Button, Checkbox, Chip, TextInput } from 'react-native-paper'
+import { Button, Checkbox, Chip } from 'react-native-paper'
 
 import { Api, apiPath } from '../../core/api'
 import { AppState } from '../../core/app_state'
@@ -11,6 +11,7 @@ import { tr } from '../../core/l10n'
 import { BRAND_GREEN, cardStyle, filledButton, useAppTheme } from '../../core/theme'
 import { BottomSheet } from '../../widgets/bottom_sheet'
 import { AppColors, Pill } from '../../widgets/common'
+import { Field } from '../../widgets/form'
 import { openSheet, runApi } from '../../widgets/helpers'
 import { openProfile, push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { StatusListPage } from './admin_common'
@@ -201,9 +202,9 @@ function ReportSheet({
           )
         })}
       </View>
-      <TextInput
-        mode="outlined"
+      <Field
         label={tr('Admin note')}
+        accessibilityLabel={tr('Admin note')}
         value={note}
         onChangeText={setNote}
         multiline

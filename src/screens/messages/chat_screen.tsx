@@ -148,6 +148,7 @@ export function ChatScreen({ route, navigation }: RouteScreenProps<'Chat'>): Rea
             value={text}
             onChangeText={_setText}
             placeholder={tr('Write a message…')}
+            accessibilityLabel={tr('Write a message…')}
             placeholderTextColor={theme.colors.muted}
             autoCapitalize="sentences"
             multiline

@@ -138,7 +138,9 @@ function ConversationRow({
         </Text>
       </View>
       <View style={styles.end}>
-        <Text style={[styles.time, { color: isUnread ? BRAND_GREEN : theme.colors.muted }]}>
+        <Text
+          style={[styles.time, { color: isUnread ? theme.colors.brandText : theme.colors.muted }]}
+        >
           {JsonX.s(last, 'time')}
         </Text>
         {isUnread ? (
