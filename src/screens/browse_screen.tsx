@@ -10,7 +10,7 @@ import { Api } from '../core/api'
 import { useAppState } from '../core/app_state'
 import { type Json, JsonX, asMap, asMapList } from '../core/json'
 import { localName, num2, tr } from '../core/l10n'
-import { BRAND_GREEN, cardStyle, useAppTheme } from '../core/theme'
+import { cardStyle, useAppTheme } from '../core/theme'
 import { TopBar } from '../widgets/app_bar'
 import { AppColors, EmptyView, type IconName, SectionTitle, withAlpha } from '../widgets/common'
 import { type ScreenContext, push, useScreenContext } from '../widgets/navigation'
@@ -122,7 +122,7 @@ export function BrowseScreen({ navigation }: { navigation: { goBack(): void } })
             <View style={styles.quickRow}>
               <QuickLink
                 icon="my-location"
-                color={BRAND_GREEN}
+                color={theme.colors.brandText}
                 label={districtId !== null ? (districtName ?? '') : tr('My area')}
                 onTap={_myArea}
                 testID="browse_screen.my_area"
