@@ -5,12 +5,17 @@ import { Share } from 'react-native'
 
 import { checkName } from './file_names'
 
+/** How a share ended: handed to the share sheet, copied for pasting, or neither. */
+export type ShareOutcome = 'shared' | 'copied' | 'failed'
+
 /** Hands a text (with a subject, for apps that take one) to the share sheet; never throws. */
-export async function shareText(text: string, subject: string): Promise<void> {
+export async function shareText(text: string, subject: string): Promise<ShareOutcome> {
   try {
     await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject })
+    return 'shared'
   } catch {
-    // dismissed or not available: nothing to do
+    // not available: nothing to do
+    return 'failed'
   }
 }
 

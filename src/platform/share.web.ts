@@ -1,14 +1,23 @@
-// The browser's share sheet, where it has one; a file it cannot share is downloaded instead.
+// The browser's share sheet, where it has one; a text it cannot share is copied for pasting, and
+// a file it cannot share is downloaded instead.
+import { copyText } from './clipboard'
 import { checkName } from './file_names'
+import type { ShareOutcome } from './share'
 
-export async function shareText(text: string, subject: string): Promise<void> {
-  try {
-    if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+export type { ShareOutcome } from './share'
+
+export async function shareText(text: string, subject: string): Promise<ShareOutcome> {
+  if (typeof navigator === 'undefined') return 'failed'
+  if (typeof navigator.share === 'function') {
+    try {
       await navigator.share({ text, title: subject })
+      return 'shared'
+    } catch (e) {
+      // The member closing the sheet is no failure; a refused share falls back to copying.
+      if (e instanceof DOMException && e.name === 'AbortError') return 'shared'
     }
-  } catch {
-    // dismissed or refused: nothing to do
   }
+  return (await copyText(text)) ? 'copied' : 'failed'
 }
 
 export async function shareTextFile(

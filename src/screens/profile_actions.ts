@@ -287,7 +287,10 @@ export function useProfileActions(
     const name = JsonX.s(p, 'name')
     const headline = JsonX.s(p, 'headline')
     const text = name + (headline !== '' ? ' — ' + headline : '') + '\n' + JsonX.s(p, 'url')
-    void shareText(text, name)
+    void shareText(text, name).then((outcome) => {
+      // Without a share sheet (a browser) the text was copied for pasting: say so.
+      if (outcome === 'copied' && ctx.isMounted()) showSnack(tr('Copied'))
+    })
   }
 
   const call =

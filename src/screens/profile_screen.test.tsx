@@ -553,6 +553,15 @@ describe('message and share', () => {
     fireEvent.press(screen.getByTestId('profile_screen.share'))
     expect(shareText).toHaveBeenCalledWith(text, 'Rahim Khan')
   })
+
+  it('says "Copied" when there was no share sheet and the text was copied instead', async () => {
+    jest.mocked(shareText).mockResolvedValueOnce('copied' as never)
+    get.mockResolvedValue(record())
+    open()
+    await loaded()
+    fireEvent.press(screen.getByTestId('profile_screen.share'))
+    expect(await screen.findByText('Copied')).toBeTruthy()
+  })
 })
 
 describe('details and links', () => {
