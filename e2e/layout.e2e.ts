@@ -1,0 +1,123 @@
+// What a member sees on a phone-sized screen: nothing cut or pushed off the edge, snack bars
+// clear of the tab bar, states a screen reader can read, and sharing where the browser has no
+// share sheet.
+import assert from 'node:assert/strict'
+import { test } from 'node:test'
+import type { Page } from 'playwright-core'
+
+import { openPhone, requestOnlyProfile, signedInStorage, testStack } from './harness'
+
+const stack = testStack()
+const target = requestOnlyProfile()
+
+const bengali = { ...signedInStorage(), 'tarovel.prefs.lang': JSON.stringify('bn') }
+
+/** Opens the target's page from the Search tab. */
+async function openTarget(page: Page): Promise<void> {
+  await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
+  await page.getByTestId('shell.tab.search').click()
+  await page.getByTestId('search_home_screen.query').fill(target.name)
+  await page.getByTestId('search_home_screen.search').click()
+  await page.getByTestId('profile_tile.' + target.slug).click()
+  await page.getByTestId('profile_screen.header').waitFor({ timeout: 15_000 })
+}
+
+/** The texts inside an element that are cut (wider than the room they are given). */
+function cutTexts(page: Page, testId: string): Promise<string[]> {
+  return page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`)
+    if (!root) throw new Error('no element ' + id)
+    return [...root.querySelectorAll('*')]
+      .filter((el) => el.children.length === 0 && (el.textContent ?? '').trim() !== '')
+      .filter((el) => el.scrollWidth > el.clientWidth + 1)
+      .map((el) => el.textContent ?? '')
+  }, testId)
+}
+
+test('the profile buttons show their whole labels in Bengali', async () => {
+  const { page, context, errors } = await openPhone(stack, { storage: bengali })
+  await openTarget(page)
+  // A number shared on request: the call button asks for it, its longest label.
+  await page.waitForFunction(() =>
+    /নম্বর/.test(document.querySelector('[data-testid="profile_screen.call"]')?.textContent ?? ''),
+  )
+  for (const id of ['profile_screen.call', 'profile_screen.message', 'profile_screen.save']) {
+    assert.deepEqual(await cutTexts(page, id), [], id)
+  }
+  assert.deepEqual(errors, [])
+  await context.close()
+})
+
+test('a name of one very long word wraps inside the screen', async () => {
+  const longName = 'Muhammadabdurrahmanchowdhuryshahjalaltraderslimitedbangladesh'
+  const { page, context, errors } = await openPhone(stack, {
+    storage: signedInStorage(),
+    beforeGoto: async (p) => {
+      await p.route(`**/api/profiles/${target.slug}`, async (route) => {
+        const answer = await route.fetch()
+        const body = (await answer.json()) as { profile: Record<string, unknown> }
+        body.profile.name = longName
+        await route.fulfill({ response: answer, json: body })
+      })
+    },
+  })
+  await openTarget(page)
+  const name = page.getByTestId('profile_screen.name')
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="profile_screen.name"]')?.textContent === text,
+    longName,
+  )
+  const box = await name.boundingBox()
+  assert.ok(box, 'the name is shown')
+  assert.ok(box.x >= 0 && box.x + box.width <= 390, `name from ${box.x} to ${box.x + box.width}`)
+  assert.ok(box.height > 40, 'the word wraps onto more lines')
+  const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth)
+  assert.ok(pageWidth <= 390, `the page is ${pageWidth} wide`)
+  assert.deepEqual(errors, [])
+  await context.close()
+})
+
+test('a snack bar floats above the tab bar, and sharing copies where there is no share sheet', async () => {
+  const { page, context, errors } = await openPhone(stack, {
+    storage: signedInStorage(),
+    beforeGoto: async (p) => {
+      // A browser without a share sheet, whose clipboard the page may write.
+      await p.addInitScript(() => {
+        Object.defineProperty(navigator, 'share', { value: undefined, configurable: true })
+      })
+    },
+  })
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.url })
+  await openTarget(page)
+  await page.getByTestId('profile_screen.share').click()
+  const snack = page.getByTestId('ui_host.snack')
+  await snack.getByText('Copied').waitFor()
+  const copied = await page.evaluate(() => navigator.clipboard.readText())
+  assert.ok(copied.startsWith(target.name), copied)
+  assert.ok(copied.endsWith('/' + target.slug), copied)
+
+  const snackBox = await snack.boundingBox()
+  const barBox = await page.getByTestId('shell.nav_bar').boundingBox()
+  assert.ok(snackBox && barBox)
+  assert.ok(
+    snackBox.y + snackBox.height <= barBox.y,
+    `snack ends at ${snackBox.y + snackBox.height}, the bar starts at ${barBox.y}`,
+  )
+  assert.deepEqual(errors, [])
+  await context.close()
+})
+
+test('the registration page says whether the terms are accepted', async () => {
+  const { page, context, errors } = await openPhone(stack, {
+    storage: { 'tarovel.prefs.onboarding_seen': 'true' },
+  })
+  await page.getByTestId('login_screen.register').click({ timeout: 30_000 })
+  const box = page.getByTestId('register_screen.terms')
+  await box.waitFor()
+  assert.equal(await box.getAttribute('aria-checked'), 'false')
+  assert.equal(await box.getAttribute('aria-label'), 'I accept the Terms and Privacy Policy')
+  await box.click()
+  assert.equal(await box.getAttribute('aria-checked'), 'true')
+  assert.deepEqual(errors, [])
+  await context.close()
+})
