@@ -48,6 +48,27 @@ test('the profile buttons show their whole labels in Bengali', async () => {
   await context.close()
 })
 
+test("the search tab's hint fits its field in English and Bengali", async () => {
+  for (const lang of ['en', 'bn']) {
+    const storage = { ...signedInStorage(), 'tarovel.prefs.lang': JSON.stringify(lang) }
+    const { page, context, errors } = await openPhone(stack, { storage })
+    await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
+    await page.getByTestId('shell.tab.search').click()
+    const room = await page.getByTestId('search_home_screen.query').evaluate((el) => {
+      const input = el as HTMLInputElement
+      const style = getComputedStyle(input)
+      const pen = document.createElement('canvas').getContext('2d')!
+      pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+      const inner =
+        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+      return inner - pen.measureText(input.placeholder).width
+    })
+    assert.ok(room >= 0, `the ${lang} hint is ${-room} px too wide`)
+    assert.deepEqual(errors, [])
+    await context.close()
+  }
+})
+
 test('a name of one very long word wraps inside the screen', async () => {
   const longName = 'Muhammadabdurrahmanchowdhuryshahjalaltraderslimitedbangladesh'
   const { page, context, errors } = await openPhone(stack, {

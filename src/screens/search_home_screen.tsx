@@ -520,7 +520,7 @@ const styles = StyleSheet.create({
   // The page's padding already holds the titles off the edge.
   section: { paddingTop: 20, paddingBottom: 8 },
   // Small enough that the whole hint fits between the icons on a phone.
-  queryText: { fontSize: 13.5, paddingHorizontal: 0 },
+  queryText: { fontSize: 13, paddingHorizontal: 0 },
   gap: { marginTop: 14 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chipSelected: { fontWeight: '700' },
