@@ -13,6 +13,7 @@ import { JsonX, type Json, type Paged } from '../core/json'
 import { num2, tr } from '../core/l10n'
 import { MetaCache } from '../core/meta_cache'
 import { BRAND_GREEN, useAppTheme } from '../core/theme'
+import { reportFailure } from '../core/report'
 import { TopBar } from '../widgets/app_bar'
 import { BottomSheet } from '../widgets/bottom_sheet'
 import { openSheet, requireLogin } from '../widgets/helpers'
@@ -192,7 +193,9 @@ export function BloodScreen(): ReactElement {
         />
       </View>
       <Pressable
-        onPress={() => void _becomeDonor().catch(() => {})}
+        onPress={() =>
+          void _becomeDonor().catch((e: unknown) => reportFailure(e, 'blood donors page'))
+        }
         style={[styles.donate, { marginBottom: 12 + insets.bottom }]}
         accessibilityRole="button"
         testID="blood_screen.donate"

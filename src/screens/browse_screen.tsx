@@ -11,6 +11,7 @@ import { useAppState } from '../core/app_state'
 import { type Json, JsonX, asMap, asMapList } from '../core/json'
 import { localName, num2, tr } from '../core/l10n'
 import { cardStyle, useAppTheme } from '../core/theme'
+import { reportFailure } from '../core/report'
 import { TopBar } from '../widgets/app_bar'
 import { AppColors, EmptyView, type IconName, SectionTitle, withAlpha } from '../widgets/common'
 import { type ScreenContext, push, useScreenContext } from '../widgets/navigation'
@@ -35,7 +36,7 @@ export const divisionColor = (index: number): string =>
   DIVISION_COLORS[index % DIVISION_COLORS.length]
 
 const _search = (ctx: ScreenContext, filters: Record<string, unknown>, title: string) => {
-  push(ctx.nav, 'Search', { filters, title }).catch(() => {})
+  push(ctx.nav, 'Search', { filters, title }).catch((e: unknown) => reportFailure(e, 'browse page'))
 }
 
 function QuickLink({
@@ -178,7 +179,7 @@ function DivisionCard({
       bn_name: JsonX.s(division, 'bn_name'),
       count: JsonX.i(division, 'count'),
       color,
-    }).catch(() => {})
+    }).catch((e: unknown) => reportFailure(e, 'browse page'))
   }
   return (
     <Pressable

@@ -11,6 +11,7 @@ import { type Json, JsonX, type Paged } from '../core/json'
 import { localName, num2, tr } from '../core/l10n'
 import { MetaCache } from '../core/meta_cache'
 import { cardStyle, useAppTheme } from '../core/theme'
+import { reportFailure } from '../core/report'
 import { TopBar } from '../widgets/app_bar'
 import { CategoryIcon, type CategoryStyle, categoryStyle } from '../widgets/category_style'
 import { EmptyView } from '../widgets/common'
@@ -53,11 +54,13 @@ const _openSearch = (ctx: ScreenContext, category: Json) => {
   push(ctx.nav, 'Search', {
     filters: { category: JsonX.s(category, 'slug') },
     title: localName(category),
-  }).catch(() => {})
+  }).catch((e: unknown) => reportFailure(e, 'categories page'))
 }
 
 const _searchAll = (ctx: ScreenContext) => {
-  push(ctx.nav, 'Search', { filters: {}, title: tr('Search directory') }).catch(() => {})
+  push(ctx.nav, 'Search', { filters: {}, title: tr('Search directory') }).catch((e: unknown) =>
+    reportFailure(e, 'categories page'),
+  )
 }
 
 function SearchAction({ onPress, testID }: { onPress: () => void; testID: string }) {
@@ -163,7 +166,9 @@ function CategoryList({
           style={categoryStyle(item)}
           number={index + 1}
           onTap={() => {
-            push(ctx.nav, 'Category', { path: [JsonX.i(item, 'id')] }).catch(() => {})
+            push(ctx.nav, 'Category', { path: [JsonX.i(item, 'id')] }).catch((e: unknown) =>
+              reportFailure(e, 'categories page'),
+            )
           }}
         />
       )}
@@ -246,7 +251,9 @@ function CategoryPage({
             category={child}
             style={categoryStyle(child, category)}
             onTap={() => {
-              push(ctx.nav, 'Category', { path: [...path, JsonX.i(child, 'id')] }).catch(() => {})
+              push(ctx.nav, 'Category', { path: [...path, JsonX.i(child, 'id')] }).catch(
+                (e: unknown) => reportFailure(e, 'categories page'),
+              )
             }}
           />
         </View>

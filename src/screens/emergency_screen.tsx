@@ -214,7 +214,7 @@ export function EmergencyScreen(): ReactElement {
             testID="emergency_screen.hint"
           >
             <Card.Content style={styles.hintRow}>
-              <MaterialIcons name="location-searching" size={26} color={BRAND_GREEN} />
+              <MaterialIcons name="location-searching" size={26} color={theme.colors.brandText} />
               <Text style={[styles.hintText, { color: theme.colors.onSurface }]}>
                 {tr(
                   'Set your area on the home screen to see the nearest police, hospital and ambulance.',

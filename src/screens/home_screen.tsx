@@ -26,6 +26,7 @@ import { L10n, num2, tr } from '../core/l10n'
 import { RecentlyViewed, useRecentlyViewed } from '../core/recent'
 import { asText } from '../core/text'
 import { BRAND_GREEN, useAppTheme } from '../core/theme'
+import { reportFailure } from '../core/report'
 import { shareText } from '../platform/share'
 import { Area, AreaFilter } from '../widgets/area_filter'
 import { AppColors, Avatar, type IconName, SectionTitle, withAlpha } from '../widgets/common'
@@ -92,7 +93,7 @@ function _firstLoad(): () => Promise<HomeData> {
 
 /** Pushes the results page: every way from the home page to a result list goes here. */
 function _search(ctx: ScreenContext, filters: Record<string, unknown>, title: string): void {
-  push(ctx.nav, 'Search', { filters, title }).catch(() => {})
+  push(ctx.nav, 'Search', { filters, title }).catch((e: unknown) => reportFailure(e, 'home page'))
 }
 
 export function HomeScreen(): ReactElement {
@@ -141,7 +142,7 @@ function HomeBar({ onMore, ctx }: { onMore: () => void; ctx: ScreenContext }): R
       await requireLogin(ctx.nav)
       return
     }
-    push(ctx.nav, 'Notifications').catch(() => {})
+    push(ctx.nav, 'Notifications').catch((e: unknown) => reportFailure(e, 'home page'))
   }
   return (
     <View
@@ -251,7 +252,9 @@ function Hero({ data, ctx }: { data: HomeData; ctx: ScreenContext }): ReactEleme
   const [area, setArea] = useState<Area>(Area.empty)
   const _go = () => _search(ctx, area.filters, area.label ?? tr('Search'))
   const _voice = () => {
-    push(ctx.nav, 'SearchHome', { voice: true }).catch(() => {})
+    push(ctx.nav, 'SearchHome', { voice: true }).catch((e: unknown) =>
+      reportFailure(e, 'home page'),
+    )
   }
   return (
     <View style={styles.hero} testID="home_screen.hero">
@@ -384,7 +387,7 @@ function EmergencyRow({ ctx }: { ctx: ScreenContext }): ReactElement {
       <Pressable
         style={styles.emergencyHead}
         onPress={() => {
-          push(ctx.nav, 'Emergency').catch(() => {})
+          push(ctx.nav, 'Emergency').catch((e: unknown) => reportFailure(e, 'home page'))
         }}
         accessibilityRole="button"
         testID="home_screen.emergency.all"
@@ -508,7 +511,7 @@ function BloodCard({ ctx }: { ctx: ScreenContext }): ReactElement {
     <Pressable
       style={styles.blood}
       onPress={() => {
-        push(ctx.nav, 'Blood').catch(() => {})
+        push(ctx.nav, 'Blood').catch((e: unknown) => reportFailure(e, 'home page'))
       }}
       accessibilityRole="button"
       testID="home_screen.blood"

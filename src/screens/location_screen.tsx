@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { type Json, JsonX } from '../core/json'
 import { tr } from '../core/l10n'
-import { BRAND_GREEN, filledButton, useAppTheme } from '../core/theme'
+import { filledButton, useAppTheme } from '../core/theme'
 import { TopBar } from '../widgets/app_bar'
 import { MapArt } from '../widgets/home_art'
 import { type Nav, popWithResult, push, useScreenContext } from '../widgets/navigation'
@@ -97,7 +97,7 @@ export function LocationScreen({ route }: RouteScreenProps<'Location'>): ReactEl
             style={[styles.label, { backgroundColor: theme.colors.surface }]}
             testID="location_screen.label"
           >
-            <MaterialIcons name="place" size={22} color={BRAND_GREEN} />
+            <MaterialIcons name="place" size={22} color={theme.colors.brandText} />
             <View style={styles.labelTexts}>
               <Text
                 style={[styles.labelName, { color: theme.colors.onSurface }]}
@@ -151,12 +151,12 @@ export function LocationScreen({ route }: RouteScreenProps<'Location'>): ReactEl
             mode="outlined"
             icon={({ size, color }) => <MaterialIcons name="phone" size={size} color={color} />}
             disabled={!canCall}
-            textColor={BRAND_GREEN}
+            textColor={theme.colors.brandText}
             onPress={() => popWithResult(ctx.nav, LOCATION_CALL)}
             style={[
               filledButton.style,
               styles.button,
-              canCall ? { borderColor: BRAND_GREEN } : null,
+              canCall ? { borderColor: theme.colors.brandText } : null,
             ]}
             contentStyle={filledButton.contentStyle}
             labelStyle={filledButton.labelStyle}
@@ -174,7 +174,7 @@ function Row({ icon, text, testID }: { icon: IconName; text: string; testID: str
   const theme = useAppTheme()
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={20} color={BRAND_GREEN} />
+      <MaterialCommunityIcons name={icon} size={20} color={theme.colors.brandText} />
       <Text style={[styles.rowText, { color: theme.colors.onSurface }]} testID={testID}>
         {text}
       </Text>

@@ -9,7 +9,7 @@ import { contactName, vCard, vCardFileName, whatsAppLink } from '../core/contact
 import { isMap, JsonX, type Json } from '../core/json'
 import { localName, num2, tr } from '../core/l10n'
 import { asText } from '../core/text'
-import { BRAND_GREEN, cardStyle, filledButton, useAppTheme } from '../core/theme'
+import { cardStyle, filledButton, useAppTheme } from '../core/theme'
 import { copyText } from '../platform/clipboard'
 import { shareTextFile } from '../platform/share'
 import { BottomSheet } from '../widgets/bottom_sheet'
@@ -488,7 +488,7 @@ function ReportSheet({
                 label={asText(r['label'])}
                 mode="android"
                 position="leading"
-                color={BRAND_GREEN}
+                color={theme.colors.brandText}
                 labelStyle={styles.reasonLabel}
                 style={styles.reason}
                 testID={'profile_sheets.report.reason.' + value}

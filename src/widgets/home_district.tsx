@@ -12,6 +12,7 @@ import { type Json, JsonX, asMapList } from '../core/json'
 import { localName, tr } from '../core/l10n'
 import { asText } from '../core/text'
 import { filledButton, useAppTheme } from '../core/theme'
+import { reportFailure } from '../core/report'
 import * as location from '../platform/location'
 import { BottomSheet } from './bottom_sheet'
 import { confirm, openSheet, showSnack } from './helpers'
@@ -193,7 +194,7 @@ export function useHomeDistrict(ctx: ScreenContext) {
     const picked = await pickOne(districts, tr('Choose your district'), {
       selectedId: AppState.instance.myDistrictId,
     })
-    if (picked) await setDistrict(picked).catch(() => {})
+    if (picked) await setDistrict(picked).catch((e: unknown) => reportFailure(e, 'home district'))
   }, [ctx])
 
   const _chooseArea = useCallback(async () => {
