@@ -278,3 +278,18 @@ describe('the member view', () => {
     await waitFor(() => expect(setLanguage).toHaveBeenCalledWith('en'))
   })
 })
+
+describe('the dark-mode row', () => {
+  it('is one enabled switch with its name and state, and a tap on its label toggles it', async () => {
+    open({ user: null })
+    const row = screen.getByTestId('account_screen.menu.dark_mode')
+    expect(row).toHaveProp('accessibilityRole', 'switch')
+    expect(row).toHaveProp('accessibilityLabel', 'Dark mode')
+    expect(row).not.toBeDisabled()
+    expect(row).not.toBeChecked()
+
+    await act(async () => fireEvent.press(screen.getByText('Dark mode')))
+    expect(AppState.instance.darkMode).toBe(true)
+    expect(screen.getByTestId('account_screen.menu.dark_mode')).toBeChecked()
+  })
+})

@@ -298,7 +298,7 @@ function MemberView({
           <Stat
             value={d.stats.followers}
             label={tr('Followers')}
-            color={BRAND_GREEN}
+            color={theme.colors.brandText}
             id="followers"
           />
           <Stat
@@ -661,6 +661,8 @@ interface MenuRowProps {
   badge?: number
   color?: string
   right?: ReactNode
+  /** For a row that is a switch: whether it is on. A tap anywhere on the row flips it. */
+  checked?: boolean
   id: string
 }
 
@@ -671,15 +673,22 @@ function MenuRow({
   badge = 0,
   color,
   right,
+  checked,
   id,
 }: MenuRowProps): ReactElement {
   const theme = useAppTheme()
-  const tint = color ?? BRAND_GREEN
+  const tint = color ?? theme.colors.brandText
+  const isSwitch = checked !== undefined
   return (
+    // A screen reader hears one control per row: its title, a button or a switch, its state.
     <Pressable
       onPress={onPress}
       disabled={onPress === undefined}
       style={styles.menuRow}
+      accessibilityRole={isSwitch ? 'switch' : 'button'}
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: onPress === undefined, checked }}
+      aria-checked={checked}
       testID={'account_screen.menu.' + id}
     >
       <View style={[styles.menuIcon, { backgroundColor: tint + '1A' }]}>
@@ -708,6 +717,10 @@ function CommonMenu({ ctx }: { ctx: ScreenContext }): ReactElement {
   const theme = useAppTheme()
   const dark = useAppState((st) => st.darkMode)
   const lang = useAppState(() => L10n.lang)
+  const _setDark = (on: boolean) =>
+    void AppState.instance
+      .setDarkMode(on)
+      .catch((e: unknown) => reportFailure(e, 'dark mode switch'))
   const _language = async () => {
     const code = await openSheet<string>((close) => <LanguageSheet current={lang} close={close} />)
     if (code !== undefined)
@@ -726,14 +739,14 @@ function CommonMenu({ ctx }: { ctx: ScreenContext }): ReactElement {
       <MenuRow
         icon={dark ? 'dark-mode' : 'light-mode'}
         title={tr('Dark mode')}
+        onPress={() => _setDark(!dark)}
+        checked={dark}
         right={
           <Switch
             value={dark}
-            onValueChange={(on) =>
-              void AppState.instance
-                .setDarkMode(on)
-                .catch((e: unknown) => reportFailure(e, 'dark mode switch'))
-            }
+            onValueChange={_setDark}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
             testID="account_screen.dark_mode"
           />
         }
@@ -795,7 +808,7 @@ function SheetRow({
           <Text style={[styles.switchSub, { color: theme.colors.muted }]}>{subtitle}</Text>
         ) : null}
       </View>
-      {checked ? <MaterialIcons name="check" size={22} color={BRAND_GREEN} /> : null}
+      {checked ? <MaterialIcons name="check" size={22} color={theme.colors.brandText} /> : null}
     </Pressable>
   )
 }
