@@ -142,3 +142,24 @@ test('the registration page says whether the terms are accepted', async () => {
   assert.deepEqual(errors, [])
   await context.close()
 })
+
+test('the dark-mode row is a named switch that its label toggles', async () => {
+  const { page, context, errors } = await openPhone(stack, { storage: signedInStorage() })
+  await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
+  await page.getByTestId('shell.tab.account').click()
+  const row = page.getByTestId('account_screen.dark_mode_row')
+  await row.waitFor()
+  assert.equal(await row.getAttribute('role'), 'switch')
+  assert.equal(await row.getAttribute('aria-label'), 'Dark mode')
+  assert.equal(await row.getAttribute('aria-checked'), 'false')
+  assert.notEqual(await row.getAttribute('aria-disabled'), 'true')
+  await page.getByText('Dark mode', { exact: true }).click()
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[data-testid="account_screen.dark_mode_row"]')
+        ?.getAttribute('aria-checked') === 'true',
+  )
+  assert.deepEqual(errors, [])
+  await context.close()
+})
