@@ -147,7 +147,7 @@ test('the dark-mode row is a named switch that its label toggles', async () => {
   const { page, context, errors } = await openPhone(stack, { storage: signedInStorage() })
   await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
   await page.getByTestId('shell.tab.account').click()
-  const row = page.getByTestId('account_screen.dark_mode_row')
+  const row = page.getByTestId('account_screen.menu.dark_mode')
   await row.waitFor()
   assert.equal(await row.getAttribute('role'), 'switch')
   assert.equal(await row.getAttribute('aria-label'), 'Dark mode')
@@ -157,7 +157,7 @@ test('the dark-mode row is a named switch that its label toggles', async () => {
   await page.waitForFunction(
     () =>
       document
-        .querySelector('[data-testid="account_screen.dark_mode_row"]')
+        .querySelector('[data-testid="account_screen.menu.dark_mode"]')
         ?.getAttribute('aria-checked') === 'true',
   )
   assert.deepEqual(errors, [])
