@@ -14,6 +14,7 @@ jest.mock('./src/platform/speech')
 jest.mock('./src/platform/zoom_image')
 jest.mock('./src/platform/web_view')
 jest.mock('./src/platform/location')
+jest.mock('./src/platform/photo')
 
 // Unit tests have no network: a request that no test answered fails the way a dead
 // connection does, instead of the preset's silent stub. Tests that talk to a real loopback

@@ -3,7 +3,7 @@
 // identified by their "id" or, lacking one, by their "value"; identities compare as text, so
 // the number 5 and the text "5" are the same item.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { type ReactElement, useState } from 'react'
+import { type ComponentProps, type ReactElement, useState } from 'react'
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
 import { HelperText, TextInput } from 'react-native-paper'
 
@@ -198,12 +198,57 @@ export function PickerField({
     trailing = ARROW_ICON
   }
 
+  return (
+    <TapField
+      label={label}
+      text={chosen ? show(chosen) : ''}
+      onPress={tappable ? () => void _open() : undefined}
+      onClear={clearable ? () => onChanged(undefined) : undefined}
+      trailing={trailing}
+      left={icon ? iconOf(icon) : undefined}
+      errorText={errorText}
+      testID={testID}
+    />
+  )
+}
+
+export interface TapFieldProps {
+  label: string
+  /** What the field shows. */
+  text: string
+  /** The tap; none draws the field disabled. */
+  onPress?: () => void
+  /** A clear button over the trailing icon; none for no button. */
+  onClear?: () => void
+  trailing: IconSource
+  left?: IconSource
+  errorText?: string | null
+  testID: string
+}
+
+type IconSource = ComponentProps<typeof TextInput.Icon>['icon']
+
+/**
+ * A read-only outlined field that reacts to a tap as a whole (a picker, a calendar), with an
+ * optional clear button over its trailing icon and the error text under it.
+ */
+export function TapField({
+  label,
+  text,
+  onPress,
+  onClear,
+  trailing,
+  left,
+  errorText,
+  testID,
+}: TapFieldProps): ReactElement {
   const hasError = errorText != null && errorText !== ''
+  const tappable = onPress !== undefined
   return (
     <View>
       <View>
         <Pressable
-          onPress={tappable ? () => void _open() : undefined}
+          onPress={onPress}
           disabled={!tappable}
           accessibilityRole="button"
           accessibilityState={{ disabled: !tappable }}
@@ -212,20 +257,20 @@ export function PickerField({
           <View pointerEvents="none">
             <Field
               label={label}
-              value={chosen ? show(chosen) : ''}
+              value={text}
               editable={false}
               disabled={!tappable}
               error={hasError}
               numberOfLines={1}
-              left={icon ? <TextInput.Icon icon={iconOf(icon)} /> : undefined}
+              left={left ? <TextInput.Icon icon={left} /> : undefined}
               right={<TextInput.Icon icon={trailing} />}
               testID={testID + '.text'}
             />
           </View>
         </Pressable>
-        {clearable ? (
+        {onClear ? (
           <Pressable
-            onPress={() => onChanged(undefined)}
+            onPress={onClear}
             style={styles.clear}
             accessibilityRole="button"
             accessibilityLabel={tr('Clear :place', { place: label })}
