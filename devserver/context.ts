@@ -215,3 +215,44 @@ export function passwordMatches(ctx: DevContext, user: User, given: string): boo
   const actual = sha256(given)
   return expected.length === actual.length && timingSafeEqual(expected, actual)
 }
+
+// ---------------------------------------------------------------------------------------------
+// Multipart bodies
+
+export type UploadedFile = {
+  field: string
+  filename: string
+  mimetype: string
+  data: Buffer
+}
+
+/** A multipart form as sent: its text fields in order (repeated names kept) and its files. */
+export type MultipartBody = { fields: [string, string][]; files: UploadedFile[] }
+
+/**
+ * Reads a multipart body (the parser is registered in server.ts); a JSON body reads as its
+ * top-level text entries, so a route can take either.
+ */
+export async function readMultipart(request: FastifyRequest): Promise<MultipartBody> {
+  const out: MultipartBody = { fields: [], files: [] }
+  if (!request.isMultipart()) {
+    for (const [k, v] of Object.entries(bodyOf(request.body))) {
+      if (typeof v === 'string' || typeof v === 'number') out.fields.push([k, String(v)])
+    }
+    return out
+  }
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer()
+      out.files.push({
+        field: part.fieldname,
+        filename: part.filename,
+        mimetype: part.mimetype,
+        data,
+      })
+    } else {
+      out.fields.push([part.fieldname, typeof part.value === 'string' ? part.value : ''])
+    }
+  }
+  return out
+}

@@ -164,6 +164,18 @@ export function canViewPhone(state: State, viewer: User | null, profile: Profile
   return state.phoneGrants.has(`${viewer.id}:${profile.id}`)
 }
 
+/** The social links of a saved form, labelled by their key ("facebook" → "Facebook"). */
+function savedLinks(form: Record<string, unknown> | undefined): { label: string; url: string }[] {
+  const links = form?.social
+  if (links === null || typeof links !== 'object') return []
+  return Object.entries(links as Record<string, unknown>)
+    .filter(([, url]) => typeof url === 'string' && url !== '')
+    .map(([key, url]) => ({
+      label: key.slice(0, 1).toUpperCase() + key.slice(1),
+      url: url as string,
+    }))
+}
+
 const OFFICE_HOURS = 'Sat–Thu, 9:00 AM – 5:00 PM'
 
 /** The answer of "/profiles/{slug}": the profile with what the viewer may do, and neighbours. */
@@ -193,6 +205,12 @@ export function profilePageRecord(
   const iBlocked = viewer !== null && hasBlocked(state, viewer, profile)
   const blocked = viewer !== null && (iBlocked || blockedByOwner(state, viewer, profile))
   const request_ = numberRequestOf(state, viewer, profile)
+  // A profile saved through the owner's form shows what the owner wrote (null for empty).
+  const saved = profile.form !== undefined
+  const text = (key: string) => {
+    const value = profile.form?.[key]
+    return typeof value === 'string' && value !== '' ? value : null
+  }
   const related = state.profiles
     .filter(
       (p) =>
@@ -225,29 +243,39 @@ export function profilePageRecord(
       rating_avg: profile.rating_avg,
       followers_count: followersCount(state, profile),
       views: profile.views,
-      bio: institution
-        ? `${profile.name}: ${profile.headline}.`
-        : profile.id % 2 === 0
-          ? `${profile.headline}.`
-          : null,
-      designation: null,
-      institution_name: null,
-      media_organization: null,
-      coverage_area: institution ? place : null,
-      contact_person: institution ? 'Front desk' : null,
-      owner_name: null,
-      owner_designation: null,
-      address: `House ${(profile.id % 90) + 1}, Road ${(profile.id % 12) + 1}`,
+      bio: saved
+        ? text('bio')
+        : institution
+          ? `${profile.name}: ${profile.headline}.`
+          : profile.id % 2 === 0
+            ? `${profile.headline}.`
+            : null,
+      designation: saved ? text('designation') : null,
+      institution_name: saved ? text('institution_name') : null,
+      media_organization: saved ? text('media_organization') : null,
+      coverage_area: saved ? text('coverage_area') : institution ? place : null,
+      contact_person: saved ? text('contact_person') : institution ? 'Front desk' : null,
+      owner_name: saved ? text('owner_name') : null,
+      owner_designation: saved ? text('owner_designation') : null,
+      address: saved
+        ? text('address')
+        : `House ${(profile.id % 90) + 1}, Road ${(profile.id % 12) + 1}`,
       location_detailed: detailed,
       location: place,
-      office_hours: institution ? OFFICE_HOURS : null,
-      website: institution ? `https://${encodedSlug}.example.com/` : null,
-      map_url: institution ? `geo:0,0?q=${encodeURIComponent(profile.name)}` : null,
+      office_hours: saved ? text('office_hours') : institution ? OFFICE_HOURS : null,
+      website: saved ? text('website') : institution ? `https://${encodedSlug}.example.com/` : null,
+      map_url: saved
+        ? text('map_url')
+        : institution
+          ? `geo:0,0?q=${encodeURIComponent(profile.name)}`
+          : null,
       handle: profile.slug,
       categories,
-      social: institution
-        ? [{ label: 'Facebook', url: `https://facebook.example.com/${encodedSlug}` }]
-        : [],
+      social: saved
+        ? savedLinks(profile.form)
+        : institution
+          ? [{ label: 'Facebook', url: `https://facebook.example.com/${encodedSlug}` }]
+          : [],
       phone_visibility: profile.phone_visibility,
       url: `${site}/${institution ? 'organization' : 'profile'}/${encodedSlug}`,
       card_url: `${site}/card/${encodedSlug}`,

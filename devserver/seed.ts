@@ -119,7 +119,7 @@ function pickBlood(rnd: Random): string {
   ] as const)
 }
 
-function initialsOf(name: string): string {
+export function initialsOf(name: string): string {
   const words = name
     .replace(/^(Dr\.|Adv\.|Maulana)\s+/, '')
     .split(/\s+/)
@@ -141,7 +141,7 @@ function phoneNumber(rnd: Random, used: Set<string>): string {
   }
 }
 
-function slugify(text: string): string {
+export function slugify(text: string): string {
   return text
     .toLowerCase()
     .replace(/['’]/g, '')
@@ -437,6 +437,7 @@ export function seedState(seed: number, opts: { testMode?: boolean } = {}): Stat
     conversations: [],
     reports: [],
     sessions: new Map(),
+    uploads: new Map(),
     otpCode: String(rnd.int(100000, 999999)),
   }
 }

@@ -1,6 +1,7 @@
 // A local stand-in of the app's REST service and website, for demo runs and tests. It answers the
 // requests the app sends with the keys the app reads, from deterministic in-memory demo data.
 // Never part of the app bundle.
+import multipart from '@fastify/multipart'
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify'
 
 import { type DevContext, type LoggedRequest, notFound, REQUEST_LOG_LIMIT } from './context'
@@ -11,6 +12,7 @@ import { authRoutes } from './routes/auth'
 import { meRoutes } from './routes/me'
 import { messageRoutes } from './routes/messages'
 import { notificationRoutes } from './routes/notifications'
+import { myProfileRoutes } from './routes/my_profiles'
 import { mediaRoutes } from './routes/media'
 import { metaRoutes } from './routes/meta'
 import { infoRoutes } from './routes/info'
@@ -160,6 +162,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     },
   )
 
+  // Multipart forms (profile photos and the like), read by `readMultipart` of context.ts.
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 4, fields: 400 } })
+
   const logged = new WeakMap<FastifyRequest, LoggedRequest>()
   // Requests whose answer a test fault replaces after the handler ran.
   const faulted = new WeakMap<FastifyRequest, FaultMode>()
@@ -240,6 +245,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   messageRoutes(app, ctx)
   requestRoutes(app, ctx)
   reviewRoutes(app, ctx)
+  myProfileRoutes(app, ctx)
   mediaRoutes(app, ctx)
   websiteRoutes(app, ctx)
   adminRoutes(app, ctx)

@@ -94,7 +94,15 @@ export type Profile = {
   status: 'approved' | 'pending' | 'rejected' | 'suspended'
   listed: boolean
   owner_id: number | null
+  /**
+   * The owner's form as last saved through "/me/profiles" (text keys, privacy, addresses,
+   * "social"); none for a seeded profile never edited, whose form is made from the fields above.
+   */
+  form?: Record<string, unknown>
 }
+
+/** A picture uploaded with a profile form, served under "/storage/uploads/". */
+export type Upload = { contentType: string; data: Buffer }
 
 export type State = {
   seed: number
@@ -122,6 +130,8 @@ export type State = {
   reports: ProfileReport[]
   /** website session cookie → user id */
   sessions: Map<string, number>
+  /** uploaded pictures by file name */
+  uploads: Map<string, Upload>
   /** The code "sent" by SMS; the stand-in has no SMS, so answers carry it as a dev code. */
   otpCode: string
 }

@@ -6,7 +6,13 @@ import { type DevServer, startDevServer } from './server'
 
 export type Json = Record<string, any>
 
-export type Answer = { status: number; body: Json }
+export type Answer = {
+  status: number
+  body: Json
+  /** The answer's content type and size (for files, whose body reads as {}). */
+  contentType: string
+  size: number
+}
 
 export type CallOptions = {
   /** Sent as JSON; nothing is sent when missing. */
@@ -17,6 +23,31 @@ export type CallOptions = {
   method?: string
   /** The X-Locale header; none when missing. */
   locale?: string
+  /** Sent as a multipart form, in this order (in place of `body`). */
+  form?: FormEntry[]
+}
+
+/** One entry of a multipart form: a text field, or a file with its name and type. */
+export type FormEntry = [
+  name: string,
+  value: string | { filename: string; type: string; data: Buffer },
+]
+
+/** A multipart body of the entries, with the boundary it uses. */
+function multipartBody(entries: FormEntry[]): { boundary: string; data: Buffer } {
+  const boundary = '----devserver-test-' + Date.now().toString(16)
+  const chunks: Buffer[] = []
+  for (const [name, value] of entries) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${name}"`
+    if (typeof value === 'string') {
+      chunks.push(Buffer.from(`${head}\r\n\r\n${value}\r\n`, 'utf8'))
+    } else {
+      head += `; filename="${value.filename}"\r\nContent-Type: ${value.type}\r\n\r\n`
+      chunks.push(Buffer.from(head, 'utf8'), value.data, Buffer.from('\r\n'))
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { boundary, data: Buffer.concat(chunks) }
 }
 
 export type TestServer = {
@@ -61,8 +92,15 @@ function request(url: string, opts: CallOptions): Promise<Answer> {
   const headers: Record<string, string> = { Accept: 'application/json' }
   if (opts.token) headers.Authorization = `Bearer ${opts.token}`
   if (opts.locale) headers['X-Locale'] = opts.locale
-  const payload = opts.body === undefined ? undefined : JSON.stringify(opts.body)
-  if (payload !== undefined) headers['Content-Type'] = 'application/json'
+  let payload: string | Buffer | undefined
+  if (opts.form !== undefined) {
+    const form = multipartBody(opts.form)
+    headers['Content-Type'] = `multipart/form-data; boundary=${form.boundary}`
+    payload = form.data
+  } else if (opts.body !== undefined) {
+    headers['Content-Type'] = 'application/json'
+    payload = JSON.stringify(opts.body)
+  }
   return new Promise((resolve, reject) => {
     const req = httpRequest(
       url,
@@ -71,8 +109,15 @@ function request(url: string, opts: CallOptions): Promise<Answer> {
         const chunks: Buffer[] = []
         res.on('data', (c: Buffer) => chunks.push(c))
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8')
-          resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : {} })
+          const data = Buffer.concat(chunks)
+          const contentType = res.headers['content-type'] ?? ''
+          const json = data.length > 0 && contentType.startsWith('application/json')
+          resolve({
+            status: res.statusCode ?? 0,
+            body: json ? JSON.parse(data.toString('utf8')) : {},
+            contentType,
+            size: data.length,
+          })
         })
         res.on('error', reject)
       },
