@@ -19,9 +19,7 @@ import { openWebLink } from '../widgets/open_link'
 import { LOCATION_CALL, openLocation } from './location_screen'
 import { openNumberSheet, openReportSheet, openReviewSheet } from './profile_sheets'
 import type { ProfileView } from './profile_view'
-
-/** What the form of the member's own profile closes with after deleting it. */
-export const PROFILE_DELETED = 'deleted'
+import { PROFILE_DELETED } from './routes'
 
 /** The loaded answer of the page, with its last failure. */
 export interface ProfileRecord {

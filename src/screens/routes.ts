@@ -116,10 +116,15 @@ export type AppRoutes = RootParams &
 
 export type AppRoute = keyof AppRoutes
 
+/** What the profile form closes with after deleting the profile it edited. */
+export const PROFILE_DELETED = 'deleted'
+
 /** What a page hands back through `popWithResult`, for the pages whose opener reads it. */
 type RouteResults = {
   /** True once the phone is confirmed. */
   Otp: boolean
+  /** True after a save, `PROFILE_DELETED` after a deletion. */
+  ProfileForm: true | typeof PROFILE_DELETED
 }
 
 /** The result of page `N` (unknown for a page not listed above). */

@@ -1,21 +1,87 @@
-// Creating or editing one of the member's own profiles. (placeholder until its page is built)
-import type { ReactElement } from 'react'
-import { StyleSheet, View } from 'react-native'
+// Creating or editing one of the member's own directory profiles: loading, the failed face with
+// a retry, and the form with its save button fixed under it. The screen closes with true after a
+// save, and with "deleted" after deleting the profile it edited.
+import { type ReactElement } from 'react'
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native'
+import { Appbar } from 'react-native-paper'
 
 import { tr } from '../../core/l10n'
-import { TopBar } from '../../widgets/app_bar'
+import { AppColors, ErrorView } from '../../widgets/common'
+import { FilledButton } from '../../widgets/form'
+import { useScreenContext } from '../../widgets/navigation'
+import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../routes'
+import { ProfileFormBody } from './profile_form_fields'
+import { type ProfileFormModel, useProfileForm } from './profile_form_state'
 
-export function ProfileFormScreen({ navigation }: RouteScreenProps<'ProfileForm'>): ReactElement {
+export function ProfileFormScreen({
+  navigation,
+  route,
+}: RouteScreenProps<'ProfileForm'>): ReactElement {
+  const ctx = useScreenContext()
+  const s = useProfileForm(ctx, route.params?.id, route.params?.type)
+  const { d } = s
+  const title = s.editing
+    ? tr('Edit profile')
+    : s.org
+      ? tr('New organization profile')
+      : tr('New personal profile')
+  const face = d.loading ? 'loading' : d.error !== null ? 'failed' : 'form'
+  const bar = {
+    title,
+    onBack: () => navigation.goBack(),
+    actions: face === 'form' && s.editing ? <DeleteAction s={s} /> : undefined,
+    testID: 'profile_form_screen.bar',
+  }
+
   return (
-    <View style={styles.page} testID="profile_form_screen">
-      <TopBar
-        title={tr('Profile')}
-        onBack={() => navigation?.goBack()}
-        testID="profile_form_screen.bar"
-      />
-    </View>
+    <Page bar={bar} scroll={false} testID="profile_form_screen">
+      {face === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" testID="profile_form_screen.loading" />
+        </View>
+      ) : face === 'failed' ? (
+        <ErrorView message={d.error ?? ''} onRetry={() => void s.load()} />
+      ) : (
+        <View style={styles.page}>
+          <ScrollView
+            contentContainerStyle={styles.body}
+            keyboardShouldPersistTaps="handled"
+            testID="profile_form_screen.body"
+          >
+            <ProfileFormBody key={d.generation} s={s} />
+          </ScrollView>
+          <View style={styles.bottom}>
+            <FilledButton
+              label={s.editing ? tr('Save changes') : tr('Create profile')}
+              onPress={() => void s.save()}
+              busy={d.saving}
+              contentStyle={styles.saveContent}
+              testID="profile_form_screen.save"
+            />
+          </View>
+        </View>
+      )}
+    </Page>
   )
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } })
+function DeleteAction({ s }: { s: ProfileFormModel }): ReactElement {
+  return (
+    <Appbar.Action
+      icon="delete-outline"
+      color={AppColors.error}
+      onPress={() => void s.remove()}
+      accessibilityLabel={tr('Delete')}
+      testID="profile_form_screen.delete"
+    />
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16, paddingBottom: 24 },
+  bottom: { paddingHorizontal: 16, paddingVertical: 10 },
+  saveContent: { minHeight: 54 },
+})
