@@ -260,6 +260,10 @@ function apply(state: State, profile: Profile, sent: SentForm): void {
     profile.phone_visibility = visibility
   }
   profile.listed = sent.values.get('visibility') !== 'private'
+  // What a form left out keeps the profile's own value.
+  form.visibility = profile.listed ? 'public' : 'private'
+  form.phone_visibility = profile.phone_visibility
+  form.allow_messages = sent.values.get('allow_messages') || 'everyone'
   const place = (key: (typeof PLACE_KEYS)[number]) => form[key] as number | null
   profile.division_id = place('division_id') ?? profile.division_id
   profile.district_id = place('district_id') ?? profile.district_id
