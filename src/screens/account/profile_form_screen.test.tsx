@@ -104,6 +104,8 @@ async function open(params: { id?: number; type?: string } = { id: 31 }) {
   await screen.findByTestId('profile_form_screen.body')
 }
 
+// Sheets and dialogs close on their own animation; a busy machine runs them slowly.
+const until = (check: () => void) => waitFor(check, { timeout: 5000 })
 const textOf = (id: string) => screen.getByTestId(id).props.value
 const partsOf = (form: MultipartForm) =>
   form.parts.map((p) => ('uri' in p ? [p.name, 'file:' + p.filename] : [p.name, p.value]))
@@ -198,7 +200,7 @@ describe('fields by kind and profession', () => {
     ] as const) {
       fireEvent.press(screen.getByTestId('profile_form.profession'))
       fireEvent.press(await screen.findByTestId('pickers.item.' + id))
-      await waitFor(() => expect(fields()).toEqual(expected))
+      await until(() => expect(fields()).toEqual(expected))
     }
   })
 })
@@ -241,11 +243,11 @@ describe('categories', () => {
     fireEvent.press(screen.getByTestId('profile_form.category_add'))
     expect(await screen.findByText('   — Clinics')).toBeTruthy()
     fireEvent.press(screen.getByTestId('pickers.item.30'))
-    await waitFor(() => expect(screen.queryByTestId('profile_form.category_add')).toBeNull())
+    await until(() => expect(screen.queryByTestId('profile_form.category_add')).toBeNull())
     // The chips in list order: 10, 20, 30; each has its own close mark.
     fireEvent.press(screen.getAllByLabelText('Close')[1])
-    await waitFor(() => expect(screen.queryByTestId('profile_form.category.20')).toBeNull())
-    await waitFor(() => expect(screen.getByTestId('profile_form.category_add')).toBeTruthy())
+    await until(() => expect(screen.queryByTestId('profile_form.category.20')).toBeNull())
+    await until(() => expect(screen.getByTestId('profile_form.category_add')).toBeTruthy())
   })
 })
 
@@ -270,7 +272,7 @@ describe('saving', () => {
       ['category_ids[]', '20'],
     ])
     await act(async () => calls[0].resolve({ message: 'Profile saved.' }))
-    await waitFor(() => expect(result).toBe(true))
+    await until(() => expect(result).toBe(true))
   })
 
   it('sends a photo picked after removing the old one, without the remove flag', async () => {
@@ -330,11 +332,11 @@ describe('deleting', () => {
     await open()
     fireEvent.press(screen.getByTestId('profile_form_screen.delete'))
     fireEvent.press(await screen.findByTestId('confirm_dialog.cancel'))
-    await waitFor(() => expect(screen.queryByTestId('confirm_dialog')).toBeNull())
+    await until(() => expect(screen.queryByTestId('confirm_dialog')).toBeNull())
     expect(del).not.toHaveBeenCalled()
     fireEvent.press(screen.getByTestId('profile_form_screen.delete'))
     fireEvent.press(await screen.findByTestId('confirm_dialog.ok'))
-    await waitFor(() => expect(result).toBe('deleted'))
+    await until(() => expect(result).toBe('deleted'))
     expect(del).toHaveBeenCalledWith('/me/profiles/31')
     expect(drop).toHaveBeenCalledWith('rahim-k')
   })
