@@ -45,10 +45,24 @@ async function openOwnForm(page: Page): Promise<void> {
 
 const save = (page: Page) => page.getByTestId('profile_form_screen.save').click()
 
+/** Chooses item `id` in the pick sheet of a field. */
+async function pick(page: Page, field: string, id: number) {
+  await page.getByTestId(field).click()
+  await page.getByTestId(`pickers.item.${id}`).click()
+  await page.getByTestId('pickers.sheet').waitFor({ state: 'detached' })
+}
+
+// Chattogram division and its district of Cumilla, a move away from the seeded Dhaka.
+const CHATTOGRAM = 1
+const CUMILLA = 1
+
 test('a member edits the profile with a new photo, sees it on its page, then removes the photo', async () => {
   const { page, context, errors } = await openPhone(stack, { storage: signedInStorage() })
   await openOwnForm(page)
   await page.getByTestId('profile_form.bio').fill('Builds shop apps in Dhanmondi.')
+  // The present address: a new division and district; the permanent one is left alone.
+  await pick(page, 'location_picker.division', CHATTOGRAM)
+  await pick(page, 'location_picker.district', CUMILLA)
   await page.getByTestId('profile_form.pick_photo').click()
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
@@ -63,6 +77,9 @@ test('a member edits the profile with a new photo, sees it on its page, then rem
   assert.match(await page.getByTestId('profile_screen.about').innerText(), /Builds shop apps/)
   const stored = await storedForm()
   assert.match(stored.photo_url ?? '', /^\/storage\/uploads\/.+\.jpg$/)
+  assert.equal(stored.form.division_id, CHATTOGRAM)
+  assert.equal(stored.form.district_id, CUMILLA)
+  assert.equal(stored.form.perm_district_id, null)
   const picture = await fetch(new URL(stored.photo_url!.slice(1), stack.url))
   assert.equal(picture.headers.get('content-type'), 'image/jpeg')
 

@@ -10,6 +10,7 @@ import { tr } from '../../core/l10n'
 import { cardStyle, useAppTheme } from '../../core/theme'
 import { SectionTitle } from '../../widgets/common'
 import { DateField } from '../../widgets/date_field'
+import { LocationPicker } from '../../widgets/location_picker'
 import { PickerField } from '../../widgets/pickers'
 import {
   CategoryField,
@@ -20,7 +21,7 @@ import {
   SocialField,
   UsernameField,
 } from './profile_form_controls'
-import { chosenProfession, type ProfileFormModel } from './profile_form_state'
+import { ADDRESS_KEYS, chosenProfession, type ProfileFormModel } from './profile_form_state'
 
 const DAY_MS = 86_400_000
 const NO_PADDING = { paddingHorizontal: 0, paddingTop: 12, paddingBottom: 10 }
@@ -32,6 +33,16 @@ export function birthDateRange(now: Date): { first: Date; last: Date; start: Dat
     last: new Date(now.getTime() - DAY_MS),
     start: new Date(now.getFullYear() - 25, 0, 1),
   }
+}
+
+/** The present-address keys of a picker's report (null values too); nothing else of it. */
+export function presentEntries(report: Readonly<Record<string, unknown>>): [string, unknown][] {
+  return ADDRESS_KEYS.filter((k) => k in report).map((k) => [k, report[k]])
+}
+
+/** The permanent-address keys ("perm_…") of a picker's report. */
+export function permanentEntries(report: Readonly<Record<string, unknown>>): [string, unknown][] {
+  return Object.entries(report).filter(([k]) => k.startsWith('perm_'))
 }
 
 function Section({ title }: { title: string }): ReactElement {
@@ -169,6 +180,16 @@ function AddressSection({ s }: { s: ProfileFormModel }): ReactElement {
   return (
     <View>
       <Section title={s.org ? tr('Office address') : tr('Present address')} />
+      <View style={styles.field} testID="profile_form.present_address">
+        <LocationPicker
+          initial={Object.fromEntries(s.d.form)}
+          prefix=""
+          withPostOffice
+          withVillage
+          errors={s.d.errors}
+          onChanged={(value) => s.setValues(presentEntries(value))}
+        />
+      </View>
       <FormText s={s} k="address" label={tr('House / road / holding')} />
     </View>
   )
@@ -211,7 +232,16 @@ function PersonalSection({ s }: { s: ProfileFormModel }): ReactElement {
           style={styles.accordion}
           testID="profile_form.permanent"
         >
-          <View />
+          <View style={styles.permanent} testID="profile_form.permanent_address">
+            <LocationPicker
+              initial={Object.fromEntries(d.form)}
+              prefix="perm_"
+              withPostOffice
+              withVillage
+              errors={d.errors}
+              onChanged={(value) => s.setValues(permanentEntries(value))}
+            />
+          </View>
         </List.Accordion>
       </View>
     </View>
@@ -276,4 +306,5 @@ const styles = StyleSheet.create({
   note: { fontSize: 12, marginTop: -4, marginBottom: 12, paddingHorizontal: 4 },
   card: { borderWidth: 1, marginBottom: 12, overflow: 'hidden' },
   accordion: { paddingVertical: 0 },
+  permanent: { paddingHorizontal: 12, paddingBottom: 4 },
 })

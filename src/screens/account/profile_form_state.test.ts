@@ -11,6 +11,7 @@ import {
   normaliseUsername,
   saveFailureText,
 } from './profile_form_state'
+import { permanentEntries, presentEntries } from './profile_form_fields'
 
 afterEach(() => L10n.reset())
 
@@ -179,4 +180,25 @@ it('says how many fields to fix from two errors on, else the message', () => {
   expect(saveFailureText(three)).toBe('Please fix the 3 marked fields.')
   L10n.setLang('bn')
   expect(saveFailureText(three)).toContain('৩')
+})
+
+describe('what an address picker reports', () => {
+  const report = {
+    division_id: 6,
+    district_id: null,
+    village: 'Char',
+    perm_district_id: 47,
+    visibility: 'private',
+    consent: true,
+  }
+  it('takes the present keys (nulls too) and only those from the present picker', () => {
+    expect(presentEntries(report)).toEqual([
+      ['division_id', 6],
+      ['district_id', null],
+      ['village', 'Char'],
+    ])
+  })
+  it('takes only the "perm_" keys from the permanent picker', () => {
+    expect(permanentEntries(report)).toEqual([['perm_district_id', 47]])
+  })
 })
