@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { MAX_PROFILES } from './routes/my_profiles'
+import { MAX_PROFILES } from './routes/account'
 import { seedState } from './seed'
 import { TEST_TOKENS } from './seed_data'
 import { type FormEntry, testServer } from './test_support'

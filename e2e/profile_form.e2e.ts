@@ -138,3 +138,78 @@ test('a member deletes the profile from its form: its page closes and it leaves 
   assert.equal(gone.status, 404)
   await context.close()
 })
+
+const doctor = truth.professions.find((p) => p.slug === 'doctor')!
+const personCategory = truth.categories.find((c) => c.for.includes('individual'))!
+
+/** Searches a pick sheet for `text` and chooses item `id`. */
+async function pickSearched(page: Page, field: string, text: string, id: number) {
+  await page.getByTestId(field).click()
+  await page.getByTestId('pickers.search').fill(text)
+  await page.getByTestId(`pickers.item.${id}`).click()
+  await page.getByTestId('pickers.sheet').waitFor({ state: 'detached' })
+}
+
+/** From the hub, "+ New" and the kind. */
+async function newProfile(page: Page, kind: 'individual' | 'institution') {
+  await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
+  await page.getByTestId('shell.tab.account').click()
+  await page.getByText('+ New').click()
+  await page.getByTestId('kind_sheet.' + kind).click()
+  await page.getByTestId('profile_form_screen.body').waitFor({ timeout: 15_000 })
+}
+
+async function choosePhoto(page: Page, name: string) {
+  await page.getByTestId('profile_form.pick_photo').click()
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('photo_sheet.gallery').click(),
+  ])
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG })
+  await page.getByTestId('profile_form.picked_photo').waitFor()
+}
+
+test('a member creates a person’s profile and finds it on the hub, waiting for review, and by search', async () => {
+  const { page, context, errors } = await openPhone(stack, { storage: signedInStorage() })
+  await newProfile(page, 'individual')
+  await page.getByTestId('profile_form.name').fill('Nasrin Akter')
+  await pickSearched(page, 'profile_form.profession', 'Doctor', doctor.id)
+  await page.getByTestId('profile_form.category_add').click()
+  await page.getByTestId(`pickers.item.${personCategory.id}`).click()
+  await page.getByTestId(`profile_form.category.${personCategory.id}`).waitFor()
+  await pick(page, 'location_picker.division', CHATTOGRAM)
+  await pick(page, 'location_picker.district', CUMILLA)
+  await choosePhoto(page, 'nasrin.png')
+  await page.getByTestId('profile_form.consent').click()
+  await save(page)
+
+  const card = page.getByTestId('account_screen.profile.nasrin-akter')
+  await card.waitFor({ timeout: 15_000 })
+  assert.equal(
+    await page.getByTestId('account_screen.profile.nasrin-akter.status').innerText(),
+    'Pending',
+  )
+  await page.getByTestId('shell.tab.search').click()
+  await page.getByTestId('search_home_screen.query').fill('Nasrin Akter')
+  await page.getByTestId('search_home_screen.search').click()
+  await page.getByTestId('profile_tile.nasrin-akter').waitFor({ timeout: 15_000 })
+  assert.deepEqual(errors, [])
+  await context.close()
+})
+
+test('an organisation without a logo is refused under the photo, then created with one', async () => {
+  const { page, context } = await openPhone(stack, { storage: signedInStorage() })
+  await newProfile(page, 'institution')
+  await page.getByTestId('profile_form.name').fill('Dhanmondi Care Clinic')
+  await save(page)
+  await page
+    .getByTestId('profile_form.photo.error')
+    .getByText('The organization logo is required.')
+    .waitFor({ timeout: 10_000 })
+  await choosePhoto(page, 'logo.png')
+  await save(page)
+  await page
+    .getByTestId('account_screen.profile.dhanmondi-care-clinic')
+    .waitFor({ timeout: 15_000 })
+  await context.close()
+})

@@ -20,10 +20,9 @@ import {
   type UploadedFile,
 } from '../context'
 import { initialsOf, slugify } from '../seed'
+import { MAX_PROFILES } from './account'
 import type { Profile, ProfileType, State, User } from '../state'
 
-/** How many profiles one member may own. */
-export const MAX_PROFILES = 3
 /** How many categories one profile may have (the configuration's "max_categories"). */
 export const MAX_CATEGORIES = 5
 
