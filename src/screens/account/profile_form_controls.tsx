@@ -12,6 +12,7 @@ import { localName, num2, tr } from '../../core/l10n'
 import { asText } from '../../core/text'
 import { cardStyle, useAppTheme } from '../../core/theme'
 import { AppColors, Avatar, firstGrapheme } from '../../widgets/common'
+import { Field } from '../../widgets/form'
 import { pickOne } from '../../widgets/pickers'
 import { askForPhoto } from '../../widgets/photo_sheet'
 import {
@@ -77,8 +78,7 @@ export function FormText({
   const error = s.d.errors[k]
   return (
     <View style={styles.field}>
-      <TextInput
-        mode="outlined"
+      <Field
         label={required ? label + ' *' : label}
         placeholder={hint}
         value={text}
@@ -340,8 +340,7 @@ export function SocialField({ s, link }: { s: ProfileFormModel; link: Json }): R
   const error = s.d.errors['social.' + key]
   return (
     <View style={styles.field}>
-      <TextInput
-        mode="outlined"
+      <Field
         label={asText(link['label'])}
         placeholder="https://"
         value={text}
