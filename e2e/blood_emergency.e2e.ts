@@ -74,15 +74,20 @@ test('a member picks a blood group in the home district and calls a donor', asyn
   await waitForText(page, 'blood_screen.heading', `A+ donors (${aPlus.meta.total})`)
   await waitForText(page, 'blood_screen.chip.' + donor.slug, 'Blood group A+')
 
+  // The district switch off: donors of every district; on again for the call.
+  await page.getByTestId('blood_screen.only_district').click()
+  const anywhere = await directory({ profession: donorProfession.id, blood: 'A+', page: 1 })
+  await waitForText(page, 'blood_screen.heading', `A+ donors (${anywhere.meta.total})`)
+  await page.getByTestId('blood_screen.only_district').click()
+  await waitForText(page, 'blood_screen.heading', `A+ donors (${aPlus.meta.total})`)
+  await waitForText(page, 'blood_screen.chip.' + donor.slug, 'Blood group A+')
+
+  // Calls come last: headless Chromium has no dialler, and a tap right after it is handed a
+  // "tel:" link can be dropped.
   const links = dialled(page)
   await page.getByTestId(`profile_tile.${donor.slug}.call`).click()
   for (let i = 0; i < 50 && links.length === 0; i++) await page.waitForTimeout(100)
   assert.deepEqual(links, ['tel:' + donor.phone])
-
-  // The district switch off: donors of every district.
-  await page.getByTestId('blood_screen.only_district').click()
-  const anywhere = await directory({ profession: donorProfession.id, blood: 'A+', page: 1 })
-  await waitForText(page, 'blood_screen.heading', `A+ donors (${anywhere.meta.total})`)
 
   assert.deepEqual(errors, [])
   await context.close()
@@ -103,17 +108,24 @@ test('emergency help lists the services near home, calls 999 and opens a listed 
   }
   assert.equal(await page.getByTestId('emergency_screen.hint').count(), 0)
 
-  const links = dialled(page)
-  await page.getByTestId('emergency_screen.call999').click()
-  await page.getByTestId('emergency_screen.hotline.16263').click()
-  for (let i = 0; i < 50 && links.length < 2; i++) await page.waitForTimeout(100)
-  assert.deepEqual(links, ['tel:999', 'tel:16263'])
-
   await page.getByTestId('emergency_screen.profile.' + shown[0]).click()
   await page.getByTestId('profile_screen.header').waitFor({ timeout: 15_000 })
-
   assert.deepEqual(errors, [])
   await context.close()
+
+  // The calls on a page of their own: headless Chromium has no dialler, and a tap right after
+  // it is handed a "tel:" link can be dropped.
+  const caller = await openPhone(stack, { storage: homeInDhaka() })
+  await caller.page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
+  await caller.page.getByTestId('home_screen.emergency.all').click()
+  await caller.page.getByTestId('emergency_screen.near').waitFor({ timeout: 15_000 })
+  const links = dialled(caller.page)
+  await caller.page.getByTestId('emergency_screen.call999').click()
+  await caller.page.getByTestId('emergency_screen.hotline.16263').click()
+  for (let i = 0; i < 50 && links.length < 2; i++) await caller.page.waitForTimeout(100)
+  assert.deepEqual(links, ['tel:999', 'tel:16263'])
+  assert.deepEqual(caller.errors, [])
+  await caller.context.close()
 })
 
 test('emergency help without a home district asks for one and searches nothing', async () => {
