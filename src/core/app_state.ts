@@ -388,6 +388,17 @@ export class AppState {
     this._notify()
   }
 
+  /**
+   * Takes the member record ("user") of an answer that changed the account. An answer without
+   * one (or with an empty one) asks the service for the member instead, so the held member is
+   * never replaced by an empty record.
+   */
+  async adoptUserOf(answer: unknown): Promise<void> {
+    const user = isMap(answer) ? answer['user'] : null
+    if (isMap(user) && Object.keys(user).length > 0) this.updateUser(user)
+    else await this.refreshMe()
+  }
+
   private _setUserFlag(on: boolean): void {
     this.notificationsEnabled = on
     if (this.user !== null) this.user = { ...this.user, notifications_enabled: on }

@@ -50,6 +50,11 @@ export type SharedPages = {
   Blood: undefined
   /** The 999 call, the position sent to family, nearby emergency services and helplines. */
   Emergency: undefined
+  /** The account's own details (also opened from the blood donors page). */
+  Settings: undefined
+  Security: undefined
+  /** Identity verification of the member's profile `profileId`, titled with its `name`. */
+  Kyc: { profileId: number; name: string }
 }
 
 export type HomeStackParams = SharedPages & {
@@ -87,10 +92,6 @@ export type AccountPages = {
   Following: undefined
   /** The followers of the member's own profile `profileId`. */
   MyFollowers: { profileId: number }
-  Settings: undefined
-  Security: undefined
-  /** Identity verification of the member's profile `profileId`, titled with its `name`. */
-  Kyc: { profileId: number; name: string }
 }
 
 export type AccountStackParams = SharedPages & AccountPages & AdminPages & { Account: undefined }

@@ -106,7 +106,13 @@ const FollowingScreen = lazyScreen(() =>
 const MyFollowersScreen = lazyScreen(() =>
   import('./account/ties_screens').then((m) => m.MyFollowersScreen),
 )
-const LaterPage = lazyScreen(() => import('./account/later_pages').then((m) => m.LaterPage))
+const SettingsScreen = lazyScreen(() =>
+  import('./account/settings_screen').then((m) => m.SettingsScreen),
+)
+const SecurityScreen = lazyScreen(() =>
+  import('./account/security_screen').then((m) => m.SecurityScreen),
+)
+const KycScreen = lazyScreen(() => import('./account/kyc_screen').then((m) => m.KycScreen))
 
 type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<P>>
 
@@ -128,6 +134,9 @@ export function sharedPages<P extends SharedPages>(Stack: StackOf<P>): ReactNode
       <S.Screen name="Location" component={LocationScreen} />
       <S.Screen name="Blood" component={BloodScreen} />
       <S.Screen name="Emergency" component={EmergencyScreen} />
+      <S.Screen name="Settings" component={SettingsScreen} />
+      <S.Screen name="Security" component={SecurityScreen} />
+      <S.Screen name="Kyc" component={KycScreen} />
     </S.Group>
   )
 }
@@ -191,9 +200,6 @@ function AccountTabStack(): ReactElement {
       <AccountStack.Screen name="Blocks" component={BlocksScreen} />
       <AccountStack.Screen name="Following" component={FollowingScreen} />
       <AccountStack.Screen name="MyFollowers" component={MyFollowersScreen} />
-      <AccountStack.Screen name="Settings" component={LaterPage} />
-      <AccountStack.Screen name="Security" component={LaterPage} />
-      <AccountStack.Screen name="Kyc" component={LaterPage} />
       {sharedPages(AccountStack)}
       {adminPages(AccountStack)}
     </AccountStack.Navigator>

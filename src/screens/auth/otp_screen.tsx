@@ -88,9 +88,7 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
         // The number is confirmed on the service even if the member left meanwhile, so the
         // stored member learns it either way. An answer without the member must not replace
         // the stored one with an empty record.
-        const user = JsonX.m(answer, 'user')
-        if (Object.keys(user).length > 0) AppState.instance.updateUser(user)
-        else await AppState.instance.refreshMe()
+        await AppState.instance.adoptUserOf(answer)
         if (!ctx.isMounted()) return
         showSnack(JsonX.s(answer, 'message'))
         popWithResult(ctx.nav, true)

@@ -1,0 +1,339 @@
+// The account's own details (not a directory profile): names, e-mail, gender, birth date, blood
+// group, home district, address, the online switch and the avatar. The page edits a copy of the
+// signed-in member and sends it whole as one multipart form; the service's new member record
+// then replaces the stored one everywhere and the page closes.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { type ReactElement, useEffect, useState } from 'react'
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { Button, Switch, Text } from 'react-native-paper'
+
+import { Api, type ApiException, MultipartForm } from '../../core/api'
+import { AppState } from '../../core/app_state'
+import { asMapList, isMap, type Json, JsonX } from '../../core/json'
+import { localName, tr } from '../../core/l10n'
+import { reportFailure } from '../../core/report'
+import { asText } from '../../core/text'
+import { useAppTheme } from '../../core/theme'
+import { AppColors, Avatar } from '../../widgets/common'
+import { DateField } from '../../widgets/date_field'
+import { FilledButton, runOnce, useLiveState } from '../../widgets/form'
+import { showSnack } from '../../widgets/helpers'
+import { useScreenContext } from '../../widgets/navigation'
+import { Page } from '../../widgets/page'
+import { askForPhoto, type PickedPhoto } from '../../widgets/photo_sheet'
+import { PickerField } from '../../widgets/pickers'
+import type { RouteScreenProps } from '../routes'
+import { AccountField } from './account_fields'
+
+/** The avatar's limits: gallery only, at most 800 wide, quality 85. */
+export const AVATAR_PHOTO = { camera: false, maxWidth: 800, quality: 85 } as const
+
+const AVATAR_SIZE = 96
+
+/** The birth dates offered: 1 January 1901 up to today, opening on 1 January 1995. */
+export function settingsDateRange(now: Date): { first: Date; last: Date; start: Date } {
+  return { first: new Date(1901, 0, 1), last: now, start: new Date(1995, 0, 1) }
+}
+
+/** The typed texts of the page. */
+export type SettingsTexts = { name: string; nameBn: string; email: string; address: string }
+
+/** The texts the page starts with, from the member's record. */
+export function settingsTexts(u: Json): SettingsTexts {
+  return {
+    name: JsonX.s(u, 'name'),
+    nameBn: JsonX.s(u, 'name_bn'),
+    email: JsonX.s(u, 'email'),
+    address: JsonX.s(u, 'address'),
+  }
+}
+
+/** The photo state: a picked file, or the flag that removes the stored photo. */
+export type AvatarChoice = { picked: PickedPhoto | null; remove: boolean }
+
+/**
+ * A picked photo replaces the stored one, so it also drops an earlier "Remove photo": the form
+ * never sends a new photo together with the removal.
+ */
+export const pickAvatar = (photo: PickedPhoto): AvatarChoice => ({ picked: photo, remove: false })
+
+/** "Remove photo": the stored photo goes, and so does any photo picked on this page. */
+export const removeAvatar = (): AvatarChoice => ({ picked: null, remove: true })
+
+/**
+ * The form POST "/me/settings" takes, its fields in the service's order: the texts trimmed, the
+ * choices as the copy holds them ("" for none), the switch as "1" or "0", "remove_avatar" only
+ * when the photo is removed, and the avatar file last when one was picked.
+ */
+export function buildSettingsForm(
+  u: Json,
+  texts: SettingsTexts,
+  avatar: AvatarChoice,
+): MultipartForm {
+  const form = new MultipartForm()
+    .add('name', texts.name.trim())
+    .add('name_bn', texts.nameBn.trim())
+    .add('email', texts.email.trim())
+    .add('gender', u['gender'] ?? '')
+    .add('date_of_birth', u['date_of_birth'] ?? '')
+    .add('blood_group', u['blood_group'] ?? '')
+    .add('district_id', u['district_id'] ?? '')
+    .add('address', texts.address.trim())
+    .add('show_online', JsonX.b(u, 'show_online'))
+  if (avatar.remove) form.add('remove_avatar', '1')
+  if (avatar.picked) form.addFile('avatar', avatar.picked.uri, avatar.picked.name)
+  return form
+}
+
+/** The configuration's blood groups as picker items ("value" and "name" both the text). */
+export function bloodGroupItems(options: Json): Json[] {
+  const list = options['blood_groups']
+  return (Array.isArray(list) ? list : []).map((t) => {
+    const text = asText(t)
+    return { value: text, name: text }
+  })
+}
+
+const genderLabel = (item: Json) => JsonX.s(item, 'label')
+const nameLabel = (item: Json) => JsonX.s(item, 'name')
+
+export function SettingsScreen({ navigation }: RouteScreenProps<'Settings'>): ReactElement {
+  const ctx = useScreenContext()
+  const theme = useAppTheme()
+  // A copy of the member as the page opened; later changes of the stored member do not reach it.
+  const [u, setU] = useState<Json>(() => ({ ...(AppState.instance.user ?? {}) }))
+  const [texts, setTexts] = useState<SettingsTexts>(() => settingsTexts(u))
+  const [districts, setDistricts] = useState<Json[]>([])
+  const [avatar, setAvatar] = useState<AvatarChoice>({ picked: null, remove: false })
+  const saving = useLiveState(false)
+  const [errors, setErrors] = useState<ApiException | null>(null)
+  const options = AppState.instance.options
+
+  useEffect(() => {
+    Api.instance
+      .get('/districts')
+      .then((answer) => {
+        if (ctx.isMounted() && Array.isArray(answer)) setDistricts(asMapList(answer))
+      })
+      .catch(() => {
+        // The district field stays in its loading look; the rest of the page still saves.
+      })
+  }, [ctx])
+
+  const set = (key: string, value: unknown) => setU((old) => ({ ...old, [key]: value ?? null }))
+  const setText = (key: keyof SettingsTexts) => (text: string) =>
+    setTexts((old) => ({ ...old, [key]: text }))
+  const err = (key: string) => errors?.field(key) ?? null
+
+  const _pickAvatar = async () => {
+    const photo = await askForPhoto(AVATAR_PHOTO)
+    if (photo !== null && ctx.isMounted()) setAvatar(pickAvatar(photo))
+  }
+
+  const _save = () =>
+    runOnce(
+      ctx,
+      saving,
+      async () => {
+        setErrors(null)
+        const answer = await Api.instance.post('/me/settings', {
+          data: buildSettingsForm(u, texts, avatar),
+        })
+        // The service has saved: the stored member follows even if the page was left.
+        await AppState.instance.adoptUserOf(answer)
+        if (!ctx.isMounted() || !isMap(answer)) return
+        const message = JsonX.s(answer, 'message')
+        if (message !== '') showSnack(message)
+        navigation.goBack()
+      },
+      (e) => {
+        setErrors(e)
+        showSnack(e.message, { error: true })
+      },
+    ).catch((e: unknown) => reportFailure(e, 'account details save'))
+
+  const storedUrl = JsonX.sn(u, 'avatar_url')
+  const email = JsonX.s(u, 'email')
+  const range = settingsDateRange(new Date())
+
+  return (
+    <Page
+      bar={{ title: tr('Edit account details'), onBack: () => navigation.goBack() }}
+      scroll={false}
+      testID="settings_screen"
+    >
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        testID="settings_screen.body"
+      >
+        <View style={styles.photo}>
+          <View>
+            {avatar.picked ? (
+              <Image
+                source={{ uri: avatar.picked.uri }}
+                style={styles.picked}
+                testID="settings.picked_photo"
+              />
+            ) : (
+              <Avatar
+                url={avatar.remove ? null : storedUrl}
+                initials={JsonX.s(u, 'initial')}
+                size={AVATAR_SIZE}
+                testID="settings.avatar"
+              />
+            )}
+            <Pressable
+              onPress={() => void _pickAvatar()}
+              style={[styles.camera, { borderColor: theme.colors.page }]}
+              accessibilityRole="button"
+              accessibilityLabel={tr('Change photo')}
+              testID="settings.pick_photo"
+            >
+              <MaterialIcons name="photo-camera" size={16} color={AppColors.onBrand} />
+            </Pressable>
+          </View>
+          {storedUrl !== null && !avatar.remove ? (
+            <Button
+              mode="text"
+              onPress={() => setAvatar(removeAvatar())}
+              testID="settings.remove_photo"
+            >
+              {tr('Remove photo')}
+            </Button>
+          ) : null}
+        </View>
+
+        <AccountField
+          label={tr('Full name')}
+          value={texts.name}
+          onChange={setText('name')}
+          error={err('name')}
+          testID="settings.name"
+        />
+        <AccountField
+          label={tr('Name in Bangla')}
+          value={texts.nameBn}
+          onChange={setText('nameBn')}
+          error={err('name_bn')}
+          testID="settings.name_bn"
+        />
+        <AccountField
+          label={tr('Email')}
+          value={texts.email}
+          onChange={setText('email')}
+          error={err('email')}
+          keyboard="email-address"
+          testID="settings.email"
+        />
+        {email !== '' ? (
+          <Text
+            style={[
+              styles.status,
+              { color: JsonX.b(u, 'email_verified') ? AppColors.success : AppColors.warning },
+            ]}
+            testID="settings.email_status"
+          >
+            {JsonX.b(u, 'email_verified')
+              ? tr('Confirmed')
+              : tr('Not confirmed yet — check your inbox')}
+          </Text>
+        ) : null}
+        <View style={styles.field}>
+          <PickerField
+            label={tr('Gender')}
+            items={asMapList(options['genders'])}
+            value={u['gender']}
+            itemLabel={genderLabel}
+            onChanged={(item) => set('gender', item?.['value'])}
+            errorText={err('gender')}
+            testID="settings.gender"
+          />
+        </View>
+        <View style={styles.field}>
+          <DateField
+            label={tr('Date of birth')}
+            value={asText(u['date_of_birth'])}
+            onChange={(value) => {
+              if (value !== null) set('date_of_birth', value)
+            }}
+            firstDate={range.first}
+            lastDate={range.last}
+            startDate={range.start}
+            errorText={err('date_of_birth')}
+            testID="settings.date_of_birth"
+          />
+        </View>
+        <View style={styles.field}>
+          <PickerField
+            label={tr('Blood group')}
+            items={bloodGroupItems(options)}
+            value={u['blood_group']}
+            itemLabel={nameLabel}
+            onChanged={(item) => set('blood_group', item?.['value'])}
+            testID="settings.blood_group"
+          />
+        </View>
+        <View style={styles.field}>
+          <PickerField
+            label={tr('District')}
+            items={districts}
+            value={u['district_id']}
+            itemLabel={localName}
+            loading={districts.length === 0}
+            onChanged={(item) => set('district_id', item?.['id'])}
+            testID="settings.district"
+          />
+        </View>
+        <AccountField
+          label={tr('Address')}
+          value={texts.address}
+          onChange={setText('address')}
+          error={err('address')}
+          testID="settings.address"
+        />
+        <View style={styles.switchRow}>
+          <Text style={[styles.switchText, { color: theme.colors.onSurface }]}>
+            {tr('Show when I am online')}
+          </Text>
+          <Switch
+            value={JsonX.b(u, 'show_online')}
+            onValueChange={(on) => set('show_online', on)}
+            testID="settings.show_online"
+          />
+        </View>
+      </ScrollView>
+      <View style={styles.bottom}>
+        <FilledButton
+          label={tr('Save')}
+          onPress={() => void _save()}
+          disabled={saving.value}
+          testID="settings.save"
+        />
+      </View>
+    </Page>
+  )
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, paddingBottom: 24 },
+  photo: { alignItems: 'center', marginBottom: 12 },
+  picked: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  camera: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.brand,
+  },
+  field: { marginBottom: 12 },
+  status: { fontSize: 12.5, marginTop: -8, marginBottom: 12, marginLeft: 4 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  switchText: { flex: 1, fontSize: 15 },
+  bottom: { paddingHorizontal: 16, paddingVertical: 10 },
+})
