@@ -13,6 +13,8 @@ import { meRoutes } from './routes/me'
 import { messageRoutes } from './routes/messages'
 import { notificationRoutes } from './routes/notifications'
 import { myProfileRoutes } from './routes/my_profiles'
+import { accountSettingsRoutes } from './routes/account_settings'
+import { myKycRoutes } from './routes/my_kyc'
 import { mediaRoutes } from './routes/media'
 import { metaRoutes } from './routes/meta'
 import { infoRoutes } from './routes/info'
@@ -246,6 +248,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   requestRoutes(app, ctx)
   reviewRoutes(app, ctx)
   myProfileRoutes(app, ctx)
+  accountSettingsRoutes(app, ctx)
+  myKycRoutes(app, ctx)
   mediaRoutes(app, ctx)
   websiteRoutes(app, ctx)
   adminRoutes(app, ctx)

@@ -214,7 +214,8 @@ function check(
   return errors
 }
 
-function storePhoto(state: State, file: UploadedFile): string {
+/** Keeps an uploaded picture under "/storage/uploads" and answers its media path. */
+export function storePhoto(state: State, file: UploadedFile): string {
   const ext =
     file.mimetype === 'image/png' ? 'png' : file.mimetype === 'image/webp' ? 'webp' : 'jpg'
   const name = `${randomBytes(8).toString('hex')}.${ext}`

@@ -886,4 +886,5 @@ export const BN_PAIRS: readonly (readonly [string, string])[] = [
   ['Allow the camera in the settings to take a photo.', 'ছবি তুলতে সেটিংসে ক্যামেরার অনুমতি দিন।'],
   ['Could not copy the link.', 'লিংকটি কপি করা যায়নি।'],
   ['Back', 'পেছনে'],
+  ['Change photo', 'ছবি বদলান'],
 ]
