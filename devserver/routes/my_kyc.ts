@@ -23,7 +23,6 @@ const NUMBER = /^[A-Za-z0-9-]{5,30}$/
 const YMD = /^\d{4}-\d{2}-\d{2}$/
 
 type DocumentType = KycSubmission['document_type']
-const DOCUMENT_TYPES = Object.keys(DOCUMENT_LABELS) as DocumentType[]
 
 /** A profile's submissions, newest first. */
 function submissionsOf(state: State, profile: Profile): KycSubmission[] {
