@@ -122,7 +122,11 @@ export function KycScreen({ navigation, route }: RouteScreenProps<'Kyc'>): React
   const [loaderKey, setLoaderKey] = useState(0)
   return (
     <Page
-      bar={{ title: tr('Get verified'), onBack: () => navigation.goBack() }}
+      bar={{
+        title: tr('Get verified'),
+        onBack: () => navigation.goBack(),
+        testID: 'kyc_screen.bar',
+      }}
       scroll={false}
       testID="kyc_screen"
     >

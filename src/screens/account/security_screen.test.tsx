@@ -66,7 +66,7 @@ function script() {
   const record = (path: string, data: unknown) =>
     new Promise((resolve, reject) => calls.push({ path, data, resolve, reject }))
   jest.spyOn(Api.instance, 'post').mockImplementation((path, o) => record(path, o?.data))
-  jest.spyOn(Api.instance, 'put').mockImplementation((path, o) => record(path, o?.data))
+  jest.spyOn(Api.instance, 'put').mockImplementation((path, data) => record(path, data))
 }
 
 function Opener() {

@@ -108,9 +108,7 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
 
   const _changePassword = async () => {
     const answer = await _call(() =>
-      Api.instance.put('/me/password', {
-        data: passwordBody(f.current, f.password, f.confirmation),
-      }),
+      Api.instance.put('/me/password', passwordBody(f.current, f.password, f.confirmation)),
     )
     if (answer !== null && ctx.isMounted()) clear('current', 'password', 'confirmation')
   }
@@ -166,7 +164,11 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
 
   return (
     <Page
-      bar={{ title: tr('Password & security'), onBack: () => navigation.goBack() }}
+      bar={{
+        title: tr('Password & security'),
+        onBack: () => navigation.goBack(),
+        testID: 'security_screen.bar',
+      }}
       contentStyle={styles.body}
       testID="security_screen"
     >

@@ -158,7 +158,11 @@ export function SettingsScreen({ navigation }: RouteScreenProps<'Settings'>): Re
 
   return (
     <Page
-      bar={{ title: tr('Edit account details'), onBack: () => navigation.goBack() }}
+      bar={{
+        title: tr('Edit account details'),
+        onBack: () => navigation.goBack(),
+        testID: 'settings_screen.bar',
+      }}
       scroll={false}
       testID="settings_screen"
     >
