@@ -72,8 +72,10 @@ test('a member changes the name and photo and sees both on the hub', async () =>
   await page.getByTestId('account_screen.edit').click()
   await page.getByTestId('settings_screen.body').waitFor({ timeout: 15_000 })
   await page.getByTestId('settings.name').fill('  Tanvir Hasan ')
-  await page.getByTestId('settings.pick_photo').click()
-  const chooser = await page.waitForEvent('filechooser')
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('settings.pick_photo').click(),
+  ])
   await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
   await page.getByTestId('settings.picked_photo').waitFor()
   await page.getByTestId('settings.save').click()
@@ -143,7 +145,9 @@ test('a member schedules the deletion, sees the notice on the hub and cancels it
   await page.getByTestId('security.scheduled').waitFor({ timeout: 15_000 })
   assert.notEqual((await api('/me/settings')).body.user.deletion_requested, null)
 
-  await page.getByTestId('shell.tab.account').click()
+  // The hub reads the account from its own dashboard answer, fetched again on the next start.
+  await page.reload()
+  await openHub(page)
   await page.getByTestId('account_screen.deletion').waitFor({ timeout: 15_000 })
   await page.getByTestId('account_screen.deletion_cancel').click()
   await page.getByTestId('account_screen.deletion').waitFor({ state: 'detached', timeout: 15_000 })
