@@ -80,13 +80,13 @@ test('a member sees their name, statistics and profiles, and switches notificati
   await badge.waitFor({ timeout: 15_000 })
   assert.equal(truthOf(await me()).notifications_enabled, true)
 
-  // The followers of the own profile, and the pages still to come open from the menu.
+  // The followers of the own profile, and the security page from the menu.
   await page.getByTestId(`account_screen.profile.${own[0].slug}.followers`).click()
   await page.getByTestId('my_followers_screen.row').first().waitFor({ timeout: 15_000 })
   await page.getByTestId('my_followers_screen.bar.back').click()
   await page.getByTestId('account_screen.menu.security').click()
-  await page.getByTestId('later_page.Security').waitFor()
-  await page.getByTestId('later_page.Security.bar.back').click()
+  await page.getByTestId('security.content').waitFor()
+  await page.getByTestId('security_screen.bar.back').click()
   await page.getByTestId('account_screen.header').waitFor()
 
   assert.deepEqual(errors, [])

@@ -23,9 +23,10 @@ import {
   siteUrlOf,
   userRecord,
 } from '../records'
-import { moderationOf, rejectionReasonOf } from '../moderation'
+import { rejectionReasonOf } from '../moderation'
 import type { Profile, State, User } from '../state'
 import { tiesOf, tieSince } from '../ties'
+import { kycStatusOf } from './my_kyc'
 
 /** How many directory profiles one member may own. */
 export const MAX_PROFILES = 3
@@ -54,15 +55,6 @@ const bnDigits = (n: number) => String(n).replace(/\d/g, (d) => '০১২৩৪
 const ownProfiles = (state: State, user: User) =>
   state.profiles.filter((p) => p.owner_id === user.id)
 
-/** The identity check of a profile as its owner sees it: the latest submission's state. */
-function kycStatus(state: State, profile: Profile): string {
-  const latest = moderationOf(state)
-    .kyc.filter((k) => k.profile_id === profile.id)
-    .sort((a, b) => b.created_at - a.created_at)[0]
-  if (!latest) return profile.verified ? 'verified' : 'not_submitted'
-  return latest.status === 'approved' ? 'verified' : latest.status
-}
-
 function ownProfileRecord(
   state: State,
   profile: Profile,
@@ -74,7 +66,7 @@ function ownProfileRecord(
     id: profile.id,
     handle: '@' + profile.slug,
     status: profile.status,
-    kyc_status: kycStatus(state, profile),
+    kyc_status: kycStatusOf(state, profile),
     listed: profile.listed,
     views: profile.views,
     followers_count: followersCount(state, profile),
