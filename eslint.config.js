@@ -30,16 +30,11 @@ const NATIVE_PATHS = [
   },
 ]
 
-// Imports run one way: platform <- core <- widgets <- screens <- main. A widget may read the
-// route table's types (`import type` from screens/routes), nothing else of a screen.
+// Imports run one way: platform <- core <- widgets <- screens <- main. The route table sits with
+// the navigation helpers in widgets, so that nothing below the screens reads a screen's file.
 const SCREENS = {
-  group: ['**/screens/**', '!**/screens/routes'],
+  group: ['**/screens/**'],
   message: 'Screens sit above widgets and core: move the shared piece down a layer.',
-}
-const ROUTE_TYPES = {
-  group: ['**/screens/routes'],
-  allowTypeImports: true,
-  message: "Only the route table's types may be read here (import type).",
 }
 const ALL_SCREENS = { group: ['**/screens/**'], message: 'Core and platform import no screen.' }
 const WIDGETS = { group: ['**/widgets/**'], message: 'Widgets sit above core.' }
@@ -73,7 +68,7 @@ module.exports = defineConfig([
     },
   },
   layer(['src/core/**/*.{ts,tsx}'], [ALL_SCREENS, WIDGETS, MAIN]),
-  layer(['src/widgets/**/*.{ts,tsx}'], [SCREENS, ROUTE_TYPES, MAIN]),
+  layer(['src/widgets/**/*.{ts,tsx}'], [SCREENS, MAIN]),
   layer(['src/screens/**/*.{ts,tsx}'], [MAIN]),
   layer(['src/platform/**/*.{ts,tsx}'], [ALL_SCREENS, WIDGETS, UPPER], []),
   // A screen's test may start the whole app.

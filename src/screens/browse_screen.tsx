@@ -18,7 +18,7 @@ import { type ScreenContext, push, useScreenContext } from '../widgets/navigatio
 import { GradientFill } from '../widgets/home_art'
 import { Loader } from '../widgets/paged_list'
 import { Tabs, goTab } from '../widgets/tabs'
-import type { HomeStackParams } from './routes'
+import type { HomeStackParams } from '../widgets/routes'
 
 /** The colour of the division at `index` of the list. */
 export const DIVISION_COLORS = [

@@ -18,7 +18,7 @@ import { EmptyView } from '../widgets/common'
 import { type ScreenContext, push, useScreenContext } from '../widgets/navigation'
 import { Loader, PagedList } from '../widgets/paged_list'
 import { ProfileTile } from '../widgets/profile_tile'
-import type { CategoriesStackParams } from './routes'
+import type { CategoriesStackParams } from '../widgets/routes'
 
 /** One tappable category card: its icon, its (numbered) name and a chevron. */
 function CategoryRow({

@@ -16,7 +16,7 @@ import { TopBar } from '../widgets/app_bar'
 import { MapArt } from '../widgets/home_art'
 import { type Nav, popWithResult, push, useScreenContext } from '../widgets/navigation'
 import { openLink, openOwnerLink } from '../widgets/open_link'
-import type { RouteScreenProps } from './routes'
+import type { RouteScreenProps } from '../widgets/routes'
 
 /** The result the page closes with when its call button is pressed. */
 export const LOCATION_CALL = 'call'

@@ -48,7 +48,7 @@ import { useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { Loader } from '../widgets/paged_list'
 import { goTab, Tabs } from '../widgets/tabs'
-import type { RouteScreenProps } from './routes'
+import type { RouteScreenProps } from '../widgets/routes'
 
 export const CARD_STYLE_KEY = 'card_style'
 const FLIP_MS = 450

@@ -10,7 +10,7 @@ import { htmlToText } from '../core/html_text'
 import { useAppTheme } from '../core/theme'
 import { Page } from '../widgets/page'
 import { Loader } from '../widgets/paged_list'
-import type { RouteScreenProps } from './routes'
+import type { RouteScreenProps } from '../widgets/routes'
 
 export function PageScreen({ route, navigation }: RouteScreenProps<'Page'>): ReactElement {
   const theme = useAppTheme()

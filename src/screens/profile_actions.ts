@@ -19,7 +19,7 @@ import { openWebLink } from '../widgets/open_link'
 import { LOCATION_CALL, openLocation } from './location_screen'
 import { openNumberSheet, openReportSheet, openReviewSheet } from './profile_sheets'
 import type { ProfileView } from './profile_view'
-import { PROFILE_DELETED } from './routes'
+import { PROFILE_DELETED } from '../widgets/routes'
 
 /** The loaded answer of the page, with its last failure. */
 export interface ProfileRecord {

@@ -20,7 +20,7 @@ import { useProfileActions, useProfileRecord } from './profile_actions'
 import { ProfileBarActions, ProfileHeader } from './profile_header'
 import { ProfileTabs } from './profile_tabs'
 import { profileView } from './profile_view'
-import type { RouteScreenProps } from './routes'
+import type { RouteScreenProps } from '../widgets/routes'
 
 export type ProfileScreenProps = RouteScreenProps<'Profile'>
 

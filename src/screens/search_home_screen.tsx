@@ -21,7 +21,7 @@ import { type IconComponent, type IconName, iconOf, SectionTitle } from '../widg
 import { Field } from '../widgets/form'
 import { showSnack } from '../widgets/helpers'
 import { push, useMountedRef, useScreenContext } from '../widgets/navigation'
-import type { RouteScreenProps } from './routes'
+import type { RouteScreenProps } from '../widgets/routes'
 
 export const RECENT_KEY = RECENT_SEARCHES_KEY
 const RECENT_MAX = 10

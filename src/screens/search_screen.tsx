@@ -19,7 +19,7 @@ import { PagedList, type PagedListHandle } from '../widgets/paged_list'
 import { PopupMenu } from '../widgets/popup_menu'
 import { ProfileTile } from '../widgets/profile_tile'
 import { type Filters, showFilterSheet } from './filter_sheet'
-import type { RouteScreenProps } from './routes'
+import type { RouteScreenProps } from '../widgets/routes'
 
 /** How long the field waits after the last keystroke before it searches. */
 export const QUERY_DEBOUNCE_MS = 450

@@ -55,7 +55,7 @@ import {
   type SharedPages,
   TAB_ROUTES,
   type TabParams,
-} from './routes'
+} from '../widgets/routes'
 
 // ---------------------------------------------------------------------------------------------
 // Tab stacks

@@ -5,14 +5,7 @@ import { StackActions, useNavigation } from '@react-navigation/native'
 import type { NavigationProp, NavigationState, ParamListBase } from '@react-navigation/native'
 import { useEffect, useMemo, useRef } from 'react'
 
-import type {
-  AppRoute,
-  AppRoutes,
-  AuthPage,
-  AuthPageParams,
-  ParamsArg,
-  ResultOf,
-} from '../screens/routes'
+import type { AppRoute, AppRoutes, AuthPage, AuthPageParams, ParamsArg, ResultOf } from './routes'
 
 /** What the helpers need of a screen's navigation object. */
 export type Nav = Pick<

@@ -38,7 +38,7 @@ import {
 import { Loader } from '../../widgets/paged_list'
 import { openSupportSheet } from '../../widgets/support_sheet'
 import { goTab, Tabs } from '../../widgets/tabs'
-import type { AppRoute, AppRoutes, ParamsArg } from '../routes'
+import type { AppRoute, AppRoutes, ParamsArg } from '../../widgets/routes'
 
 const RED = '#DC2626'
 const SLATE = '#475569'

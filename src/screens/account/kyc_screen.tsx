@@ -21,7 +21,7 @@ import { Loader } from '../../widgets/paged_list'
 import { Page } from '../../widgets/page'
 import { askForPhoto, type PickedPhoto } from '../../widgets/photo_sheet'
 import { PickerField } from '../../widgets/pickers'
-import type { RouteScreenProps } from '../routes'
+import type { RouteScreenProps } from '../../widgets/routes'
 import { AccountField } from './account_fields'
 import { FieldError } from './profile_form_controls'
 

@@ -10,7 +10,7 @@ import { AppColors, ErrorView } from '../../widgets/common'
 import { FilledButton } from '../../widgets/form'
 import { useScreenContext } from '../../widgets/navigation'
 import { Page } from '../../widgets/page'
-import type { RouteScreenProps } from '../routes'
+import type { RouteScreenProps } from '../../widgets/routes'
 import { ProfileFormBody } from './profile_form_fields'
 import { type ProfileFormModel, useProfileForm } from './profile_form_state'
 

@@ -16,7 +16,7 @@ import { asText } from '../../core/text'
 import type { PickedPhoto } from '../../widgets/photo_sheet'
 import { confirm, runApi, showSnack } from '../../widgets/helpers'
 import { popWithResult, type ScreenContext } from '../../widgets/navigation'
-import { PROFILE_DELETED } from '../routes'
+import { PROFILE_DELETED } from '../../widgets/routes'
 
 /** The form keys edited as plain text fields, in their order. */
 export const TEXT_KEYS = [

@@ -21,7 +21,7 @@ import { openSheet, showSnack } from '../../widgets/helpers'
 import { type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { openLink } from '../../widgets/open_link'
 import { Page } from '../../widgets/page'
-import type { RouteScreenProps } from '../routes'
+import type { RouteScreenProps } from '../../widgets/routes'
 import { AccountField, BlockHeading } from './account_fields'
 
 export const CODE_LENGTH = 6

@@ -22,7 +22,7 @@ import { useScreenContext } from '../../widgets/navigation'
 import { Page } from '../../widgets/page'
 import { askForPhoto, type PickedPhoto } from '../../widgets/photo_sheet'
 import { PickerField } from '../../widgets/pickers'
-import type { RouteScreenProps } from '../routes'
+import type { RouteScreenProps } from '../../widgets/routes'
 import { AccountField } from './account_fields'
 
 /** The avatar's limits: gallery only, at most 800 wide, quality 85. */

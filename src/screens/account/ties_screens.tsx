@@ -14,7 +14,7 @@ import { runApi } from '../../widgets/helpers'
 import { useScreenContext } from '../../widgets/navigation'
 import { Loader, PagedList } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
-import type { RouteScreenProps } from '../routes'
+import type { RouteScreenProps } from '../../widgets/routes'
 
 /** One person: avatar, name and a second line. */
 function PersonRow({

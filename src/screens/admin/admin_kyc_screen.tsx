@@ -18,7 +18,7 @@ import { openProfile, push, useScreenContext } from '../../widgets/navigation'
 import { Loader, PagedList } from '../../widgets/paged_list'
 import { Page } from '../../widgets/page'
 import { ProfileTile } from '../../widgets/profile_tile'
-import type { RouteScreenProps } from '../routes'
+import type { RouteScreenProps } from '../../widgets/routes'
 import { Chevron, useGuard } from './admin_common'
 
 const TABS = ['pending', 'approved', 'rejected'] as const

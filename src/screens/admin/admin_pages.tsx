@@ -3,7 +3,7 @@ import type { ParamListBase } from '@react-navigation/native'
 import type { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { ReactNode } from 'react'
 
-import type { AdminPages } from '../routes'
+import type { AdminPages } from '../../widgets/routes'
 import { lazyScreen } from '../../widgets/lazy_screen'
 
 // Staff pages are fetched when first opened; a member's start never loads them.

@@ -17,7 +17,7 @@ import { openLink } from '../../widgets/open_link'
 import { Loader, PagedList, type PagedListHandle } from '../../widgets/paged_list'
 import { Page } from '../../widgets/page'
 import { ProfileTile, telLink } from '../../widgets/profile_tile'
-import type { RouteScreenProps } from '../routes'
+import type { RouteScreenProps } from '../../widgets/routes'
 import {
   ChoiceChips,
   type ChipOption,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { type ReactElement } from 'react'
 import { Pressable, Text } from 'react-native'
 
-import { Api, ApiException } from '../../core/api'
+import { ApiException } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import { member } from '../../test/fixtures'
 import { scriptPost, spyGet } from '../../test/api_script'

@@ -18,7 +18,7 @@ import { Field, FilledButton, runOnce, useLiveState } from '../../widgets/form'
 import { showSnack } from '../../widgets/helpers'
 import { popWithResult, useScreenContext } from '../../widgets/navigation'
 import { Page } from '../../widgets/page'
-import type { RouteScreenProps } from '../routes'
+import type { RouteScreenProps } from '../../widgets/routes'
 
 const CODE_LENGTH = 6
 const ORANGE = AppColors.attention

@@ -13,7 +13,7 @@ import { useAppTheme } from '../../core/theme'
 import { Field, FilledButton, runOnce, useLiveState } from '../../widgets/form'
 import { popWithResult, useScreenContext } from '../../widgets/navigation'
 import { Page } from '../../widgets/page'
-import type { AuthScreenProps } from '../routes'
+import type { AuthScreenProps } from '../../widgets/routes'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 
 export type TwoFactorScreenProps = AuthScreenProps<'TwoFactor'>

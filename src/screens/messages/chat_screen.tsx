@@ -20,7 +20,7 @@ import { tr } from '../../core/l10n'
 import { BRAND_GREEN, useAppTheme } from '../../core/theme'
 import { AppColors, Avatar, EmptyView, ErrorView, limitGraphemes } from '../../widgets/common'
 import { openProfile, useMountedRef, useScreenContext } from '../../widgets/navigation'
-import type { RouteScreenProps } from '../routes'
+import type { RouteScreenProps } from '../../widgets/routes'
 import { ChatSession, type ChatView, EMPTY_CHAT } from './chat_session'
 
 /** The longest message, in user-perceived characters. */
