@@ -1,5 +1,6 @@
 // The staff interface: every endpoint refuses members without the permission word it needs,
 // and the moderation actions change what members and the public directory see.
+import { demoPassword } from './server'
 import { testServer } from './test_support'
 
 const server = testServer()
@@ -140,11 +141,21 @@ describe('moderation', () => {
     ).toHaveLength(0)
   })
 
-  it('staff cannot suspend their own account; suspending a member signs them out', async () => {
+  it('staff cannot suspend their own account; a suspended member is signed out and kept out until activated', async () => {
+    const login = () =>
+      call('/api/auth/login', {
+        body: { login: '01711000001', password: demoPassword(), device_name: 'Tarovel app' },
+      })
     expect((await call('/api/admin/users/4/status', { token: STAFF })).status).toBe(422)
     await call('/api/admin/users/1/status', { token: STAFF })
     expect((await call('/api/notifications/counts', { method: 'GET', token: MEMBER })).status).toBe(
       401,
     )
+    const refused = await login()
+    expect(refused.status).toBe(403)
+    expect(refused.body.message).toBe('This account is suspended. Please contact support.')
+    expect(refused.body.token).toBeUndefined()
+    await call('/api/admin/users/1/status', { token: STAFF })
+    expect((await login()).status).toBe(200)
   })
 })

@@ -18,6 +18,7 @@ import {
   tr,
 } from '../context'
 import { unreadCounts } from '../inbox'
+import { moderationOf } from '../moderation'
 import { userRecord } from '../records'
 import type { State, User } from '../state'
 
@@ -263,6 +264,18 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext): void {
       })
     }
     failures.delete(key)
+    // Staff suspension signs a member out everywhere; the right password must not let them back.
+    if (moderationOf(ctx.state).suspended.has(user.id)) {
+      return fail(
+        reply,
+        403,
+        tr(
+          request,
+          'This account is suspended. Please contact support.',
+          'এই অ্যাকাউন্টটি স্থগিত করা হয়েছে। সহায়তার সাথে যোগাযোগ করুন।',
+        ),
+      )
+    }
 
     if (user.two_factor && user.totp_secret) {
       const challenge = randomBytes(24).toString('hex')
