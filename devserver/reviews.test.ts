@@ -100,19 +100,32 @@ describe('reviews', () => {
     })
   })
 
-  it('shares the staff console’s review list: a hidden review leaves the page', async () => {
+  it('shares the staff console’s review list: a hidden review leaves the page and the count', async () => {
     await api(`/profiles/${target.slug}/reviews`, 'POST', { rating: 1, comment: 'Rude' })
-    const id = mineOf(await page(target.slug))[0].id
+    const shown = await page(target.slug)
+    const id = mineOf(shown)[0].id
+    const count = shown.profile.reviews_count
     const listed = await api('/admin/reviews?status=low', 'GET', undefined, STAFF)
     expect(listed.body.data.map((r: { id: number }) => r.id)).toContain(id)
 
-    expect((await api(`/admin/reviews/${id}`, 'PUT', { status: 'hidden' }, STAFF)).status).toBe(200)
+    const setStatus = (status: string) =>
+      api(`/admin/reviews/${id}`, 'PUT', { status }, STAFF).then((r) => r.status)
+    expect(await setStatus('hidden')).toBe(200)
+    expect(await setStatus('hidden')).toBe(200)
     const record = await page(target.slug)
     expect(mineOf(record)).toEqual([])
-    // Its writer can still change it.
+    expect(record.profile.reviews_count).toBe(count - 1)
+    // Its writer can still change it, which does not count it again.
     expect(record.my_review).toEqual({ rating: 1, comment: 'Rude' })
+    await api(`/profiles/${target.slug}/reviews`, 'POST', { rating: 2, comment: 'Rude' })
+    expect((await page(target.slug)).profile.reviews_count).toBe(count - 1)
 
-    const count = record.profile.reviews_count
+    expect(await setStatus('published')).toBe(200)
+    const republished = (await page(target.slug)).profile
+    expect(republished.reviews_count).toBe(count)
+    expect(republished.rating_avg).toBeCloseTo(shown.profile.rating_avg + 1 / count, 1)
+
+    expect(await setStatus('hidden')).toBe(200)
     expect((await api(`/admin/reviews/${id}`, 'DELETE', undefined, STAFF)).status).toBe(200)
     expect((await page(target.slug)).profile.reviews_count).toBe(count - 1)
   })

@@ -47,7 +47,8 @@ export function putReview(
 ): Review {
   const held = reviewBy(state, profile, user)
   if (held) {
-    restate(profile, held.rating, rating)
+    // A review staff hid is out of the count until they publish it again.
+    if (held.status === 'published') restate(profile, held.rating, rating)
     held.rating = rating
     held.comment = comment === '' ? null : comment
     held.created_at = Date.now()
@@ -76,7 +77,22 @@ export function deleteReview(state: State, review: Review): void {
   const at = reviews.indexOf(review)
   if (at >= 0) reviews.splice(at, 1)
   const profile = state.profiles.find((p) => p.id === review.profile_id)
-  if (profile && review.user_id !== undefined) restate(profile, review.rating, null)
+  if (profile && counts(review)) restate(profile, review.rating, null)
+}
+
+/** A member's published review is in its profile's count and average; a hidden one is not. */
+const counts = (review: Review) => review.user_id !== undefined && review.status === 'published'
+
+/** Staff hide or publish a review: a member's review leaves or rejoins the count. */
+export function setReviewStatus(state: State, review: Review, status: Review['status']): void {
+  if (review.status === status) return
+  const profile = state.profiles.find((p) => p.id === review.profile_id)
+  const before = counts(review)
+  review.status = status
+  const after = counts(review)
+  if (profile && before !== after) {
+    restate(profile, before ? review.rating : null, after ? review.rating : null)
+  }
 }
 
 const initialsOf = (name: string) =>

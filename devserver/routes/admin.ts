@@ -25,7 +25,7 @@ import {
   type Review,
 } from '../moderation'
 import { locationText, profileSummary } from '../records'
-import { deleteReview } from '../reviews'
+import { deleteReview, setReviewStatus } from '../reviews'
 import type { Profile, State, User } from '../state'
 
 export type Permission = 'users' | 'profiles' | 'kyc' | 'reports'
@@ -604,7 +604,7 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (status !== 'published' && status !== 'hidden') {
       return invalid(reply, { status: ['Choose published or hidden.'] })
     }
-    review.status = status
+    setReviewStatus(state(), review, status)
     return status === 'hidden'
       ? { message: tr(request, 'Review hidden.', 'রিভিউ লুকানো হয়েছে।') }
       : { message: tr(request, 'Review published.', 'রিভিউ প্রকাশিত হয়েছে।') }
