@@ -1,25 +1,27 @@
-// What the staff screens share: the filter chips, the waiting search field, the guard that keeps
-// an action from running twice at once, the website's staff pages and a few colours.
+// What the staff screens share: the page frame, the filter chips, the waiting search field, the
+// guard that keeps an action from running twice at once, the rows of a record's page, the
+// website's staff pages and a few colours.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
-import { ScrollView, StyleSheet, View } from 'react-native'
-import { Chip, TextInput } from 'react-native-paper'
+import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
+import { Card, Chip, TextInput } from 'react-native-paper'
 
 import { StackActions } from '@react-navigation/native'
 
 import { Api } from '../../core/api'
 import { baseUrl } from '../../core/config'
-import { type Json, JsonX } from '../../core/json'
+import { asMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
-import { useAppTheme } from '../../core/theme'
-import { AppColors } from '../../widgets/common'
+import { cardStyle, useAppTheme } from '../../core/theme'
+import { AppColors, type IconName, InfoRow, type InfoRowProps, Pill } from '../../widgets/common'
 import { Field } from '../../widgets/form'
 import { openInAppBrowser } from '../../platform/links'
 import { Page } from '../../widgets/page'
-import { type IconName } from '../../widgets/common'
-import { showSnack } from '../../widgets/helpers'
+import { runApi, showSnack } from '../../widgets/helpers'
 import { type ScreenContext, useScreenContext } from '../../widgets/navigation'
-import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
+import { openLink } from '../../widgets/open_link'
+import { Loader, PagedList, type PagedListHandle } from '../../widgets/paged_list'
+import { telLink } from '../../widgets/profile_tile'
 
 export const PURPLE = '#7C3AED'
 export const BLUE_GREY = '#607D8B'
@@ -185,8 +187,129 @@ export function Chevron({ color = GREY }: { color?: string }): ReactElement {
   return <MaterialIcons name="chevron-right" size={22} color={color} />
 }
 
+/**
+ * The frame of a staff page: the app bar with its way back, and a body that scrolls by itself.
+ * `testID` names the page: "<testID>_screen", its bar "<testID>.bar".
+ */
+export function StaffPage({
+  title,
+  testID,
+  children,
+}: {
+  title: string
+  testID: string
+  children: ReactNode
+}): ReactElement {
+  const ctx = useScreenContext()
+  return (
+    <Page
+      bar={{
+        title: title,
+        testID: testID + '.bar',
+        onBack: () => ctx.nav.dispatch(StackActions.pop()),
+      }}
+      scroll={false}
+      testID={testID + '_screen'}
+    >
+      {children}
+    </Page>
+  )
+}
+
+/**
+ * A staff page of one record: fetched from `path` on opening, and fetched afresh (from the
+ * spinner) whenever the content calls `reload` after an action.
+ */
+export function StaffRecordPage({
+  title,
+  path,
+  builder,
+  testID,
+}: {
+  title: string
+  path: string
+  builder: (data: Json, reload: () => void) => ReactNode
+  testID: string
+}): ReactElement {
+  const [key, setKey] = useState(0)
+  return (
+    <StaffPage title={title} testID={testID}>
+      <Loader
+        key={key}
+        load={async () => asMap(await Api.instance.get(path))}
+        builder={(data) => builder(data, () => setKey((k) => k + 1))}
+        testID={testID + '.loader'}
+      />
+    </StaffPage>
+  )
+}
+
+/** What the content of a record's page is given: the record, its id and the way to refetch it. */
+export type RecordContentProps = { data: Json; id: number; reload: () => void }
+
+/**
+ * Sends one staff action on a record; once the service accepts it, the page fetches the record
+ * again (a refusal is shown by `runApi` and leaves the page as it was).
+ */
+export async function actThenReload(
+  ctx: ScreenContext,
+  request: () => Promise<unknown>,
+  reload: () => void,
+): Promise<void> {
+  const answer = await runApi(ctx, request)
+  if (answer !== undefined && ctx.isMounted()) reload()
+}
+
+/** An outlined card of info rows. */
+export function InfoCard({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>
+  children: ReactNode
+}): ReactElement {
+  const theme = useAppTheme()
+  return (
+    <Card mode="outlined" style={[cardStyle(theme, 14), style]}>
+      <View style={styles.cardBody}>{children}</View>
+    </Card>
+  )
+}
+
+/** The record's mobile number; a tap hands it to the dialler. */
+export function MobileRow({ phone }: { phone: string }): ReactElement {
+  const ctx = useScreenContext()
+  return (
+    <InfoRow
+      icon="phone"
+      label={tr('Mobile')}
+      value={phone}
+      onTap={() => {
+        const link = telLink(phone)
+        if (link) void openLink(ctx, link)
+      }}
+    />
+  )
+}
+
+/** An info row left out while its value is empty. */
+export function OptionalRow(props: InfoRowProps): ReactElement | null {
+  return props.value !== '' ? <InfoRow {...props} /> : null
+}
+
+/** A status word as a coloured pill, centred at the end of a list row. */
+export function StatusEnd({ status }: { status: string }): ReactElement {
+  return (
+    <View style={styles.center}>
+      <Pill label={tr(status)} color={Pill.statusColor(status)} />
+    </View>
+  )
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  center: { justifyContent: 'center' },
+  cardBody: { paddingHorizontal: 14, paddingVertical: 6 },
   listPad: { padding: 12 },
   search: { marginHorizontal: 12, marginTop: 8 },
   chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8, alignItems: 'center' },
@@ -218,7 +341,6 @@ export function StatusListPage({
   emptyIcon: IconName
   testID: string
 }): ReactElement {
-  const ctx = useScreenContext()
   const [status, setStatus, statusRef] = useFilter<string>(initial)
   const listRef = useRef<PagedListHandle>(null)
   const fetch = useCallback(
@@ -226,15 +348,7 @@ export function StatusListPage({
     [path, statusRef],
   )
   return (
-    <Page
-      bar={{
-        title: title,
-        testID: testID + '.bar',
-        onBack: () => ctx.nav.dispatch(StackActions.pop()),
-      }}
-      scroll={false}
-      testID={testID + '_screen'}
-    >
+    <StaffPage title={title} testID={testID}>
       <View>
         <ChoiceChips
           options={filters}
@@ -259,6 +373,6 @@ export function StatusListPage({
           testID={testID + '.list'}
         />
       </View>
-    </Page>
+    </StaffPage>
   )
 }

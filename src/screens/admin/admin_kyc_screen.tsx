@@ -12,31 +12,21 @@ import { asMap, isMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
 import { ZoomImage } from '../../platform/zoom_image'
-import { AppColors, InfoRow, Pill, SectionTitle } from '../../widgets/common'
+import { AppColors, InfoRow, SectionTitle } from '../../widgets/common'
 import { confirm, promptText, runApi } from '../../widgets/helpers'
 import { openProfile, push, useScreenContext } from '../../widgets/navigation'
 import { Loader, PagedList } from '../../widgets/paged_list'
-import { Page } from '../../widgets/page'
 import { ProfileTile } from '../../widgets/profile_tile'
 import type { RouteScreenProps } from '../../widgets/routes'
-import { Chevron, useGuard } from './admin_common'
+import { Chevron, InfoCard, OptionalRow, StaffPage, StatusEnd, useGuard } from './admin_common'
 
 const TABS = ['pending', 'approved', 'rejected'] as const
 
 export function AdminKycScreen(): ReactElement {
-  const ctx = useScreenContext()
   const theme = useAppTheme()
   const [tab, setTab] = useState(0)
   return (
-    <Page
-      bar={{
-        title: tr('KYC verification'),
-        testID: 'admin_kyc.bar',
-        onBack: () => ctx.nav.dispatch(StackActions.pop()),
-      }}
-      scroll={false}
-      testID="admin_kyc_screen"
-    >
+    <StaffPage title={tr('KYC verification')} testID="admin_kyc">
       <View style={[styles.tabs, { borderColor: theme.colors.outlineVariant }]}>
         {TABS.map((word, i) => (
           <Pressable
@@ -63,7 +53,7 @@ export function AdminKycScreen(): ReactElement {
       </View>
       {/* A new list per tab: switching loads that tab's first page afresh. */}
       <KycList key={TABS[tab]} status={TABS[tab]} />
-    </Page>
+    </StaffPage>
   )
 }
 
@@ -187,15 +177,7 @@ export function AdminKycDetailScreen({ route }: RouteScreenProps<'AdminKycDetail
   const deciding = guard.busy('decide')
 
   return (
-    <Page
-      bar={{
-        title: tr('KYC review'),
-        testID: 'admin_kyc_detail.bar',
-        onBack: () => ctx.nav.dispatch(StackActions.pop()),
-      }}
-      scroll={false}
-      testID="admin_kyc_detail_screen"
-    >
+    <StaffPage title={tr('KYC review')} testID="admin_kyc_detail">
       <View style={styles.page}>
         <Loader
           load={async () => asMap(await Api.instance.get(apiPath('admin', 'kyc', id)))}
@@ -226,18 +208,15 @@ export function AdminKycDetailScreen({ route }: RouteScreenProps<'AdminKycDetail
           {tr('Approve')}
         </Button>
       </View>
-    </Page>
+    </StaffPage>
   )
 }
 
 function KycDetail({ data, id }: { data: Json; id: number }): ReactElement {
   const ctx = useScreenContext()
-  const theme = useAppTheme()
   const k = JsonX.m(data, 'kyc')
   const profile = JsonX.mn(data, 'profile')
   const history = JsonX.l(data, 'history')
-  const dob = JsonX.s(k, 'date_of_birth')
-  const note = JsonX.s(k, 'admin_note')
   return (
     <ScrollView contentContainerStyle={styles.content} testID="admin_kyc_detail.content">
       {profile !== null ? (
@@ -247,24 +226,22 @@ function KycDetail({ data, id }: { data: Json; id: number }): ReactElement {
           testID="admin_kyc.profile"
         />
       ) : null}
-      <Card mode="outlined" style={[cardStyle(theme, 14), styles.card]}>
-        <View style={styles.cardBody}>
-          <InfoRow icon="badge" label={tr('Document')} value={JsonX.s(k, 'document_label')} />
-          <InfoRow icon="tag" label={tr('Document number')} value={JsonX.s(k, 'document_number')} />
-          <InfoRow icon="person" label={tr('Name on document')} value={JsonX.s(k, 'full_name')} />
-          {profile !== null ? (
-            <InfoRow
-              icon="person-outline"
-              label={tr('Name on profile')}
-              value={JsonX.s(profile, 'name')}
-              testID="admin_kyc.profile_name"
-            />
-          ) : null}
-          {dob !== '' ? <InfoRow icon="cake" label={tr('Date of birth')} value={dob} /> : null}
-          <InfoRow icon="schedule" label={tr('Submitted')} value={JsonX.s(k, 'time')} />
-          {note !== '' ? <InfoRow icon="notes" label={tr('Note')} value={note} /> : null}
-        </View>
-      </Card>
+      <InfoCard style={styles.card}>
+        <InfoRow icon="badge" label={tr('Document')} value={JsonX.s(k, 'document_label')} />
+        <InfoRow icon="tag" label={tr('Document number')} value={JsonX.s(k, 'document_number')} />
+        <InfoRow icon="person" label={tr('Name on document')} value={JsonX.s(k, 'full_name')} />
+        {profile !== null ? (
+          <InfoRow
+            icon="person-outline"
+            label={tr('Name on profile')}
+            value={JsonX.s(profile, 'name')}
+            testID="admin_kyc.profile_name"
+          />
+        ) : null}
+        <OptionalRow icon="cake" label={tr('Date of birth')} value={JsonX.s(k, 'date_of_birth')} />
+        <InfoRow icon="schedule" label={tr('Submitted')} value={JsonX.s(k, 'time')} />
+        <OptionalRow icon="notes" label={tr('Note')} value={JsonX.s(k, 'admin_note')} />
+      </InfoCard>
 
       <SectionTitle title={tr('Documents')} padding={styles.section} />
       <Doc id={id} side="front" label={tr('Front side')} />
@@ -282,11 +259,7 @@ function KycDetail({ data, id }: { data: Json; id: number }): ReactElement {
                 key={'h' + i}
                 title={JsonX.s(h, 'document_label') + ' · ' + JsonX.s(h, 'time')}
                 description={hn !== '' ? hn : undefined}
-                right={() => (
-                  <View style={styles.center}>
-                    <Pill label={tr(hs)} color={Pill.statusColor(hs)} />
-                  </View>
-                )}
+                right={() => <StatusEnd status={hs} />}
                 testID={'admin_kyc.history.' + i}
               />
             )
@@ -349,7 +322,6 @@ const styles = StyleSheet.create({
   semibold: { fontWeight: '600' },
   content: { padding: 16 },
   card: { marginTop: 12 },
-  cardBody: { paddingHorizontal: 14, paddingVertical: 6 },
   section: { paddingTop: 20, paddingBottom: 10 },
   gap: { marginBottom: 12 },
   docLabel: { fontWeight: '600', padding: 12, paddingBottom: 8 },

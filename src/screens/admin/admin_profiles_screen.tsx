@@ -7,24 +7,30 @@ import { Button, Card, Chip, List, Menu, Switch } from 'react-native-paper'
 
 import { Api, apiPath } from '../../core/api'
 import { AppState } from '../../core/app_state'
-import { asMap, isMap, type Json, JsonX, type Paged } from '../../core/json'
+import { isMap, type Json, JsonX, type Paged } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
 import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
 import { PopupMenu } from '../../widgets/popup_menu'
 import { AppColors, InfoRow, Pill, SectionTitle } from '../../widgets/common'
 import { confirm, promptText, runApi } from '../../widgets/helpers'
 import { openProfile, push, useScreenContext } from '../../widgets/navigation'
-import { openLink } from '../../widgets/open_link'
-import { Loader, PagedList, type PagedListHandle } from '../../widgets/paged_list'
-import { Page } from '../../widgets/page'
-import { ProfileTile, telLink } from '../../widgets/profile_tile'
+import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
+import { ProfileTile } from '../../widgets/profile_tile'
 import type { RouteScreenProps } from '../../widgets/routes'
 import {
+  actThenReload,
   BLUE_GREY,
   ChoiceChips,
   GREY,
+  InfoCard,
+  MobileRow,
+  OptionalRow,
   PURPLE,
+  type RecordContentProps,
   SearchField,
+  StaffPage,
+  StaffRecordPage,
+  StatusEnd,
   useFilter,
   useGuard,
 } from './admin_common'
@@ -106,15 +112,7 @@ export function AdminProfilesScreen({ route }: RouteScreenProps<'AdminProfiles'>
   }
 
   return (
-    <Page
-      bar={{
-        title: tr('Profiles'),
-        testID: 'admin_profiles.bar',
-        onBack: () => ctx.nav.dispatch(StackActions.pop()),
-      }}
-      scroll={false}
-      testID="admin_profiles_screen"
-    >
+    <StaffPage title={tr('Profiles')} testID="admin_profiles">
       <SearchField
         hint={tr('Name, phone, username, owner')}
         onSearch={(q) => {
@@ -183,7 +181,7 @@ export function AdminProfilesScreen({ route }: RouteScreenProps<'AdminProfiles'>
           testID="admin_profiles.list"
         />
       </View>
-    </Page>
+    </StaffPage>
   )
 }
 
@@ -192,41 +190,19 @@ export function AdminProfilesScreen({ route }: RouteScreenProps<'AdminProfiles'>
 export function AdminProfileDetailScreen({
   route,
 }: RouteScreenProps<'AdminProfileDetail'>): ReactElement {
-  const ctx = useScreenContext()
   const id = route.params.id
-  const [key, setKey] = useState(0)
   return (
-    <Page
-      bar={{
-        title: tr('Profile review'),
-        testID: 'admin_profile_detail.bar',
-        onBack: () => ctx.nav.dispatch(StackActions.pop()),
-      }}
-      scroll={false}
-      testID="admin_profile_detail_screen"
-    >
-      <Loader
-        key={key}
-        load={async () => asMap(await Api.instance.get(apiPath('admin', 'profiles', id)))}
-        builder={(data) => (
-          <ProfileReview data={data} id={id} reload={() => setKey((k) => k + 1)} />
-        )}
-        testID="admin_profile_detail.loader"
-      />
-    </Page>
+    <StaffRecordPage
+      title={tr('Profile review')}
+      path={apiPath('admin', 'profiles', id)}
+      builder={(data, reload) => <ProfileReview data={data} id={id} reload={reload} />}
+      testID="admin_profile_detail"
+    />
   )
 }
 
 /** The content of a staff profile page; exported for tests. */
-export function ProfileReview({
-  data,
-  id,
-  reload,
-}: {
-  data: Json
-  id: number
-  reload: () => void
-}): ReactElement {
+export function ProfileReview({ data, id, reload }: RecordContentProps): ReactElement {
   const ctx = useScreenContext()
   const theme = useAppTheme()
   const guard = useGuard()
@@ -234,7 +210,6 @@ export function ProfileReview({
   const status = JsonX.s(p, 'status')
   const reason = JsonX.s(p, 'rejection_reason')
   const owner = JsonX.m(p, 'owner')
-  const phone = JsonX.s(p, 'phone')
   const kyc = JsonX.l(data, 'kyc')
   const reports = JsonX.l(data, 'reports')
   const canKyc = AppState.instance.can('kyc')
@@ -243,10 +218,7 @@ export function ProfileReview({
 
   // One moderation request at a time: a second tap while one runs (and the page reloads) is
   // ignored, and each switch waits for its own answer.
-  const _do = async (request: () => Promise<unknown>) => {
-    const answer = await runApi(ctx, request)
-    if (answer !== undefined && ctx.isMounted()) reload()
-  }
+  const _do = (request: () => Promise<unknown>) => actThenReload(ctx, request, reload)
 
   const _moderate = (action: 'approve' | 'reject' | 'suspend') =>
     guard.run('moderate', async () => {
@@ -375,41 +347,27 @@ export function ProfileReview({
       </Card>
 
       <SectionTitle title={tr('Contact & owner')} padding={styles.section} />
-      <Card mode="outlined" style={cardStyle(theme, 14)}>
-        <View style={styles.cardBody}>
-          <InfoRow
-            icon="phone"
-            label={tr('Mobile')}
-            value={phone}
-            onTap={() => {
-              const link = telLink(phone)
-              if (link) void openLink(ctx, link)
-            }}
-          />
-          {JsonX.s(p, 'alt_phone') !== '' ? (
-            <InfoRow
-              icon="phone-forwarded"
-              label={tr('Alternative number')}
-              value={JsonX.s(p, 'alt_phone')}
-            />
-          ) : null}
-          {JsonX.s(p, 'email') !== '' ? (
-            <InfoRow icon="email" label={tr('Email')} value={JsonX.s(p, 'email')} />
-          ) : null}
-          <InfoRow
-            icon="person"
-            label={tr('Account owner')}
-            value={JsonX.s(owner, 'name') + ' · ' + JsonX.s(owner, 'phone')}
-            onTap={
-              canUsers
-                ? () => void push(ctx.nav, 'AdminUserDetail', { id: JsonX.i(owner, 'id') })
-                : undefined
-            }
-            testID="admin_profile.owner"
-          />
-          <InfoRow icon="place" label={tr('Address')} value={JsonX.s(p, 'location_detailed')} />
-        </View>
-      </Card>
+      <InfoCard>
+        <MobileRow phone={JsonX.s(p, 'phone')} />
+        <OptionalRow
+          icon="phone-forwarded"
+          label={tr('Alternative number')}
+          value={JsonX.s(p, 'alt_phone')}
+        />
+        <OptionalRow icon="email" label={tr('Email')} value={JsonX.s(p, 'email')} />
+        <InfoRow
+          icon="person"
+          label={tr('Account owner')}
+          value={JsonX.s(owner, 'name') + ' · ' + JsonX.s(owner, 'phone')}
+          onTap={
+            canUsers
+              ? () => void push(ctx.nav, 'AdminUserDetail', { id: JsonX.i(owner, 'id') })
+              : undefined
+          }
+          testID="admin_profile.owner"
+        />
+        <InfoRow icon="place" label={tr('Address')} value={JsonX.s(p, 'location_detailed')} />
+      </InfoCard>
 
       {kyc.length > 0 ? (
         <>
@@ -430,11 +388,7 @@ export function ProfileReview({
                 <List.Item
                   title={JsonX.s(k, 'document_label') + ' · ' + JsonX.s(k, 'document_number')}
                   description={JsonX.s(k, 'time')}
-                  right={() => (
-                    <View style={styles.center}>
-                      <Pill label={tr(ks)} color={Pill.statusColor(ks)} />
-                    </View>
-                  )}
+                  right={() => <StatusEnd status={ks} />}
                 />
               </Card>
             )
@@ -455,11 +409,7 @@ export function ProfileReview({
                   title={JsonX.s(r, 'reason_label')}
                   description={details !== '' ? details + '\n' + who : who}
                   descriptionNumberOfLines={6}
-                  right={() => (
-                    <View style={styles.center}>
-                      <Pill label={tr(rs)} color={Pill.statusColor(rs)} />
-                    </View>
-                  )}
+                  right={() => <StatusEnd status={rs} />}
                 />
               </Card>
             )
@@ -484,7 +434,6 @@ export function ProfileReview({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { justifyContent: 'center' },
   listPad: { padding: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 6 },
   small: { fontSize: 12, color: '#6B7280' },
@@ -494,7 +443,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 8, marginTop: 14 },
   equal: { flex: 1 },
   card: { marginTop: 16 },
-  cardBody: { paddingHorizontal: 14, paddingVertical: 6 },
   section: { paddingTop: 20, paddingBottom: 10 },
   gap: { marginBottom: 10 },
   delete: { marginTop: 20, alignSelf: 'flex-start' },

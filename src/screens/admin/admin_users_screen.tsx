@@ -1,29 +1,34 @@
 // Staff pages for member accounts: the list by status and search text, and one account with its
 // profiles, suspension, reactivation and marking the mobile number as confirmed.
-import { StackActions } from '@react-navigation/native'
-import { type ReactElement, useCallback, useRef, useState } from 'react'
+import { type ReactElement, useCallback, useRef } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
-import { Button, Card, List } from 'react-native-paper'
+import { Button, List } from 'react-native-paper'
 
 import { Api, apiPath } from '../../core/api'
 import { AppState } from '../../core/app_state'
-import { asMap, type Json, JsonX } from '../../core/json'
+import { type Json, JsonX } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
-import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
+import { filledButton, useAppTheme } from '../../core/theme'
 import { AppColors, Avatar, InfoRow, Pill, SectionTitle } from '../../widgets/common'
-import { confirm, runApi } from '../../widgets/helpers'
+import { confirm } from '../../widgets/helpers'
 import { push, useScreenContext } from '../../widgets/navigation'
-import { openLink } from '../../widgets/open_link'
-import { Loader, PagedList, type PagedListHandle } from '../../widgets/paged_list'
-import { Page } from '../../widgets/page'
-import { ProfileTile, telLink } from '../../widgets/profile_tile'
+import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
+import { ProfileTile } from '../../widgets/profile_tile'
 import type { RouteScreenProps } from '../../widgets/routes'
 import {
+  actThenReload,
   ChoiceChips,
   type ChipOption,
+  InfoCard,
+  MobileRow,
+  OptionalRow,
   ORANGE,
   PURPLE,
+  type RecordContentProps,
   SearchField,
+  StaffPage,
+  StaffRecordPage,
+  StatusEnd,
   useFilter,
   useGuard,
 } from './admin_common'
@@ -63,15 +68,7 @@ export function AdminUsersScreen(): ReactElement {
   )
 
   return (
-    <Page
-      bar={{
-        title: tr('Users'),
-        testID: 'admin_users.bar',
-        onBack: () => ctx.nav.dispatch(StackActions.pop()),
-      }}
-      scroll={false}
-      testID="admin_users_screen"
-    >
+    <StaffPage title={tr('Users')} testID="admin_users">
       <SearchField
         hint={tr('Name, phone or email')}
         onSearch={(q) => {
@@ -102,7 +99,7 @@ export function AdminUsersScreen(): ReactElement {
           testID="admin_users.list"
         />
       </View>
-    </Page>
+    </StaffPage>
   )
 }
 
@@ -137,13 +134,7 @@ function UserRow({ item, onTap }: { item: Json; onTap: () => void }): ReactEleme
           size={42}
         />
       )}
-      right={() =>
-        status !== 'active' ? (
-          <View style={styles.center}>
-            <Pill label={tr(status)} color={Pill.statusColor(status)} />
-          </View>
-        ) : null
-      }
+      right={() => (status !== 'active' ? <StatusEnd status={status} /> : null)}
       style={styles.row}
       testID={'admin_users.row.' + id}
     />
@@ -155,45 +146,24 @@ function UserRow({ item, onTap }: { item: Json; onTap: () => void }): ReactEleme
 export function AdminUserDetailScreen({
   route,
 }: RouteScreenProps<'AdminUserDetail'>): ReactElement {
-  const ctx = useScreenContext()
   const id = route.params.id
-  const [key, setKey] = useState(0)
   return (
-    <Page
-      bar={{
-        title: tr('User'),
-        testID: 'admin_user_detail.bar',
-        onBack: () => ctx.nav.dispatch(StackActions.pop()),
-      }}
-      scroll={false}
-      testID="admin_user_detail_screen"
-    >
-      <Loader
-        key={key}
-        load={async () => asMap(await Api.instance.get(apiPath('admin', 'users', id)))}
-        builder={(data) => <UserDetail data={data} id={id} reload={() => setKey((k) => k + 1)} />}
-        testID="admin_user_detail.loader"
-      />
-    </Page>
+    <StaffRecordPage
+      title={tr('User')}
+      path={apiPath('admin', 'users', id)}
+      builder={(data, reload) => <UserDetail data={data} id={id} reload={reload} />}
+      testID="admin_user_detail"
+    />
   )
 }
 
-function UserDetail({
-  data,
-  id,
-  reload,
-}: {
-  data: Json
-  id: number
-  reload: () => void
-}): ReactElement {
+function UserDetail({ data, id, reload }: RecordContentProps): ReactElement {
   const ctx = useScreenContext()
   const theme = useAppTheme()
   const guard = useGuard()
   const u = JsonX.m(data, 'user')
   const profiles = JsonX.l(data, 'profiles')
   const status = JsonX.s(u, 'status')
-  const phone = JsonX.s(u, 'phone')
   const phoneVerified = JsonX.b(u, 'phone_verified')
   const own = JsonX.i(AppState.instance.user, 'id') === JsonX.i(u, 'id')
   const canProfiles = AppState.instance.can('profiles')
@@ -203,10 +173,11 @@ function UserDetail({
     guard.run(action, async () => {
       if (question !== undefined && !(await confirm(question))) return
       if (!ctx.isMounted()) return
-      const answer = await runApi(ctx, () =>
-        Api.instance.post(apiPath('admin', 'users', id, action)),
+      await actThenReload(
+        ctx,
+        () => Api.instance.post(apiPath('admin', 'users', id, action)),
+        reload,
       )
-      if (answer !== undefined && ctx.isMounted()) reload()
     })
 
   const busy = guard.busy('status') || guard.busy('verify-phone')
@@ -243,29 +214,15 @@ function UserDetail({
         </View>
       </View>
 
-      <Card mode="outlined" style={[cardStyle(theme, 14), styles.card]}>
-        <View style={styles.cardBody}>
-          <InfoRow
-            icon="phone"
-            label={tr('Mobile')}
-            value={phone}
-            onTap={() => {
-              const link = telLink(phone)
-              if (link) void openLink(ctx, link)
-            }}
-          />
-          {JsonX.s(u, 'email') !== '' ? (
-            <InfoRow icon="email" label={tr('Email')} value={JsonX.s(u, 'email')} />
-          ) : null}
-          <InfoRow icon="event" label={tr('Joined')} value={JsonX.s(u, 'joined')} />
-          {gender !== '' ? (
-            <InfoRow icon="wc" label={tr('Gender')} value={AppState.instance.optionLabel(gender)} />
-          ) : null}
-          {JsonX.s(u, 'blood_group') !== '' ? (
-            <InfoRow icon="bloodtype" label={tr('Blood group')} value={JsonX.s(u, 'blood_group')} />
-          ) : null}
-        </View>
-      </Card>
+      <InfoCard style={styles.card}>
+        <MobileRow phone={JsonX.s(u, 'phone')} />
+        <OptionalRow icon="email" label={tr('Email')} value={JsonX.s(u, 'email')} />
+        <InfoRow icon="event" label={tr('Joined')} value={JsonX.s(u, 'joined')} />
+        {gender !== '' ? (
+          <InfoRow icon="wc" label={tr('Gender')} value={AppState.instance.optionLabel(gender)} />
+        ) : null}
+        <OptionalRow icon="bloodtype" label={tr('Blood group')} value={JsonX.s(u, 'blood_group')} />
+      </InfoCard>
 
       {!own ? (
         <View style={styles.actions}>
@@ -341,7 +298,6 @@ function UserDetail({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { justifyContent: 'center' },
   row: { paddingHorizontal: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
@@ -351,7 +307,6 @@ const styles = StyleSheet.create({
   bigName: { fontSize: 20, fontWeight: '800' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   card: { marginTop: 16 },
-  cardBody: { paddingHorizontal: 14, paddingVertical: 6 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
   action: { flexGrow: 1 },
   section: { paddingTop: 20, paddingBottom: 10 },
