@@ -64,6 +64,13 @@ export type StatCell = {
 }
 
 const PENDING_PROFILES: Target = { route: 'AdminProfiles', params: { status: 'pending' } }
+const KYC_LIST: Target = { route: 'AdminKyc' }
+const REPORTS_LIST: Target = { route: 'AdminReports' }
+
+/** The rows offered for the held words (a row naming none is always offered), without the word. */
+function held<R extends { word?: string }>(rows: R[], can: Can): Omit<R, 'word'>[] {
+  return rows.filter((r) => r.word === undefined || can(r.word)).map(({ word: _word, ...r }) => r)
+}
 
 /** The "Overview" cells for the held words, in their order. */
 export function overviewCells(stats: Json, can: Can): StatCell[] {
@@ -99,7 +106,7 @@ export function overviewCells(stats: Json, can: Can): StatCell[] {
       label: tr('KYC to review'),
       icon: 'verified-user',
       color: KYC_BLUE,
-      target: { route: 'AdminKyc' },
+      target: KYC_LIST,
     },
     {
       word: 'reports',
@@ -108,7 +115,7 @@ export function overviewCells(stats: Json, can: Can): StatCell[] {
       label: tr('Open reports'),
       icon: 'outlined-flag',
       color: AppColors.error,
-      target: { route: 'AdminReports' },
+      target: REPORTS_LIST,
     },
     {
       word: 'profiles',
@@ -135,7 +142,7 @@ export function overviewCells(stats: Json, can: Can): StatCell[] {
       color: BLUE_GREY,
     },
   ]
-  return cells.filter((c) => can(c.word)).map(({ word: _word, ...cell }) => cell)
+  return held(cells, can)
 }
 
 export type AttentionButton = { key: string; count: number; label: string; target: Target }
@@ -155,18 +162,18 @@ export function attention(stats: Json, can: Can): { sum: number; buttons: Attent
       key: 'kyc',
       count: JsonX.i(stats, 'kyc_pending'),
       label: tr('KYC to review'),
-      target: { route: 'AdminKyc' },
+      target: KYC_LIST,
     },
     {
       word: 'reports',
       key: 'reports',
       count: JsonX.i(stats, 'reports_open'),
       label: tr('Open reports'),
-      target: { route: 'AdminReports' },
+      target: REPORTS_LIST,
     },
   ]
-  const held = rows.filter((r) => can(r.word)).map(({ word: _word, ...b }) => b)
-  return { sum: held.reduce((s, b) => s + b.count, 0), buttons: held }
+  const buttons = held(rows, can)
+  return { sum: buttons.reduce((s, b) => s + b.count, 0), buttons }
 }
 
 export type QuickAction = {
@@ -195,7 +202,7 @@ export function quickActions(can: Can): QuickAction[] {
       icon: 'verified-user',
       title: tr('KYC verification'),
       subtitle: tr('Check documents, grant the Blue badge'),
-      target: { route: 'AdminKyc' },
+      target: KYC_LIST,
     },
     {
       word: 'users',
@@ -211,7 +218,7 @@ export function quickActions(can: Can): QuickAction[] {
       icon: 'flag',
       title: tr('Reports'),
       subtitle: tr('Complaints against profiles'),
-      target: { route: 'AdminReports' },
+      target: REPORTS_LIST,
     },
     {
       word: 'reports',
@@ -223,7 +230,7 @@ export function quickActions(can: Can): QuickAction[] {
     },
   ]
   return [
-    ...rows.filter((r) => can(r.word)).map(({ word: _word, ...a }) => a),
+    ...held(rows, can),
     {
       key: 'website',
       icon: 'open-in-browser',
@@ -246,6 +253,9 @@ export type DrawerRow = {
     | { kind: 'logout' }
 }
 
+const open = (target: Target): DrawerRow['action'] => ({ kind: 'go', target })
+const website = (path: string): DrawerRow['action'] => ({ kind: 'web', path })
+
 /** The drawer's rows for the held words, in their order (the divider sits before the last). */
 export function drawerRows(can: Can): DrawerRow[] {
   const rows: (DrawerRow & { word?: string })[] = [
@@ -261,81 +271,81 @@ export function drawerRows(can: Can): DrawerRow[] {
       word: 'users',
       icon: 'people',
       label: tr('Users'),
-      action: { kind: 'go', target: { route: 'AdminUsers' } },
+      action: open({ route: 'AdminUsers' }),
     },
     {
       key: 'profiles',
       word: 'profiles',
       icon: 'contacts',
       label: tr('Contact list'),
-      action: { kind: 'go', target: { route: 'AdminProfiles' } },
+      action: open({ route: 'AdminProfiles' }),
     },
     {
       key: 'categories',
       icon: 'category',
       label: tr('Categories'),
-      action: { kind: 'web', path: '/admin/categories' },
+      action: website('/admin/categories'),
     },
     {
       key: 'subcategories',
       icon: 'account-tree',
       label: tr('Subcategories'),
-      action: { kind: 'web', path: '/admin/categories' },
+      action: website('/admin/categories'),
     },
     {
       key: 'kyc',
       word: 'kyc',
       icon: 'verified-user',
       label: tr('Verification (KYC)'),
-      action: { kind: 'go', target: { route: 'AdminKyc' } },
+      action: open(KYC_LIST),
     },
     {
       key: 'reports',
       word: 'reports',
       icon: 'flag',
       label: tr('Reports'),
-      action: { kind: 'go', target: { route: 'AdminReports' } },
+      action: open(REPORTS_LIST),
     },
     {
       key: 'reviews',
       word: 'reports',
       icon: 'rate-review',
       label: tr('Reviews'),
-      action: { kind: 'go', target: { route: 'AdminReviews' } },
+      action: open({ route: 'AdminReviews' }),
     },
     {
       key: 'pages',
       icon: 'article',
       label: tr('Content management'),
-      action: { kind: 'web', path: '/admin/pages' },
+      action: website('/admin/pages'),
     },
     {
       key: 'messages',
       icon: 'chat',
       label: tr('Messages'),
-      action: { kind: 'go', target: { route: 'Conversations' } },
+      action: open({ route: 'Conversations' }),
     },
     {
       key: 'notifications',
       icon: 'notifications',
       label: tr('Notifications'),
-      action: { kind: 'go', target: { route: 'Notifications' } },
+      action: open({ route: 'Notifications' }),
     },
     {
       key: 'settings',
       icon: 'settings',
       label: tr('Settings'),
-      action: { kind: 'web', path: '/admin/settings' },
+      action: website('/admin/settings'),
     },
     {
       key: 'help',
       icon: 'help-outline',
       label: tr('Help & support'),
-      action: { kind: 'web', path: '/contact' },
+      action: website('/contact'),
     },
     { key: 'logout', icon: 'logout', label: tr('Log out'), action: { kind: 'logout' } },
   ]
-  return rows.filter((r) => r.word === undefined || can(r.word)).map(({ word: _word, ...r }) => r)
+  return held(rows, can)
 }
 
 /** The greeting's name: the first word of the member's name, or "Admin" when there is none. */
@@ -515,20 +525,18 @@ function DashboardContent({
       <Card mode="outlined" style={cardStyle(theme, 14)} testID="admin_home.attention">
         <View style={styles.attention}>
           {need.sum < 1 ? (
-            <View style={styles.row}>
-              <MaterialIcons name="task-alt" size={24} color={AppColors.success} />
-              <Text style={[styles.attentionText, { color: theme.colors.onSurface }]}>
-                {tr('Nothing needs review right now.')}
-              </Text>
-            </View>
+            <AttentionLine
+              icon="task-alt"
+              color={AppColors.success}
+              text={tr('Nothing needs review right now.')}
+            />
           ) : (
             <>
-              <View style={styles.row}>
-                <MaterialIcons name="pending-actions" size={24} color={AppColors.warning} />
-                <Text style={[styles.attentionText, { color: theme.colors.onSurface }]}>
-                  {tr(':n items need review', { n: num2(need.sum) })}
-                </Text>
-              </View>
+              <AttentionLine
+                icon="pending-actions"
+                color={AppColors.warning}
+                text={tr(':n items need review', { n: num2(need.sum) })}
+              />
               <View style={styles.wrap}>
                 {need.buttons.map((b) => (
                   <Button
@@ -607,6 +615,25 @@ function DashboardContent({
         </>
       ) : null}
     </ScrollView>
+  )
+}
+
+/** The line of the "Needs attention" card: how much waits, beside an icon in its colour. */
+function AttentionLine({
+  icon,
+  color,
+  text,
+}: {
+  icon: IconName
+  color: string
+  text: string
+}): ReactElement {
+  const theme = useAppTheme()
+  return (
+    <View style={styles.row}>
+      <MaterialIcons name={icon} size={24} color={color} />
+      <Text style={[styles.attentionText, { color: theme.colors.onSurface }]}>{text}</Text>
+    </View>
   )
 }
 
