@@ -1,7 +1,9 @@
-// Handing a link to another application of the phone (dialler, messages, mail, browser, maps).
-// When nothing takes it, a red snack bar says so, as long as the screen is still open.
+// Handing a link to another application of the phone (dialler, messages, mail, browser, maps),
+// or a page of the service's website to the in-app browser. When nothing takes it, a red snack
+// bar says so, as long as the screen is still open.
+import { baseUrl } from '../core/config'
 import { tr } from '../core/l10n'
-import { openUrl } from '../platform/links'
+import { openInAppBrowser, openUrl } from '../platform/links'
 import { showSnack } from './helpers'
 import { type ScreenContext } from './navigation'
 
@@ -39,6 +41,20 @@ async function launch(
  */
 export function openLink(ctx: Pick<ScreenContext, 'isMounted'>, link: string): Promise<void> {
   return launch(ctx, link, true)
+}
+
+/**
+ * Opens a page of the service's own website (contact, the staff pages) in the in-app browser;
+ * a red snack bar asks to try again when it does not open.
+ */
+export async function openWebsite(
+  ctx: Pick<ScreenContext, 'isMounted'>,
+  path: string,
+): Promise<void> {
+  const opened = await openInAppBrowser(baseUrl() + path)
+  if (!opened && ctx.isMounted()) {
+    showSnack(tr('Could not open this page. Please try again.'), { error: true })
+  }
 }
 
 /**

@@ -1,6 +1,6 @@
 // What the staff screens share: the page frame, the filter chips, the waiting search field, the
-// guard that keeps an action from running twice at once, the rows of a record's page, the
-// website's staff pages and a few colours.
+// guard that keeps an action from running twice at once, the rows of a record's page and a few
+// colours.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
@@ -9,15 +9,13 @@ import { Card, Chip, TextInput } from 'react-native-paper'
 import { StackActions } from '@react-navigation/native'
 
 import { Api } from '../../core/api'
-import { baseUrl } from '../../core/config'
 import { asMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { cardStyle, useAppTheme } from '../../core/theme'
 import { AppColors, type IconName, InfoRow, type InfoRowProps, Pill } from '../../widgets/common'
 import { Field } from '../../widgets/form'
-import { openInAppBrowser } from '../../platform/links'
 import { Page } from '../../widgets/page'
-import { runApi, showSnack } from '../../widgets/helpers'
+import { runApi } from '../../widgets/helpers'
 import { type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { openLink } from '../../widgets/open_link'
 import { Loader, PagedList, type PagedListHandle } from '../../widgets/paged_list'
@@ -30,14 +28,6 @@ export const ORANGE = '#FF9800'
 
 /** How long the staff searches wait after the last keystroke. */
 export const SEARCH_WAIT_MS = 400
-
-/** Opens a page of the service's website (the staff pages) in the in-app browser. */
-export async function openWebsite(ctx: ScreenContext, path: string): Promise<void> {
-  const opened = await openInAppBrowser(baseUrl() + path)
-  if (!opened && ctx.isMounted()) {
-    showSnack(tr('Could not open this page. Please try again.'), { error: true })
-  }
-}
 
 /**
  * Runs one action at a time per key: a second tap while the first request (and the reload after

@@ -33,10 +33,11 @@ import type { AdminPages, SharedPages } from '../../widgets/routes'
 import { AppColors, type IconName, SectionTitle, StatBox } from '../../widgets/common'
 import { confirm } from '../../widgets/helpers'
 import { openProfile, push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
+import { openWebsite } from '../../widgets/open_link'
 import { Loader } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
 import { Page } from '../../widgets/page'
-import { BLUE_GREY, Chevron, openWebsite } from './admin_common'
+import { BLUE_GREY, Chevron } from './admin_common'
 
 const DRAWER_GREEN = '#0B2E22'
 const KYC_BLUE = AppColors.verified

@@ -6,12 +6,10 @@ import { Keyboard, StyleSheet, View } from 'react-native'
 import { Button, Checkbox, Text } from 'react-native-paper'
 
 import { Api, ApiException } from '../../core/api'
-import { baseUrl } from '../../core/config'
 import { asMap, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { filledButton, useAppTheme } from '../../core/theme'
-import { openInAppBrowser } from '../../platform/links'
 import { iconOf } from '../../widgets/common'
 import {
   AuthErrorBox,
@@ -25,8 +23,8 @@ import {
   runOnce,
   useLiveState,
 } from '../../widgets/form'
-import { showSnack } from '../../widgets/helpers'
 import { push, pushAuth, useScreenContext } from '../../widgets/navigation'
+import { openWebsite } from '../../widgets/open_link'
 import { Page } from '../../widgets/page'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 import { useSignOutMessageSnack } from './sign_out_message'
@@ -208,13 +206,6 @@ function InfoLinks(): ReactElement {
   const theme = useAppTheme()
   const ctx = useScreenContext()
 
-  const _openWebsite = async (): Promise<void> => {
-    const opened = await openInAppBrowser(baseUrl() + '/contact')
-    if (!opened && ctx.isMounted()) {
-      showSnack(tr('Could not open this page. Please try again.'), { error: true })
-    }
-  }
-
   const page = (slug: string) => () => void push(ctx.nav, 'Page', { slug })
   const footer: readonly (readonly [string, string, () => void])[] = [
     ['about', tr('About us'), page('about')],
@@ -222,7 +213,8 @@ function InfoLinks(): ReactElement {
     [
       'contact',
       tr('Contact us'),
-      () => void _openWebsite().catch((e: unknown) => reportFailure(e, 'contact page')),
+      () =>
+        void openWebsite(ctx, '/contact').catch((e: unknown) => reportFailure(e, 'contact page')),
     ],
     ['privacy', tr('Privacy Policy'), page('privacy')],
     ['terms', tr('Terms & Conditions'), page('terms')],
