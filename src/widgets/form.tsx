@@ -1,18 +1,25 @@
 // The parts of a form page: state that handlers read before the next render, one request at a
-// time, the filled main button, and the heading, field decoration, error box and language
-// switch of the sign-in and registration pages.
+// time, the filled main button, a field with its error underneath, and the frame, heading, field
+// decoration, password eye, error box and language switch of the sign-in and registration pages.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { type ComponentPropsWithRef, type ReactElement, useRef, useState } from 'react'
+import {
+  type ComponentPropsWithRef,
+  type ReactElement,
+  type ReactNode,
+  useRef,
+  useState,
+} from 'react'
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
-import { Button, Text, TextInput, type TextInputProps } from 'react-native-paper'
+import { Button, HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper'
 
 import { ApiException } from '../core/api'
 import { AppState, useAppState } from '../core/app_state'
-import { L10n } from '../core/l10n'
+import { L10n, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
 import { filledButton, shapes, useAppTheme } from '../core/theme'
 import { AppColors, type IconName, iconOf, Logo, withAlpha } from './common'
 import type { ScreenContext } from './navigation'
+import { Page } from './page'
 
 /** What a field's ref offers for moving the focus to it (Paper's and the native field alike). */
 export type Focusable = { focus(): void }
@@ -84,6 +91,37 @@ export function Field({ style, outlineStyle, ...props }: FieldProps): ReactEleme
   )
 }
 
+export type CheckedFieldProps = Omit<FieldProps, 'error' | 'testID'> & {
+  /** The service's error for the field, shown under it as "<testID>_error"; null for none. */
+  errorText: string | null
+  /** What stands under the field while it has no error (a hint, a limit). */
+  help?: ReactNode
+  containerStyle?: StyleProp<ViewStyle>
+  testID: string
+}
+
+/** A `Field` marked in error, with the error text underneath, while the service names it. */
+export function CheckedField({
+  errorText,
+  help = null,
+  containerStyle,
+  testID,
+  ...props
+}: CheckedFieldProps): ReactElement {
+  return (
+    <View style={containerStyle}>
+      <Field {...props} error={errorText !== null} testID={testID} />
+      {errorText !== null ? (
+        <HelperText type="error" testID={testID + '_error'}>
+          {errorText}
+        </HelperText>
+      ) : (
+        help
+      )}
+    </View>
+  )
+}
+
 export type AuthInputProps = Pick<TextInputProps, 'placeholder' | 'left' | 'contentStyle'>
 
 /**
@@ -114,6 +152,49 @@ export function fieldButton(
       testID={testID}
     />
   )
+}
+
+/** The eye at a password field's end, which shows or hides what is typed. */
+export function passwordEye(obscure: boolean, toggle: () => void, testID: string): ReactElement {
+  return fieldButton(
+    obscure ? 'visibility' : 'visibility-off',
+    toggle,
+    obscure ? tr('Show password') : tr('Hide password'),
+    testID,
+  )
+}
+
+/**
+ * The frame of the sign-in and registration pages: the bar with the language switch
+ * ("<testID>.language") and the back arrow when `onBack` is given, and the padded body.
+ */
+export function AuthPage({
+  onBack,
+  testID,
+  children,
+}: {
+  onBack?: () => void
+  testID: string
+  children: ReactNode
+}): ReactElement {
+  return (
+    <Page
+      bar={{
+        onBack,
+        actions: <LanguageSwitch testID={testID + '.language'} />,
+        testID: testID + '.bar',
+      }}
+      contentStyle={styles.authBody}
+      testID={testID}
+    >
+      {children}
+    </Page>
+  )
+}
+
+/** The main button of the sign-in and registration pages: the filled button, a little taller. */
+export function AuthSubmit(props: Omit<FilledButtonProps, 'contentStyle'>): ReactElement {
+  return <FilledButton {...props} contentStyle={styles.authSubmit} />
 }
 
 export interface AuthHeaderProps {
@@ -207,6 +288,8 @@ export function FilledButton({
 }
 
 const styles = StyleSheet.create({
+  authBody: { paddingHorizontal: 24, paddingBottom: 24 },
+  authSubmit: { height: 54 },
   header: { alignItems: 'center', marginTop: 8, marginBottom: 24 },
   logo: { height: 108, width: 240 },
   title: { marginTop: 14, fontSize: 24, fontWeight: '800', textAlign: 'center' },

@@ -15,7 +15,7 @@ import { reportFailure } from '../../core/report'
 import { asText } from '../../core/text'
 import { useAppTheme } from '../../core/theme'
 import { AppColors } from '../../widgets/common'
-import { Field, FilledButton, runOnce, useLiveState } from '../../widgets/form'
+import { CheckedField, Field, FilledButton, runOnce, useLiveState } from '../../widgets/form'
 import { showSnack } from '../../widgets/helpers'
 import { useScreenContext } from '../../widgets/navigation'
 import { Page } from '../../widgets/page'
@@ -191,23 +191,41 @@ export function ForgotPasswordScreen(): ReactElement {
   )
 }
 
-/** The general error line: a failure that names none of the fields on screen. */
-function ErrorLine({ r }: { r: Recovery }): ReactElement | null {
-  if (r.generalError === null) return null
+/**
+ * A step's request button, under the general error line (a failure that names none of the
+ * fields on screen); disabled while a request runs.
+ */
+function StepSubmit({
+  r,
+  label,
+  icon,
+  action,
+  failure,
+  testID,
+}: {
+  r: Recovery
+  label: string
+  icon?: string
+  action: () => Promise<void>
+  /** Names the step in the trace of an unexpected failure. */
+  failure: string
+  testID: string
+}): ReactElement {
   return (
-    <Text style={styles.errorLine} testID="forgot_password_screen.error">
-      {r.generalError}
-    </Text>
-  )
-}
-
-/** The service's error for one field, under it. */
-function FieldHelp({ r, name }: { r: Recovery; name: string }): ReactElement | null {
-  const text = r.fieldError(name)
-  return text === null ? null : (
-    <HelperText type="error" visible testID={`forgot_password_screen.${name}_error`}>
-      {text}
-    </HelperText>
+    <>
+      {r.generalError !== null ? (
+        <Text style={styles.errorLine} testID="forgot_password_screen.error">
+          {r.generalError}
+        </Text>
+      ) : null}
+      <FilledButton
+        label={label}
+        icon={icon}
+        onPress={() => void action().catch((e: unknown) => reportFailure(e, failure))}
+        disabled={r.busy}
+        testID={testID}
+      />
+    </>
   )
 }
 
@@ -217,28 +235,25 @@ function EmailStep({ r }: { r: Recovery }): ReactElement {
       <Text>
         {tr('Enter the email on your account. We will send a link to choose a new password.')}
       </Text>
-      <View>
-        <Field
-          label={tr('Email address')}
-          accessibilityLabel={tr('Email address')}
-          placeholder="name@example.com"
-          value={r.email}
-          onChangeText={r.setEmail}
-          keyboardType="email-address"
-          autoComplete="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          error={r.fieldError('email') !== null}
-          testID="forgot_password_screen.email"
-        />
-        <FieldHelp r={r} name="email" />
-      </View>
-      <ErrorLine r={r} />
-      <FilledButton
+      <CheckedField
+        label={tr('Email address')}
+        accessibilityLabel={tr('Email address')}
+        placeholder="name@example.com"
+        value={r.email}
+        onChangeText={r.setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        errorText={r.fieldError('email')}
+        testID="forgot_password_screen.email"
+      />
+      <StepSubmit
+        r={r}
         label={tr('Send reset link')}
         icon="send"
-        onPress={() => void r.sendEmail().catch((e: unknown) => reportFailure(e, 'reset link'))}
-        disabled={r.busy}
+        action={r.sendEmail}
+        failure="reset link"
         testID="forgot_password_screen.send_email"
       />
     </>
@@ -281,36 +296,40 @@ function PhoneStep({ r, limit }: { r: Recovery; limit: string }): ReactElement {
       <Text>
         {tr('Enter your mobile number. We will send a 6-digit code to reset your password.')}
       </Text>
-      <View>
-        <Field
-          label={tr('Mobile number')}
-          accessibilityLabel={tr('Mobile number')}
-          placeholder="01XXXXXXXXX"
-          value={r.phone}
-          onChangeText={r.setPhone}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          error={r.fieldError('phone') !== null}
-          testID="forgot_password_screen.phone"
-        />
-        {r.fieldError('phone') !== null ? (
-          <FieldHelp r={r} name="phone" />
-        ) : (
+      <CheckedField
+        label={tr('Mobile number')}
+        accessibilityLabel={tr('Mobile number')}
+        placeholder="01XXXXXXXXX"
+        value={r.phone}
+        onChangeText={r.setPhone}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        errorText={r.fieldError('phone')}
+        help={
           <HelperText type="info" visible testID="forgot_password_screen.limit">
             {tr('Up to :n codes per day', { n: num2(limit) })}
           </HelperText>
-        )}
-      </View>
-      <ErrorLine r={r} />
-      <FilledButton
+        }
+        testID="forgot_password_screen.phone"
+      />
+      <StepSubmit
+        r={r}
         label={tr('Send code')}
-        onPress={() => void r.sendSms().catch((e: unknown) => reportFailure(e, 'reset code'))}
-        disabled={r.busy}
+        action={r.sendSms}
+        failure="reset code"
         testID="forgot_password_screen.send_sms"
       />
     </>
   )
 }
+
+/** How the new password and its confirmation are typed: hidden, and as typed. */
+const NEW_PASSWORD = {
+  secureTextEntry: true,
+  autoCorrect: false,
+  autoCapitalize: 'none',
+  autoComplete: 'password-new',
+} as const
 
 function CodeStep({ r }: { r: Recovery }): ReactElement {
   return (
@@ -323,51 +342,39 @@ function CodeStep({ r }: { r: Recovery }): ReactElement {
           {tr('Test mode code: :c', { c: r.devCode })}
         </Text>
       ) : null}
-      <View>
-        <Field
-          label={tr('6-digit code')}
-          accessibilityLabel={tr('6-digit code')}
-          value={r.code}
-          onChangeText={r.setCode}
-          maxLength={6}
-          keyboardType="number-pad"
-          autoComplete="one-time-code"
-          error={r.fieldError('code') !== null}
-          testID="forgot_password_screen.code"
-        />
-        <FieldHelp r={r} name="code" />
-      </View>
-      <View>
-        <Field
-          label={tr('New password')}
-          accessibilityLabel={tr('New password')}
-          value={r.password}
-          onChangeText={r.setPassword}
-          secureTextEntry
-          autoCorrect={false}
-          autoCapitalize="none"
-          autoComplete="password-new"
-          error={r.fieldError('password') !== null}
-          testID="forgot_password_screen.password"
-        />
-        <FieldHelp r={r} name="password" />
-      </View>
+      <CheckedField
+        label={tr('6-digit code')}
+        accessibilityLabel={tr('6-digit code')}
+        value={r.code}
+        onChangeText={r.setCode}
+        maxLength={6}
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+        errorText={r.fieldError('code')}
+        testID="forgot_password_screen.code"
+      />
+      <CheckedField
+        label={tr('New password')}
+        accessibilityLabel={tr('New password')}
+        value={r.password}
+        onChangeText={r.setPassword}
+        {...NEW_PASSWORD}
+        errorText={r.fieldError('password')}
+        testID="forgot_password_screen.password"
+      />
       <Field
         label={tr('Confirm new password')}
         accessibilityLabel={tr('Confirm new password')}
         value={r.confirmation}
         onChangeText={r.setConfirmation}
-        secureTextEntry
-        autoCorrect={false}
-        autoCapitalize="none"
-        autoComplete="password-new"
+        {...NEW_PASSWORD}
         testID="forgot_password_screen.confirm"
       />
-      <ErrorLine r={r} />
-      <FilledButton
+      <StepSubmit
+        r={r}
         label={tr('Change password')}
-        onPress={() => void r.reset().catch((e: unknown) => reportFailure(e, 'password reset'))}
-        disabled={r.busy}
+        action={r.reset}
+        failure="password reset"
         testID="forgot_password_screen.reset"
       />
       <Button

@@ -15,17 +15,16 @@ import {
   AuthErrorBox,
   AuthHeader,
   authInput,
+  AuthPage,
+  AuthSubmit,
   Field,
-  fieldButton,
-  FilledButton,
   type Focusable,
-  LanguageSwitch,
+  passwordEye,
   runOnce,
   useLiveState,
 } from '../../widgets/form'
 import { push, pushAuth, useScreenContext } from '../../widgets/navigation'
 import { openWebsite } from '../../widgets/open_link'
-import { Page } from '../../widgets/page'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 import { useSignOutMessageSnack } from './sign_out_message'
 
@@ -77,16 +76,15 @@ export function LoginScreen(): ReactElement {
       setError,
     )
 
+  const _send = () => {
+    _submit().catch((e: unknown) => reportFailure(e, 'sign-in'))
+  }
+
   const pushed = route.name === 'auth'
 
   return (
-    <Page
-      bar={{
-        onBack: pushed ? () => ctx.nav.dispatch(StackActions.pop()) : undefined,
-        actions: <LanguageSwitch testID="login_screen.language" />,
-        testID: 'login_screen.bar',
-      }}
-      contentStyle={styles.body}
+    <AuthPage
+      onBack={pushed ? () => ctx.nav.dispatch(StackActions.pop()) : undefined}
       testID="login_screen"
     >
       <AuthHeader title={tr('Welcome')} subtitle={tr('Log in to your account')} />
@@ -119,15 +117,8 @@ export function LoginScreen(): ReactElement {
         autoComplete="password"
         textContentType="password"
         returnKeyType="done"
-        onSubmitEditing={() => {
-          _submit().catch((e: unknown) => reportFailure(e, 'sign-in'))
-        }}
-        right={fieldButton(
-          obscure ? 'visibility' : 'visibility-off',
-          () => setObscure((o) => !o),
-          obscure ? tr('Show password') : tr('Hide password'),
-          'login_screen.eye',
-        )}
+        onSubmitEditing={_send}
+        right={passwordEye(obscure, () => setObscure((o) => !o), 'login_screen.eye')}
         style={styles.field}
         testID="login_screen.password"
       />
@@ -160,14 +151,11 @@ export function LoginScreen(): ReactElement {
 
       {error !== null ? <AuthErrorBox message={error.message} testID="login_screen.error" /> : null}
 
-      <FilledButton
+      <AuthSubmit
         label={tr('Log in')}
         busy={busy.value}
-        onPress={() => {
-          _submit().catch((e: unknown) => reportFailure(e, 'sign-in'))
-        }}
+        onPress={_send}
         style={styles.mainButton}
-        contentStyle={styles.mainButtonContent}
         testID="login_screen.submit"
       />
 
@@ -196,7 +184,7 @@ export function LoginScreen(): ReactElement {
       </Button>
 
       <InfoLinks />
-    </Page>
+    </AuthPage>
   )
 }
 
@@ -240,12 +228,10 @@ function InfoLinks(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 24, paddingBottom: 24 },
   field: { marginBottom: 14 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   rememberLabel: { flex: 1, fontSize: 14 },
   mainButton: { marginTop: 4 },
-  mainButtonContent: { height: 54 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
   line: { flex: 1, height: StyleSheet.hairlineWidth },
   or: { marginHorizontal: 12, fontSize: 13 },

@@ -13,7 +13,7 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputProps as NativeTextInputProps,
 } from 'react-native'
-import { Button, Checkbox, HelperText, Text } from 'react-native-paper'
+import { Button, Checkbox, Text } from 'react-native-paper'
 
 import { Api, ApiException } from '../../core/api'
 import { asMap } from '../../core/json'
@@ -25,16 +25,15 @@ import {
   AuthErrorBox,
   AuthHeader,
   authInput,
-  Field,
-  fieldButton,
-  FilledButton,
+  AuthPage,
+  AuthSubmit,
+  CheckedField,
   type Focusable,
-  LanguageSwitch,
+  passwordEye,
   runOnce,
   useLiveState,
 } from '../../widgets/form'
 import { push, useScreenContext } from '../../widgets/navigation'
-import { Page } from '../../widgets/page'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 
 type AccountType = 'individual' | 'institution'
@@ -101,15 +100,7 @@ export function RegisterScreen(): ReactElement {
   const showBox = error !== null && !shownKeys.some((k) => fieldError(k) !== null)
 
   return (
-    <Page
-      bar={{
-        onBack: () => ctx.nav.dispatch(StackActions.pop()),
-        actions: <LanguageSwitch testID="register_screen.language" />,
-        testID: 'register_screen.bar',
-      }}
-      contentStyle={styles.body}
-      testID="register_screen"
-    >
+    <AuthPage onBack={() => ctx.nav.dispatch(StackActions.pop())} testID="register_screen">
       <AuthHeader title={tr('Create a new account')} />
 
       <TypeSelector value={accountType.value} onChange={accountType.set} disabled={busy.value} />
@@ -199,14 +190,13 @@ export function RegisterScreen(): ReactElement {
         <AuthErrorBox message={error.message} testID="register_screen.error" />
       ) : null}
 
-      <FilledButton
+      <AuthSubmit
         label={tr('Register')}
         busy={busy.value}
         onPress={() => {
           _submit().catch((e: unknown) => reportFailure(e, 'registration'))
         }}
         style={styles.mainButton}
-        contentStyle={styles.mainButtonContent}
         testID="register_screen.submit"
       />
 
@@ -224,7 +214,7 @@ export function RegisterScreen(): ReactElement {
           {tr('Log in')}
         </Button>
       </View>
-    </Page>
+    </AuthPage>
   )
 }
 
@@ -265,35 +255,29 @@ function AuthField({
   // Names are written with capitals; numbers, addresses and passwords as typed.
   const words = type === undefined && !obscure
   return (
-    <View style={styles.field}>
-      <Field
-        {...authInput(hint, icon)}
-        accessibilityLabel={hint}
-        ref={(field: Focusable | null) => {
-          if (inputRef) inputRef.current = field
-        }}
-        value={value}
-        onChangeText={onChangeText}
-        disabled={busy}
-        error={error !== null}
-        secureTextEntry={obscure}
-        // The two collide on Android: the visible-password keyboard only while shown.
-        keyboardType={obscure && type === 'visible-password' ? 'default' : type}
-        autoCapitalize={words ? 'words' : 'none'}
-        autoCorrect={obscure ? false : undefined}
-        autoComplete={hints}
-        returnKeyType={action}
-        submitBehavior={action === 'next' ? 'submit' : undefined}
-        onSubmitEditing={onSubmit}
-        right={suffix}
-        testID={testID}
-      />
-      {error !== null ? (
-        <HelperText type="error" testID={testID + '_error'}>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
+    <CheckedField
+      {...authInput(hint, icon)}
+      accessibilityLabel={hint}
+      ref={(field: Focusable | null) => {
+        if (inputRef) inputRef.current = field
+      }}
+      value={value}
+      onChangeText={onChangeText}
+      disabled={busy}
+      errorText={error}
+      secureTextEntry={obscure}
+      // The two collide on Android: the visible-password keyboard only while shown.
+      keyboardType={obscure && type === 'visible-password' ? 'default' : type}
+      autoCapitalize={words ? 'words' : 'none'}
+      autoCorrect={obscure ? false : undefined}
+      autoComplete={hints}
+      returnKeyType={action}
+      submitBehavior={action === 'next' ? 'submit' : undefined}
+      onSubmitEditing={onSubmit}
+      right={suffix}
+      containerStyle={styles.field}
+      testID={testID}
+    />
   )
 }
 
@@ -312,12 +296,7 @@ function PasswordField({
       type="visible-password"
       obscure={obscure}
       hints="password-new"
-      suffix={fieldButton(
-        obscure ? 'visibility' : 'visibility-off',
-        () => setObscure((o) => !o),
-        obscure ? tr('Show password') : tr('Hide password'),
-        eyeTestID,
-      )}
+      suffix={passwordEye(obscure, () => setObscure((o) => !o), eyeTestID)}
     />
   )
 }
@@ -473,7 +452,6 @@ function Segment({
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 24, paddingBottom: 24 },
   field: { marginBottom: 12 },
   selector: {
     flexDirection: 'row',
@@ -500,7 +478,6 @@ const styles = StyleSheet.create({
   link: { fontWeight: '600' },
   termsError: { color: AppColors.error, fontSize: 12, marginLeft: 8, marginTop: 2 },
   mainButton: { marginTop: 16 },
-  mainButtonContent: { height: 54 },
   already: {
     flexDirection: 'row',
     alignItems: 'center',
