@@ -1,7 +1,9 @@
 // The few interactions every screen shares besides navigation: the snack bar, the yes-or-no and
-// one-field dialogs, running a one-tap request and making sure somebody is signed in.
+// one-field dialogs, running a one-tap request, pull to refresh and making sure somebody is
+// signed in.
 import {
   Fragment,
+  type ReactElement,
   type ReactNode,
   useCallback,
   useEffect,
@@ -11,7 +13,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react'
-import { StyleSheet, Text } from 'react-native'
+import { RefreshControl, type RefreshControlProps, StyleSheet, Text } from 'react-native'
 import { Button, Dialog, Portal, Snackbar, TextInput } from 'react-native-paper'
 
 import { Api, ApiException } from '../core/api'
@@ -335,3 +337,32 @@ const styles = StyleSheet.create({
   errorSnack: { backgroundColor: AppColors.error },
   errorText: { color: AppColors.onBrand },
 })
+
+// ---------------------------------------------------------------------------------------------
+// Pull to refresh
+
+/**
+ * The pull-to-refresh control of a page's scrolling body: spins while `refresh` runs, and stops
+ * once it settles (if the page is still shown), whether it succeeded or not. A refresh shows its
+ * own failures; one it lets through is only noted.
+ */
+export function usePullRefresh(
+  ctx: Pick<ScreenContext, 'isMounted'>,
+  refresh: () => Promise<void>,
+): ReactElement<RefreshControlProps> {
+  const [pulling, setPulling] = useState(false)
+  const _pull = async () => {
+    setPulling(true)
+    try {
+      await refresh()
+    } finally {
+      if (ctx.isMounted()) setPulling(false)
+    }
+  }
+  return (
+    <RefreshControl
+      refreshing={pulling}
+      onRefresh={() => void _pull().catch((e: unknown) => reportFailure(e, 'pull to refresh'))}
+    />
+  )
+}

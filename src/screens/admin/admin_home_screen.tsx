@@ -9,16 +9,7 @@ import {
 } from '@react-navigation/drawer'
 import { DrawerActions, StackActions, useNavigation } from '@react-navigation/native'
 import { type ReactElement, useCallback, useEffect, useState } from 'react'
-import {
-  BackHandler,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native'
+import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { Appbar, Button, Card, Divider, List } from 'react-native-paper'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
@@ -31,7 +22,7 @@ import { BRAND_GREEN, cardStyle, useAppTheme } from '../../core/theme'
 import { reportFailure } from '../../core/report'
 import type { AdminPages, SharedPages } from '../../widgets/routes'
 import { AppColors, type IconName, SectionTitle, StatBox } from '../../widgets/common'
-import { confirm } from '../../widgets/helpers'
+import { confirm, usePullRefresh } from '../../widgets/helpers'
 import { openProfile, push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { openWebsite } from '../../widgets/open_link'
 import { Loader } from '../../widgets/paged_list'
@@ -454,7 +445,7 @@ function DashboardContent({
   const theme = useAppTheme()
   const ctx = useScreenContext()
   const user = useAppState((s) => s.user)
-  const [pulling, setPulling] = useState(false)
+  const refreshControl = usePullRefresh(ctx, reload)
   const [width, setWidth] = useState(0)
   const stats = JsonX.m(data, 'stats')
   const cells = overviewCells(stats, can)
@@ -462,15 +453,6 @@ function DashboardContent({
   const pendingProfiles = JsonX.l(data, 'pending_profiles')
   const pendingKyc = JsonX.l(data, 'pending_kyc')
   const cellWidth = width > 0 ? (width - 10) / 2 : 0
-
-  const _pull = async () => {
-    setPulling(true)
-    try {
-      await reload()
-    } finally {
-      if (ctx.isMounted()) setPulling(false)
-    }
-  }
 
   const _quick = (a: QuickAction) => {
     if (a.target) void go(a.target)
@@ -487,7 +469,7 @@ function DashboardContent({
   return (
     <ScrollView
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _pull()} />}
+      refreshControl={refreshControl}
       testID="admin_home.content"
     >
       <View style={styles.greeting}>

@@ -3,7 +3,7 @@
 // directory meanwhile (the shell then shows a strip that brings this page back) or log out.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useState } from 'react'
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 import { Button, Text } from 'react-native-paper'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
@@ -15,7 +15,7 @@ import { reportFailure } from '../../core/report'
 import { filledButton, useAppTheme } from '../../core/theme'
 import { AppColors } from '../../widgets/common'
 import { FilledButton } from '../../widgets/form'
-import { showSnack } from '../../widgets/helpers'
+import { showSnack, usePullRefresh } from '../../widgets/helpers'
 import { push, useScreenContext } from '../../widgets/navigation'
 
 const AMBER = AppColors.warning
@@ -28,7 +28,6 @@ export function PendingScreen(): ReactElement {
   const phone = useAppState((s) => JsonX.s(s.user, 'phone'))
   const smsAvailable = useAppState((s) => s.rules['sms_available'] === true)
   const [checking, setChecking] = useState(false)
-  const [pulling, setPulling] = useState(false)
 
   const _check = async (): Promise<void> => {
     setChecking(true)
@@ -50,14 +49,7 @@ export function PendingScreen(): ReactElement {
     else showSnack(tr('Your account is approved!'))
   }
 
-  const _pull = async (): Promise<void> => {
-    setPulling(true)
-    try {
-      await _check()
-    } finally {
-      if (ctx.isMounted()) setPulling(false)
-    }
-  }
+  const refreshControl = usePullRefresh(ctx, _check)
 
   const _verifyBySms = async (): Promise<void> => {
     const confirmed = await push(ctx.nav, 'Otp')
@@ -71,7 +63,7 @@ export function PendingScreen(): ReactElement {
     >
       <ScrollView
         contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _pull()} />}
+        refreshControl={refreshControl}
         testID="pending_screen.list"
       >
         <View style={styles.iconBox}>
