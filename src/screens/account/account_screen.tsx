@@ -3,7 +3,7 @@
 // header, own profiles, statistics, the notification switch and the menu to every account page.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, type ReactNode, useState } from 'react'
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { Badge, Button, Card, Divider, IconButton, Switch } from 'react-native-paper'
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
 
@@ -27,7 +27,8 @@ import {
   SectionTitle,
   VerifiedBadge,
 } from '../../widgets/common'
-import { confirm, openSheet, runApi, showSnack } from '../../widgets/helpers'
+import { FilledButton } from '../../widgets/form'
+import { confirm, openSheet, runApi, showSnack, usePullRefresh } from '../../widgets/helpers'
 import {
   openProfile,
   push,
@@ -117,16 +118,12 @@ function GuestView({ ctx }: { ctx: ScreenContext }): ReactElement {
           'Create your free profile, choose who sees your number and get the Zeri Redovida badge.',
         )}
       </Text>
-      <Button
-        mode="contained"
+      <FilledButton
+        label={tr('Log in')}
         onPress={() => void pushAuth(ctx.nav, 'Login')}
-        style={[filledButton.style, styles.guestButton]}
-        contentStyle={filledButton.contentStyle}
-        labelStyle={filledButton.labelStyle}
+        style={styles.guestButton}
         testID="account_screen.login"
-      >
-        {tr('Log in')}
-      </Button>
+      />
       <Button
         mode="outlined"
         onPress={() => void pushAuth(ctx.nav, 'Register')}
@@ -187,17 +184,10 @@ function MemberView({
     unreadNotifications: st.unreadNotifications,
     unreadMessages: st.unreadMessages,
   }))
-  const [pulling, setPulling] = useState(false)
-
-  const _pull = async () => {
-    setPulling(true)
-    try {
-      await reload()
-      await AppState.instance.refreshMe().catch((e: unknown) => reportFailure(e, 'member refresh'))
-    } finally {
-      if (ctx.isMounted()) setPulling(false)
-    }
-  }
+  const refreshControl = usePullRefresh(ctx, async () => {
+    await reload()
+    await AppState.instance.refreshMe().catch((e: unknown) => reportFailure(e, 'member refresh'))
+  })
 
   /** Opens a page and fetches the dashboard again once it closes. */
   const _pushThenReload = <N extends AppRoute>(route: N, ...params: ParamsArg<AppRoutes[N]>) =>
@@ -273,7 +263,7 @@ function MemberView({
   return (
     <ScrollView
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _pull()} />}
+      refreshControl={refreshControl}
       testID="account_screen.member"
     >
       <HeaderCard d={d} onEdit={() => _pushThenReload('Settings')} />
@@ -292,7 +282,7 @@ function MemberView({
           <MaterialIcons name="chevron-right" size={24} color="#FFFFFF" />
         </Pressable>
       ) : null}
-      <Card mode="outlined" style={[cardStyle(theme, 16), styles.block]}>
+      <Block>
         <View style={styles.stats}>
           <Stat value={d.stats.views} label={tr('Profile views')} color="#E11D48" id="views" />
           <Stat
@@ -309,7 +299,7 @@ function MemberView({
             onTap={() => void push(ctx.nav, 'Following')}
           />
         </View>
-      </Card>
+      </Block>
 
       <SectionTitle
         title={tr('My profiles')}
@@ -318,24 +308,20 @@ function MemberView({
         padding={styles.section}
       />
       {d.profiles.length === 0 ? (
-        <Card mode="outlined" style={[cardStyle(theme, 16), styles.block]}>
+        <Block>
           <View style={styles.noProfile} testID="account_screen.no_profile">
             <Text style={[styles.centerText, { color: theme.colors.onSurface }]}>
               {tr('You have no directory profile yet. Create one so people can find you.')}
             </Text>
-            <Button
-              mode="contained"
+            <FilledButton
+              label={tr('Create profile')}
               icon="plus"
               onPress={() => void _create()}
-              style={[filledButton.style, styles.gapTop]}
-              contentStyle={filledButton.contentStyle}
-              labelStyle={filledButton.labelStyle}
+              style={styles.gapTop}
               testID="account_screen.create_profile"
-            >
-              {tr('Create profile')}
-            </Button>
+            />
           </View>
-        </Card>
+        </Block>
       ) : null}
       {d.profiles.map((p, i) => (
         <MyProfileCard
@@ -352,26 +338,25 @@ function MemberView({
 
       <SectionTitle title={tr('Account')} padding={styles.section} />
       <NotificationCard ctx={ctx} />
-      <Card mode="outlined" style={[cardStyle(theme, 16), styles.block]}>
-        {memberRows.map((row) => (
-          <MenuRow key={row.id} {...row} />
-        ))}
-      </Card>
+      <MenuCard rows={memberRows} />
       <CommonMenu ctx={ctx} />
-      <Card mode="outlined" style={[cardStyle(theme, 16), styles.block]}>
-        <MenuRow
-          icon="logout"
-          title={tr('Log out')}
-          color={RED}
-          onPress={() =>
-            void confirm(tr('Log out?'), { danger: true, ok: tr('Log out') }).then((yes) => {
-              if (yes)
-                void AppState.instance.logout().catch((e: unknown) => reportFailure(e, 'sign-out'))
-            })
-          }
-          id="logout"
-        />
-      </Card>
+      <MenuCard
+        rows={[
+          {
+            icon: 'logout',
+            title: tr('Log out'),
+            color: RED,
+            onPress: () =>
+              void confirm(tr('Log out?'), { danger: true, ok: tr('Log out') }).then((yes) => {
+                if (yes)
+                  void AppState.instance
+                    .logout()
+                    .catch((e: unknown) => reportFailure(e, 'sign-out'))
+              }),
+            id: 'logout',
+          },
+        ]}
+      />
     </ScrollView>
   )
 }
@@ -513,8 +498,24 @@ function MyProfileCard({
   const listed = JsonX.b(p, 'listed')
   const reason = JsonX.s(p, 'rejection_reason')
   const id = 'account_screen.profile.' + slug
+  const actions: { id: string; icon: string; label: string; onPress: () => void }[] = [
+    { id: 'view', icon: 'eye', label: tr('View'), onPress: onView },
+    { id: 'edit', icon: 'pencil', label: tr('Edit'), onPress: onEdit },
+    {
+      id: 'kyc',
+      icon: kyc === 'verified' ? 'check-decagram' : 'check-decagram-outline',
+      label: tr(kycLabel(kyc)),
+      onPress: onKyc,
+    },
+    {
+      id: 'followers',
+      icon: 'account-group',
+      label: tr('Followers') + ' (' + num2(JsonX.i(p, 'followers_count')) + ')',
+      onPress: onFollowers,
+    },
+  ]
   return (
-    <Card mode="outlined" style={[cardStyle(theme, 16), styles.block]} testID={id}>
+    <Block testID={id}>
       <View style={styles.profileTop}>
         <Avatar
           url={JsonX.sn(p, 'photo_url')}
@@ -559,48 +560,21 @@ function MyProfileCard({
       ) : null}
       <Divider />
       <View style={styles.profileActions}>
-        <Button
-          compact
-          style={styles.profileAction}
-          labelStyle={styles.profileActionLabel}
-          icon="eye"
-          onPress={onView}
-          testID={id + '.view'}
-        >
-          {tr('View')}
-        </Button>
-        <Button
-          compact
-          style={styles.profileAction}
-          labelStyle={styles.profileActionLabel}
-          icon="pencil"
-          onPress={onEdit}
-          testID={id + '.edit'}
-        >
-          {tr('Edit')}
-        </Button>
-        <Button
-          compact
-          style={styles.profileAction}
-          labelStyle={styles.profileActionLabel}
-          icon={kyc === 'verified' ? 'check-decagram' : 'check-decagram-outline'}
-          onPress={onKyc}
-          testID={id + '.kyc'}
-        >
-          {tr(kycLabel(kyc))}
-        </Button>
-        <Button
-          compact
-          style={styles.profileAction}
-          labelStyle={styles.profileActionLabel}
-          icon="account-group"
-          onPress={onFollowers}
-          testID={id + '.followers'}
-        >
-          {tr('Followers') + ' (' + num2(JsonX.i(p, 'followers_count')) + ')'}
-        </Button>
+        {actions.map((a) => (
+          <Button
+            key={a.id}
+            compact
+            style={styles.profileAction}
+            labelStyle={styles.profileActionLabel}
+            icon={a.icon}
+            onPress={a.onPress}
+            testID={id + '.' + a.id}
+          >
+            {a.label}
+          </Button>
+        ))}
       </View>
-    </Card>
+    </Block>
   )
 }
 
@@ -623,7 +597,7 @@ function NotificationCard({ ctx }: { ctx: ScreenContext }): ReactElement {
     }
   }
   return (
-    <Card mode="outlined" style={[cardStyle(theme, 16), styles.block]}>
+    <Block>
       <View style={styles.switchRow}>
         <MaterialIcons
           name={on ? 'notifications-active' : 'notifications-off'}
@@ -647,12 +621,22 @@ function NotificationCard({ ctx }: { ctx: ScreenContext }): ReactElement {
           testID="account_screen.notifications_switch"
         />
       </View>
-    </Card>
+    </Block>
   )
 }
 
 // ---------------------------------------------------------------------------------------------
 // Menu
+
+/** One outlined card of the hub, with the hub's spacing under it. */
+function Block({ children, testID }: { children: ReactNode; testID?: string }): ReactElement {
+  const theme = useAppTheme()
+  return (
+    <Card mode="outlined" style={[cardStyle(theme, 16), styles.block]} testID={testID}>
+      {children}
+    </Card>
+  )
+}
 
 interface MenuRowProps {
   icon: IconName
@@ -712,9 +696,19 @@ function MenuRow({
   )
 }
 
+/** A card of menu rows, drawn in their order. */
+function MenuCard({ rows }: { rows: MenuRowProps[] }): ReactElement {
+  return (
+    <Block>
+      {rows.map((row) => (
+        <MenuRow key={row.id} {...row} />
+      ))}
+    </Block>
+  )
+}
+
 /** The rows a visitor and a member share: language, dark mode, the information pages, support. */
 function CommonMenu({ ctx }: { ctx: ScreenContext }): ReactElement {
-  const theme = useAppTheme()
   const dark = useAppState((st) => st.darkMode)
   const lang = useAppState(() => L10n.lang)
   const _setDark = (on: boolean) =>
@@ -728,62 +722,47 @@ function CommonMenu({ ctx }: { ctx: ScreenContext }): ReactElement {
         .setLanguage(code)
         .catch((e: unknown) => reportFailure(e, 'language switch'))
   }
-  return (
-    <Card mode="outlined" style={[cardStyle(theme, 16), styles.block]}>
-      <MenuRow
-        icon="translate"
-        title={tr('Language: :l', { l: lang === 'bn' ? 'বাংলা' : 'English' })}
-        onPress={() => void _language()}
-        id="language"
-      />
-      <MenuRow
-        icon={dark ? 'dark-mode' : 'light-mode'}
-        title={tr('Dark mode')}
-        onPress={() => _setDark(!dark)}
-        checked={dark}
-        right={
-          <Switch
-            value={dark}
-            onValueChange={_setDark}
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-            testID="account_screen.dark_mode"
-          />
-        }
-        id="dark_mode"
-      />
-      <MenuRow
-        icon="info-outline"
-        title={tr('About us')}
-        onPress={() => void push(ctx.nav, 'Page', { slug: 'about' })}
-        id="about"
-      />
-      <MenuRow
-        icon="groups"
-        title={tr('Our Team')}
-        onPress={() => void push(ctx.nav, 'Team')}
-        id="team"
-      />
-      <MenuRow
-        icon="privacy-tip"
-        title={tr('Privacy Policy')}
-        onPress={() => void push(ctx.nav, 'Page', { slug: 'privacy' })}
-        id="privacy"
-      />
-      <MenuRow
-        icon="description"
-        title={tr('Terms')}
-        onPress={() => void push(ctx.nav, 'Page', { slug: 'terms' })}
-        id="terms"
-      />
-      <MenuRow
-        icon="support-agent"
-        title={tr('Contact & support')}
-        onPress={() => void openSupportSheet(ctx, true)}
-        id="support"
-      />
-    </Card>
-  )
+  const page = (slug: 'about' | 'privacy' | 'terms') => () => void push(ctx.nav, 'Page', { slug })
+  const rows: MenuRowProps[] = [
+    {
+      icon: 'translate',
+      title: tr('Language: :l', { l: lang === 'bn' ? 'বাংলা' : 'English' }),
+      onPress: () => void _language(),
+      id: 'language',
+    },
+    {
+      icon: dark ? 'dark-mode' : 'light-mode',
+      title: tr('Dark mode'),
+      onPress: () => _setDark(!dark),
+      checked: dark,
+      right: (
+        <Switch
+          value={dark}
+          onValueChange={_setDark}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          testID="account_screen.dark_mode"
+        />
+      ),
+      id: 'dark_mode',
+    },
+    { icon: 'info-outline', title: tr('About us'), onPress: page('about'), id: 'about' },
+    {
+      icon: 'groups',
+      title: tr('Our Team'),
+      onPress: () => void push(ctx.nav, 'Team'),
+      id: 'team',
+    },
+    { icon: 'privacy-tip', title: tr('Privacy Policy'), onPress: page('privacy'), id: 'privacy' },
+    { icon: 'description', title: tr('Terms'), onPress: page('terms'), id: 'terms' },
+    {
+      icon: 'support-agent',
+      title: tr('Contact & support'),
+      onPress: () => void openSupportSheet(ctx, true),
+      id: 'support',
+    },
+  ]
+  return <MenuCard rows={rows} />
 }
 
 function SheetRow({
