@@ -1,6 +1,7 @@
-// Results page speed: from the last keystroke in the results page's search field to the new
-// results on screen, less the field's 450 ms wait, in Chromium at 4x CPU slowdown against the
-// stand-in service. Prints the median of a few searches.
+// Results page speed: from the last keystroke in the results page's search field to the whole
+// new first page on screen (every tile of it, 15 or all results when fewer, and the total), less
+// the field's 450 ms wait, in Chromium at 4x CPU slowdown against the stand-in service. Prints
+// the median of a few searches.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
@@ -8,9 +9,10 @@ import type { Page } from 'playwright-core'
 import { openPhone, signedInStorage, startStack, type Stack, WEB_DIR } from '../e2e/harness'
 
 const DEBOUNCE_MS = 450
-const TARGET_MS = 300
+const TARGET_MS = 150
 const DHAKA = 47
 // Each search must change the first tile, so the moment the new results arrive is unambiguous.
+// The page counts as shown once every tile of the new first page is in the list.
 // "doctor" and "nurse" fill a whole page in Dhaka; the others find a few profiles.
 const QUERIES = ['doctor', 'teacher', 'nurse', 'hospital', 'lawyer', 'electrician', 'police']
 const RUNS = Number(process.env.BENCH_RUNS ?? QUERIES.length * 2)
@@ -25,27 +27,39 @@ async function directory(stack: Stack, query: Record<string, string | number>) {
   return (await res.json()) as DirectoryPage
 }
 
-/** Records, in the page, the time of every keydown in the field and of the results' arrival. */
-async function arm(page: Page, slug: string, total: number): Promise<void> {
+/**
+ * Records, in the page, the time of every keydown in the field and of the moment the list holds
+ * exactly the tiles of the expected first page, with its total in the bar.
+ */
+async function arm(page: Page, slugs: string[], total: number): Promise<void> {
   await page.evaluate(
-    ([tileId, totalText]) => {
+    ([tileIds, totalText]) => {
       const w = window as unknown as { __bench: { lastKey: number; shown: number } }
       w.__bench = { lastKey: 0, shown: 0 }
       const field = document.querySelector('[data-testid="search_screen.field"]')!
       field.addEventListener('keydown', (e) => (w.__bench.lastKey = e.timeStamp), true)
+      const wanted = new Set(tileIds)
       // No named helpers in here: the page gets this function's source as it is.
       const observer = new MutationObserver(() => {
-        const arrived =
-          document.querySelector(`[data-testid="${tileId}"]`) !== null &&
-          document.querySelector('[data-testid="search_screen.total"]')?.textContent === totalText
-        if (!arrived) return
+        if (
+          document.querySelector('[data-testid="search_screen.total"]')?.textContent !== totalText
+        )
+          return
+        // A tile's own id is "profile_tile." and its slug; its parts add a further ".name" etc.
+        // Other pages of the tab (under this one) hold tiles too: only the list's count.
+        const list = document.querySelector('[data-testid="search_screen.list"]')
+        if (list === null) return
+        const shown = [...list.querySelectorAll('[data-testid^="profile_tile."]')]
+          .map((e) => e.getAttribute('data-testid')!)
+          .filter((id) => /^profile_tile\.[a-z0-9-]+$/.test(id))
+        if (shown.length !== wanted.size || !shown.every((id) => wanted.has(id))) return
         observer.disconnect()
         // The frame after the change is the one that paints it.
         requestAnimationFrame(() => (w.__bench.shown = performance.now()))
       })
       observer.observe(document.body, { childList: true, subtree: true, characterData: true })
     },
-    ['profile_tile.' + slug, `(${total} found)`] as const,
+    [slugs.map((slug) => 'profile_tile.' + slug), `(${total} found)`] as const,
   )
 }
 
@@ -90,7 +104,11 @@ async function main() {
         `(${everything.meta.total} found)`,
         { timeout: 30_000 },
       )
-      await arm(page, first, expected.meta.total)
+      await arm(
+        page,
+        expected.data.map((p) => p.slug),
+        expected.meta.total,
+      )
       await field.pressSequentially(q, { delay: 60 })
       await page.waitForFunction(
         () => (window as unknown as { __bench: { shown: number } }).__bench.shown > 0,
