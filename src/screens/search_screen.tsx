@@ -91,6 +91,9 @@ export function SearchScreen({ navigation, route }: SearchScreenProps): ReactEle
   // happen in one step, before React has rendered the new map.
   const [f, setF] = useState<Filters>(() => startFilters(route?.params?.filters))
   const fRef = useRef(f)
+  // The field starts from the opening query and then keeps its own text, so a search does not
+  // render it again.
+  const [initialQuery] = useState(() => asText(f.q))
   const listRef = useRef<PagedListHandle>(null)
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null)
   // Null until a first page has arrived: over a failed first load the bar and the status line
@@ -217,7 +220,7 @@ export function SearchScreen({ navigation, route }: SearchScreenProps): ReactEle
         onBack={navigation ? _back : undefined}
         testID="search_screen.bar"
       />
-      <QueryField initial={asText(f.q)} onQuery={_onQuery} onSubmit={_onSubmit} />
+      <QueryField initial={initialQuery} onQuery={_onQuery} onSubmit={_onSubmit} />
       <ChipRow
         verified={verified}
         nearby={nearby}

@@ -161,6 +161,29 @@ describe('PagedList paging', () => {
   })
 })
 
+describe('PagedList rendering', () => {
+  it('builds no row again while a refresh waits, and shows the spinner under the old rows', async () => {
+    const s = scripted()
+    const builder = jest.fn(row)
+    const ref = mount(s, { itemBuilder: builder })
+    await s.answer(0, page(1, 1, ['a', 'b']))
+    expect(screen.queryByTestId('paged_list.loading')).toBeNull()
+    builder.mockClear()
+
+    await act(async () => {
+      void ref.current!.refresh()
+    })
+    expect(screen.getByTestId('paged_list.loading')).toBeTruthy()
+    expect(rows()).toEqual(['a', 'b'])
+    expect(builder).not.toHaveBeenCalled()
+
+    // The new rows and the end of the load arrive in the same commit.
+    await s.answer(1, page(1, 1, ['c']))
+    expect(rows()).toEqual(['c'])
+    expect(screen.queryByTestId('paged_list.loading')).toBeNull()
+  })
+})
+
 describe('PagedList failures', () => {
   it('shows a failed first page as an error view whose retry loads page 1', async () => {
     const s = scripted()

@@ -128,11 +128,12 @@ export interface PagedListProps {
   testID?: string
 }
 
-/** What the list shows; a copy of the controller's state taken after each change. */
-interface ListView {
-  items: Json[]
+/** What the row under the items shows; a copy of the controller's state taken after each change. */
+interface ListEnd {
   loading: boolean
   error: unknown
+  /** Whether items stand above the row (it keeps its gap from them). */
+  hasItems: boolean
 }
 
 /**
@@ -154,7 +155,31 @@ class PagedListController {
   fetch: (page: number) => Promise<Paged> = () => Promise.reject(new Error('no fetch'))
   onFirstPage: ((page: Paged) => void) | undefined
 
-  constructor(private readonly show: (view: ListView) => void) {}
+  /** The row under the items, when it is shown: its own state, so it changes alone. */
+  private showEnd: ((end: ListEnd) => void) | null = null
+
+  /**
+   * `showItems` hears only of a new item list: the busy flag of a load and its failure change
+   * the last row, not every row of the list.
+   */
+  constructor(private readonly showItems: (items: Json[]) => void) {}
+
+  /** The last row takes its state from here while it is shown. */
+  watchEnd(show: (end: ListEnd) => void): () => void {
+    this.showEnd = show
+    show(this.end())
+    return () => {
+      if (this.showEnd === show) this.showEnd = null
+    }
+  }
+
+  end(): ListEnd {
+    return {
+      loading: this.loading || !this.started,
+      error: this.error,
+      hasItems: this.items.length > 0,
+    }
+  }
 
   /** The caller's latest routines. */
   use(fetch: (page: number) => Promise<Paged>, onFirstPage: ((page: Paged) => void) | undefined) {
@@ -173,8 +198,10 @@ class PagedListController {
     this.mounted = false
   }
 
+  /** Hands the state to the view; the list and the last row render together in one commit. */
   commit(): void {
-    this.show({ items: this.items, loading: this.loading || !this.started, error: this.error })
+    this.showItems(this.items)
+    this.showEnd?.(this.end())
   }
 
   // The rows shown stay, and so does the page count, until page 1 arrives: a failed reload
@@ -253,8 +280,8 @@ export function PagedList({
   ref,
   testID = 'paged_list',
 }: PagedListProps): ReactElement {
-  const [view, setView] = useState<ListView>({ items: [], loading: true, error: null })
-  const [ctl] = useState(() => new PagedListController(setView))
+  const [items, setItems] = useState<Json[]>([])
+  const [ctl] = useState(() => new PagedListController(setItems))
   const [pulling, setPulling] = useState(false)
 
   useLayoutEffect(() => {
@@ -282,14 +309,6 @@ export function PagedList({
     }
   }
 
-  let last: ReactNode = null
-  if (view.error !== null) {
-    last = <ErrorView message={errorText(view.error)} onRetry={ctl.retry} />
-  } else if (view.items.length === 0 && !view.loading) {
-    last = <EmptyView message={emptyText} icon={emptyIcon} />
-  } else if (view.loading) {
-    last = <Spinner testID={testID + '.loading'} />
-  }
   // Stable between renders, so a change of the loading flag or a new page does not remount
   // every separator or rebuild rows whose item did not change.
   const separator = useMemo(() => {
@@ -303,11 +322,25 @@ export function PagedList({
     ({ item }: { item: Json }) => <>{itemBuilder(item, ctl.refresh)}</>,
     [itemBuilder, ctl],
   )
+  // One element for the list's life: the list renders its rows again whenever it renders, so
+  // the last row follows the loading flag on its own.
+  const footer = useMemo(
+    () => (
+      <LastRow
+        ctl={ctl}
+        emptyText={emptyText}
+        emptyIcon={emptyIcon}
+        spacing={spacing}
+        testID={testID}
+      />
+    ),
+    [ctl, emptyText, emptyIcon, spacing, testID],
+  )
 
   return (
     <FlatList
       testID={testID}
-      data={view.items}
+      data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={separator}
@@ -319,21 +352,58 @@ export function PagedList({
           <View style={spacing > 0 ? { marginBottom: spacing } : undefined}>{header}</View>
         ) : undefined
       }
-      ListFooterComponent={
-        <View
-          // The header already keeps its gap below it; only an item above needs one here.
-          style={spacing > 0 && view.items.length > 0 ? { marginTop: spacing } : undefined}
-          testID={testID + '.end'}
-        >
-          {last}
-        </View>
-      }
+      ListFooterComponent={footer}
       contentContainerStyle={[styles.grow, padding]}
       onScroll={_onScroll}
       scrollEventThrottle={16}
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _pull()} />}
     />
+  )
+}
+
+/** The row under the items: the error row, the empty view, the spinner, or nothing. */
+function LastRow({
+  ctl,
+  emptyText,
+  emptyIcon,
+  spacing,
+  testID,
+}: {
+  ctl: PagedListController
+  emptyText: string
+  emptyIcon: IconName
+  spacing: number
+  testID: string
+}): ReactElement {
+  const [end, setEnd] = useState(() => ctl.end())
+  useLayoutEffect(() => {
+    const show = (next: ListEnd) =>
+      setEnd((cur) =>
+        cur.loading === next.loading && cur.error === next.error && cur.hasItems === next.hasItems
+          ? cur
+          : next,
+      )
+    // Also the state of now: a change between the first render and this is not lost.
+    return ctl.watchEnd(show)
+  }, [ctl])
+
+  let last: ReactNode = null
+  if (end.error !== null) {
+    last = <ErrorView message={errorText(end.error)} onRetry={ctl.retry} />
+  } else if (!end.hasItems && !end.loading) {
+    last = <EmptyView message={emptyText} icon={emptyIcon} />
+  } else if (end.loading) {
+    last = <Spinner testID={testID + '.loading'} />
+  }
+  return (
+    <View
+      // The header already keeps its gap below it; only an item above needs one here.
+      style={spacing > 0 && end.hasItems ? { marginTop: spacing } : undefined}
+      testID={testID + '.end'}
+    >
+      {last}
+    </View>
   )
 }
 
