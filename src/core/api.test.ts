@@ -306,7 +306,27 @@ describe('offline answers', () => {
     await Api.instance.get('/config')
     L10n.setLang('bn')
     await Api.instance.get('/config')
+    await OfflineCache.settled()
     expect(files.__files('api_cache')?.size).toBe(2)
+  })
+
+  it('hands the answer on before the device has stored it; a cache read waits for the write', async () => {
+    reply = () => json(200, { data: [{ slug: 'a' }] })
+    const write = files.writeText as jest.Mock
+    const store = write.getMockImplementation() as (...args: unknown[]) => Promise<void>
+    write.mockImplementationOnce(async (...args: unknown[]) => {
+      await new Promise((r) => setTimeout(r, 200))
+      await store(...args)
+    })
+    expect(await Api.instance.get('/directory', { query: { q: 'doctor' } })).toEqual({
+      data: [{ slug: 'a' }],
+    })
+    expect(files.__files('api_cache')?.size).toBe(0)
+
+    __setBaseUrl(deadUrl)
+    expect(await Api.instance.get('/directory', { query: { q: 'doctor' } })).toEqual({
+      data: [{ slug: 'a' }],
+    })
   })
 
   it('fails with the offline text when nothing was saved, and raises the flag', async () => {
@@ -348,6 +368,7 @@ describe('offline answers', () => {
     await new Promise((r) => setTimeout(r, 30))
     Api.instance.newSession()
     expect(await pending).toEqual({ saved: true })
+    await OfflineCache.settled()
     expect(files.__files('api_cache')?.size).toBe(0)
   })
 

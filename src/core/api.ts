@@ -291,8 +291,10 @@ export class Api {
       throw new ApiException(tr(NOT_SAVED), null, 'offline')
     }
     // A body that is not JSON (a proxy's page, a cut-off answer) never replaces a good copy.
+    // The copy is written behind the answer: the page need not wait for the device, and a
+    // later read of the cache waits for the writes already asked for.
     if (decoded.json) {
-      await OfflineCache.put(key, decoded.value, () => this._session === session)
+      void OfflineCache.put(key, decoded.value, () => this._session === session)
     }
     return { answer: decoded.value, fromCache: false }
   }

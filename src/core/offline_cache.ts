@@ -59,8 +59,9 @@ export const OfflineCache = {
     })
   },
 
-  /** The stored answer of a key, or null; never fails. */
+  /** The stored answer of a key, or null; never fails. Writes already asked for land first. */
   async get(key: string): Promise<unknown> {
+    await deviceStep.settled()
     try {
       const name = await OfflineCache._file(key)
       if (dir === null || name === null) return null
@@ -86,6 +87,11 @@ export const OfflineCache = {
         // Left as it is; the next sign-in or start tries again.
       }
     })
+  },
+
+  /** Resolves when every write and clear asked for so far has ended. */
+  settled(): Promise<void> {
+    return deviceStep.settled()
   },
 
   /** The file name for a key, or null before `init`. */
