@@ -9,7 +9,7 @@ import {
 import { useEffect, useRef, useState } from 'react'
 import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper'
 import type { MD3Theme } from 'react-native-paper'
-import type { TextStyle, ViewStyle } from 'react-native'
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native'
 
 export const BRAND_GREEN = '#006A4E'
 
@@ -360,6 +360,28 @@ export function useThemeTransition(dark: boolean, ms: number = THEME_CHANGE_MS):
     return () => cancelAnimationFrame(frame)
   }, [target, ms])
   return shown
+}
+
+/**
+ * Styles drawn from a theme's colours, made into a style sheet once for each built theme, so
+ * views that many rows repeat take them ready-made instead of as new objects in every render.
+ * A blend of the two (the short change between light and dark) gets plain objects.
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
+  make: (theme: AppTheme) => T,
+): (theme: AppTheme) => T {
+  // Known by their colours: the theme provider hands on a copy of the theme it is given.
+  const made = new Map<AppTheme['colors'], T>()
+  return (theme) => {
+    const ready = made.get(theme.colors)
+    if (ready !== undefined) return ready
+    if (theme.colors !== themes.light.colors && theme.colors !== themes.dark.colors) {
+      return make(theme)
+    }
+    const sheet = StyleSheet.create(make(theme))
+    made.set(theme.colors, sheet)
+    return sheet
+  }
 }
 
 /** The current app theme, inside the Paper provider. */

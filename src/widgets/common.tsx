@@ -9,6 +9,7 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
+  type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native'
@@ -18,7 +19,7 @@ import { ApiException, mediaUrl } from '../core/api'
 import { graphemesOf } from '../core/graphemes'
 import { num2, tr } from '../core/l10n'
 import { asText } from '../core/text'
-import { BRAND_GREEN, cardStyle, filledButton, useAppTheme } from '../core/theme'
+import { BRAND_GREEN, cardStyle, filledButton, themedStyles, useAppTheme } from '../core/theme'
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name']
 
@@ -141,6 +142,31 @@ export interface AvatarProps {
   testID?: string
 }
 
+type AvatarShape = { outer: ViewStyle; box: ViewStyle; initials: TextStyle; dot: ViewStyle }
+const avatarShapes = new Map<string, AvatarShape>()
+
+/** The sizes of an avatar as a style sheet, made once for each size and shape in use. */
+function avatarShape(size: number, square: boolean): AvatarShape {
+  const key = size + (square ? 'q' : 'c')
+  let shape = avatarShapes.get(key)
+  if (shape === undefined) {
+    const dot = size * 0.26
+    shape = StyleSheet.create({
+      outer: { width: size, height: size },
+      box: { width: size, height: size, borderRadius: square ? size * 0.22 : size / 2 },
+      initials: { fontSize: size * 0.36, fontWeight: '700' },
+      dot: { width: dot, height: dot, borderRadius: dot / 2 },
+    })
+    avatarShapes.set(key, shape)
+  }
+  return shape
+}
+
+const avatarColours = themedStyles((theme) => ({
+  box: { backgroundColor: theme.colors.primaryContainer },
+  initials: { color: theme.colors.onPrimaryContainer },
+}))
+
 /** A photo, or the initials ("?" when there are none) while it loads, fails or is missing. */
 export function Avatar({
   url,
@@ -150,29 +176,15 @@ export function Avatar({
   online = false,
   testID = 'avatar',
 }: AvatarProps): ReactElement {
-  const theme = useAppTheme()
+  const colours = avatarColours(useAppTheme())
   const address = (url ? mediaUrl(url) : null) ?? ''
   const [failed, setFailed] = useState<string | null>(null)
   const showImage = address !== '' && failed !== address
-  const radius = square ? size * 0.22 : size / 2
-  const dot = size * 0.26
+  const shape = avatarShape(size, square)
   return (
-    <View style={{ width: size, height: size }} testID={testID}>
-      <View
-        style={[
-          styles.avatarBox,
-          { width: size, height: size, borderRadius: radius },
-          { backgroundColor: theme.colors.primaryContainer },
-        ]}
-      >
-        <Text
-          style={{
-            fontSize: size * 0.36,
-            fontWeight: '700',
-            color: theme.colors.onPrimaryContainer,
-          }}
-          testID={testID + '.initials'}
-        >
+    <View style={shape.outer} testID={testID}>
+      <View style={[styles.avatarBox, shape.box, colours.box]}>
+        <Text style={[shape.initials, colours.initials]} testID={testID + '.initials'}>
           {initials === '' ? '?' : initials}
         </Text>
         {showImage ? (
@@ -185,23 +197,85 @@ export function Avatar({
           />
         ) : null}
       </View>
-      {online ? (
-        <View
-          style={[styles.onlineDot, { width: dot, height: dot, borderRadius: dot / 2 }]}
-          testID={testID + '.online'}
-        />
-      ) : null}
+      {online ? <View style={[styles.onlineDot, shape.dot]} testID={testID + '.online'} /> : null}
     </View>
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// Glyph
+
+// Material icons drawn as one text once their font is in: the icon component is two components
+// deep and writes its size, colour and font as new style objects on every render, which adds
+// up in lists that repeat a handful of icons on every row.
+let glyphFontReady = false
+let glyphFontAsked = false
+const glyphTexts = new Map<string, string>()
+
+function glyphText(name: IconName): string {
+  let text = glyphTexts.get(name)
+  if (text === undefined) {
+    const code = (MaterialIcons.glyphMap as Record<string, number | string>)[name]
+    text = typeof code === 'number' ? String.fromCodePoint(code) : (code ?? '?')
+    glyphTexts.set(name, text)
+  }
+  return text
+}
+
+function askGlyphFont(): void {
+  if (glyphFontAsked) return
+  glyphFontAsked = true
+  MaterialIcons.loadFont().then(
+    () => {
+      glyphFontReady = true
+    },
+    () => {
+      // The icon component keeps drawing the icons, and asks for the font itself.
+      glyphFontAsked = false
+    },
+  )
+}
+
+export interface GlyphProps {
+  name: IconName
+  /** A style sheet entry with the icon's size (`fontSize`) and colour. */
+  style: StyleProp<TextStyle>
+  accessibilityLabel?: string
+  testID?: string
+}
+
+/** A Material icon in a style made beforehand; the icon component until its font has loaded. */
+export function Glyph({ name, style, accessibilityLabel, testID }: GlyphProps): ReactElement {
+  if (!glyphFontReady) {
+    askGlyphFont()
+    return (
+      <MaterialIcons
+        name={name}
+        style={style}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      />
+    )
+  }
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      style={[styles.glyph, style]}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      {glyphText(name)}
+    </Text>
   )
 }
 
 /** The verified tick. */
 export function VerifiedBadge({ size = 16 }: { size?: number }): ReactElement {
   return (
-    <MaterialIcons
+    <Glyph
       name="verified"
-      size={size}
-      color={AppColors.verified}
+      style={size === 16 ? styles.verified16 : [styles.verified16, { fontSize: size }]}
       accessibilityLabel={tr('Zeri Redovida')}
       testID="verified_badge"
     />
@@ -465,6 +539,12 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   avatarBox: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  glyph: {
+    fontFamily: MaterialIcons.getFontFamily(),
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+  },
+  verified16: { fontSize: 16, color: AppColors.verified },
   onlineDot: {
     position: 'absolute',
     right: 0,

@@ -1,5 +1,4 @@
 // The card of one profile in every list of profiles, with its save and call buttons.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, type ReactNode, useRef, useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
@@ -9,8 +8,8 @@ import { isMap, JsonX, type Json } from '../core/json'
 import { L10n, localName, num2, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
 import { asText } from '../core/text'
-import { cardStyle, useAppTheme } from '../core/theme'
-import { AppColors, Avatar, VerifiedBadge, withAlpha } from './common'
+import { cardStyle, themedStyles, useAppTheme } from '../core/theme'
+import { AppColors, Avatar, Glyph, VerifiedBadge, withAlpha } from './common'
 import { requireLogin, runApi, showSnack } from './helpers'
 import { openProfile, useScreenContext } from './navigation'
 import { openLink } from './open_link'
@@ -42,7 +41,7 @@ export function ProfileTile({
   footer,
   testID,
 }: ProfileTileProps): ReactElement {
-  const theme = useAppTheme()
+  const colours = tileColours(useAppTheme())
   const ctx = useScreenContext()
   const slug = JsonX.s(profile, 'slug')
   const id = testID ?? 'profile_tile.' + slug
@@ -134,11 +133,9 @@ export function ProfileTile({
     right = (
       <View style={styles.right}>
         {verified ? (
-          <View style={[styles.chip, { backgroundColor: withAlpha(theme.colors.brandText, 0.1) }]}>
-            <MaterialIcons name="verified" size={12} color={theme.colors.brandText} />
-            <Text style={[styles.chipText, { color: theme.colors.brandText }]}>
-              {tr('Verified')}
-            </Text>
+          <View style={[styles.chip, colours.chip]}>
+            <Glyph name="verified" style={colours.chipIcon} />
+            <Text style={[styles.chipText, colours.brandText]}>{tr('Verified')}</Text>
           </View>
         ) : null}
         <View style={styles.buttons}>
@@ -146,17 +143,16 @@ export function ProfileTile({
             onPress={() =>
               void _toggleSave().catch((e: unknown) => reportFailure(e, 'saving a profile'))
             }
-            style={[styles.saveButton, saving ? styles.dim : null]}
+            style={saving ? [styles.saveButton, styles.dim] : styles.saveButton}
             hitSlop={4}
             accessibilityRole="button"
             accessibilityLabel={tr('Save')}
             accessibilityState={{ selected: saved, busy: saving }}
             testID={id + '.save'}
           >
-            <MaterialIcons
+            <Glyph
               name={saved ? 'bookmark' : 'bookmark-border'}
-              size={24}
-              color={saved ? theme.colors.brandText : AppColors.faint}
+              style={saved ? colours.savedIcon : styles.unsavedIcon}
               testID={id + (saved ? '.saved' : '.unsaved')}
             />
           </Pressable>
@@ -164,13 +160,13 @@ export function ProfileTile({
             onPress={() =>
               void _call().catch((e: unknown) => reportFailure(e, 'calling a profile'))
             }
-            style={[styles.callButton, calling ? styles.dim : null]}
+            style={calling ? [styles.callButton, styles.dim] : styles.callButton}
             accessibilityRole="button"
             accessibilityLabel={tr('Call')}
             accessibilityState={{ busy: calling }}
             testID={id + '.call'}
           >
-            <MaterialIcons name={isPublic ? 'phone' : 'lock'} size={20} color={AppColors.onBrand} />
+            <Glyph name={isPublic ? 'phone' : 'lock'} style={styles.callIcon} />
           </Pressable>
         </View>
       </View>
@@ -181,10 +177,13 @@ export function ProfileTile({
 
   return (
     // A plain pressable card: lists draw many of these at once, and Paper's card costs several
-    // times more per row for the same look.
+    // times more per row for the same look. Its styles are made once per theme for the same
+    // reason.
     <Pressable
       onPress={_tap}
-      style={({ pressed }) => [styles.card, cardStyle(theme), pressed ? styles.pressed : null]}
+      style={({ pressed }) =>
+        pressed ? [styles.card, colours.card, styles.pressed] : [styles.card, colours.card]
+      }
       accessibilityRole="button"
       testID={id}
     >
@@ -199,36 +198,28 @@ export function ProfileTile({
         />
         <View style={styles.texts}>
           <View style={styles.row}>
-            <Text
-              numberOfLines={1}
-              style={[styles.name, { color: theme.colors.onSurface }]}
-              testID={id + '.name'}
-            >
+            <Text numberOfLines={1} style={[styles.name, colours.text]} testID={id + '.name'}>
               {name}
             </Text>
             {verified ? <VerifiedBadge size={16} /> : null}
           </View>
           {second !== '' ? (
-            <Text numberOfLines={1} style={[styles.line, { color: theme.colors.muted }]}>
+            <Text numberOfLines={1} style={[styles.line, colours.muted]}>
               {second}
             </Text>
           ) : null}
           {location !== '' ? (
             <View style={styles.row}>
-              <MaterialIcons name="place" size={14} color={theme.colors.muted} />
-              <Text numberOfLines={1} style={[styles.small, { color: theme.colors.muted }]}>
+              <Glyph name="place" style={colours.placeIcon} />
+              <Text numberOfLines={1} style={[styles.small, colours.muted]}>
                 {location}
               </Text>
             </View>
           ) : null}
           {reviews > 0 ? (
             <View style={styles.row}>
-              <MaterialIcons name="star" size={14} color={AppColors.star} />
-              <Text
-                numberOfLines={1}
-                style={[styles.small, { color: theme.colors.onSurface }]}
-                testID={id + '.rating'}
-              >
+              <Glyph name="star" style={styles.starIcon} />
+              <Text numberOfLines={1} style={[styles.small, colours.text]} testID={id + '.rating'}>
                 {' ' + num2(JsonX.d(profile, 'rating_avg').toFixed(1)) + ' (' + num2(reviews) + ')'}
               </Text>
             </View>
@@ -240,6 +231,17 @@ export function ProfileTile({
     </Pressable>
   )
 }
+
+const tileColours = themedStyles((theme) => ({
+  card: cardStyle(theme),
+  text: { color: theme.colors.onSurface },
+  muted: { color: theme.colors.muted },
+  brandText: { color: theme.colors.brandText },
+  chip: { backgroundColor: withAlpha(theme.colors.brandText, 0.1) },
+  chipIcon: { fontSize: 12, color: theme.colors.brandText },
+  placeIcon: { fontSize: 14, color: theme.colors.muted },
+  savedIcon: { fontSize: 24, color: theme.colors.brandText },
+}))
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, overflow: 'hidden' },
@@ -277,4 +279,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dim: { opacity: 0.6 },
+  unsavedIcon: { fontSize: 24, color: AppColors.faint },
+  callIcon: { fontSize: 20, color: AppColors.onBrand },
+  starIcon: { fontSize: 14, color: AppColors.star },
 })
