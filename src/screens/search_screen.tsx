@@ -1,7 +1,17 @@
 // The one page that lists directory profiles for a set of filters: a search field, quick filter
 // chips with the filter button, the status line with the sort menu, and the paged results.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { type ReactElement, memo, useCallback, useEffect, useRef, useState } from 'react'
+import {
+  createContext,
+  type ReactElement,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { Badge, Chip, IconButton, Menu, TextInput } from 'react-native-paper'
 
@@ -11,7 +21,7 @@ import type { Json, Paged } from '../core/json'
 import { num2, tr } from '../core/l10n'
 import { asText, clipQuery, QUERY_MAX_LENGTH } from '../core/text'
 import { useAppTheme } from '../core/theme'
-import { TopBar } from '../widgets/app_bar'
+import { BarHeading, TopBar } from '../widgets/app_bar'
 import { AppColors, type IconName, iconOf } from '../widgets/common'
 import { Field } from '../widgets/form'
 import { showSnack } from '../widgets/helpers'
@@ -208,18 +218,24 @@ export function SearchScreen({ navigation, route }: SearchScreenProps): ReactEle
   const heading = q !== '' ? tr('Results for ":q"', { q }) : (title ?? tr('Search directory'))
   const sort = holdsValue(f.sort) ? f.sort : 'relevant'
 
+  const subtitle = summary ? tr('(:n found)', { n: num2(summary.total) }) : undefined
+  const headingTexts = useMemo(() => ({ title: heading, subtitle }), [heading, subtitle])
+
   return (
     <View
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="search_screen"
     >
-      <Bar
-        title={heading}
-        subtitle={summary ? tr('(:n found)', { n: num2(summary.total) }) : undefined}
-        subtitleTestID="search_screen.total"
-        onBack={navigation ? _back : undefined}
-        testID="search_screen.bar"
-      />
+      {/* Once there is a total, the bar's two lines follow the query and the total through a
+          context: a search changes them without rendering the whole bar again. */}
+      <HeadingTexts value={headingTexts}>
+        <Bar
+          title={subtitle === undefined ? heading : undefined}
+          heading={subtitle === undefined ? undefined : LIVE_HEADING}
+          onBack={navigation ? _back : undefined}
+          testID="search_screen.bar"
+        />
+      </HeadingTexts>
       <QueryField initial={initialQuery} onQuery={_onQuery} onSubmit={_onSubmit} />
       <ChipRow
         verified={verified}
@@ -331,6 +347,18 @@ function ChipRow({
     </View>
   )
 }
+
+const HeadingTexts = createContext<{ title: string; subtitle: string | undefined }>({
+  title: '',
+  subtitle: undefined,
+})
+
+function LiveHeading(): ReactElement {
+  const { title, subtitle } = useContext(HeadingTexts)
+  return <BarHeading title={title} subtitle={subtitle ?? ''} subtitleTestID="search_screen.total" />
+}
+
+const LIVE_HEADING = <LiveHeading />
 
 // The parts of the page, each rendered again only when its own props change.
 const Bar = memo(TopBar)

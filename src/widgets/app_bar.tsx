@@ -11,6 +11,12 @@ export interface TopBarProps {
   /** A smaller, muted second line under the title; the title then keeps to one line. */
   subtitle?: string
   subtitleTestID?: string
+  /**
+   * In place of `title` and `subtitle`: a heading of the caller's own, mostly a `BarHeading`.
+   * One that reads its texts by itself (from a context) lets them change without rendering
+   * the whole bar again.
+   */
+  heading?: ReactElement
   /** Shows the back arrow; called when it is pressed. */
   onBack?: () => void
   /** Buttons at the end of the bar (`Appbar.Action`, text buttons, menus). */
@@ -23,6 +29,7 @@ export function TopBar({
   title,
   subtitle,
   subtitleTestID,
+  heading,
   onBack,
   actions,
   scrolled,
@@ -45,28 +52,48 @@ export function TopBar({
           testID={testID ? `${testID}.back` : undefined}
         />
       ) : null}
-      {subtitle === undefined ? (
+      {heading !== undefined ? (
+        <Appbar.Content title={heading} />
+      ) : subtitle === undefined ? (
         <Appbar.Content title={title ?? ''} titleStyle={titleStyle} />
       ) : (
         <Appbar.Content
-          title={
-            <View>
-              <Text numberOfLines={1} ellipsizeMode="tail" style={titleStyle}>
-                {title ?? ''}
-              </Text>
-              <Text
-                numberOfLines={1}
-                style={[styles.subtitle, { color: colors.muted }]}
-                testID={subtitleTestID}
-              >
-                {subtitle}
-              </Text>
-            </View>
-          }
+          title={<BarHeading title={title} subtitle={subtitle} subtitleTestID={subtitleTestID} />}
         />
       )}
       {actions}
     </Appbar.Header>
+  )
+}
+
+/** The bar's two-line title: one line of title over a smaller, muted line. */
+export function BarHeading({
+  title,
+  subtitle,
+  subtitleTestID,
+}: {
+  title?: string
+  subtitle: string
+  subtitleTestID?: string
+}): ReactElement {
+  const colors = useAppTheme().colors
+  return (
+    <View>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.title, { color: colors.appBarText }]}
+      >
+        {title ?? ''}
+      </Text>
+      <Text
+        numberOfLines={1}
+        style={[styles.subtitle, { color: colors.muted }]}
+        testID={subtitleTestID}
+      >
+        {subtitle}
+      </Text>
+    </View>
   )
 }
 
