@@ -72,6 +72,26 @@ describe('root', () => {
     expect(screen.queryByTestId('splash')).toBeNull()
   })
 
+  it('shows the splash even when start-up has ended before the first frame', async () => {
+    serve({ '/config': new ApiException('x', 404, null) })
+    await AppState.instance.boot()
+    const splash = jest.spyOn(AppState.instance, 'splashShown')
+    render()
+    expect(await screen.findByTestId('web_app_screen')).toBeTruthy()
+    expect(splash).toHaveBeenCalledTimes(1)
+  })
+
+  it('builds the shell first for a member restored from the device, with no splash', async () => {
+    await signedInDevice()
+    serve({ '/config': config, '/auth/me': { user: member } })
+    AppState.instance.start()
+    await AppState.instance.deviceRead
+    const splash = jest.spyOn(AppState.instance, 'splashShown')
+    render()
+    expect(screen.getByTestId('home_screen')).toBeTruthy()
+    expect(splash).not.toHaveBeenCalled()
+  })
+
   it('leaves the introduction for the shell without a restart', async () => {
     OnboardingScreen.seen.set(false)
     await signedInDevice()

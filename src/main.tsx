@@ -16,6 +16,7 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context'
 
+import { Api } from './core/api'
 import { AppState, useAppState } from './core/app_state'
 import { L10n, tr } from './core/l10n'
 import { Observable } from './core/observable'
@@ -25,6 +26,7 @@ import { BRAND_GREEN, useThemeTransition } from './core/theme'
 import { lockPortrait } from './platform/device'
 import { LoginScreen } from './screens/auth/login_screen'
 import { OnboardingScreen, useOnboardingSeen } from './screens/onboarding_screen'
+import { loadHomeEarly } from './screens/home_screen'
 import type { RootParams } from './widgets/routes'
 import { Shell } from './screens/shell'
 import { AppColors, withAlpha } from './widgets/common'
@@ -66,7 +68,7 @@ function AuthRoute({ route }: NativeStackScreenProps<RootParams, 'auth'>): React
 
 /** The root's home page: one page chosen from the app state and the onboarding flag. */
 function RootHome(): ReactElement {
-  const booted = useAppState((s) => s.booted)
+  const booted = useAppState((s) => s.booted && s.splashDone)
   const webFallback = useAppState((s) => s.webFallback)
   const signedIn = useAppState((s) => s.user !== null)
   const seen = useOnboardingSeen()
@@ -79,6 +81,17 @@ function RootHome(): ReactElement {
 
 function Splash(): ReactElement {
   const insets = useSafeAreaInsets()
+  // Shown once the frame that draws it has gone to the screen: a frame, then a task after it.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => AppState.instance.splashShown(), 0)
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
+  }, [])
   return (
     <View style={styles.splash} testID="splash">
       <View style={styles.top} />
@@ -156,12 +169,21 @@ function ProcessRoot(): ReactElement | null {
   return isReady ? <TarovelApp /> : null
 }
 
-/** Process start: portrait, trust store, the two flags the first frame needs, then the root. */
+/**
+ * Process start: portrait, trust store, the two flags the first frame needs, start-up up to
+ * what the device holds (its requests are on their way by then), then the root. A member
+ * restored from the device is booted at that point, so the first frame is the shell; with a
+ * token held the home page comes first, so its answer is asked for now, with start-up's.
+ */
 export async function main(): Promise<void> {
   lockPortrait().catch((e: unknown) => reportFailure(e, 'portrait lock'))
   await _trustSiteCertificate()
   await OnboardingScreen.load()
   await RecentlyViewed.load().catch((e: unknown) => reportFailure(e, 'recently viewed load'))
+  const state = AppState.instance
+  state.start()
+  await state.deviceRead
+  if (Api.instance.token !== null && OnboardingScreen.seen.get()) loadHomeEarly()
   ready.set(true)
 }
 

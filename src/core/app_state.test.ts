@@ -51,6 +51,11 @@ async function seedPrefs(values: Record<string, unknown>) {
   }
 }
 
+async function waitUntil(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 0))
+  expect(done()).toBe(true)
+}
+
 function listen(state: AppState): jest.Mock {
   const listener = jest.fn()
   state.subscribe(listener)
@@ -223,6 +228,43 @@ describe('boot', () => {
     expect(kept['recently_viewed']).toBeUndefined()
     expect(kept['remember_me']).toBe('false')
     expect(clearCache).toHaveBeenCalled()
+  })
+
+  it('boots a member restored from the device before the service answers; a refusal then signs out', async () => {
+    await seedPrefs({ user_json: JSON.stringify(member) })
+    await secure.setSecret('auth_token', 'tok')
+    let refuse: () => void = () => {}
+    serveGet({
+      '/config': config,
+      '/auth/me': () =>
+        new Promise((_, reject) => {
+          refuse = () => reject(failure(401))
+        }),
+    })
+    state.start()
+    await state.deviceRead
+    expect(state.booted).toBe(true)
+    expect(state.user?.['name']).toBe('Rahim')
+
+    refuse()
+    await waitUntil(() => state.user === null)
+    expect(Api.instance.token).toBeNull()
+    expect(secure.__dump()['auth_token']).toBeUndefined()
+  })
+
+  it('keeps anyone else on the splash until the service has answered', async () => {
+    await secure.setSecret('auth_token', 'tok')
+    let answer: () => void = () => {}
+    serveGet({
+      '/config': config,
+      '/auth/me': () => new Promise((resolve) => (answer = () => resolve({ user: member }))),
+    })
+    state.start()
+    await state.deviceRead
+    expect(state.booted).toBe(false)
+    answer()
+    await waitUntil(() => state.booted)
+    expect(state.user?.['name']).toBe('Rahim')
   })
 
   it('runs the configuration and member requests together', async () => {

@@ -83,10 +83,23 @@ function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | void> {
   return Promise.race([work, limit]).finally(() => clearTimeout(timer))
 }
 
+/** A promise and the function that resolves it. */
+function settlement(): { promise: Promise<void>; resolve: () => void } {
+  let resolve: () => void = () => {}
+  const promise = new Promise<void>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
 export class AppState {
   static readonly instance = new AppState()
 
   booted = false
+  /**
+   * The splash has been on screen, or the start needs none (a member restored from the
+   * device). The root leaves the splash once this and `booted` hold, so that a start the
+   * service answers or fails before the first frame still shows it.
+   */
+  splashDone = false
   webFallback = false
   user: UserRecord | null = null
   config: JsonMap = {}
@@ -109,6 +122,7 @@ export class AppState {
   // A sign-out the member asked for is running: a refusal of the token says nothing new.
   private _signingOut = false
   private _bootStarted = false
+  private _deviceRead = settlement()
   private _version = 0
   private readonly _listeners = new Set<() => void>()
 
@@ -146,11 +160,19 @@ export class AppState {
     this.notificationsEnabled = user === null || user['notifications_enabled'] !== false
   }
 
-  /** Starts start-up once, without waiting for it (the root calls it when it mounts). */
+  /** Starts start-up once, without waiting for it (the entry module and the root call it). */
   start(): void {
     if (this._bootStarted) return
     this._bootStarted = true
     this.boot().catch((e: unknown) => reportFailure(e, 'boot'))
+  }
+
+  /**
+   * Resolves once start-up has read what the device holds (language, settings, token, the
+   * stored member), before it waits for the service. By then a restored member is booted.
+   */
+  get deviceRead(): Promise<void> {
+    return this._deviceRead.promise
   }
 
   // Start-up. Every step falls back on its own failure, so start-up always ends booted.
@@ -158,6 +180,7 @@ export class AppState {
     try {
       await this._bootSteps()
     } finally {
+      this._deviceRead.resolve()
       this.booted = true
       this._notify()
     }
@@ -194,6 +217,17 @@ export class AppState {
       await this._clear()
     }
 
+    // A member restored from the device gets their pages at once, while the requests below
+    // check the token and bring the configuration: a refused token signs out as at any other
+    // time, and what the answers change shows when they arrive. Anyone else waits for them.
+    const restored = this.user !== null && Api.instance.token !== null
+    if (restored) {
+      this.booted = true
+      this.splashDone = true
+    }
+    this._deviceRead.resolve()
+    if (restored) this._notify()
+
     await Promise.all([
       this.loadConfig(),
       token !== null
@@ -203,6 +237,13 @@ export class AppState {
     // Whatever the member request brought (a failure too), a held token keeps the timer
     // going, so that counts and the offline banner recover when the service is back.
     if (Api.instance.token !== null && !this.polling) this._startPolling()
+  }
+
+  /** The splash has been on screen. */
+  splashShown(): void {
+    if (this.splashDone) return
+    this.splashDone = true
+    this._notify()
   }
 
   /** Fetches "/config"; never fails. Sets or keeps the web fallback. Does not notify. */
@@ -517,6 +558,7 @@ export class AppState {
     s._stopPolling()
     Object.assign(s, {
       booted: false,
+      splashDone: false,
       webFallback: false,
       user: null,
       config: {},
@@ -536,6 +578,7 @@ export class AppState {
     s._signingOut = false
     Api.instance.newSession()
     s._bootStarted = false
+    s._deviceRead = settlement()
     s._installHooks()
     s._notify()
     return s

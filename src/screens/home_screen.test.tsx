@@ -2,14 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text, View } from 'react-native'
 
 import { Api } from '../core/api'
+import { AppState } from '../core/app_state'
 import type { Json } from '../core/json'
 import { L10n } from '../core/l10n'
 import { MetaCache } from '../core/meta_cache'
 import { RecentlyViewed } from '../core/recent'
 import { member } from '../test/fixtures'
-import { Placeholder, type RenderScreenOptions, renderScreen } from '../test/render'
+import { Placeholder, type RenderScreenOptions, renderScreen, seedAppState } from '../test/render'
 import { popularFilters, popularTiles } from '../widgets/popular'
-import { HomeScreen, readHome } from './home_screen'
+import { HomeScreen, loadHomeEarly, readHome } from './home_screen'
 
 type LocationMock = {
   __reset(): void
@@ -123,6 +124,43 @@ describe('the home answer', () => {
     fireEvent.press(screen.getByTestId('home_screen.hotline.16263'))
     expect(within(screen.getByTestId('home_screen.hotline.16263')).getByText('১৬২৬৩')).toBeTruthy()
     await waitFor(() => expect(links.openUrl).toHaveBeenCalledWith('tel:16263'))
+  })
+})
+
+describe('the answer asked for at start-up', () => {
+  const early = async (state: object = {}) => {
+    seedAppState({ user: member, state })
+    loadHomeEarly()
+    // Let the answer arrive before the page is built.
+    await act(async () => {})
+  }
+
+  it('fills the first frame once it has arrived; the page does not ask again, a pull does', async () => {
+    await early()
+    open({ keepState: true })
+    expect(stat('profiles')).toBe('1234')
+    expect(homeCalls()).toEqual([{ district: null }])
+
+    const scroll = screen.getByTestId('home_screen.content')
+    await act(async () => scroll.props.refreshControl.props.onRefresh())
+    expect(homeCalls()).toEqual([{ district: null }, { district: null }])
+  })
+
+  it('is taken by the first page only, and not for another district', async () => {
+    await early()
+    open({ keepState: true })
+    screen.unmount()
+    open({ keepState: true })
+    await screen.findByTestId('home_screen.stats')
+    expect(homeCalls()).toHaveLength(2)
+    screen.unmount()
+
+    get.mockClear()
+    await early()
+    AppState.instance.myDistrictId = 47
+    open({ keepState: true })
+    await screen.findByTestId('home_screen.stats')
+    expect(homeCalls()).toEqual([{ district: null }, { district: 47 }])
   })
 })
 

@@ -75,19 +75,74 @@ const _load = async (): Promise<HomeData> => {
   return readHome(await Api.instance.get('/home', { query: { district } }))
 }
 
+// The home answer start-up asked for, before the first page was built; see `loadHomeEarly`.
+let _early: {
+  answer: Promise<HomeData>
+  /** The answer, once it has arrived. */
+  arrived?: { value: HomeData }
+  district: number | null
+  lang: string
+  session: number
+  at: number
+} | null = null
+
+// An early answer older than this is not taken: the page was not the first one shown.
+const EARLY_LIMIT_MS = 10_000
+
 /**
- * The page's first load, asked for while the page is first built rather than once it is on
- * screen, so that the request runs while the start-up screens are laid out and painted. The
- * answer is taken once; every later load asks again.
+ * Asks for the home answer as soon as start-up knows the home page is the one to come, so
+ * that it travels while the first pages are built. The first home page built takes it, if it
+ * is still for the same member, district and language; every other load asks anew.
  */
-function _firstLoad(): () => Promise<HomeData> {
-  let first: Promise<HomeData> | null = _load()
+export function loadHomeEarly(): void {
+  const early: NonNullable<typeof _early> = {
+    answer: _load(),
+    district: AppState.instance.myDistrictId,
+    lang: L10n.lang,
+    session: Api.instance.session,
+    at: Date.now(),
+  }
   // Failures are the Loader's to show, once it takes the answer.
-  first.catch(() => {})
-  return () => {
-    const answer = first ?? _load()
-    first = null
-    return answer
+  early.answer.then((value) => (early.arrived = { value })).catch(() => {})
+  _early = early
+}
+
+function _takeEarly(): NonNullable<typeof _early> | null {
+  const early = _early
+  _early = null
+  if (
+    early === null ||
+    early.district !== AppState.instance.myDistrictId ||
+    early.lang !== L10n.lang ||
+    early.session !== Api.instance.session ||
+    Date.now() - early.at > EARLY_LIMIT_MS
+  ) {
+    return null
+  }
+  return early
+}
+
+/**
+ * The page's first load: the early answer (shown with the page's first frame when it has
+ * already arrived), or else one asked for while the page is first built rather than once it
+ * is on screen, so that the request runs while the page is laid out and painted. The answer
+ * is taken once; every later load asks again.
+ */
+function _firstLoad(): { load: () => Promise<HomeData>; initial?: { value: HomeData } } {
+  const early = _takeEarly()
+  if (early?.arrived) return { load: _load, initial: early.arrived }
+  let first: Promise<HomeData> | null = early?.answer ?? null
+  if (first === null) {
+    first = _load()
+    // Failures are the Loader's to show, once it takes the answer.
+    first.catch(() => {})
+  }
+  return {
+    load: () => {
+      const answer = first ?? _load()
+      first = null
+      return answer
+    },
   }
 }
 
@@ -116,7 +171,8 @@ export function HomeScreen(): ReactElement {
       <HomeBar onMore={() => setDrawer(true)} ctx={ctx} />
       <Loader
         key={loaderKey}
-        load={loaderKey === 0 ? firstLoad : _load}
+        load={loaderKey === 0 ? firstLoad.load : _load}
+        initial={loaderKey === 0 ? firstLoad.initial : undefined}
         testID="home_screen.loader"
         builder={(data, reload) => <HomeContent data={data} reload={reload} ctx={ctx} />}
       />

@@ -167,6 +167,19 @@ describe('approval and phone confirmation', () => {
     expect(state.phonePrompted).toBe(true)
   })
 
+  it('opens it once the member answer asks for it after the shell is up', async () => {
+    const { navigation, state } = renderShell()
+    expect(rootRoutes(navigation)).toEqual(['Main'])
+    const me = jest.spyOn(Api.instance, 'getWithSource').mockResolvedValue({
+      answer: { user: member, needs_phone_verify: true },
+      fromCache: false,
+    })
+    await act(() => state.refreshMe())
+    await act(() => state.refreshMe())
+    expect(me).toHaveBeenCalledTimes(2)
+    expect(rootRoutes(navigation)).toEqual(['Main', 'Otp'])
+  })
+
   it('does not open it when the sign-in already offered it', () => {
     const { navigation } = renderShell({ state: { needsPhoneVerify: true, phonePrompted: true } })
     expect(rootRoutes(navigation)).toEqual(['Main'])

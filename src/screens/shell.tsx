@@ -228,13 +228,15 @@ export function Shell(): ReactElement {
 
   useSignOutMessageSnack()
 
-  // Phone confirmation, once per shell, unless the sign-in has already offered it.
+  // Phone confirmation, once per shell, unless the sign-in has already offered it. A shell
+  // built from the stored member learns of it when the member answer arrives.
+  const needsPhone = useAppState((s) => s.user !== null && s.needsPhoneVerify)
   useEffect(() => {
     const s = AppState.instance
-    if (s.user === null || !s.needsPhoneVerify || s.phonePrompted) return
+    if (!needsPhone || s.phonePrompted) return
     s.phonePrompted = true
     push(rootNav, 'Otp').catch((e: unknown) => reportFailure(e, 'phone confirmation'))
-  }, [rootNav])
+  }, [rootNav, needsPhone])
 
   if (awaitingApproval) return <PendingScreen />
   return <ShellTabs initialIndex={index} onIndex={setIndex} />

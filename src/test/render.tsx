@@ -57,6 +57,8 @@ export type RenderScreenOptions = {
   name?: string
   /** More routes of the same stack, for screens that push pages. */
   routes?: Record<string, ComponentType<any>>
+  /** The app state as the test left it (seeded already), instead of a fresh seed. */
+  keepState?: boolean
 }
 
 /**
@@ -84,7 +86,7 @@ export function renderScreen(
   navigation: NavigationContainerRefWithCurrent<ParamListBase>
   state: AppState
 } {
-  const state = seedAppState(options)
+  const state = options.keepState ? AppState.instance : seedAppState(options)
   const theme = themeFor(state.darkMode)
   const navigation = createNavigationContainerRef<ParamListBase>()
   const Stack = createNativeStackNavigator<ParamListBase>()

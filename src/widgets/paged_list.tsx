@@ -43,6 +43,8 @@ function Spinner({ testID }: { testID?: string }) {
 
 export interface LoaderProps<T> {
   load: () => Promise<T>
+  /** An answer already at hand when the loader opens: shown at once, with no first load. */
+  initial?: { value: T }
   builder: (data: T, reload: () => Promise<void>) => ReactNode
   testID?: string
 }
@@ -52,14 +54,13 @@ export interface LoaderProps<T> {
  * when the first load fails, then the builder. A later reload keeps the content and stays
  * silent about failures. New props do not reload: give the loader a new key for that.
  */
-export function Loader<T>({ load, builder, testID }: LoaderProps<T>): ReactElement {
+export function Loader<T>({ load, initial, builder, testID }: LoaderProps<T>): ReactElement {
   const loadRef = useRef(load)
   const mounted = useRef(false)
-  const started = useRef(false)
-  const [state, setState] = useState<{ data?: { value: T }; error: unknown; loading: boolean }>({
-    error: null,
-    loading: true,
-  })
+  const started = useRef(initial !== undefined)
+  const [state, setState] = useState<{ data?: { value: T }; error: unknown; loading: boolean }>(
+    () => ({ data: initial, error: null, loading: initial === undefined }),
+  )
 
   useLayoutEffect(() => {
     loadRef.current = load
