@@ -1,12 +1,12 @@
 // The app's fixed directory shortcuts: the national hotline numbers, and twelve popular services
 // shown as tiles when the service names none and lending their look to those it names.
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6'
 import type { ReactElement } from 'react'
 
 import { type Json, JsonX } from '../core/json'
 import { L10n, localName } from '../core/l10n'
 import { MetaCache } from '../core/meta_cache'
 import { asText } from '../core/text'
+import { TileFont, type TileGlyphName } from './tile_glyphs'
 
 /** The national hotlines, in the order shown; labels are English texts for `tr`. */
 export const HOTLINES: readonly { readonly number: string; readonly label: string }[] = [
@@ -23,7 +23,7 @@ export const hotlineLink = (number: string): string => 'tel:' + number.replace(/
 
 /** A glyph of the icon font, solid unless said otherwise. */
 export interface TileIcon {
-  readonly name: string
+  readonly name: TileGlyphName
   readonly regular?: boolean
 }
 
@@ -96,7 +96,11 @@ export const POPULAR_SERVICES: readonly BuiltIn[] = [
 
 const BY_SLUG: ReadonlyMap<string, BuiltIn> = new Map(POPULAR_SERVICES.map((s) => [s.slug, s]))
 
-const UNKNOWN_LOOK = { icon: { name: 'briefcase' }, color: '#475569', background: '#ECEEF1' }
+const UNKNOWN_LOOK: Pick<BuiltIn, 'icon' | 'color' | 'background'> = {
+  icon: { name: 'briefcase' },
+  color: '#475569',
+  background: '#ECEEF1',
+}
 
 export interface PopularTile {
   readonly slug: string
@@ -192,7 +196,7 @@ export function TileGlyph({
   color: string
 }): ReactElement {
   return (
-    <FontAwesome6
+    <TileFont
       name={icon.name}
       size={size}
       color={color}
