@@ -6,8 +6,8 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 
-import { startDevServer } from '../devserver/server'
-import { openPhone, signedInStorage, startStack, type Stack, WEB_DIR } from '../e2e/harness'
+import { demoPassword, startDevServer } from '../devserver/server'
+import { openPhone, startStack, type Stack, WEB_DIR } from '../e2e/harness'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const TARGET_RATIO = 1.1
@@ -37,9 +37,39 @@ async function armReadyClock(page: Page, selector: string, needsNumber: boolean)
   )
 }
 
-async function coldStart(stack: Stack, floor: boolean): Promise<number> {
+// The seeded member's login.
+const MEMBER_LOGIN = '01711000001'
+
+/**
+ * The browser storage exactly as the app leaves it after the member signs in through the sign-in
+ * page (the token, the stored member record and the preferences), so that each measured start is
+ * the start of a device that has signed in before.
+ */
+async function storageAfterSignIn(stack: Stack): Promise<Record<string, string>> {
   const phone = await openPhone(stack, {
-    storage: floor ? undefined : signedInStorage(),
+    storage: { 'tarovel.prefs.onboarding_seen': 'true', 'tarovel.prefs.remember_me': 'true' },
+  })
+  try {
+    const { page } = phone
+    await page.getByTestId('login_screen.login').fill(MEMBER_LOGIN)
+    await page.getByTestId('login_screen.password').fill(demoPassword())
+    await page.getByTestId('login_screen.submit').click()
+    await page.locator(APP_READY).waitFor({ timeout: 60_000 })
+    const storage = await page.evaluate(() => ({ ...window.localStorage }))
+    if (!storage['tarovel.secure.auth_token']) throw new Error('The sign-in stored no token')
+    return storage
+  } finally {
+    await phone.context.close()
+  }
+}
+
+async function coldStart(
+  stack: Stack,
+  floor: boolean,
+  storage?: Record<string, string>,
+): Promise<number> {
+  const phone = await openPhone(stack, {
+    storage: floor ? undefined : storage,
     beforeGoto: async (page) => {
       const cdp = await page.context().newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -84,16 +114,17 @@ async function main() {
   const app: number[] = []
   const base: number[] = []
   try {
+    const signedIn = await storageAfterSignIn(stack)
     // One warm-up of each, then alternating runs, each order half the time.
-    await coldStart(stack, false)
+    await coldStart(stack, false, signedIn)
     await coldStart(floorStack, true)
     for (let i = 0; i < RUNS; i++) {
       if (i % 2 === 0) {
-        app.push(await coldStart(stack, false))
+        app.push(await coldStart(stack, false, signedIn))
         base.push(await coldStart(floorStack, true))
       } else {
         base.push(await coldStart(floorStack, true))
-        app.push(await coldStart(stack, false))
+        app.push(await coldStart(stack, false, signedIn))
       }
     }
   } finally {
