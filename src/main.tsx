@@ -169,11 +169,18 @@ function ProcessRoot(): ReactElement | null {
   return isReady ? <TarovelApp /> : null
 }
 
+// How long the first frame may wait for the home answer asked for at start-up. Building the
+// shell around a spinner and then the home page again when its answer lands costs more than
+// a short wait for it, so a quick answer is built into the first frame; a slow one is not
+// waited for beyond this.
+const HOME_WAIT_MS = 400
+
 /**
  * Process start: portrait, trust store, the two flags the first frame needs, start-up up to
  * what the device holds (its requests are on their way by then), then the root. A member
  * restored from the device is booted at that point, so the first frame is the shell; with a
- * token held the home page comes first, so its answer is asked for now, with start-up's.
+ * token held the home page comes first, so its answer is asked for now, with start-up's, and
+ * the first frame waits a moment for it.
  */
 export async function main(): Promise<void> {
   lockPortrait().catch((e: unknown) => reportFailure(e, 'portrait lock'))
@@ -183,7 +190,14 @@ export async function main(): Promise<void> {
   const state = AppState.instance
   state.start()
   await state.deviceRead
-  if (Api.instance.token !== null && OnboardingScreen.seen.get()) loadHomeEarly()
+  if (Api.instance.token !== null && OnboardingScreen.seen.get()) {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    await Promise.race([
+      loadHomeEarly(),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, HOME_WAIT_MS))),
+    ])
+    clearTimeout(timer)
+  }
   ready.set(true)
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text, View } from 'react-native'
 
 import { Api } from '../core/api'
+import { ApiException } from '../core/api_exception'
 import { AppState } from '../core/app_state'
 import type { Json } from '../core/json'
 import { L10n } from '../core/l10n'
@@ -161,6 +162,17 @@ describe('the answer asked for at start-up', () => {
     open({ keepState: true })
     await screen.findByTestId('home_screen.stats')
     expect(homeCalls()).toEqual([{ district: null }, { district: 47 }])
+  })
+
+  it('settles when it fails, so start-up never waits on it, and the page shows the failure', async () => {
+    seedAppState({ user: member })
+    get.mockImplementation(async () => {
+      throw new ApiException('Server error', 500, null)
+    })
+    await expect(loadHomeEarly()).resolves.toBeUndefined()
+    open({ keepState: true })
+    await screen.findByTestId('home_screen.loader.error')
+    expect(homeCalls()).toHaveLength(1)
   })
 })
 

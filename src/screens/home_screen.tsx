@@ -92,9 +92,10 @@ const EARLY_LIMIT_MS = 10_000
 /**
  * Asks for the home answer as soon as start-up knows the home page is the one to come, so
  * that it travels while the first pages are built. The first home page built takes it, if it
- * is still for the same member, district and language; every other load asks anew.
+ * is still for the same member, district and language; every other load asks anew. The
+ * promise settles (never rejects) once the answer or its failure is in.
  */
-export function loadHomeEarly(): void {
+export function loadHomeEarly(): Promise<void> {
   const early: NonNullable<typeof _early> = {
     answer: _load(),
     district: AppState.instance.myDistrictId,
@@ -102,9 +103,14 @@ export function loadHomeEarly(): void {
     session: Api.instance.session,
     at: Date.now(),
   }
-  // Failures are the Loader's to show, once it takes the answer.
-  early.answer.then((value) => (early.arrived = { value })).catch(() => {})
   _early = early
+  // Failures are the Loader's to show, once it takes the answer.
+  return early.answer.then(
+    (value) => {
+      early.arrived = { value }
+    },
+    () => {},
+  )
 }
 
 function _takeEarly(): NonNullable<typeof _early> | null {
