@@ -16,7 +16,7 @@ import {
 } from 'react-native'
 import { Button, Text } from 'react-native-paper'
 import { SafeAreaView } from 'react-native-safe-area-context'
-import Svg, { Circle, Rect } from 'react-native-svg'
+import { Svg, Circle, Rect } from '../widgets/svg'
 
 import { tr } from '../core/l10n'
 import { Observable } from '../core/observable'

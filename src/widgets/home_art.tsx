@@ -5,7 +5,8 @@
 // size; the two that fill their parent measure it first.
 import { type ReactElement, type ReactNode, memo, useId, useState } from 'react'
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native'
-import Svg, {
+import {
+  Svg,
   Circle,
   ClipPath,
   Defs,
@@ -16,7 +17,7 @@ import Svg, {
   Polygon,
   Rect,
   Stop,
-} from 'react-native-svg'
+} from './svg'
 
 type Size = { w: number; h: number }
 

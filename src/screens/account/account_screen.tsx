@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, type ReactNode, useState } from 'react'
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { Badge, Button, Card, Divider, IconButton, Switch } from 'react-native-paper'
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
+import { Svg, Defs, LinearGradient, Rect, Stop } from '../../widgets/svg'
 
 import { Api } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'

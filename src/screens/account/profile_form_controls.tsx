@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useState } from 'react'
 import { Image, type KeyboardTypeOptions, Pressable, StyleSheet, View } from 'react-native'
 import { Checkbox, Chip, HelperText, RadioButton, Text, TextInput } from 'react-native-paper'
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
+import { Svg, Defs, LinearGradient, Rect, Stop } from '../../widgets/svg'
 
 import type { Json } from '../../core/json'
 import { localName, num2, tr } from '../../core/l10n'
