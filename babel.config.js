@@ -10,10 +10,17 @@ function dynamicImportAsRequire() {
   }
 }
 
+// The component kit's own rewrite of its index imports into one import per component, so the
+// browser build loads only the components it uses. Only there: on a device the bundler takes
+// the kit's index from its sources while the rewrite names its compiled modules, and the kit
+// (its theme context too) would then exist twice.
+const paperPerComponent = 'react-native-paper/babel'
+
 module.exports = function (api) {
   const test = api.env('test')
+  const web = api.caller((caller) => caller?.platform === 'web')
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? [dynamicImportAsRequire] : [],
+    plugins: test ? [dynamicImportAsRequire] : web ? [paperPerComponent] : [],
   }
 }

@@ -7,9 +7,11 @@ import {
   type Theme as NavTheme,
 } from '@react-navigation/native'
 import { useEffect, useRef, useState } from 'react'
-import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper'
+import { useTheme } from 'react-native-paper'
 import type { MD3Theme } from 'react-native-paper'
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native'
+
+import { MD3DarkTheme, MD3LightTheme } from './paper_themes'
 
 export const BRAND_GREEN = '#006A4E'
 
