@@ -29,7 +29,7 @@ import { OnboardingScreen, useOnboardingSeen } from './screens/onboarding_screen
 import { loadHomeEarly } from './screens/home_screen'
 import type { RootParams } from './widgets/routes'
 import { Shell } from './screens/shell'
-import { AppColors, withAlpha } from './widgets/common'
+import { AppColors, askIconFonts, withAlpha } from './widgets/common'
 import { UiHost } from './widgets/helpers'
 import { BannerArt } from './widgets/home_art'
 import { lazyScreen } from './widgets/lazy_screen'
@@ -176,7 +176,7 @@ function ProcessRoot(): ReactElement | null {
 const HOME_WAIT_MS = 400
 
 /**
- * Process start: portrait, trust store, the two flags the first frame needs, start-up up to
+ * Process start: portrait, the icon fonts, trust store, the two flags the first frame needs, start-up up to
  * what the device holds (its requests are on their way by then), then the root. A member
  * restored from the device is booted at that point, so the first frame is the shell; with a
  * token held the home page comes first, so its answer is asked for now, with start-up's, and
@@ -184,6 +184,7 @@ const HOME_WAIT_MS = 400
  */
 export async function main(): Promise<void> {
   lockPortrait().catch((e: unknown) => reportFailure(e, 'portrait lock'))
+  askIconFonts()
   await _trustSiteCertificate()
   await OnboardingScreen.load()
   await RecentlyViewed.load().catch((e: unknown) => reportFailure(e, 'recently viewed load'))

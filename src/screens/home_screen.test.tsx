@@ -122,7 +122,7 @@ describe('the home answer', () => {
     await screen.findByTestId('home_screen.stats')
     expect(stat('profiles')).toBe('১২৩৪')
     // The hotline shows Bengali digits and still dials the ASCII number.
-    fireEvent.press(screen.getByTestId('home_screen.hotline.16263'))
+    fireEvent.press(await screen.findByTestId('home_screen.hotline.16263'))
     expect(within(screen.getByTestId('home_screen.hotline.16263')).getByText('১৬২৬৩')).toBeTruthy()
     await waitFor(() => expect(links.openUrl).toHaveBeenCalledWith('tel:16263'))
   })

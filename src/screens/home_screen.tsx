@@ -3,7 +3,6 @@
 // services, the blood-donor card, the recently viewed profiles, a banner, the member's area and
 // an invitation. Its app bar opens the "More" drawer, switches the language and opens the
 // notifications.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, memo, useEffect, useState } from 'react'
 import {
   Image,
@@ -29,7 +28,14 @@ import { BRAND_GREEN, useAppTheme } from '../core/theme'
 import { reportFailure } from '../core/report'
 import { shareText } from '../platform/share'
 import { Area, AreaFilter } from '../widgets/area_filter'
-import { AppColors, Avatar, type IconName, SectionTitle, withAlpha } from '../widgets/common'
+import {
+  AppColors,
+  Avatar,
+  GlyphIcon,
+  type IconName,
+  SectionTitle,
+  withAlpha,
+} from '../widgets/common'
 import { requireLogin } from '../widgets/helpers'
 import { type ScreenContext, openProfile, push, useScreenContext } from '../widgets/navigation'
 import { BannerArt, GradientFill, HeroArt } from '../widgets/home_art'
@@ -218,7 +224,7 @@ function HomeBar({ onMore, ctx }: { onMore: () => void; ctx: ScreenContext }): R
         accessibilityLabel={tr('More')}
         testID="home_screen.more"
       >
-        <MaterialIcons name="more-vert" size={26} color={theme.colors.appBarText} />
+        <GlyphIcon name="more-vert" size={26} color={theme.colors.appBarText} />
         {messages >= 1 ? <View style={styles.dot} testID="home_screen.more.dot" /> : null}
       </Pressable>
       <Image
@@ -235,11 +241,11 @@ function HomeBar({ onMore, ctx }: { onMore: () => void; ctx: ScreenContext }): R
         accessibilityRole="button"
         testID="home_screen.language"
       >
-        <MaterialIcons name="language" size={18} color={theme.colors.primary} />
+        <GlyphIcon name="language" size={18} color={theme.colors.primary} />
         <Text style={[styles.langText, { color: theme.colors.onSurface }]}>
           {bn ? 'English' : 'বাংলা'}
         </Text>
-        <MaterialIcons name="keyboard-arrow-down" size={18} color={theme.colors.muted} />
+        <GlyphIcon name="keyboard-arrow-down" size={18} color={theme.colors.muted} />
       </Pressable>
       <Pressable
         onPress={() => void _bell()}
@@ -248,7 +254,7 @@ function HomeBar({ onMore, ctx }: { onMore: () => void; ctx: ScreenContext }): R
         accessibilityLabel={tr('Notifications')}
         testID="home_screen.bell"
       >
-        <MaterialIcons name="notifications-none" size={28} color={theme.colors.appBarText} />
+        <GlyphIcon name="notifications-none" size={28} color={theme.colors.appBarText} />
         {bell ? <View style={styles.dot} testID="home_screen.bell.dot" /> : null}
       </Pressable>
     </View>
@@ -268,8 +274,8 @@ function HomeContent({
   ctx: ScreenContext
 }): ReactElement {
   const [pulling, setPulling] = useState(false)
-  // The hero and the hotlines paint first; the sections below the fold follow a frame later,
-  // so the first look at the page does not wait for them.
+  // The hero, with the search and the statistics, paints first; the sections under it follow a
+  // frame later, so the first look at the page does not wait for them.
   const [below, setBelow] = useState(false)
   useEffect(() => {
     const frame = requestAnimationFrame(() => setBelow(true))
@@ -290,9 +296,9 @@ function HomeContent({
       testID="home_screen.content"
     >
       <Hero data={data} ctx={ctx} />
-      <EmergencyRow ctx={ctx} />
       {below ? (
         <>
+          <EmergencyRow ctx={ctx} />
           <QuickServices tiles={data.tiles} quick={data.quickServices} ctx={ctx} />
           <BloodCard ctx={ctx} />
           <RecentRow ctx={ctx} />
@@ -340,7 +346,7 @@ function Hero({ data, ctx }: { data: HomeData; ctx: ScreenContext }): ReactEleme
           accessibilityRole="search"
           testID="home_screen.search_pill"
         >
-          <MaterialIcons name="search" size={22} color={theme.colors.muted} />
+          <GlyphIcon name="search" size={22} color={theme.colors.muted} />
           <Text style={[styles.pillHint, { color: theme.colors.muted }]} numberOfLines={1}>
             {tr('Doctor, teacher, name, number…')}
           </Text>
@@ -352,7 +358,7 @@ function Hero({ data, ctx }: { data: HomeData; ctx: ScreenContext }): ReactEleme
           accessibilityLabel={tr('Voice search')}
           testID="home_screen.voice"
         >
-          <MaterialIcons name="mic" size={22} color="#FFFFFF" />
+          <GlyphIcon name="mic" size={22} color="#FFFFFF" />
         </Pressable>
       </View>
       <View style={styles.heroArea}>
@@ -414,7 +420,7 @@ function MiniStat({
   const theme = useAppTheme()
   return (
     <View style={styles.miniStat}>
-      <MaterialIcons name={icon} size={22} color={color} />
+      <GlyphIcon name={icon} size={22} color={color} />
       <Text
         style={[styles.miniValue, { color: theme.colors.onSurface }]}
         numberOfLines={1}
@@ -454,7 +460,7 @@ function EmergencyRow({ ctx }: { ctx: ScreenContext }): ReactElement {
         accessibilityRole="button"
         testID="home_screen.emergency.all"
       >
-        <MaterialIcons name="emergency" size={20} color={dark ? '#FCA5A5' : DARK_RED} />
+        <GlyphIcon name="emergency" size={20} color={dark ? '#FCA5A5' : DARK_RED} />
         <Text style={[styles.emergencyTitle, { color: dark ? '#FCA5A5' : DARK_RED }]}>
           {tr('Emergency? Call in one tap')}
         </Text>
@@ -579,13 +585,13 @@ function BloodCard({ ctx }: { ctx: ScreenContext }): ReactElement {
       testID="home_screen.blood"
     >
       <View style={styles.bloodCircle}>
-        <MaterialIcons name="water-drop" size={24} color="#FFFFFF" />
+        <GlyphIcon name="water-drop" size={24} color="#FFFFFF" />
       </View>
       <View style={styles.flex}>
         <Text style={styles.bloodTitle}>{tr('Need blood?')}</Text>
         <Text style={styles.bloodLine}>{tr('Pick a group and call a nearby donor directly')}</Text>
       </View>
-      <MaterialIcons name="arrow-forward" size={24} color="#F59E0B" />
+      <GlyphIcon name="arrow-forward" size={24} color="#F59E0B" />
     </Pressable>
   )
 }
@@ -654,7 +660,7 @@ function Banner({ ctx }: { ctx: ScreenContext }): ReactElement {
       <BannerArt />
       <View style={styles.bannerFront}>
         <View style={styles.bannerPin}>
-          <MaterialIcons name="place" size={20} color={BRAND_GREEN} />
+          <GlyphIcon name="place" size={20} color={BRAND_GREEN} />
         </View>
         <Text style={styles.bannerText} numberOfLines={3}>
           {tr('Find contacts of any name, profession or area in Bangladesh')}
@@ -666,7 +672,7 @@ function Banner({ ctx }: { ctx: ScreenContext }): ReactElement {
           testID="home_screen.banner.search"
         >
           <Text style={styles.bannerButtonText}>{tr('Search now')}</Text>
-          <MaterialIcons name="arrow-forward" size={16} color="#FFFFFF" />
+          <GlyphIcon name="arrow-forward" size={16} color="#FFFFFF" />
         </Pressable>
       </View>
     </View>

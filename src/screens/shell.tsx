@@ -1,9 +1,6 @@
 // The signed-in member's main page: five tabs, each with its own stack so pages opened in a
 // tab stay in it, the offline banner, the approval strip and the bottom bar. It also shows the
 // approval page in place of the tabs and offers phone confirmation once.
-// One icon set per import: the package's index would pull every set's glyph table in.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs'
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs'
 import {
@@ -37,7 +34,14 @@ import { tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
 import { type AppTheme, shapes, useAppTheme } from '../core/theme'
 import { exitApp } from '../platform/device'
-import { AppColors, BadgeIcon } from '../widgets/common'
+import {
+  AppColors,
+  BadgeIcon,
+  CommunityGlyph,
+  type CommunityIconName,
+  GlyphIcon,
+  type IconName,
+} from '../widgets/common'
 import { useSnackLift } from '../widgets/helpers'
 import { push } from '../widgets/navigation'
 import { type ShellHandle, goTab, registerShell } from '../widgets/tabs'
@@ -326,9 +330,7 @@ function ShellTabs({
 // ---------------------------------------------------------------------------------------------
 // Under the tabs: offline banner, approval strip, navigation bar
 
-type TabGlyph =
-  | { set: 'material'; name: keyof typeof MaterialIcons.glyphMap }
-  | { set: 'community'; name: keyof typeof MaterialCommunityIcons.glyphMap }
+type TabGlyph = { set: 'material'; name: IconName } | { set: 'community'; name: CommunityIconName }
 
 const TABS: { label: string; icon: TabGlyph; selected: TabGlyph; id: string }[] = [
   {
@@ -365,9 +367,9 @@ const TABS: { label: string; icon: TabGlyph; selected: TabGlyph; id: string }[] 
 
 function TabIcon({ icon, color }: { icon: TabGlyph; color: string }): ReactElement {
   return icon.set === 'material' ? (
-    <MaterialIcons name={icon.name} size={24} color={color} />
+    <GlyphIcon name={icon.name} size={24} color={color} />
   ) : (
-    <MaterialCommunityIcons name={icon.name} size={24} color={color} />
+    <CommunityGlyph name={icon.name} style={{ fontSize: 24, color }} />
   )
 }
 
@@ -407,7 +409,7 @@ function OfflineBanner(): ReactElement | null {
   if (!offline) return null
   return (
     <View style={styles.offline} testID="shell.offline_banner">
-      <MaterialIcons name="cloud-off" size={18} color={AppColors.white} />
+      <GlyphIcon name="cloud-off" size={18} color={AppColors.white} />
       <Text style={styles.offlineText}>
         {tr('Offline — showing saved data. Pull down to refresh when online.')}
       </Text>
@@ -425,9 +427,9 @@ function ApprovalStrip(): ReactElement | null {
       accessibilityRole="button"
       testID="shell.approval_strip"
     >
-      <MaterialIcons name="hourglass-top" size={20} color={AppColors.noticeIcon} />
+      <GlyphIcon name="hourglass-top" size={20} color={AppColors.noticeIcon} />
       <Text style={styles.stripText}>{tr('Your account is waiting for approval')}</Text>
-      <MaterialIcons name="chevron-right" size={22} color={AppColors.onNotice} />
+      <GlyphIcon name="chevron-right" size={22} color={AppColors.onNotice} />
     </Pressable>
   )
 }

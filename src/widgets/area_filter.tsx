@@ -1,7 +1,6 @@
 // The row of Division, District and Upazila boxes that narrows a directory search to an area.
 // Each box opens the pick sheet with the places under the level above; the choice travels as
 // an `Area`, which owners turn into search keys and a short place name.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useRef } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
@@ -10,6 +9,7 @@ import { type Json, asMapList } from '../core/json'
 import { localName, tr } from '../core/l10n'
 import { asText } from '../core/text'
 import { useAppTheme } from '../core/theme'
+import { GlyphIcon } from './common'
 import { showSnack } from './helpers'
 import { useMountedRef } from './navigation'
 import { pickOne } from './pickers'
@@ -202,10 +202,10 @@ function Box({
           accessibilityLabel={tr('Clear :place', { place: label })}
           testID={testID + '.clear'}
         >
-          <MaterialIcons name="close" size={17} color={brand} />
+          <GlyphIcon name="close" size={17} color={brand} />
         </Pressable>
       ) : (
-        <MaterialIcons name="keyboard-arrow-down" size={20} color={muted} />
+        <GlyphIcon name="keyboard-arrow-down" size={20} color={muted} />
       )}
     </Pressable>
   )

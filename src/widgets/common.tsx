@@ -1,5 +1,7 @@
 // The small shared views every screen uses for recurring elements. Texts given to these views are shown as
 // they are (callers translate them); numbers are written with the language's digits.
+// One icon set per import: the package's index would pull every set's glyph table in.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ComponentProps, type ReactElement, useState } from 'react'
 import {
@@ -20,6 +22,7 @@ import { graphemesOf } from '../core/graphemes'
 import { num2, tr } from '../core/l10n'
 import { asText } from '../core/text'
 import { BRAND_GREEN, cardStyle, filledButton, themedStyles, useAppTheme } from '../core/theme'
+import { FONT_USABLE_WHEN_ASKED } from '../platform/fonts'
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name']
 
@@ -80,7 +83,7 @@ export function iconOf(name: IconName): IconComponent {
   let component = iconComponents.get(name)
   if (!component) {
     component = function SlotIcon({ size, color }: { size: number; color: string }) {
-      return <MaterialIcons name={name} size={size} color={color} />
+      return <GlyphIcon name={name} size={size} color={color} />
     }
     iconComponents.set(name, component)
   }
@@ -205,69 +208,120 @@ export function Avatar({
 // ---------------------------------------------------------------------------------------------
 // Glyph
 
-// Material icons drawn as one text once their font is in: the icon component is two components
+// Icons drawn as one text once their font can be used: the icon component is two components
 // deep and writes its size, colour and font as new style objects on every render, which adds
-// up in lists that repeat a handful of icons on every row.
-let glyphFontReady = false
-let glyphFontAsked = false
-const glyphTexts = new Map<string, string>()
+// up in lists that repeat a handful of icons on every row and on the first page drawn.
+type IconSet = {
+  glyphMap: Record<string, number | string>
+  getFontFamily(): string
+  loadFont(): Promise<void>
+}
 
-function glyphText(name: IconName): string {
-  let text = glyphTexts.get(name)
-  if (text === undefined) {
-    const code = (MaterialIcons.glyphMap as Record<string, number | string>)[name]
-    text = typeof code === 'number' ? String.fromCodePoint(code) : (code ?? '?')
-    glyphTexts.set(name, text)
+class GlyphFont {
+  private ready = false
+  private asked = false
+  private readonly texts = new Map<string, string>()
+  readonly style: TextStyle
+
+  constructor(private readonly set: IconSet) {
+    this.style = { fontFamily: set.getFontFamily(), fontWeight: 'normal', fontStyle: 'normal' }
   }
-  return text
+
+  /** Whether glyphs can be drawn as text now; asks for the font when it has not been yet. */
+  usable(): boolean {
+    if (!this.asked) this.ask()
+    return this.ready
+  }
+
+  ask(): void {
+    if (this.asked) return
+    this.asked = true
+    if (FONT_USABLE_WHEN_ASKED) this.ready = true
+    this.set.loadFont().then(
+      () => {
+        this.ready = true
+      },
+      () => {
+        // The icon component keeps drawing the icons, and asks for the font itself.
+        this.asked = false
+        this.ready = FONT_USABLE_WHEN_ASKED
+      },
+    )
+  }
+
+  text(name: string): string {
+    let text = this.texts.get(name)
+    if (text === undefined) {
+      const code = this.set.glyphMap[name]
+      text = typeof code === 'number' ? String.fromCodePoint(code) : (code ?? '?')
+      this.texts.set(name, text)
+    }
+    return text
+  }
 }
 
-function askGlyphFont(): void {
-  if (glyphFontAsked) return
-  glyphFontAsked = true
-  MaterialIcons.loadFont().then(
-    () => {
-      glyphFontReady = true
-    },
-    () => {
-      // The icon component keeps drawing the icons, and asks for the font itself.
-      glyphFontAsked = false
-    },
-  )
+const materialFont = new GlyphFont(MaterialIcons as unknown as IconSet)
+const communityFont = new GlyphFont(MaterialCommunityIcons as unknown as IconSet)
+
+/** Asks for the icon fonts, so that the first page drawn can draw its icons as text. */
+export function askIconFonts(): void {
+  materialFont.ask()
+  communityFont.ask()
 }
 
-export interface GlyphProps {
-  name: IconName
+export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name']
+
+export interface GlyphProps<N extends string = IconName> {
+  name: N
   /** A style sheet entry with the icon's size (`fontSize`) and colour. */
   style: StyleProp<TextStyle>
   accessibilityLabel?: string
   testID?: string
 }
 
-/** A Material icon in a style made beforehand; the icon component until its font has loaded. */
-export function Glyph({ name, style, accessibilityLabel, testID }: GlyphProps): ReactElement {
-  if (!glyphFontReady) {
-    askGlyphFont()
-    return (
-      <MaterialIcons
-        name={name}
-        style={style}
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-      />
-    )
-  }
+function drawGlyph(
+  font: GlyphFont,
+  props: GlyphProps<string>,
+  fallback: (props: GlyphProps<string>) => ReactElement,
+): ReactElement {
+  if (!font.usable()) return fallback(props)
+  const { name, style, accessibilityLabel, testID } = props
   return (
     <Text
       selectable={false}
       allowFontScaling={false}
-      style={[styles.glyph, style]}
+      style={[font.style, style]}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      {glyphText(name)}
+      {font.text(name)}
     </Text>
   )
+}
+
+/** A Material icon in a style made beforehand; the icon component until its font can be used. */
+export function Glyph(props: GlyphProps): ReactElement {
+  return drawGlyph(materialFont, props, () => <MaterialIcons {...props} />)
+}
+
+/** The same for an icon of the community set. */
+export function CommunityGlyph(props: GlyphProps<CommunityIconName>): ReactElement {
+  return drawGlyph(communityFont, props, () => <MaterialCommunityIcons {...props} />)
+}
+
+/** A Material icon of a size and colour, drawn as `Glyph`. */
+export function GlyphIcon({
+  name,
+  size,
+  color,
+  testID,
+}: {
+  name: IconName
+  size: number
+  color: string
+  testID?: string
+}): ReactElement {
+  return <Glyph name={name} style={{ fontSize: size, color }} testID={testID} />
 }
 
 /** The verified tick. */
@@ -370,7 +424,7 @@ export function SectionTitle({
           testID="section_title.action"
         >
           <Text style={[styles.sectionAction, { color: theme.colors.brandText }]}>{action}</Text>
-          <MaterialIcons name="arrow-forward" size={16} color={theme.colors.brandText} />
+          <GlyphIcon name="arrow-forward" size={16} color={theme.colors.brandText} />
         </Pressable>
       ) : null}
     </View>
@@ -457,7 +511,7 @@ export function BadgeIcon({
   const theme = useAppTheme()
   return (
     <View testID={testID}>
-      <MaterialIcons name={icon} size={size} color={color ?? theme.colors.onSurface} />
+      <GlyphIcon name={icon} size={size} color={color ?? theme.colors.onSurface} />
       {count >= 1 ? (
         <Badge size={16} style={styles.badge} testID={testID + '.badge'}>
           {badgeLabel(count)}
@@ -486,7 +540,7 @@ export function InfoRow({ icon, label, value, onTap, testID }: InfoRowProps): Re
           { backgroundColor: withAlpha(theme.colors.primaryContainer, 0.5) },
         ]}
       >
-        <MaterialIcons name={icon} size={18} color={theme.colors.primary} />
+        <GlyphIcon name={icon} size={18} color={theme.colors.primary} />
       </View>
       <View style={styles.flex}>
         <Text style={[styles.infoLabel, { color: theme.colors.muted }]}>{label}</Text>
@@ -525,7 +579,7 @@ export function StatBox({ value, label, icon, color, onTap, testID }: StatBoxPro
   return (
     <Card mode="outlined" style={cardStyle(theme, 14)} onPress={onTap} testID={testID}>
       <View style={styles.statBody}>
-        <MaterialIcons name={icon} size={22} color={tint} />
+        <GlyphIcon name={icon} size={22} color={tint} />
         <Text style={[styles.statValue, { color: tint }]}>{num2(value)}</Text>
         <Text numberOfLines={1} style={[styles.statLabel, { color: theme.colors.muted }]}>
           {label}
@@ -539,11 +593,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   avatarBox: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  glyph: {
-    fontFamily: MaterialIcons.getFontFamily(),
-    fontWeight: 'normal',
-    fontStyle: 'normal',
-  },
   verified16: { fontSize: 16, color: AppColors.verified },
   onlineDot: {
     position: 'absolute',
