@@ -22,7 +22,6 @@ import { graphemesOf } from '../core/graphemes'
 import { num2, tr } from '../core/l10n'
 import { asText } from '../core/text'
 import { BRAND_GREEN, cardStyle, filledButton, themedStyles, useAppTheme } from '../core/theme'
-import { FONT_USABLE_WHEN_ASKED } from '../platform/fonts'
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name']
 
@@ -208,9 +207,11 @@ export function Avatar({
 // ---------------------------------------------------------------------------------------------
 // Glyph
 
-// Icons drawn as one text once their font can be used: the icon component is two components
+// Icons drawn as one text once their font has loaded: the icon component is two components
 // deep and writes its size, colour and font as new style objects on every render, which adds
-// up in lists that repeat a handful of icons on every row and on the first page drawn.
+// up in lists that repeat a handful of icons on every row and on the first page drawn. Until
+// the font is in, the icon component draws them (it shows nothing until then): text in a font
+// still loading would be laid out in a fallback font first.
 type IconSet = {
   glyphMap: Record<string, number | string>
   getFontFamily(): string
@@ -227,7 +228,7 @@ class GlyphFont {
     this.style = { fontFamily: set.getFontFamily(), fontWeight: 'normal', fontStyle: 'normal' }
   }
 
-  /** Whether glyphs can be drawn as text now; asks for the font when it has not been yet. */
+  /** Whether the font has loaded; asks for it when it has not been yet. */
   usable(): boolean {
     if (!this.asked) this.ask()
     return this.ready
@@ -236,7 +237,6 @@ class GlyphFont {
   ask(): void {
     if (this.asked) return
     this.asked = true
-    if (FONT_USABLE_WHEN_ASKED) this.ready = true
     this.set.loadFont().then(
       () => {
         this.ready = true
@@ -244,7 +244,6 @@ class GlyphFont {
       () => {
         // The icon component keeps drawing the icons, and asks for the font itself.
         this.asked = false
-        this.ready = FONT_USABLE_WHEN_ASKED
       },
     )
   }
@@ -263,7 +262,7 @@ class GlyphFont {
 const materialFont = new GlyphFont(MaterialIcons as unknown as IconSet)
 const communityFont = new GlyphFont(MaterialCommunityIcons as unknown as IconSet)
 
-/** Asks for the icon fonts, so that the first page drawn can draw its icons as text. */
+/** Asks for the icon fonts at process start, so that they are usually in by the first frame. */
 export function askIconFonts(): void {
   materialFont.ask()
   communityFont.ask()
@@ -299,7 +298,7 @@ function drawGlyph(
   )
 }
 
-/** A Material icon in a style made beforehand; the icon component until its font can be used. */
+/** A Material icon in a style made beforehand; the icon component until its font has loaded. */
 export function Glyph(props: GlyphProps): ReactElement {
   return drawGlyph(materialFont, props, () => <MaterialIcons {...props} />)
 }
