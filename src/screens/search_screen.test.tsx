@@ -268,6 +268,28 @@ describe('first pages', () => {
   })
 })
 
+describe('saved marks', () => {
+  it.each([
+    ['stays in the results keeps the mark the member set', ['b', 'a'], 'saved'],
+    ['leaves the results and comes back starts from the service', ['b'], 'unsaved'],
+  ])('a profile that %s', async (_name, between, mark) => {
+    jest.spyOn(Api.instance, 'post').mockResolvedValueOnce({ saved: true })
+    await open()
+    fireEvent.press(screen.getByTestId('profile_tile.a.save'))
+    await wait(0)
+    expect(screen.getByTestId('profile_tile.a.saved')).toBeTruthy()
+
+    // Every answer says "not saved", as one read before the tap would.
+    for (const slugs of [between, ['a']]) {
+      paged.mockResolvedValueOnce(answer(slugs))
+      fireEvent(field(), 'submitEditing', { nativeEvent: { text: slugs.join(' ') } })
+      await wait(0)
+      expect(tiles()).toEqual(slugs)
+    }
+    expect(screen.getByTestId('profile_tile.a.' + mark)).toBeTruthy()
+  })
+})
+
 describe('dark mode', () => {
   it('draws the chip icons and the current sort in the dark primary, the selected chip brand', async () => {
     await open({ verified: true }, { state: { darkMode: true } })

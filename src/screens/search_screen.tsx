@@ -27,6 +27,7 @@ import { Field } from '../widgets/form'
 import { showSnack } from '../widgets/helpers'
 import { PagedList, type PagedListHandle } from '../widgets/paged_list'
 import { PopupMenu } from '../widgets/popup_menu'
+import { ProfileMarks, ProfileMarksContext } from '../widgets/profile_marks'
 import { ProfileTile } from '../widgets/profile_tile'
 import { type Filters, showFilterSheet } from './filter_sheet'
 import type { RouteScreenProps } from '../widgets/routes'
@@ -113,6 +114,10 @@ export function SearchScreen({ navigation, route }: SearchScreenProps): ReactEle
   // slow answer for an older query never replaces the newer one's total.
   const firstPageSeq = useRef(0)
   const firstPageOf = useRef(new WeakMap<Paged, number>())
+  // The list keeps its rows by position, so a new first page changes the tiles that are there
+  // rather than closing them and opening new ones; what the member did to a profile (its saved
+  // mark, a busy button) is kept here by profile, so it stays with that profile's tile.
+  const [marks] = useState(() => new ProfileMarks())
 
   // Every handler below reads refs only, so each keeps one identity for the page's life and the
   // memoised parts of the page (field, chips, menu, list) render again only when what they
@@ -144,14 +149,18 @@ export function SearchScreen({ navigation, route }: SearchScreenProps): ReactEle
     return paged
   }, [])
 
-  const _onFirstPage = useCallback((paged: Paged) => {
-    if (firstPageOf.current.get(paged) !== firstPageSeq.current) return
-    setSummary({
-      total: paged.total,
-      lookup: paged.raw.lookup === true,
-      valid: paged.raw.valid !== false,
-    })
-  }, [])
+  const _onFirstPage = useCallback(
+    (paged: Paged) => {
+      marks.keepOnly(paged.data.map((p) => asText(p.slug)))
+      if (firstPageOf.current.get(paged) !== firstPageSeq.current) return
+      setSummary({
+        total: paged.total,
+        lookup: paged.raw.lookup === true,
+        valid: paged.raw.valid !== false,
+      })
+    },
+    [marks],
+  )
 
   const _itemBuilder = useCallback((item: Json) => <ResultTile profile={item} />, [])
 
@@ -259,23 +268,26 @@ export function SearchScreen({ navigation, route }: SearchScreenProps): ReactEle
         <SortMenu sort={sort} onChoose={_chooseSort} />
       </View>
       <View style={styles.fill}>
-        <ResultList
-          ref={listRef}
-          fetch={_fetch}
-          itemBuilder={_itemBuilder}
-          onFirstPage={_onFirstPage}
-          emptyText={
-            summary?.lookup
-              ? tr(
-                  'No public profile shows this number. Hidden or on-request numbers are never shown.',
-                )
-              : tr('No contacts found. Try fewer filters.')
-          }
-          emptyIcon="search-off"
-          padding={styles.listPadding}
-          spacing={10}
-          testID="search_screen.list"
-        />
+        <ProfileMarksContext value={marks}>
+          <ResultList
+            ref={listRef}
+            fetch={_fetch}
+            itemBuilder={_itemBuilder}
+            onFirstPage={_onFirstPage}
+            emptyText={
+              summary?.lookup
+                ? tr(
+                    'No public profile shows this number. Hidden or on-request numbers are never shown.',
+                  )
+                : tr('No contacts found. Try fewer filters.')
+            }
+            emptyIcon="search-off"
+            padding={styles.listPadding}
+            spacing={10}
+            testID="search_screen.list"
+            keyOf={byPosition}
+          />
+        </ProfileMarksContext>
       </View>
     </View>
   )
@@ -364,6 +376,7 @@ const LIVE_HEADING = <LiveHeading />
 const Bar = memo(TopBar)
 const ResultList = memo(PagedList)
 const ResultTile = memo(ProfileTile)
+const byPosition = (_item: Json, index: number) => String(index)
 
 const FilterButton = memo(function FilterButton({
   count,

@@ -184,6 +184,27 @@ describe('PagedList rendering', () => {
   })
 })
 
+describe('PagedList last row', () => {
+  it("keeps the spinner's room under rows while more may follow, and none under the last page", async () => {
+    const s = scripted()
+    const ref = mount(s)
+    const shown = () =>
+      ['paged_list.room', 'paged_list.loading'].filter((id) => screen.queryByTestId(id) !== null)
+    await s.answer(0, page(1, 2, ['a']))
+    expect(shown()).toEqual(['paged_list.room'])
+    await act(async () => {
+      void ref.current!.refresh()
+    })
+    expect(shown()).toEqual(['paged_list.loading'])
+    await s.answer(1, page(1, 2, ['b']))
+    scrollToEnd()
+    expect(shown()).toEqual(['paged_list.loading'])
+    await s.answer(2, page(2, 2, ['c']))
+    expect(rows()).toEqual(['b', 'c'])
+    expect(shown()).toEqual([])
+  })
+})
+
 describe('PagedList failures', () => {
   it('shows a failed first page as an error view whose retry loads page 1', async () => {
     const s = scripted()

@@ -30,10 +30,11 @@ import { EmptyView, ErrorView, errorText, type IconName } from './common'
 /** How far from the end of a list (in pixels) the next page is asked for. */
 const MORE_WITHIN = 400
 
-function Spinner({ testID }: { testID?: string }) {
+/** The spinner under the rows; `idle` keeps its room and draws nothing in it. */
+function Spinner({ testID, idle = false }: { testID: string; idle?: boolean }) {
   return (
-    <View style={styles.spinner} testID={testID}>
-      <ActivityIndicator />
+    <View style={styles.spinner} testID={idle ? testID + '.room' : testID + '.loading'}>
+      {idle ? <View style={styles.indicatorRoom} /> : <ActivityIndicator />}
     </View>
   )
 }
@@ -135,6 +136,8 @@ interface ListEnd {
   error: unknown
   /** Whether items stand above the row (it keeps its gap from them). */
   hasItems: boolean
+  /** Whether a further page may follow: the row then keeps the spinner's room. */
+  hasMore: boolean
 }
 
 /**
@@ -179,6 +182,7 @@ class PagedListController {
       loading: this.loading || !this.started,
       error: this.error,
       hasItems: this.items.length > 0,
+      hasMore: this.hasMore,
     }
   }
 
@@ -381,7 +385,10 @@ function LastRow({
   useLayoutEffect(() => {
     const show = (next: ListEnd) =>
       setEnd((cur) =>
-        cur.loading === next.loading && cur.error === next.error && cur.hasItems === next.hasItems
+        cur.loading === next.loading &&
+        cur.error === next.error &&
+        cur.hasItems === next.hasItems &&
+        cur.hasMore === next.hasMore
           ? cur
           : next,
       )
@@ -394,8 +401,13 @@ function LastRow({
     last = <ErrorView message={errorText(end.error)} onRetry={ctl.retry} />
   } else if (!end.hasItems && !end.loading) {
     last = <EmptyView message={emptyText} icon={emptyIcon} />
-  } else if (end.loading) {
-    last = <Spinner testID={testID + '.loading'} />
+  } else if (end.loading || (end.hasItems && end.hasMore)) {
+    // Under rows that more may follow, the spinner's room stays while no load runs: a reload
+    // or the next page then shows the spinner without changing the list's height. In the
+    // browser build a change of height has the list measure itself again, which holds up the
+    // answer being waited for. The next page is asked for before the end comes into view, so
+    // the room is rarely seen empty.
+    last = <Spinner testID={testID} idle={!end.loading} />
   }
   return (
     <View
@@ -410,6 +422,8 @@ function LastRow({
 
 const styles = StyleSheet.create({
   spinner: { padding: 24, alignItems: 'center', justifyContent: 'center' },
+  // The size of the small indicator.
+  indicatorRoom: { width: 20, height: 20 },
   fill: { flexGrow: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },

@@ -9,6 +9,7 @@ import { openUrl } from '../platform/links'
 import { pushAuth } from './navigation'
 import { renderScreen } from '../test/render'
 import { PagedList, type PagedListHandle } from './paged_list'
+import { ProfileMarks, ProfileMarksContext } from './profile_marks'
 import { ProfileTile, telLink } from './profile_tile'
 
 // The sign-in page is a route of the root; here only its opening is watched.
@@ -292,17 +293,16 @@ describe('telLink', () => {
 })
 
 describe('ProfileTile rows in a list', () => {
-  it("keeps a tile's saved mark with its profile when the rows change order", async () => {
-    jest.spyOn(Api.instance, 'post').mockResolvedValueOnce({ saved: true })
-    const other: Json = { ...rahim, slug: 'karim', name: 'Karim', saved: false }
-    const answers = [
-      [rahim, other],
-      [other, rahim],
-    ]
+  const karim: Json = { ...rahim, slug: 'karim', name: 'Karim', saved: false }
+  const byPosition = (_item: Json, index: number) => String(index)
+
+  /** A list whose answers come in turn; by position, its rows share one set of marks. */
+  function list(answers: Json[][], reuse: boolean) {
     let call = 0
     const ref = createRef<PagedListHandle>()
+    const marks = new ProfileMarks()
     function List() {
-      return (
+      const rows = (
         <PagedList
           ref={ref}
           fetch={async () =>
@@ -310,14 +310,81 @@ describe('ProfileTile rows in a list', () => {
           }
           itemBuilder={(item) => <ProfileTile profile={item} />}
           emptyText="Nothing here yet."
+          keyOf={reuse ? byPosition : undefined}
         />
       )
+      return reuse ? <ProfileMarksContext value={marks}>{rows}</ProfileMarksContext> : rows
     }
     renderScreen(List, { user: member })
+    return ref
+  }
+
+  it.each([
+    ['rows kept by profile', false],
+    ['rows handed to other profiles', true],
+  ])(
+    "keeps a tile's saved mark with its profile when the rows change order: %s",
+    async (_name, reuse) => {
+      jest.spyOn(Api.instance, 'post').mockResolvedValueOnce({ saved: true })
+      // The second answer still says "not saved": the answer to the tap is the newer word.
+      const ref = list(
+        [
+          [rahim, karim],
+          [karim, rahim],
+        ],
+        reuse,
+      )
+      fireEvent.press(await screen.findByTestId('profile_tile.rahim-k.save'))
+      await waitFor(() => expect(isSaved()).toBe(true))
+      await act(() => ref.current!.refresh())
+      expect(isSaved()).toBe(true)
+      expect(screen.getByTestId('profile_tile.karim.unsaved')).toBeTruthy()
+      expect(
+        screen.getAllByTestId(/^profile_tile\.[^.]+\.name$/).map((e) => e.props.children),
+      ).toEqual(['Karim', 'Rahim Khan'])
+    },
+  )
+
+  it('keeps a waiting save with its profile when its row goes to another profile', async () => {
+    const answer = deferred<unknown>()
+    const post = jest
+      .spyOn(Api.instance, 'post')
+      .mockReturnValueOnce(answer.promise)
+      .mockResolvedValueOnce({ saved: true })
+    const ref = list(
+      [
+        [rahim, karim],
+        [karim, rahim],
+      ],
+      true,
+    )
     fireEvent.press(await screen.findByTestId('profile_tile.rahim-k.save'))
-    await waitFor(() => expect(isSaved()).toBe(true))
+    await act(async () => {})
     await act(() => ref.current!.refresh())
+    const busy = (slug: string) =>
+      screen.getByTestId(`profile_tile.${slug}.save`).props.accessibilityState.busy
+    expect([busy('karim'), busy('rahim-k')]).toEqual([false, true])
+
+    // The first row now shows Karim: a tap there saves Karim, not the waiting Rahim.
+    fireEvent.press(screen.getByTestId('profile_tile.karim.save'))
+    await waitFor(() => expect(screen.getByTestId('profile_tile.karim.saved')).toBeTruthy())
+    expect(post.mock.calls).toEqual([['/profiles/rahim-k/save'], ['/profiles/karim/save']])
+    await act(async () => answer.resolve({ saved: true }))
     expect(isSaved()).toBe(true)
-    expect(screen.getByTestId('profile_tile.karim.unsaved')).toBeTruthy()
+    expect(busy('rahim-k')).toBe(false)
+  })
+})
+
+describe('ProfileMarks', () => {
+  it('forgets only the profiles a new first page no longer holds', () => {
+    const marks = new ProfileMarks()
+    marks.update('a', { saved: true })
+    marks.update('b', { saved: false, saving: true })
+    marks.keepOnly(['b', 'c'])
+    expect([marks.get('a'), marks.get('b'), marks.get('c')]).toEqual([
+      {},
+      { saved: false, saving: true },
+      {},
+    ])
   })
 })

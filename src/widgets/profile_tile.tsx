@@ -1,5 +1,5 @@
 // The card of one profile in every list of profiles, with its save and call buttons.
-import { type ReactElement, type ReactNode, useRef, useState } from 'react'
+import type { ReactElement, ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Api, ApiException, apiPath } from '../core/api'
@@ -13,6 +13,7 @@ import { AppColors, Avatar, Glyph, VerifiedBadge, withAlpha } from './common'
 import { requireLogin, runApi, showSnack } from './helpers'
 import { openProfile, useScreenContext } from './navigation'
 import { openLink } from './open_link'
+import { useProfileMark } from './profile_marks'
 
 /** A "tel:" link from a number as the service wrote it: "+" first when given, then digits only. */
 export function telLink(phone: string): string | null {
@@ -45,14 +46,14 @@ export function ProfileTile({
   const ctx = useScreenContext()
   const slug = JsonX.s(profile, 'slug')
   const id = testID ?? 'profile_tile.' + slug
-  const [saved, setSaved] = useState(() => JsonX.b(profile, 'saved'))
-  const [saving, setSaving] = useState(false)
-  const [calling, setCalling] = useState(false)
-  // Set at once on a tap, so a second tap before the re-render cannot send the toggle again.
-  // The busy buttons stay pressable but ignore taps: a disabled button would let the tap
-  // through to the card, which opens the profile page.
-  const savingRef = useRef(false)
-  const callingRef = useRef(false)
+  // Kept by profile, not in the tile: a list may hand this tile to another profile. The busy
+  // flags change at once on a tap, so a second tap before the re-render cannot send the
+  // toggle again. The busy buttons stay pressable but ignore taps: a disabled button would
+  // let the tap through to the card, which opens the profile page.
+  const [mark, marks] = useProfileMark(slug)
+  const saved = mark.saved ?? JsonX.b(profile, 'saved')
+  const saving = mark.saving === true
+  const calling = mark.calling === true
 
   const nameBn = JsonX.s(profile, 'name_bn')
   const name = L10n.lang === 'bn' && nameBn !== '' ? nameBn : JsonX.s(profile, 'name')
@@ -65,9 +66,8 @@ export function ProfileTile({
   const showButtons = onTap === undefined && trailing === undefined
 
   const _toggleSave = async () => {
-    if (savingRef.current) return
-    savingRef.current = true
-    setSaving(true)
+    if (marks.get(slug).saving === true) return
+    marks.update(slug, { saving: true })
     try {
       if (!(await requireLogin(ctx.nav))) return
       if (!ctx.isMounted()) return
@@ -80,7 +80,7 @@ export function ProfileTile({
       )
       if (!ctx.isMounted()) return
       if (isMap(answer)) {
-        setSaved(answer.saved === true)
+        marks.update(slug, { saved: answer.saved === true })
         return
       }
       if (answer === undefined && !cutOff) return
@@ -92,26 +92,27 @@ export function ProfileTile({
         return null
       })
       const viewer = JsonX.mn(JsonX.mn(isMap(page) ? page : null, 'profile'), 'viewer')
-      if (viewer !== null && ctx.isMounted()) setSaved(JsonX.b(viewer, 'saved'))
+      if (viewer !== null && ctx.isMounted()) {
+        marks.update(slug, { saved: JsonX.b(viewer, 'saved') })
+      }
     } finally {
-      savingRef.current = false
-      if (ctx.isMounted()) setSaving(false)
+      // Also when the tile has closed: the marks may outlive it, and a busy flag left set
+      // would make the profile's next tile ignore its taps.
+      marks.update(slug, { saving: false })
     }
   }
 
   const _call = async () => {
-    if (callingRef.current) return
+    if (marks.get(slug).calling === true) return
     if (isPublic) {
-      callingRef.current = true
-      setCalling(true)
+      marks.update(slug, { calling: true })
       let answer: unknown
       try {
         answer = await runApi(ctx, () => Api.instance.get(apiPath('profiles', slug, 'phone')), {
           showMessage: false,
         })
       } finally {
-        callingRef.current = false
-        if (ctx.isMounted()) setCalling(false)
+        marks.update(slug, { calling: false })
       }
       if (!ctx.isMounted()) return
       const link = isMap(answer) ? telLink(asText(answer.phone)) : null
