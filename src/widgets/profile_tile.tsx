@@ -43,6 +43,7 @@ export function ProfileTile({
   testID,
 }: ProfileTileProps): ReactElement {
   const colours = tileColours(useAppTheme())
+  const parts = tileParts(colours)
   const ctx = useScreenContext()
   const slug = JsonX.s(profile, 'slug')
   const id = testID ?? 'profile_tile.' + slug
@@ -133,12 +134,7 @@ export function ProfileTile({
   if (showButtons) {
     right = (
       <View style={styles.right}>
-        {verified ? (
-          <View style={[styles.chip, colours.chip]}>
-            <Glyph name="verified" style={colours.chipIcon} />
-            <Text style={[styles.chipText, colours.brandText]}>{tr('Verified')}</Text>
-          </View>
-        ) : null}
+        {verified ? parts.chip : null}
         <View style={styles.buttons}>
           <Pressable
             onPress={() =>
@@ -167,7 +163,7 @@ export function ProfileTile({
             accessibilityState={{ busy: calling }}
             testID={id + '.call'}
           >
-            <Glyph name={isPublic ? 'phone' : 'lock'} style={styles.callIcon} />
+            {isPublic ? parts.phone : parts.lock}
           </Pressable>
         </View>
       </View>
@@ -202,7 +198,7 @@ export function ProfileTile({
             <Text numberOfLines={1} style={[styles.name, colours.text]} testID={id + '.name'}>
               {name}
             </Text>
-            {verified ? <VerifiedBadge size={16} /> : null}
+            {verified ? parts.badge : null}
           </View>
           {second !== '' ? (
             <Text numberOfLines={1} style={[styles.line, colours.muted]}>
@@ -211,7 +207,7 @@ export function ProfileTile({
           ) : null}
           {location !== '' ? (
             <View style={styles.row}>
-              <Glyph name="place" style={colours.placeIcon} />
+              {parts.place}
               <Text numberOfLines={1} style={[styles.small, colours.muted]}>
                 {location}
               </Text>
@@ -219,7 +215,7 @@ export function ProfileTile({
           ) : null}
           {reviews > 0 ? (
             <View style={styles.row}>
-              <Glyph name="star" style={styles.starIcon} />
+              {parts.star}
               <Text numberOfLines={1} style={[styles.small, colours.text]} testID={id + '.rating'}>
                 {' ' + num2(JsonX.d(profile, 'rating_avg').toFixed(1)) + ' (' + num2(reviews) + ')'}
               </Text>
@@ -243,6 +239,43 @@ const tileColours = themedStyles((theme) => ({
   placeIcon: { fontSize: 14, color: theme.colors.muted },
   savedIcon: { fontSize: 24, color: theme.colors.brandText },
 }))
+
+type TileColours = ReturnType<typeof tileColours>
+
+interface TileParts {
+  chip: ReactElement
+  badge: ReactElement
+  place: ReactElement
+  star: ReactElement
+  phone: ReactElement
+  lock: ReactElement
+}
+
+const partsMade = new WeakMap<TileColours, { lang: string; parts: TileParts }>()
+
+/**
+ * The parts that look the same on every card, made once per theme and language. A row the
+ * list hands to another profile then keeps them as they are instead of drawing them again.
+ */
+function tileParts(colours: TileColours): TileParts {
+  const made = partsMade.get(colours)
+  if (made !== undefined && made.lang === L10n.lang) return made.parts
+  const parts: TileParts = {
+    chip: (
+      <View style={[styles.chip, colours.chip]}>
+        <Glyph name="verified" style={colours.chipIcon} />
+        <Text style={[styles.chipText, colours.brandText]}>{tr('Verified')}</Text>
+      </View>
+    ),
+    badge: <VerifiedBadge size={16} />,
+    place: <Glyph name="place" style={colours.placeIcon} />,
+    star: <Glyph name="star" style={styles.starIcon} />,
+    phone: <Glyph name="phone" style={styles.callIcon} />,
+    lock: <Glyph name="lock" style={styles.callIcon} />,
+  }
+  partsMade.set(colours, { lang: L10n.lang, parts })
+  return parts
+}
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, overflow: 'hidden' },
