@@ -30,11 +30,14 @@ import { EmptyView, ErrorView, errorText, type IconName } from './common'
 /** How far from the end of a list (in pixels) the next page is asked for. */
 const MORE_WITHIN = 400
 
-/** The spinner under the rows; `idle` keeps its room and draws nothing in it. */
+/**
+ * The spinner under the rows; `idle` keeps it in its place, stopped and hidden, so the next
+ * load only starts it rather than drawing it anew.
+ */
 function Spinner({ testID, idle = false }: { testID: string; idle?: boolean }) {
   return (
     <View style={styles.spinner} testID={idle ? testID + '.room' : testID + '.loading'}>
-      {idle ? <View style={styles.indicatorRoom} /> : <ActivityIndicator />}
+      <ActivityIndicator animating={!idle} />
     </View>
   )
 }
@@ -422,8 +425,6 @@ function LastRow({
 
 const styles = StyleSheet.create({
   spinner: { padding: 24, alignItems: 'center', justifyContent: 'center' },
-  // The size of the small indicator.
-  indicatorRoom: { width: 20, height: 20 },
   fill: { flexGrow: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
