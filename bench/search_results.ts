@@ -15,7 +15,9 @@ const DHAKA = 47
 // The page counts as shown once every tile of the new first page is in the list.
 // "doctor" and "nurse" fill a whole page in Dhaka; the others find a few profiles.
 const QUERIES = ['doctor', 'teacher', 'nurse', 'hospital', 'lawyer', 'electrician', 'police']
-const RUNS = Number(process.env.BENCH_RUNS ?? QUERIES.length * 2)
+// Four rounds: eight full pages, so the median of full pages does not rest on the few runs
+// where the machine or the first search of a fresh page happened to be slow.
+const RUNS = Number(process.env.BENCH_RUNS ?? QUERIES.length * 4)
 
 type DirectoryPage = { data: { slug: string }[]; meta: { total: number } }
 
