@@ -176,11 +176,11 @@ function ProcessRoot(): ReactElement | null {
 const HOME_WAIT_MS = 400
 
 /**
- * Process start: portrait, the icon fonts, trust store, the two flags the first frame needs, start-up up to
- * what the device holds (its requests are on their way by then), then the root. A member
- * restored from the device is booted at that point, so the first frame is the shell; with a
- * token held the home page comes first, so its answer is asked for now, with start-up's, and
- * the first frame waits a moment for it.
+ * Process start: portrait, the icon fonts, trust store, the two flags the first frame needs,
+ * start-up up to what the device holds (its requests are on their way by then), then the
+ * root. A member restored from the device is booted at that point, so the first frame is the
+ * shell; with a token held the home page comes first, so its answer is asked for now, with
+ * start-up's, and the first frame waits a moment for it.
  */
 export async function main(): Promise<void> {
   lockPortrait().catch((e: unknown) => reportFailure(e, 'portrait lock'))

@@ -225,12 +225,15 @@ class GlyphFont {
   readonly style: TextStyle
 
   constructor(private readonly set: IconSet) {
-    this.style = { fontFamily: set.getFontFamily(), fontWeight: 'normal', fontStyle: 'normal' }
+    // A style sheet entry, so every glyph shares one prepared style instead of a new object.
+    this.style = StyleSheet.create({
+      glyph: { fontFamily: set.getFontFamily(), fontWeight: 'normal', fontStyle: 'normal' },
+    }).glyph
   }
 
   /** Whether the font has loaded; asks for it when it has not been yet. */
   usable(): boolean {
-    if (!this.asked) this.ask()
+    this.ask()
     return this.ready
   }
 
@@ -281,9 +284,9 @@ export interface GlyphProps<N extends string = IconName> {
 function drawGlyph(
   font: GlyphFont,
   props: GlyphProps<string>,
-  fallback: (props: GlyphProps<string>) => ReactElement,
+  fallback: () => ReactElement,
 ): ReactElement {
-  if (!font.usable()) return fallback(props)
+  if (!font.usable()) return fallback()
   const { name, style, accessibilityLabel, testID } = props
   return (
     <Text
