@@ -22,6 +22,7 @@ import { graphemesOf } from '../core/graphemes'
 import { num2, tr } from '../core/l10n'
 import { asText } from '../core/text'
 import { BRAND_GREEN, cardStyle, filledButton, themedStyles, useAppTheme } from '../core/theme'
+import { type GlyphSet, ICON_FONTS_AT_START, type OutlineProps, drawOutline } from './glyph_outline'
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name']
 
@@ -224,11 +225,18 @@ class GlyphFont {
   private readonly texts = new Map<string, string>()
   readonly style: TextStyle
 
-  constructor(private readonly set: IconSet) {
+  constructor(
+    private readonly set: IconSet,
+    readonly kind: GlyphSet,
+  ) {
     // A style sheet entry, so every glyph shares one prepared style instead of a new object.
     this.style = StyleSheet.create({
       glyph: { fontFamily: set.getFontFamily(), fontWeight: 'normal', fontStyle: 'normal' },
     }).glyph
+  }
+
+  get loaded(): boolean {
+    return this.ready
   }
 
   /** Whether the font has loaded; asks for it when it has not been yet. */
@@ -262,23 +270,23 @@ class GlyphFont {
   }
 }
 
-const materialFont = new GlyphFont(MaterialIcons as unknown as IconSet)
-const communityFont = new GlyphFont(MaterialCommunityIcons as unknown as IconSet)
+const materialFont = new GlyphFont(MaterialIcons as unknown as IconSet, 'material')
+const communityFont = new GlyphFont(MaterialCommunityIcons as unknown as IconSet, 'community')
 
-/** Asks for the icon fonts at process start, so that they are usually in by the first frame. */
+/**
+ * Asks for the icon fonts at process start, so that they are usually in by the first frame;
+ * not where the first page's icons are drawn from their outlines.
+ */
 export function askIconFonts(): void {
+  if (!ICON_FONTS_AT_START) return
   materialFont.ask()
   communityFont.ask()
 }
 
 export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name']
 
-export interface GlyphProps<N extends string = IconName> {
+export interface GlyphProps<N extends string = IconName> extends OutlineProps {
   name: N
-  /** A style sheet entry with the icon's size (`fontSize`) and colour. */
-  style: StyleProp<TextStyle>
-  accessibilityLabel?: string
-  testID?: string
 }
 
 function drawGlyph(
@@ -286,6 +294,10 @@ function drawGlyph(
   props: GlyphProps<string>,
   fallback: () => ReactElement,
 ): ReactElement {
+  if (!font.loaded) {
+    const outline = drawOutline(font.kind, props)
+    if (outline) return outline
+  }
   if (!font.usable()) return fallback()
   const { name, style, accessibilityLabel, testID } = props
   return (

@@ -1,0 +1,79 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { act, render, screen } from '@testing-library/react-native'
+import { StyleSheet } from 'react-native'
+
+import { CommunityGlyph, Glyph, GlyphIcon, askIconFonts } from './common'
+import { COMMUNITY_OUTLINES, MATERIAL_OUTLINES } from './glyph_outlines'
+
+// The browser build's way of drawing icons, in a test run that otherwise takes the device's.
+jest.mock('./glyph_outline', () => jest.requireActual('./glyph_outline.web'))
+
+describe('icons in the browser build', () => {
+  it('are outlines in the text box until their font is in, and only other icons ask for it', async () => {
+    let loaded!: () => void
+    const fontIn = new Promise<void>((resolve) => (loaded = resolve))
+    const material = jest.spyOn(MaterialIcons, 'loadFont').mockReturnValue(fontIn)
+    const community = jest.spyOn(MaterialCommunityIcons, 'loadFont').mockReturnValue(fontIn)
+    askIconFonts()
+    const firstPage = () => (
+      <>
+        <GlyphIcon name="search" size={22} color="#123456" testID="search" />
+        <CommunityGlyph
+          name="home-outline"
+          style={{ fontSize: 24, color: '#654321', marginTop: 3 }}
+          testID="home"
+        />
+      </>
+    )
+    const view = render(firstPage())
+    expect(material).not.toHaveBeenCalled()
+    expect(community).not.toHaveBeenCalled()
+    const outline = (id: string) => {
+      const box = screen.getByTestId(id)
+      const svg = box.props.children
+      return {
+        box: StyleSheet.flatten(box.props.style),
+        viewBox: svg.props.viewBox,
+        path: svg.props.children.props,
+      }
+    }
+    expect(outline('search')).toEqual({
+      box: { width: 22, height: 22 },
+      viewBox: '0 0 512 512',
+      path: { d: MATERIAL_OUTLINES.search, fill: '#123456' },
+    })
+    expect(outline('home')).toEqual({
+      box: { marginTop: 3, width: 24, height: 24 },
+      viewBox: '0 0 512 512',
+      path: { d: COMMUNITY_OUTLINES['home-outline'], fill: '#654321' },
+    })
+
+    // An icon with no outline asks for its own font; until then its component draws it.
+    view.rerender(
+      <>
+        {firstPage()}
+        <Glyph name="emergency" style={{ fontSize: 20 }} testID="emergency" />
+      </>,
+    )
+    expect(material).toHaveBeenCalledTimes(1)
+    expect(community).not.toHaveBeenCalled()
+    expect(screen.UNSAFE_queryAllByType(MaterialIcons)).toHaveLength(1)
+
+    await act(async () => loaded())
+    view.rerender(
+      <>
+        {firstPage()}
+        <Glyph name="emergency" style={{ fontSize: 20 }} testID="emergency" />
+      </>,
+    )
+    // With the font in, its icons are text; the other set's stay outlines.
+    expect(screen.getByTestId('search').props.children).toBe(
+      String.fromCodePoint(Number(MaterialIcons.glyphMap.search)),
+    )
+    expect(screen.getByTestId('emergency').props.children).toBe(
+      String.fromCodePoint(Number(MaterialIcons.glyphMap.emergency)),
+    )
+    expect(outline('home').path.d).toBe(COMMUNITY_OUTLINES['home-outline'])
+  })
+})
