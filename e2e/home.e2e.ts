@@ -77,6 +77,11 @@ test('the home page shows the real counts, then in Bengali digits', async () => 
   assert.equal(await text(page, 'home_screen.stat.verified'), String(stats.verified))
   assert.equal(await text(page, 'home_screen.stat.districts'), String(stats.districts))
   assert.equal(await text(page, 'home_screen.stat.categories'), String(categories.length))
+  // The logo in the app bar is the bundled picture, loaded.
+  await page.waitForFunction(() => {
+    const logo = document.querySelector<HTMLImageElement>('[data-testid="home_screen.bar"] img')
+    return logo !== null && logo.complete && logo.naturalWidth > 0 && logo.alt === 'Tarovel'
+  })
   // Without a home district the page asks with no query and offers to set one.
   assert.deepEqual(await homeRequests(), [{}])
   await page.getByTestId('home_district.card').waitFor()

@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native-stack'
 import { registerRootComponent } from 'expo'
 import { type ReactElement, useEffect, useSyncExternalStore } from 'react'
-import { Image, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 import { PaperProvider, ProgressBar } from 'react-native-paper'
 import {
   SafeAreaProvider,
@@ -33,6 +33,7 @@ import { AppColors, askIconFonts, withAlpha } from './widgets/common'
 import { UiHost } from './widgets/helpers'
 import { BannerArt } from './widgets/home_art'
 import { lazyScreen } from './widgets/lazy_screen'
+import { StaticImage } from './widgets/static_image'
 
 const RootStack = createNativeStackNavigator<RootParams>()
 
@@ -95,12 +96,7 @@ function Splash(): ReactElement {
   return (
     <View style={styles.splash} testID="splash">
       <View style={styles.top} />
-      <Image
-        source={require('../assets/logo_full.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <StaticImage source={require('../assets/logo_full.png')} style={styles.logo} />
       <Text style={styles.tagline}>{tr("Find anyone's contact in Bangladesh easily")}</Text>
       <View style={styles.bottom} />
       <View style={styles.art}>

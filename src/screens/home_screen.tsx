@@ -5,7 +5,6 @@
 // notifications.
 import { type ReactElement, memo, useEffect, useState } from 'react'
 import {
-  Image,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -40,6 +39,7 @@ import { requireLogin } from '../widgets/helpers'
 import { type ScreenContext, openProfile, push, useScreenContext } from '../widgets/navigation'
 import { BannerArt, GradientFill, HeroArt } from '../widgets/home_art'
 import { SetAreaCard, useHomeDistrict } from '../widgets/home_district'
+import { StaticImage } from '../widgets/static_image'
 import { openLink } from '../widgets/open_link'
 import { Loader } from '../widgets/paged_list'
 import {
@@ -227,12 +227,10 @@ function HomeBar({ onMore, ctx }: { onMore: () => void; ctx: ScreenContext }): R
         <GlyphIcon name="more-vert" size={26} color={theme.colors.appBarText} />
         {messages >= 1 ? <View style={styles.dot} testID="home_screen.more.dot" /> : null}
       </Pressable>
-      <Image
+      <StaticImage
         source={require('../../assets/logo_full.png')}
         style={styles.logo}
-        resizeMode="contain"
         accessibilityLabel={siteName}
-        accessibilityIgnoresInvertColors
       />
       <View style={styles.flex} />
       <Pressable

@@ -22,6 +22,7 @@ import { graphemesOf } from '../core/graphemes'
 import { num2, tr } from '../core/l10n'
 import { asText } from '../core/text'
 import { BRAND_GREEN, cardStyle, filledButton, themedStyles, useAppTheme } from '../core/theme'
+import { StaticImage } from './static_image'
 import { type GlyphSet, ICON_FONTS_AT_START, type OutlineProps, drawOutline } from './glyph_outline'
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name']
@@ -97,15 +98,7 @@ const LOGO_DARK = require('../../assets/logo_full_dark.png')
 /** The app's logo with its wordmark, in the form that reads on the theme's page. */
 export function Logo({ style }: { style: StyleProp<ImageStyle> }): ReactElement {
   const theme = useAppTheme()
-  return (
-    <Image
-      source={theme.dark ? LOGO_DARK : LOGO}
-      style={style}
-      resizeMode="contain"
-      accessibilityIgnoresInvertColors
-      testID="logo"
-    />
-  )
+  return <StaticImage source={theme.dark ? LOGO_DARK : LOGO} style={style} testID="logo" />
 }
 
 /** The first user-perceived character of a text ("" for an empty text): "কৃষ্ণ" gives "কৃ". */
