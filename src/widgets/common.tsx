@@ -14,8 +14,9 @@ import {
   type TextStyle,
   View,
   type ViewStyle,
+  useWindowDimensions,
 } from 'react-native'
-import { Badge, Button, Card } from 'react-native-paper'
+import { Button, Card } from 'react-native-paper'
 
 import { ApiException, mediaUrl } from '../core/api'
 import { graphemesOf } from '../core/graphemes'
@@ -516,13 +517,26 @@ export function BadgeIcon({
   testID?: string
 }): ReactElement {
   const theme = useAppTheme()
+  const { fontScale } = useWindowDimensions()
   return (
     <View testID={testID}>
       <GlyphIcon name={icon} size={size} color={color ?? theme.colors.onSurface} />
       {count >= 1 ? (
-        <Badge size={16} style={styles.badge} testID={testID + '.badge'}>
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.badge,
+            {
+              backgroundColor: theme.colors.error,
+              color: theme.colors.onError,
+              // The box stays 16 high when the device scales its text up.
+              lineHeight: 16 / fontScale,
+            },
+          ]}
+          testID={testID + '.badge'}
+        >
           {badgeLabel(count)}
-        </Badge>
+        </Text>
       ) : null}
     </View>
   )
@@ -626,7 +640,22 @@ const styles = StyleSheet.create({
   halfOpacity: { opacity: 0.5 },
   emptyText: { fontSize: 15, textAlign: 'center', marginTop: 12 },
   emptyButton: { marginTop: 16 },
-  badge: { position: 'absolute', top: -4, right: -10 },
+  // The kit's small badge, drawn as a plain text: a badge here never fades in or out, it is
+  // there while the count is 1 or more.
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -10,
+    height: 16,
+    minWidth: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    fontSize: 8,
+    alignSelf: 'flex-end',
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    overflow: 'hidden',
+  },
   infoRow: { paddingVertical: 8 },
   infoIcon: {
     width: 36,
