@@ -24,7 +24,6 @@ import { RecentlyViewed } from './core/recent'
 import { reportFailure } from './core/report'
 import { BRAND_GREEN, useThemeTransition } from './core/theme'
 import { lockPortrait } from './platform/device'
-import { LoginScreen } from './screens/auth/login_screen'
 import { OnboardingScreen, useOnboardingSeen } from './screens/onboarding_screen'
 import { loadHomeEarly } from './screens/home_screen'
 import type { RootParams } from './widgets/routes'
@@ -38,6 +37,9 @@ import { StaticImage } from './widgets/static_image'
 const RootStack = createNativeStackNavigator<RootParams>()
 
 // Pages a signed-in start does not show are fetched when first opened.
+const LoginScreen = lazyScreen(() =>
+  import('./screens/auth/login_screen').then((m) => m.LoginScreen),
+)
 const RegisterScreen = lazyScreen(() =>
   import('./screens/auth/register_screen').then((m) => m.RegisterScreen),
 )

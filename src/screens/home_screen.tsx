@@ -40,6 +40,7 @@ import { type ScreenContext, openProfile, push, useScreenContext } from '../widg
 import { BannerArt, GradientFill, HeroArt } from '../widgets/home_art'
 import { SetAreaCard, useHomeDistrict } from '../widgets/home_district'
 import { StaticImage } from '../widgets/static_image'
+import { lazyPart } from '../widgets/lazy_screen'
 import { openLink } from '../widgets/open_link'
 import { Loader } from '../widgets/paged_list'
 import {
@@ -52,12 +53,14 @@ import {
 } from '../widgets/popular'
 import { ProfileTile } from '../widgets/profile_tile'
 import { Tabs, goTab } from '../widgets/tabs'
-import { HomeDrawer } from './more_menu'
 
 const ROSE = '#E11D48'
 const ORANGE = '#EA580C'
 const BLUE = '#2563EB'
 const DARK_RED = '#B91C1C'
+
+// The drawer's code is fetched when it is first opened.
+const HomeDrawer = lazyPart(() => import('./more_menu').then((m) => m.HomeDrawer))
 
 /** The home answer read key by key: zeros and empty sections for what is missing. */
 export function readHome(answer: unknown) {

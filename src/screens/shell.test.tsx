@@ -151,9 +151,10 @@ describe('under the tabs', () => {
 })
 
 describe('approval and phone confirmation', () => {
-  it('shows the approval page instead of the tabs until dismissed; the strip brings it back', () => {
+  it('shows the approval page instead of the tabs until dismissed; the strip brings it back', async () => {
     renderShell({ state: { pendingApproval: true } })
-    expect(screen.getByTestId('pending_screen')).toBeTruthy()
+    // The page's code is fetched when it is first shown.
+    expect(await screen.findByTestId('pending_screen')).toBeTruthy()
     expect(screen.queryByTestId('shell.tab.home')).toBeNull()
     fireEvent.press(screen.getByTestId('pending_screen.browse'))
     expect(screen.getByTestId('shell.approval_strip')).toBeTruthy()

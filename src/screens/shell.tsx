@@ -47,7 +47,6 @@ import { push } from '../widgets/navigation'
 import { type ShellHandle, goTab, registerShell } from '../widgets/tabs'
 import { lazyScreen } from '../widgets/lazy_screen'
 import { adminPages } from './admin/admin_pages'
-import { PendingScreen } from './auth/approval_screen'
 import { useSignOutMessageSnack } from './auth/sign_out_message'
 import { HomeScreen } from './home_screen'
 import {
@@ -66,6 +65,9 @@ import {
 
 // Every page but the Home tab's first is fetched when it is first opened: start-up loads only
 // what the first screen shows.
+const PendingScreen = lazyScreen(() =>
+  import('./auth/approval_screen').then((m) => m.PendingScreen),
+)
 const ProfileScreen = lazyScreen(() => import('./profile_screen').then((m) => m.ProfileScreen))
 const SearchScreen = lazyScreen(() => import('./search_screen').then((m) => m.SearchScreen))
 const PageScreen = lazyScreen(() => import('./page_screen').then((m) => m.PageScreen))

@@ -12,7 +12,6 @@ import { useAppTheme } from '../core/theme'
 import { GlyphIcon } from './common'
 import { showSnack } from './helpers'
 import { useMountedRef } from './navigation'
-import { pickOne } from './pickers'
 
 /** A chosen division, district and upazila; all empty stands for any place. */
 export class Area {
@@ -86,6 +85,8 @@ export function AreaFilter({ value, onChanged, dense = false }: AreaFilterProps)
       return
     }
     if (!mounted.current || tap !== lastTap.current) return
+    // The pickers (and the text field they hold) are fetched on the first tap, not at start.
+    const { pickOne } = await import('./pickers')
     const place = await pickOne(list, title, { selectedId: current?.['id'] })
     if (place !== undefined && mounted.current) onChanged(build(place))
   }

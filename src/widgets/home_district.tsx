@@ -17,7 +17,6 @@ import * as location from '../platform/location'
 import { BottomSheet } from './bottom_sheet'
 import { confirm, openSheet, showSnack } from './helpers'
 import type { ScreenContext } from './navigation'
-import { pickOne } from './pickers'
 
 /** How long the device may take to give a position. */
 export const POSITION_TIME_LIMIT_MS = 20_000
@@ -191,6 +190,8 @@ export function useHomeDistrict(ctx: ScreenContext) {
       return
     }
     if (!ctx.isMounted()) return
+    // Fetched on first use, like the area boxes' pickers.
+    const { pickOne } = await import('./pickers')
     const picked = await pickOne(districts, tr('Choose your district'), {
       selectedId: AppState.instance.myDistrictId,
     })

@@ -14,19 +14,33 @@ function PageSpinner() {
   )
 }
 
-/** A screen component that loads `load`'s component on first render. */
-export function lazyScreen<P extends object>(
+function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  fallback: ReactElement | null,
 ): (props: P) => ReactElement {
   const Lazy = lazy(async () => ({ default: await load() }))
-  function LazyScreen(props: P): ReactElement {
+  function LazyComponent(props: P): ReactElement {
     return (
-      <Suspense fallback={<PageSpinner />}>
+      <Suspense fallback={fallback}>
         <Lazy {...props} />
       </Suspense>
     )
   }
-  return LazyScreen
+  return LazyComponent
+}
+
+/** A screen component that loads `load`'s component on first render. */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): (props: P) => ReactElement {
+  return lazyComponent(load, <PageSpinner />)
+}
+
+/** The same for a part laid over a page (a drawer, a sheet): nothing shows until it is in. */
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): (props: P) => ReactElement {
+  return lazyComponent(load, null)
 }
 
 const styles = StyleSheet.create({
