@@ -230,7 +230,8 @@ describe('promptText', () => {
     act(() => {
       void promptText('Reason', { required: true }).then((v) => (result = v))
     })
-    fireEvent.changeText(screen.getByTestId('prompt_dialog.field'), '   ')
+    // The dialog's code is fetched when it is first opened.
+    fireEvent.changeText(await screen.findByTestId('prompt_dialog.field'), '   ')
     fireEvent.press(screen.getByTestId('prompt_dialog.ok'))
     await act(async () => {})
     expect(result).toBeNull()

@@ -14,7 +14,7 @@ import {
   useSyncExternalStore,
 } from 'react'
 import { RefreshControl, type RefreshControlProps, StyleSheet, Text } from 'react-native'
-import { Button, Dialog, Portal, Snackbar, TextInput } from 'react-native-paper'
+import { Button, Dialog, Portal, Snackbar } from 'react-native-paper'
 
 import { Api, ApiException } from '../core/api'
 import { AppState } from '../core/app_state'
@@ -24,7 +24,11 @@ import { Observable } from '../core/observable'
 import { reportFailure } from '../core/report'
 import { filledButton } from '../core/theme'
 import { AppColors } from './common'
+import { lazyPart } from './lazy_screen'
+import type { PromptOptions } from './prompt_dialog'
 import { type Nav, pushAuth, type ScreenContext } from './navigation'
+
+export type { PromptOptions } from './prompt_dialog'
 
 const SNACK_MS = 4000
 
@@ -223,13 +227,6 @@ function ConfirmDialog({
   )
 }
 
-export interface PromptOptions {
-  hint?: string
-  initial?: string
-  maxLines?: number
-  required?: boolean
-}
-
 /** A one-field text dialog: the trimmed text on OK, undefined when cancelled or dismissed. */
 export function promptText(title: string, opts: PromptOptions = {}): Promise<string | undefined> {
   if (!host) return Promise.resolve(undefined)
@@ -238,49 +235,8 @@ export function promptText(title: string, opts: PromptOptions = {}): Promise<str
   ))
 }
 
-const LINE_HEIGHT = 24
-
-function PromptDialog({
-  title,
-  hint,
-  initial = '',
-  maxLines = 3,
-  required = false,
-  close,
-}: PromptOptions & { title: string; close: (v: string | undefined) => void }) {
-  const [text, setText] = useState(initial)
-  const multi = maxLines > 1
-  const _ok = () => {
-    const value = text.trim()
-    if (required && value === '') return
-    close(value)
-  }
-  return (
-    <Dialog visible onDismiss={() => close(undefined)} testID="prompt_dialog">
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          mode="outlined"
-          value={text}
-          onChangeText={setText}
-          placeholder={hint}
-          autoFocus
-          multiline={multi}
-          style={multi ? { maxHeight: LINE_HEIGHT * maxLines + 32 } : undefined}
-          testID="prompt_dialog.field"
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close(undefined)} testID="prompt_dialog.cancel">
-          {tr('Cancel')}
-        </Button>
-        <Button onPress={_ok} testID="prompt_dialog.ok">
-          {tr('OK')}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
-  )
-}
+// The dialog's code (and the text field's) is fetched when a dialog is first opened.
+const PromptDialog = lazyPart(() => import('./prompt_dialog').then((m) => m.PromptDialog))
 
 // ---------------------------------------------------------------------------------------------
 // Requests and sign-in

@@ -111,7 +111,7 @@ it('stores a note, an empty one too, and reloads; a cancelled dialog sends nothi
   const put = jest.spyOn(Api.instance, 'put').mockResolvedValue({ message: 'Note saved.' })
   open()
   fireEvent.press(await screen.findByTestId('saved_screen.note.ab'))
-  expect(screen.getByTestId('prompt_dialog.field').props.value).toBe('Old')
+  expect((await screen.findByTestId('prompt_dialog.field')).props.value).toBe('Old')
   fireEvent.press(screen.getByTestId('prompt_dialog.cancel'))
   await waitFor(() => expect(screen.queryByTestId('prompt_dialog')).toBeNull())
   expect(put).not.toHaveBeenCalled()
