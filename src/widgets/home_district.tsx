@@ -192,6 +192,7 @@ export function useHomeDistrict(ctx: ScreenContext) {
     if (!ctx.isMounted()) return
     // Fetched on first use, like the area boxes' pickers.
     const { pickOne } = await import('./pickers')
+    if (!ctx.isMounted()) return
     const picked = await pickOne(districts, tr('Choose your district'), {
       selectedId: AppState.instance.myDistrictId,
     })
