@@ -205,8 +205,9 @@ export function Avatar({
 // Icons drawn as one text once their font has loaded: the icon component is two components
 // deep and writes its size, colour and font as new style objects on every render, which adds
 // up in lists that repeat a handful of icons on every row and on the first page drawn. Until
-// the font is in, the icon component draws them (it shows nothing until then): text in a font
-// still loading would be laid out in a fallback font first.
+// the font is in, an icon is drawn from its outline where the build has one (the browser's
+// first page), else by the icon component (it shows nothing until then): text in a font still
+// loading would be laid out in a fallback font first.
 type IconSet = {
   glyphMap: Record<string, number | string>
   getFontFamily(): string
