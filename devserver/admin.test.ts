@@ -122,6 +122,21 @@ describe('moderation', () => {
     const open = (await call('/api/admin/reports', { method: 'GET', token: MODERATOR })).body
     expect(open.data).toHaveLength(1)
     expect(open.data[0]).toMatchObject({ status: 'open', reporter_name: 'Tanvir Ahmed' })
+    // The item carries the keys of the staff report record and no more.
+    expect(Object.keys(open.data[0]).sort()).toEqual(
+      [
+        'id',
+        'reason_label',
+        'status',
+        'profile',
+        'details',
+        'reporter_name',
+        'reporter_phone',
+        'time',
+        'admin_note',
+      ].sort(),
+    )
+    expect(Object.keys(open.data[0].profile).sort()).toEqual(['deleted', 'id', 'name'])
     const id = open.data[0].id
     const bad = await call(`/api/admin/reports/${id}`, {
       method: 'PUT',

@@ -529,7 +529,7 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
         reason_label: REASON_LABELS[r.reason] ?? r.reason,
         status: meta.status,
         profile: profile
-          ? { id: profile.id, name: profile.name, slug: profile.slug, deleted: false }
+          ? { id: profile.id, name: profile.name, deleted: false }
           : { id: r.profile_id, name: '', deleted: true },
         details: r.details === '' ? null : r.details,
         reporter_name: reporter.name,

@@ -6,7 +6,6 @@ import { StackActions } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react'
 
 import { Api, ApiException, apiPath } from '../core/api'
-import { GENERIC_FAILURE } from '../core/api_exception'
 import { AppState } from '../core/app_state'
 import { asMap, isMap, type Json, JsonX } from '../core/json'
 import { tr } from '../core/l10n'
@@ -16,6 +15,7 @@ import { shareText } from '../platform/share'
 import { confirm, promptText, requireLogin, runApi, showSnack } from '../widgets/helpers'
 import { push, type ScreenContext } from '../widgets/navigation'
 import { openWebLink } from '../widgets/open_link'
+import { runAction } from '../widgets/run_action'
 import { LOCATION_CALL, openLocation } from './location_screen'
 import { openNumberSheet, openReportSheet, openReviewSheet } from './profile_sheets'
 import type { ProfileView } from './profile_view'
@@ -142,17 +142,8 @@ export function useProfileActions(
       if (!(await requireLogin(ctx.nav)) || !ctx.isMounted()) return
       setBusyCount((n) => n + 1)
       try {
-        let cutOff = false
-        const answer = await runApi(ctx, () =>
-          request().catch((e: unknown) => {
-            cutOff = e instanceof ApiException && e.cutOff
-            throw e
-          }),
-        )
-        if (answer !== undefined && !isMap(answer) && ctx.isMounted()) {
-          showSnack(tr(GENERIC_FAILURE), { error: true })
-        }
-        if ((answer !== undefined || cutOff) && ctx.isMounted()) await load()
+        const { reload } = await runAction(ctx, request)
+        if (reload && ctx.isMounted()) await load()
       } finally {
         if (ctx.isMounted()) setBusyCount((n) => n - 1)
       }

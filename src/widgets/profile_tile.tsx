@@ -2,18 +2,18 @@
 import type { ReactElement, ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { Api, ApiException, apiPath } from '../core/api'
-import { GENERIC_FAILURE } from '../core/api_exception'
+import { Api, apiPath } from '../core/api'
 import { isMap, JsonX, type Json } from '../core/json'
 import { L10n, localName, num2, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
 import { asText } from '../core/text'
 import { cardStyle, themedStyles, useAppTheme } from '../core/theme'
 import { AppColors, Avatar, Glyph, VerifiedBadge, withAlpha } from './common'
-import { requireLogin, runApi, showSnack } from './helpers'
+import { requireLogin, runApi } from './helpers'
 import { openProfile, useScreenContext } from './navigation'
 import { openLink } from './open_link'
 import { useProfileMark } from './profile_marks'
+import { runAction } from './run_action'
 
 /** A "tel:" link from a number as the service wrote it: "+" first when given, then digits only. */
 export function telLink(phone: string): string | null {
@@ -72,22 +72,17 @@ export function ProfileTile({
     try {
       if (!(await requireLogin(ctx.nav))) return
       if (!ctx.isMounted()) return
-      let cutOff = false
-      const answer = await runApi(ctx, () =>
-        Api.instance.post(apiPath('profiles', slug, 'save')).catch((e: unknown) => {
-          cutOff = e instanceof ApiException && e.cutOff
-          throw e
-        }),
+      const { answer, reload } = await runAction(ctx, () =>
+        Api.instance.post(apiPath('profiles', slug, 'save')),
       )
       if (!ctx.isMounted()) return
-      if (isMap(answer)) {
+      if (answer !== null) {
         marks.update(slug, { saved: answer.saved === true })
         return
       }
-      if (answer === undefined && !cutOff) return
+      if (!reload) return
       // No usable answer, but the service may have switched the mark: it is read back from
       // the profile's page, so the next tap does not undo a save that did happen.
-      if (answer !== undefined) showSnack(tr(GENERIC_FAILURE), { error: true })
       const page = await Api.instance.get(apiPath('profiles', slug)).catch((e: unknown) => {
         reportFailure(e, 'saved mark read-back')
         return null

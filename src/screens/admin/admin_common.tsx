@@ -15,11 +15,11 @@ import { cardStyle, useAppTheme } from '../../core/theme'
 import { AppColors, type IconName, InfoRow, type InfoRowProps, Pill } from '../../widgets/common'
 import { Field } from '../../widgets/form'
 import { Page } from '../../widgets/page'
-import { runApi } from '../../widgets/helpers'
 import { type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { openLink } from '../../widgets/open_link'
 import { Loader, PagedList, type PagedListHandle } from '../../widgets/paged_list'
 import { telLink } from '../../widgets/profile_tile'
+import { runAction } from '../../widgets/run_action'
 
 export const PURPLE = '#7C3AED'
 export const BLUE_GREY = '#607D8B'
@@ -238,16 +238,17 @@ export function StaffRecordPage({
 export type RecordContentProps = { data: Json; id: number; reload: () => void }
 
 /**
- * Sends one staff action on a record; once the service accepts it, the page fetches the record
- * again (a refusal is shown by `runApi` and leaves the page as it was).
+ * Sends one staff action on a record; once the service acted, the page fetches the record
+ * again, also when the answer was lost or unreadable (the failure is shown), so the next tap
+ * acts on the state the service holds. A refusal leaves the page as it was.
  */
 export async function actThenReload(
   ctx: ScreenContext,
   request: () => Promise<unknown>,
-  reload: () => void,
+  reload: () => void | Promise<void>,
 ): Promise<void> {
-  const answer = await runApi(ctx, request)
-  if (answer !== undefined && ctx.isMounted()) reload()
+  const { reload: acted } = await runAction(ctx, request)
+  if (acted && ctx.isMounted()) await reload()
 }
 
 /** An outlined card of info rows. */

@@ -4,7 +4,8 @@ import { Api } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import type { Json } from '../../core/json'
 import { L10n } from '../../core/l10n'
-import { openInAppBrowser } from '../../platform/links'
+import { baseUrl } from '../../core/config'
+import { openInAppBrowser, openUrl } from '../../platform/links'
 import { member } from '../../test/fixtures'
 import { Placeholder, renderScreen } from '../../test/render'
 import {
@@ -233,13 +234,21 @@ describe('AdminHomeScreen', () => {
     expect(get).toHaveBeenCalledTimes(1)
   })
 
-  it('opens the website panel in the in-app browser', async () => {
+  it('opens the website’s staff pages outside the app, saying when nothing opens them', async () => {
     open([])
     await screen.findByTestId('admin_home.content')
     fireEvent.press(screen.getByTestId('admin_home.quick.website'))
+    await waitFor(() => expect(openUrl).toHaveBeenCalledWith(baseUrl() + '/admin/dashboard'))
+
+    jest.mocked(openUrl).mockResolvedValueOnce(false)
+    fireEvent.press(screen.getByTestId('admin_home.menu'))
+    fireEvent.press(await screen.findByTestId('admin_drawer.settings'))
     await waitFor(() =>
-      expect(openInAppBrowser).toHaveBeenCalledWith(expect.stringMatching(/\/admin\/dashboard$/)),
+      expect(screen.getByTestId('ui_host.snack')).toHaveTextContent(
+        'Could not open ' + baseUrl() + '/admin/settings',
+      ),
     )
+    expect(openInAppBrowser).not.toHaveBeenCalled()
     expect(AppState.instance.user).not.toBeNull()
   })
 })

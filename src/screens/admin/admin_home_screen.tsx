@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Api } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
+import { baseUrl } from '../../core/config'
 import { asMap, type Json, JsonX } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
 import { asText } from '../../core/text'
@@ -24,7 +25,7 @@ import type { AdminPages, SharedPages } from '../../widgets/routes'
 import { AppColors, type IconName, SectionTitle, StatBox } from '../../widgets/common'
 import { confirm, usePullRefresh } from '../../widgets/helpers'
 import { openProfile, push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
-import { openWebsite } from '../../widgets/open_link'
+import { openLink } from '../../widgets/open_link'
 import { Loader } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
 import { Page } from '../../widgets/page'
@@ -340,6 +341,10 @@ export function drawerRows(can: Can): DrawerRow[] {
   return held(rows, can)
 }
 
+/** A staff page of the service's website, handed to the phone's browser (outside the app). */
+const openStaffWebsite = (ctx: Pick<ScreenContext, 'isMounted'>, path: string) =>
+  openLink(ctx, baseUrl() + path)
+
 /** The greeting's name: the first word of the member's name, or "Admin" when there is none. */
 export function greetingName(user: Json | null): string {
   const first = asText(user?.name).trim().split(' ')[0] ?? ''
@@ -456,7 +461,7 @@ function DashboardContent({
 
   const _quick = (a: QuickAction) => {
     if (a.target) void go(a.target)
-    else void openWebsite(ctx, '/admin/dashboard')
+    else void openStaffWebsite(ctx, '/admin/dashboard')
   }
 
   // Without the word, a pending profile opens its public page: moderation would refuse it.
@@ -671,7 +676,7 @@ function AdminDrawer({
     close()
     const a = row.action
     if (a.kind === 'go') await go(a.target)
-    else if (a.kind === 'web') await openWebsite(ctx, a.path)
+    else if (a.kind === 'web') await openStaffWebsite(ctx, a.path)
     else if (a.kind === 'logout') {
       if (await confirm(tr('Log out?')))
         void AppState.instance.logout().catch((e: unknown) => reportFailure(e, 'sign-out'))

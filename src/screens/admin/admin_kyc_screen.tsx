@@ -8,16 +8,17 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { Button, Card, List } from 'react-native-paper'
 
 import { Api, apiPath, type Bytes } from '../../core/api'
-import { asMap, isMap, type Json, JsonX } from '../../core/json'
+import { asMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
 import { ZoomImage } from '../../platform/zoom_image'
 import { AppColors, InfoRow, SectionTitle } from '../../widgets/common'
-import { confirm, promptText, runApi } from '../../widgets/helpers'
+import { confirm, promptText } from '../../widgets/helpers'
 import { openProfile, push, useScreenContext } from '../../widgets/navigation'
 import { Loader, PagedList } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
 import type { RouteScreenProps } from '../../widgets/routes'
+import { runAction } from '../../widgets/run_action'
 import { Chevron, InfoCard, OptionalRow, StaffPage, StatusEnd, useGuard } from './admin_common'
 
 const TABS = ['pending', 'approved', 'rejected'] as const
@@ -141,6 +142,7 @@ export function AdminKycDetailScreen({ route }: RouteScreenProps<'AdminKycDetail
   const ctx = useScreenContext()
   const guard = useGuard()
   const id = route.params.id
+  const [key, setKey] = useState(0)
 
   const _decide = (decision: 'approved' | 'rejected') =>
     guard.run('decide', async () => {
@@ -156,12 +158,17 @@ export function AdminKycDetailScreen({ route }: RouteScreenProps<'AdminKycDetail
         return
       }
       if (!ctx.isMounted()) return
-      const answer = await runApi(ctx, () =>
+      const { answer, reload } = await runAction(ctx, () =>
         Api.instance.post(apiPath('admin', 'kyc', id, 'decide'), {
           data: { decision, admin_note: note },
         }),
       )
-      if (!isMap(answer) || !ctx.isMounted()) return
+      if (!ctx.isMounted()) return
+      if (answer === null) {
+        // Decided or not, the page shows the submission as the service now holds it.
+        if (reload) setKey((k) => k + 1)
+        return
+      }
       const next = JsonX.inull(answer, 'next_id')
       if (next !== null) {
         const open = await confirm(tr('Open the next pending submission?'), { ok: tr('Next') })
@@ -180,6 +187,7 @@ export function AdminKycDetailScreen({ route }: RouteScreenProps<'AdminKycDetail
     <StaffPage title={tr('KYC review')} testID="admin_kyc_detail">
       <View style={styles.page}>
         <Loader
+          key={key}
           load={async () => asMap(await Api.instance.get(apiPath('admin', 'kyc', id)))}
           builder={(data) => <KycDetail data={data} id={id} />}
           testID="admin_kyc_detail.loader"

@@ -1,19 +1,43 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { Api } from '../../core/api'
+import { Api, ApiException } from '../../core/api'
 import type { Json } from '../../core/json'
 import { member } from '../../test/fixtures'
-import { scriptPost } from '../../test/api_script'
+import { type PendingCall, scriptPost } from '../../test/api_script'
 import { Placeholder, renderScreen } from '../../test/render'
 import { push, useScreenContext } from '../../widgets/navigation'
 import { AdminKycDetailScreen, documentUri } from './admin_kyc_screen'
 import { AdminProfileDetailScreen } from './admin_profiles_screen'
-import { openReportUpdate, reportProfileTarget } from './admin_reports_screen'
+import { AdminReportsScreen, openReportUpdate, reportProfileTarget } from './admin_reports_screen'
 import { AdminReviewsScreen } from './admin_reviews_screen'
 import { AdminUserDetailScreen } from './admin_users_screen'
 
 const staffUser = (permissions: string[]) => ({ ...member, id: 4, is_admin: true, permissions })
+
+/** One page of a staff list holding `data`. */
+const onePage = (data: Json[]) =>
+  ({ data, currentPage: 1, lastPage: 1, total: data.length, raw: {}, hasMore: false }) as never
+
+const reportItem: Json = {
+  id: 1,
+  reason_label: 'Spam',
+  status: 'open',
+  profile: { id: 31, name: 'Rahim Khan', deleted: false },
+  reporter_name: 'Tanvir',
+  reporter_phone: '017',
+  time: 'today',
+}
+
+/** The failure of a request the service acted on before its answer broke off. */
+const cutAnswer = () =>
+  new ApiException(
+    'Could not connect. Please check your internet connection.\n(cut)',
+    null,
+    'offline',
+    {},
+    true,
+  )
 
 const profileRecord = (over: Json = {}, extra: Json = {}): Json => ({
   profile: {
@@ -128,6 +152,17 @@ describe('profile review', () => {
       }
     },
   )
+  it('a deletion whose answer was lost keeps the page and shows the profile as the service holds it', async () => {
+    const { get } = openProfileReview(['profiles'])
+    const del = jest.spyOn(Api.instance, 'delete').mockRejectedValue(cutAnswer())
+    await screen.findByTestId('admin_profile.content')
+    fireEvent.press(screen.getByTestId('admin_profile.delete'))
+    fireEvent.press(await screen.findByTestId('confirm_dialog.ok'))
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2))
+    expect(del).toHaveBeenCalledTimes(1)
+    expect(screen.getByTestId('ui_host.snack')).toHaveTextContent(/Could not connect/)
+    expect(await screen.findByTestId('admin_profile.content')).toBeTruthy()
+  })
 })
 
 describe('user page', () => {
@@ -173,6 +208,42 @@ describe('user page', () => {
     await waitFor(() => expect(second.calls).toHaveLength(1))
     expect(second.calls[0].path).toBe('/admin/users/9/status')
   })
+
+  // Activate asks nothing, so a second tap follows at once: it must act on what the service
+  // holds, not on what the page showed before an answer went missing.
+  it.each<[string, (c: PendingCall) => void, RegExp, boolean]>([
+    ['cut off after the service acted', (c) => c.reject(cutAnswer()), /Could not connect/, true],
+    [
+      'answered with a list',
+      (c) => c.resolve([]),
+      /^Something went wrong\. Please try again\.$/,
+      true,
+    ],
+    [
+      'refused',
+      (c) => c.reject(new ApiException('Not allowed.', 403, null)),
+      /^Not allowed\.$/,
+      false,
+    ],
+  ])(
+    'Activate %s: shows the failure, reloaded only if the service acted',
+    async (_n, answer, snack, reloads) => {
+      const get = jest
+        .spyOn(Api.instance, 'get')
+        .mockResolvedValueOnce(userRecord({ status: 'suspended' }))
+        .mockResolvedValue(userRecord({ status: 'active' }))
+      renderScreen(AdminUserDetailScreen, { user: staffUser(['users']), params: { id: 9 } })
+      const { calls } = scriptPost()
+      fireEvent.press(await screen.findByTestId('admin_user.activate'))
+      await waitFor(() => expect(calls).toHaveLength(1))
+      await act(async () => answer(calls[0]))
+      await waitFor(() => expect(screen.getByTestId('ui_host.snack')).toHaveTextContent(snack))
+      await screen.findByTestId('admin_user_detail.content')
+      expect(get).toHaveBeenCalledTimes(reloads ? 2 : 1)
+      expect(screen.queryByTestId('admin_user.suspend') !== null).toBe(reloads)
+      expect(screen.queryByTestId('admin_user.activate') !== null).toBe(!reloads)
+    },
+  )
 
   it('opens the profiles publicly without "profiles"', async () => {
     openUser(userRecord(), ['users'])
@@ -280,6 +351,24 @@ describe('identity decision', () => {
     await screen.findByTestId('page.Start')
   })
 
+  it('a decision answered with a list keeps the page, reloads it and claims nothing', async () => {
+    const { navigation } = await openKyc()
+    const { calls } = scriptPost()
+    act(() => navigation.current?.navigate('AdminKycDetail', { id: 8 }))
+    await screen.findByTestId('admin_kyc_detail.content')
+    fireEvent.press(screen.getByTestId('admin_kyc.approve'))
+    fireEvent.press(await screen.findByTestId('confirm_dialog.ok'))
+    await waitFor(() => expect(calls).toHaveLength(1))
+    await act(async () => calls[0].resolve([]))
+    await waitFor(() => expect(Api.instance.get).toHaveBeenCalledTimes(2))
+    expect(screen.getByTestId('ui_host.snack')).toHaveTextContent(
+      'Something went wrong. Please try again.',
+    )
+    expect(screen.queryByTestId('confirm_dialog')).toBeNull()
+    expect(await screen.findByTestId('admin_kyc_detail.content')).toBeTruthy()
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('AdminKycDetail')
+  })
+
   it('writes image bytes as a data address and nothing else', () => {
     expect(documentUri({ bytes: new Uint8Array([104, 105]), contentType: 'image/png' })).toBe(
       'data:image/png;base64,aGk=',
@@ -290,28 +379,26 @@ describe('identity decision', () => {
 })
 
 describe('reports and reviews', () => {
-  it.each<[string, Json, string[], unknown]>([
-    [
-      'staff with "profiles" moderate it',
-      { id: 3, slug: 's', name: 'A' },
-      ['profiles'],
-      { route: 'AdminProfileDetail', id: 3 },
-    ],
-    [
-      'others open the public page',
-      { id: 3, slug: 's', name: 'A' },
-      ['reports'],
-      { route: 'Profile', slug: 's' },
-    ],
-    [
-      'a deleted profile has no public page',
-      { id: 3, slug: 's', deleted: true },
-      ['reports'],
-      null,
-    ],
+  it.each<[string, Json, string[], number | null]>([
+    ['staff with "profiles" moderate it', { id: 3, name: 'A' }, ['profiles'], 3],
+    ['a deleted one too', { id: 3, name: 'A', deleted: true }, ['profiles'], 3],
+    ['others cannot open it', { id: 3, name: 'A' }, ['reports'], null],
     ['no profile leads nowhere', {}, ['profiles'], null],
   ])('%s', (_name, profile, words, expected) => {
     expect(reportProfileTarget(profile, (w) => words.includes(w))).toEqual(expected)
+  })
+
+  it('without "profiles" the reported profile’s line opens nothing, even given a slug', async () => {
+    const profile = { ...(reportItem.profile as Json), slug: 'rahim-k' }
+    jest.spyOn(Api.instance, 'paged').mockResolvedValue(onePage([{ ...reportItem, profile }]))
+    renderScreen(AdminReportsScreen, {
+      user: staffUser(['reports']),
+      routes: { AdminProfileDetail: Placeholder, Profile: Placeholder },
+    })
+    fireEvent.press(await screen.findByTestId('admin_reports.profile.1'))
+    await act(async () => {})
+    expect(screen.queryByTestId('page.AdminProfileDetail')).toBeNull()
+    expect(screen.queryByTestId('page.Profile')).toBeNull()
   })
 
   it('saving the sheet unchanged sends the report’s own status and note, not suspending', async () => {
@@ -361,5 +448,31 @@ describe('reports and reviews', () => {
         page: 1,
       }),
     )
+  })
+
+  it.each<[string, () => void, () => void | Promise<void>]>([
+    [
+      'a review hidden',
+      () => renderScreen(AdminReviewsScreen, { user: staffUser(['reports']) }),
+      () => fireEvent.press(screen.getByTestId('admin_reviews.toggle.1')),
+    ],
+    [
+      'a report updated',
+      () => renderScreen(AdminReportsScreen, { user: staffUser(['reports']) }),
+      async () => {
+        fireEvent.press(screen.getByTestId('admin_reports.update.1'))
+        fireEvent.press(await screen.findByTestId('admin_report_sheet.save'))
+      },
+    ],
+  ])('%s with the answer cut off: the list is fetched again', async (_n, open, tap) => {
+    const paged = jest
+      .spyOn(Api.instance, 'paged')
+      .mockResolvedValue(onePage([{ ...reportItem, status: 'published', rating: 2 }]))
+    jest.spyOn(Api.instance, 'put').mockRejectedValue(cutAnswer())
+    open()
+    await screen.findByTestId(/^admin_re(views|ports)\.row\.1$/)
+    await tap()
+    await waitFor(() => expect(paged).toHaveBeenCalledTimes(2))
+    expect(screen.getByTestId('ui_host.snack')).toHaveTextContent(/Could not connect/)
   })
 })

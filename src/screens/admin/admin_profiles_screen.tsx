@@ -12,11 +12,12 @@ import { num2, tr } from '../../core/l10n'
 import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
 import { PopupMenu } from '../../widgets/popup_menu'
 import { AppColors, InfoRow, Pill, SectionTitle } from '../../widgets/common'
-import { confirm, promptText, runApi } from '../../widgets/helpers'
+import { confirm, promptText } from '../../widgets/helpers'
 import { openProfile, push, useScreenContext } from '../../widgets/navigation'
 import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
 import type { RouteScreenProps } from '../../widgets/routes'
+import { runAction } from '../../widgets/run_action'
 import {
   actThenReload,
   BLUE_GREY,
@@ -243,8 +244,10 @@ export function ProfileReview({ data, id, reload }: RecordContentProps): ReactEl
     guard.run('delete', async () => {
       const ok = await confirm(tr('Delete this profile?'), { danger: true, ok: tr('Delete') })
       if (!ok || !ctx.isMounted()) return
-      const answer = await runApi(ctx, () => Api.instance.delete(base()))
-      if (answer !== undefined && ctx.isMounted()) ctx.nav.dispatch(StackActions.pop())
+      const { answer, reload: acted } = await runAction(ctx, () => Api.instance.delete(base()))
+      if (!ctx.isMounted()) return
+      if (answer !== null) ctx.nav.dispatch(StackActions.pop())
+      else if (acted) reload()
     })
 
   const moderating = guard.busy('moderate')

@@ -12,9 +12,9 @@ import { BRAND_GREEN, cardStyle, filledButton, useAppTheme } from '../../core/th
 import { BottomSheet } from '../../widgets/bottom_sheet'
 import { AppColors, Pill } from '../../widgets/common'
 import { Field } from '../../widgets/form'
-import { openSheet, runApi } from '../../widgets/helpers'
-import { openProfile, push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
-import { StatusListPage } from './admin_common'
+import { openSheet } from '../../widgets/helpers'
+import { push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
+import { actThenReload, StatusListPage } from './admin_common'
 
 const REPORT_STATUSES = ['open', 'reviewing', 'resolved', 'dismissed'] as const
 const REPORT_FILTERS = [...REPORT_STATUSES, 'all'] as const
@@ -22,17 +22,12 @@ const REPORT_FILTERS = [...REPORT_STATUSES, 'all'] as const
 export type ReportUpdate = { status: string; admin_note: string; suspend: boolean }
 
 /**
- * Where the profile line of a report leads: profile moderation for staff holding "profiles",
- * otherwise the public page while the profile still exists; nowhere without a profile.
+ * The profile whose moderation page the profile line of a report opens: only for staff holding
+ * "profiles" (the service refuses that page to others), and only when the report names one.
  */
-export function reportProfileTarget(
-  profile: Json,
-  can: (word: string) => boolean,
-): { route: 'AdminProfileDetail'; id: number } | { route: 'Profile'; slug: string } | null {
-  if (Object.keys(profile).length === 0) return null
-  if (can('profiles')) return { route: 'AdminProfileDetail', id: JsonX.i(profile, 'id') }
-  const slug = JsonX.s(profile, 'slug')
-  return slug !== '' && !JsonX.b(profile, 'deleted') ? { route: 'Profile', slug } : null
+export function reportProfileTarget(profile: Json, can: (word: string) => boolean): number | null {
+  if (Object.keys(profile).length === 0 || !can('profiles')) return null
+  return JsonX.i(profile, 'id')
 }
 
 export function AdminReportsScreen(): ReactElement {
@@ -42,10 +37,11 @@ export function AdminReportsScreen(): ReactElement {
     async (item: Json, refresh: () => Promise<void>) => {
       const update = await openReportUpdate(item)
       if (update === undefined || !ctx.isMounted()) return
-      const answer = await runApi(ctx, () =>
-        Api.instance.put(apiPath('admin', 'reports', JsonX.i(item, 'id')), update),
+      await actThenReload(
+        ctx,
+        () => Api.instance.put(apiPath('admin', 'reports', JsonX.i(item, 'id')), update),
+        refresh,
       )
-      if (answer !== undefined && ctx.isMounted()) await refresh()
     },
     [ctx],
   )
@@ -98,10 +94,7 @@ function ReportCard({
     (JsonX.b(profile, 'deleted') ? ' (' + tr('deleted') + ')' : '')
 
   const _openProfile = () => {
-    if (target === null) return
-    if (target.route === 'AdminProfileDetail') {
-      void push(ctx.nav, 'AdminProfileDetail', { id: target.id })
-    } else openProfile(ctx.nav, target.slug)
+    if (target !== null) void push(ctx.nav, 'AdminProfileDetail', { id: target })
   }
 
   return (

@@ -9,9 +9,9 @@ import { type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { cardStyle, useAppTheme } from '../../core/theme'
 import { AppColors, Pill, StarRow } from '../../widgets/common'
-import { confirm, runApi } from '../../widgets/helpers'
+import { confirm } from '../../widgets/helpers'
 import { type ScreenContext, useScreenContext } from '../../widgets/navigation'
-import { StatusListPage, useGuard } from './admin_common'
+import { actThenReload, StatusListPage, useGuard } from './admin_common'
 
 const REVIEW_FILTERS: { value: string; label: () => string }[] = [
   { value: 'all', label: () => tr('All') },
@@ -61,18 +61,18 @@ function ReviewCard({
 
   const _toggle = () =>
     guard.run('toggle', async () => {
-      const answer = await runApi(ctx, () =>
-        Api.instance.put(path, { status: hidden ? 'published' : 'hidden' }),
+      await actThenReload(
+        ctx,
+        () => Api.instance.put(path, { status: hidden ? 'published' : 'hidden' }),
+        refresh,
       )
-      if (answer !== undefined && ctx.isMounted()) await refresh()
     })
 
   const _delete = () =>
     guard.run('delete', async () => {
       if (!(await confirm(tr('Delete this review?'), { danger: true }))) return
       if (!ctx.isMounted()) return
-      const answer = await runApi(ctx, () => Api.instance.delete(path))
-      if (answer !== undefined && ctx.isMounted()) await refresh()
+      await actThenReload(ctx, () => Api.instance.delete(path), refresh)
     })
 
   return (
