@@ -321,6 +321,19 @@ describe('saving', () => {
     expect(result).toBe('open')
     expect(screen.getByTestId('profile_form_screen.save')).not.toBeDisabled()
   })
+  it('an answer that is not a map claims no success: the failure shows and the form stays as typed', async () => {
+    const { calls } = scriptPost()
+    await open()
+    fireEvent.changeText(screen.getByTestId('profile_form.name'), 'Rahim K')
+    await act(async () => fireEvent.press(screen.getByTestId('profile_form_screen.save')))
+    await act(async () => calls[0].resolve(['saved']))
+    expect(screen.getByTestId('ui_host.snack')).toHaveTextContent(
+      'Something went wrong. Please try again.',
+    )
+    expect(result).toBe('open')
+    expect(textOf('profile_form.name')).toBe('Rahim K')
+    expect(screen.getByTestId('profile_form_screen.save')).not.toBeDisabled()
+  })
 })
 
 describe('deleting', () => {

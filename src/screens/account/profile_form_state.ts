@@ -17,6 +17,7 @@ import type { PickedPhoto } from '../../widgets/photo_sheet'
 import { confirm, runApi, showSnack } from '../../widgets/helpers'
 import { popWithResult, type ScreenContext } from '../../widgets/navigation'
 import { PROFILE_DELETED } from '../../widgets/routes'
+import { showUnreadableAnswer } from '../../widgets/run_action'
 
 /** The form keys edited as plain text fields, in their order. */
 export const TEXT_KEYS = [
@@ -395,7 +396,12 @@ export class ProfileFormModel {
       const path = this.id === undefined ? '/me/profiles' : apiPath('me', 'profiles', this.id)
       const answer = await Api.instance.post(path, { data: buildProfileForm(d) })
       if (!this.ctx.isMounted()) return
-      showSnack(JsonX.s(isMap(answer) ? answer : {}, 'message'))
+      // An answer that cannot be read is no success: the form stays open with what was typed.
+      if (!isMap(answer)) {
+        showUnreadableAnswer(this.ctx)
+        return
+      }
+      showSnack(JsonX.s(answer, 'message'))
       popWithResult(this.ctx.nav, true)
     } catch (e) {
       if (!(e instanceof ApiException)) {

@@ -6,6 +6,7 @@ import { AppState } from '../../core/app_state'
 import { baseUrl } from '../../core/config'
 import * as links from '../../platform/links'
 import { type PendingCall } from '../../test/api_script'
+import type { Json } from '../../core/json'
 import { member, staff } from '../../test/fixtures'
 import { renderScreen } from '../../test/render'
 import { push, useScreenContext } from '../../widgets/navigation'
@@ -268,4 +269,63 @@ describe('deletion', () => {
     expect(state.user?.['name']).toBe('Still here')
     expect(AppState.instance.user).not.toBeNull()
   })
+})
+
+describe('an answer lost or unreadable after the service acted', () => {
+  const cut = () => new ApiException('Could not connect.', null, 'offline', {}, true)
+  // [request, how it is started, how it is answered, the snack, what the member read again shows]
+  it.each<[string, () => void, (c: PendingCall) => void, RegExp, Json, () => void]>([
+    [
+      'a password change answered with a list',
+      () => {
+        type('security.current_password', 'old pass')
+        press('security.change_password')
+      },
+      (c) => c.resolve([]),
+      /^Something went wrong\. Please try again\.$/,
+      {},
+      () => expect(screen.getByTestId('security.current_password').props.value).toBe('old pass'),
+    ],
+    [
+      'a number change cut off',
+      () => {
+        type('security.new_phone', '01900000000')
+        press('security.change_phone')
+      },
+      (c) => c.reject(cut()),
+      /^Could not connect\.$/,
+      { phone: '01900000000' },
+      () => {
+        expect(screen.getByTestId('security.phone')).toHaveTextContent('Current: 01900000000')
+        expect(screen.getByTestId('security.new_phone').props.value).toBe('01900000000')
+      },
+    ],
+    [
+      'a scheduled deletion cut off',
+      () => {
+        press('security.delete_later')
+        press('deletion_dialog.delete')
+      },
+      (c) => c.reject(cut()),
+      /^Could not connect\.$/,
+      { deletion_requested: '2027-01-20' },
+      () => expect(screen.getByTestId('security.scheduled')).toBeTruthy(),
+    ],
+  ])(
+    '%s: the failure shows and the page follows the member read again',
+    async (_n, start, end, snack, fresh, check) => {
+      await open()
+      const refresh = jest.spyOn(AppState.instance, 'refreshMe').mockImplementation(async () => {
+        AppState.instance.updateUser({ ...member, ...fresh })
+        return null
+      })
+      start()
+      await waitFor(() => expect(calls).toHaveLength(1))
+      await act(async () => end(calls[0]))
+      await waitFor(() => expect(screen.getByTestId('ui_host.snack')).toHaveTextContent(snack))
+      expect(refresh).toHaveBeenCalledTimes(1)
+      check()
+      expect(screen.getByTestId('security.content').props.pointerEvents).toBe('auto')
+    },
+  )
 })

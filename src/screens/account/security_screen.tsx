@@ -22,6 +22,7 @@ import { type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { openLink } from '../../widgets/open_link'
 import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../../widgets/routes'
+import { isLostAnswer, showUnreadableAnswer } from '../../widgets/run_action'
 import { AccountField, BlockHeading } from './account_fields'
 
 export const CODE_LENGTH = 6
@@ -333,6 +334,9 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
  * Runs one request of the page: sets the busy flag (a request already running drops the new
  * one), shows the answer's "message", and on a service failure keeps its field errors and shows
  * it in red. Answers the answer map; null after a failure or for an answer that is not a map.
+ * When the service did or may have acted without a readable answer (not a map, or cut off), the
+ * failure shows and the member is read again, so the page shows the number and deletion state
+ * the service holds; the typed fields stay.
  */
 async function call(
   ctx: ScreenContext,
@@ -345,7 +349,11 @@ async function call(
   setErrors(null)
   try {
     const answer = await request()
-    if (!isMap(answer)) return null
+    if (!isMap(answer)) {
+      showUnreadableAnswer(ctx)
+      await AppState.instance.refreshMe()
+      return null
+    }
     const message = answer['message']
     if (ctx.isMounted() && typeof message === 'string' && message !== '') showSnack(message)
     return answer
@@ -358,6 +366,7 @@ async function call(
       setErrors(e)
       showSnack(e.message, { error: true })
     }
+    if (isLostAnswer(e)) await AppState.instance.refreshMe()
     return null
   } finally {
     if (ctx.isMounted()) busy.set(false)

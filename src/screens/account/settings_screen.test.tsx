@@ -4,7 +4,7 @@ import { Text } from 'react-native'
 import { Api, ApiException, MultipartForm } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import * as photo from '../../platform/photo'
-import { scriptPost } from '../../test/api_script'
+import { type PendingCall, scriptPost } from '../../test/api_script'
 import { member } from '../../test/fixtures'
 import { renderScreen } from '../../test/render'
 import { push, useScreenContext } from '../../widgets/navigation'
@@ -229,4 +229,37 @@ describe('saving', () => {
     expect(screen.getByTestId('settings.email').props.value).toBe('bad@')
     expect(screen.getByTestId('settings.save').props.accessibilityState.disabled).toBe(false)
   })
+
+  // The service saved, but the page cannot know it: it says so, keeps what was typed, and
+  // reads the member again so what it shows (and the rest of the app) follows the service.
+  it.each<[string, (c: PendingCall) => void, RegExp]>([
+    ['answered with a list', (c) => c.resolve([]), /^Something went wrong\. Please try again\.$/],
+    [
+      'cut off after the service acted',
+      (c) => c.reject(new ApiException('Could not connect.', null, 'offline', {}, true)),
+      /^Could not connect\.$/,
+    ],
+  ])(
+    'a save %s shows the failure, keeps the page as typed and reads the member again',
+    async (_n, answer, snack) => {
+      await open()
+      const refresh = jest.spyOn(AppState.instance, 'refreshMe').mockImplementation(async () => {
+        AppState.instance.updateUser({ ...member, email: 'new@x.bd', email_verified: 0 })
+        return null
+      })
+      const { calls } = scriptPost()
+      fireEvent.changeText(screen.getByTestId('settings.name'), 'Rahim Khan')
+      fireEvent.changeText(screen.getByTestId('settings.email'), 'new@x.bd')
+      fireEvent.press(screen.getByTestId('settings.save'))
+      await waitFor(() => expect(calls).toHaveLength(1))
+      await act(async () => answer(calls[0]))
+      await waitFor(() => expect(screen.getByTestId('ui_host.snack')).toHaveTextContent(snack))
+      expect(refresh).toHaveBeenCalledTimes(1)
+      expect(await screen.findByText('Not confirmed yet — check your inbox')).toBeTruthy()
+      expect(screen.getByTestId('settings.name').props.value).toBe('Rahim Khan')
+      expect(screen.getByTestId('settings.email').props.value).toBe('new@x.bd')
+      expect(screen.queryByTestId('opener')).toBeNull()
+      expect(screen.getByTestId('settings.save').props.accessibilityState.disabled).toBe(false)
+    },
+  )
 })

@@ -22,6 +22,7 @@ import { useScreenContext } from '../../widgets/navigation'
 import { Page } from '../../widgets/page'
 import { askForPhoto, type PickedPhoto } from '../../widgets/photo_sheet'
 import { PickerField } from '../../widgets/pickers'
+import { isLostAnswer, showUnreadableAnswer } from '../../widgets/run_action'
 import type { RouteScreenProps } from '../../widgets/routes'
 import { AccountField } from './account_fields'
 
@@ -94,6 +95,17 @@ export function bloodGroupItems(options: Json): Json[] {
   })
 }
 
+/** The keys the page only shows (never edits): after a save of unknown outcome they follow the service. */
+const SHOWN_ONLY = ['email', 'email_verified', 'avatar_url', 'initial'] as const
+
+/** The page's copy with the shown-only keys of `fresh` (the member read again); the copy when none. */
+export function withShownOf(copy: Json, fresh: Json | null): Json {
+  if (fresh === null) return copy
+  const next = { ...copy }
+  for (const key of SHOWN_ONLY) next[key] = fresh[key] ?? null
+  return next
+}
+
 const genderLabel = (item: Json) => JsonX.s(item, 'label')
 const nameLabel = (item: Json) => JsonX.s(item, 'name')
 
@@ -141,7 +153,13 @@ export function SettingsScreen({ navigation }: RouteScreenProps<'Settings'>): Re
         })
         // The service has saved: the stored member follows even if the page was left.
         await AppState.instance.adoptUserOf(answer)
-        if (!ctx.isMounted() || !isMap(answer)) return
+        if (!ctx.isMounted()) return
+        if (!isMap(answer)) {
+          // Saved, but the answer cannot be read: no success, and the page stays as typed.
+          setU((old) => withShownOf(old, AppState.instance.user))
+          showUnreadableAnswer(ctx)
+          return
+        }
         const message = JsonX.s(answer, 'message')
         if (message !== '') showSnack(message)
         navigation.goBack()
@@ -149,6 +167,12 @@ export function SettingsScreen({ navigation }: RouteScreenProps<'Settings'>): Re
       (e) => {
         setErrors(e)
         showSnack(e.message, { error: true })
+        // The service may have saved before the answer broke off: the member is read again.
+        if (isLostAnswer(e)) {
+          void AppState.instance.refreshMe().then(() => {
+            if (ctx.isMounted()) setU((old) => withShownOf(old, AppState.instance.user))
+          })
+        }
       },
     ).catch((e: unknown) => reportFailure(e, 'account details save'))
 
