@@ -1,6 +1,6 @@
 // The staff console: a staff member holding every permission word moderates profiles, identity
 // submissions, a member's report and a review; a "reports"-only staff member sees only their
-// entries and reaches reported profiles through their public page.
+// entries, and a reported profile's line is not a way into profile moderation for them.
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
@@ -168,7 +168,7 @@ test("a member's report is resolved and a review is hidden", async () => {
   assert.ok(after.some((r) => r.id === review.id))
 })
 
-test('a "reports"-only staff member sees only their entries; a reported profile opens publicly', async () => {
+test('a "reports"-only staff member sees only their entries; a reported profile opens nothing', async () => {
   const target = (await api('/directory', 'test-token-member')).data[0] as Json
   await api(`/profiles/${target.slug}/report`, 'test-token-member', {
     method: 'POST',
@@ -214,9 +214,14 @@ test('a "reports"-only staff member sees only their entries; a reported profile 
   ])
   await page.getByTestId('admin_drawer.reports').click()
   const report = (await api('/admin/reports', 'test-token-moderator')).data[0] as Json
-  await page.getByTestId('admin_reports.profile.' + report.id).click()
-  await page.getByTestId('profile_screen.header').waitFor({ timeout: 15_000 })
-  assert.equal(await textOf(page, 'profile_screen.name'), target.name)
+  const line = page.getByTestId('admin_reports.profile.' + report.id)
+  assert.match(await line.innerText(), new RegExp(`Profile: ${target.name}`))
+  assert.equal(await line.getAttribute('aria-disabled'), 'true')
+  await line.click({ force: true })
+  await page.waitForTimeout(500)
+  assert.equal(await page.getByTestId('profile_screen').count(), 0)
+  assert.equal(await page.getByTestId('admin_profile_detail_screen').count(), 0)
+  await page.getByTestId('admin_reports_screen').waitFor()
 
   // The service refuses what the console does not offer.
   const users = await fetch(new URL('api/admin/users', stack.url), {

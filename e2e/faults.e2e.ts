@@ -195,6 +195,78 @@ test("a profile's actions under each fault show what the service holds, never a 
   await context.close()
 })
 
+test('a staff toggle whose answer is cut after the service acted: the page shows what it holds', async () => {
+  const { page, context, errors } = await openPhone(stack, {
+    storage: signedInStorage('test-token-staff'),
+  })
+  await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
+  await page.getByTestId('shell.tab.account').click()
+  await page.getByTestId('account_screen.admin').click()
+  await page.getByTestId('admin_home.quick.users').click()
+  await page.getByTestId('admin_users.row.1').click()
+  await page.getByTestId('admin_user_detail.content').waitFor({ timeout: 15_000 })
+  const status = async () => {
+    const res = await fetch(new URL('api/admin/users/1', stack.url), {
+      headers: { Authorization: 'Bearer test-token-staff', Accept: 'application/json' },
+    })
+    return ((await res.json()) as { user: { status: string } }).user.status
+  }
+  assert.equal(await status(), 'active')
+
+  await setFault({ mode: 'cut', method: 'POST', path: '/api/admin/users/1/status', times: 1 })
+  await page.getByTestId('admin_user.suspend').click()
+  await page.getByTestId('confirm_dialog.ok').click()
+  await page.getByTestId('admin_user.activate').waitFor({ timeout: 15_000 })
+  assert.equal(await status(), 'suspended')
+  assert.match(await snackText(page), NO_CONNECTION)
+  assert.match(await page.getByTestId('admin_user.status').innerText(), /Suspended/)
+
+  // The next tap acts on the state the service holds: it activates, asking nothing.
+  await page.getByTestId('admin_user.activate').click()
+  await page.getByTestId('admin_user.suspend').waitFor({ timeout: 15_000 })
+  assert.equal(await status(), 'active')
+
+  assert.deepEqual(pageErrors(errors), [])
+  await context.close()
+})
+
+test('an account save whose answer is cut after the service saved: no success, the typing kept', async () => {
+  const { page, context, errors } = await openPhone(stack, { storage: signedInStorage() })
+  await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
+  await page.getByTestId('shell.tab.account').click()
+  await page.getByTestId('account_screen.edit').click()
+  await page.getByTestId('settings_screen.body').waitFor({ timeout: 15_000 })
+  await page.getByTestId('settings.name').fill('Tanvir Hasan')
+
+  await setFault({ mode: 'cut', method: 'POST', path: '/api/me/settings', times: 1 })
+  const since = Date.now()
+  await page.getByTestId('settings.save').click()
+  await page.getByTestId('ui_host.snack').waitFor({ timeout: 15_000 })
+  assert.match(await snackText(page), NO_CONNECTION)
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="settings.save"][aria-disabled="true"]'),
+  )
+  assert.equal(await page.getByTestId('settings_screen').count(), 1, 'the page stays open')
+  assert.equal(await page.getByTestId('settings.name').inputValue(), 'Tanvir Hasan')
+  const log = await requestLog()
+  const saved = log.find((e) => e.path === '/api/me/settings' && e.at >= since)!
+  assert.equal(saved.fault, 'cut', 'the service saved, then the answer broke off')
+  // The member is read again from the service after the lost answer.
+  const readAgain = async () =>
+    (await requestLog()).some((e) => e.path === '/api/auth/me' && e.at > saved.at)
+  const until = Date.now() + 5_000
+  while (!(await readAgain()) && Date.now() < until) await page.waitForTimeout(100)
+  assert.ok(await readAgain(), 'the member is asked for again')
+
+  // A second Save, answered this time, closes the page and the hub shows the name.
+  await page.getByTestId('settings.save').click()
+  await page.getByTestId('settings_screen').waitFor({ state: 'detached', timeout: 15_000 })
+  await page.getByTestId('account_screen.name').getByText('Tanvir Hasan').waitFor()
+
+  assert.deepEqual(pageErrors(errors), [])
+  await context.close()
+})
+
 test('the requests the app sends: headers, a cleaned query and the bodies as typed', async () => {
   const { page, context, errors } = await filledSignIn(' 01711000001 ')
   await page.getByTestId('login_screen.submit').click()
