@@ -44,7 +44,7 @@ export function openLink(ctx: Pick<ScreenContext, 'isMounted'>, link: string): P
 }
 
 /**
- * Opens a page of the service's own website (contact, the staff pages) in the in-app browser;
+ * Opens a page of the service's own website (the contact page) in the in-app browser;
  * a red snack bar asks to try again when it does not open.
  */
 export async function openWebsite(

@@ -99,7 +99,7 @@ export function bloodGroupItems(options: Json): Json[] {
 const SHOWN_ONLY = ['email', 'email_verified', 'avatar_url', 'initial'] as const
 
 /** The page's copy with the shown-only keys of `fresh` (the member read again); the copy when none. */
-export function withShownOf(copy: Json, fresh: Json | null): Json {
+function withShownOf(copy: Json, fresh: Json | null): Json {
   if (fresh === null) return copy
   const next = { ...copy }
   for (const key of SHOWN_ONLY) next[key] = fresh[key] ?? null
