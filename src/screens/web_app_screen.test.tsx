@@ -143,7 +143,8 @@ describe('WebAppScreen', () => {
     web.pickPicture.mockResolvedValue(file)
     const props = show()
     let answer: unknown
-    void props.onPickFiles(capture, at('/profile')).then((f) => void (answer = f))
+    // The sheet opens from the page's request, as the layer makes it.
+    await act(async () => void props.onPickFiles(capture, at('/profile')).then((f) => (answer = f)))
     if (row) fireEvent.press(await screen.findByTestId('web_app_screen.source.' + row))
     else expect(screen.queryByTestId('web_app_screen.source')).toBeNull()
     await waitFor(() => expect(answer).toEqual([file]))
@@ -153,7 +154,7 @@ describe('WebAppScreen', () => {
   it('a dismissed sheet or no picture chooses nothing', async () => {
     const props = show()
     let answer: unknown
-    void props.onPickFiles(false, at('/profile')).then((f) => void (answer = f))
+    await act(async () => void props.onPickFiles(false, at('/profile')).then((f) => (answer = f)))
     fireEvent.press(await screen.findByTestId('web_app_screen.source.camera'))
     await waitFor(() => expect(answer).toEqual([]))
   })
