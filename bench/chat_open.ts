@@ -95,7 +95,7 @@ async function main() {
     const { page, context } = await openPhone(stack, { storage: signedInStorage() })
     await page.getByTestId('home_screen').waitFor({ timeout: 60_000 })
     await page.getByTestId('shell.tab.account').click()
-    await page.getByTestId('account_screen.messages').click()
+    await page.getByTestId('account_screen.menu.messages').click()
     await page.getByTestId(rowId).waitFor({ timeout: 30_000 })
 
     const cdp = await context.newCDPSession(page)

@@ -79,3 +79,58 @@ test('a probe answered with 500 changes nothing', async () => {
   assert.deepEqual(pageErrors(errors), [])
   await close()
 })
+
+test('a frame of another host inside a page of the site cannot reach the sign-in channel', async () => {
+  const { page, frame, errors, close } = await openFallback()
+  await frame.getByRole('heading', { name: 'Log in' }).waitFor()
+  // The probe answers 500, so only what the pages post could move the visitor.
+  await stack.control('/__test/probe500', { on: true })
+  await frame.goto(new URL('/notifications', stack.url).href)
+  await frame.getByText('Sign in to see your notifications.').waitFor()
+
+  // The same stand-in under another host name is another origin.
+  const other = new URL('/terms', stack.url)
+  other.hostname = 'localhost'
+  await frame.evaluate((src) => {
+    const inner = document.createElement('iframe')
+    inner.src = src
+    inner.name = 'other-host'
+    document.body.appendChild(inner)
+  }, other.href)
+  const inner = await (async () => {
+    for (let i = 0; i < 100; i++) {
+      const found = page.frames().find((f) => f.name() === 'other-host' && f.url() === other.href)
+      if (found) return found
+      await new Promise((r) => setTimeout(r, 100))
+    }
+    throw new Error('the inner frame did not load')
+  })()
+  await inner.waitForLoadState()
+  const tried = await inner.evaluate(() => {
+    const reached: string[] = []
+    for (const [name, w] of [
+      ['parent', window.parent],
+      ['top', window.top],
+    ] as const) {
+      try {
+        ;(w as unknown as { AppAuth: { postMessage(t: string): void } }).AppAuth.postMessage('out')
+        reached.push(name)
+      } catch {
+        // another origin's window keeps its properties to itself
+      }
+    }
+    const own = (window as unknown as { AppAuth?: unknown }).AppAuth
+    return { reached, own: own !== undefined }
+  })
+  assert.deepEqual(tried, { reached: [], own: false })
+  await new Promise((r) => setTimeout(r, 1000))
+  assert.equal(path(frame), '/notifications', 'the inner frame moved nobody')
+
+  // The page itself still reaches the app through the channel.
+  await frame.evaluate(() =>
+    (window as unknown as { AppAuth: { postMessage(t: string): void } }).AppAuth.postMessage('out'),
+  )
+  await waitForPath(frame, '/login')
+  assert.deepEqual(pageErrors(errors), [])
+  await close()
+})

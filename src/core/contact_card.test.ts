@@ -60,6 +60,8 @@ describe('vCard', () => {
     expect(card({ title: 'Doctor, Surgeon; ENT' }).split('\r\n')[4]).toBe(
       'TITLE:Doctor\\, Surgeon\\; ENT',
     )
+    // A typed backslash stays a backslash and its semicolon stays escaped.
+    expect(card({ title: 'ENT\\;ICU' }).split('\r\n')[4]).toBe('TITLE:ENT\\\\\\;ICU')
   })
 })
 

@@ -34,9 +34,15 @@ describe('public paths', () => {
 describe('navigation decisions', () => {
   it.each([
     ['a page of the site', 'https://tarovel.test/dashboard', 'go'],
-    ['the site over plain http', 'http://tarovel.test/login', 'go'],
     ['the site behind www.', 'https://www.tarovel.test/about', 'go'],
     ['the host in capitals', 'https://TAROVEL.test/about', 'go'],
+    ['the default port written out', 'https://tarovel.test:443/about', 'go'],
+    ['the site over plain http', 'http://tarovel.test/login', 'elsewhere'],
+    ['the site on another port', 'https://tarovel.test:8443/login', 'elsewhere'],
+    ['www. on another port', 'https://www.tarovel.test:444/', 'elsewhere'],
+    ['an address with user credentials', 'https://user:pw@tarovel.test/login', 'elsewhere'],
+    ['an address with a user name', 'https://tarovel.test@evil.test/login', 'elsewhere'],
+    ['an address with a user name only', 'https://admin@tarovel.test/', 'elsewhere'],
     ['another subdomain', 'https://shop.tarovel.test/', 'elsewhere'],
     ['a host that only ends like the site', 'https://eviltarovel.test/', 'elsewhere'],
     ['another host', 'https://maps.example.org/?q=dhaka', 'elsewhere'],
@@ -64,6 +70,7 @@ describe('after the sign-in probe', () => {
     ['"in" on a private page', 'in', 'https://tarovel.test/dashboard', null],
     ['anything else', 'maybe', 'https://tarovel.test/dashboard', null],
     ['"out" on another host', 'out', 'https://other.test/dashboard', null],
+    ['"out" on another port', 'out', 'https://tarovel.test:8443/dashboard', null],
     ['"out" without an address', 'out', '', null],
   ])('%s', (_name, message, current, next) => {
     expect(afterProbe(message, current, site)).toBe(next)

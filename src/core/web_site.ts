@@ -35,19 +35,31 @@ export function isPublicPath(path: string): boolean {
   })
 }
 
-/** The site's own host, or that host behind the customary "www." label. */
+/**
+ * An address of the site's own origin: the site's scheme and port, and its host or that host
+ * behind the customary "www." label. An address that carries user credentials is not the site,
+ * whatever its host.
+ */
 export function isSite(url: URL, site: URL): boolean {
+  if (url.username !== '' || url.password !== '') return false
+  if (url.protocol !== site.protocol || url.port !== site.port) return false
   const host = url.hostname.toLowerCase()
   const own = site.hostname.toLowerCase()
   return host === own || host === 'www.' + own
 }
 
+/** Whether the page at `address` is one of the site's; false when it does not parse. */
+export function isSitePage(address: string, site: URL): boolean {
+  const url = parseUrl(address)
+  return url !== null && isSite(url, site)
+}
+
 export type NavigationDecision = 'go' | 'stop' | 'elsewhere'
 
 /**
- * A main-frame navigation: pages of the site over http or https go on in the web view; any
- * other address (another host, "tel:", "mailto:", a map link) is handed to another app; an
- * address that does not parse is stopped.
+ * A main-frame navigation: pages of the site go on in the web view; any other address (another
+ * host or port, "tel:", "mailto:", a map link) is handed to another app; an address that does
+ * not parse is stopped.
  */
 export function decideNavigation(address: string, site: URL): NavigationDecision {
   const url = parseUrl(address)

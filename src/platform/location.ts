@@ -42,10 +42,13 @@ export async function requestPermission(): Promise<LocationPermission> {
   return permissionOf(await Location.requestForegroundPermissionsAsync())
 }
 
-/** The current position at medium accuracy; the caller bounds the wait. */
-export async function currentPosition(): Promise<Position> {
+/** How exact a position must be: `medium` is enough for a district, `high` finds a person. */
+export type PositionAccuracy = 'medium' | 'high'
+
+/** The current position at the accuracy asked for (medium unless told); the caller bounds the wait. */
+export async function currentPosition(accuracy: PositionAccuracy = 'medium'): Promise<Position> {
   const fix = await Location.getCurrentPositionAsync({
-    accuracy: Location.Accuracy.Balanced,
+    accuracy: accuracy === 'high' ? Location.Accuracy.High : Location.Accuracy.Balanced,
     distanceInterval: 0,
   })
   return { latitude: fix.coords.latitude, longitude: fix.coords.longitude }

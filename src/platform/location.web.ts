@@ -1,9 +1,9 @@
 // The browser's geolocation. A browser has no reverse geocoder, so every position answers no
 // place names, and no settings page a web page could open; a refusal cannot be asked again
 // from the page, so the browser's "denied" is a permanent one.
-import type { LocationPermission, PlaceMark, Position } from './location'
+import type { LocationPermission, PlaceMark, Position, PositionAccuracy } from './location'
 
-export type { LocationPermission, PlaceMark, Position } from './location'
+export type { LocationPermission, PlaceMark, Position, PositionAccuracy } from './location'
 
 const geo = (): Geolocation | null =>
   typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null
@@ -46,8 +46,8 @@ export async function requestPermission(): Promise<LocationPermission> {
   }
 }
 
-export async function currentPosition(): Promise<Position> {
-  const fix = await locate({ enableHighAccuracy: false, maximumAge: 0 })
+export async function currentPosition(accuracy: PositionAccuracy = 'medium'): Promise<Position> {
+  const fix = await locate({ enableHighAccuracy: accuracy === 'high', maximumAge: 0 })
   return { latitude: fix.coords.latitude, longitude: fix.coords.longitude }
 }
 

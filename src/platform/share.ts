@@ -8,10 +8,14 @@ import { checkName } from './file_names'
 /** How a share ended: handed to the share sheet, copied for pasting, or neither. */
 export type ShareOutcome = 'shared' | 'copied' | 'failed'
 
-/** Hands a text (with a subject, for apps that take one) to the share sheet; never throws. */
-export async function shareText(text: string, subject: string): Promise<ShareOutcome> {
+/**
+ * Hands a text (with a subject, for apps that take one; without one, the text alone) to the
+ * share sheet; never throws.
+ */
+export async function shareText(text: string, subject?: string): Promise<ShareOutcome> {
   try {
-    await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject })
+    if (subject === undefined) await Share.share({ message: text })
+    else await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject })
     return 'shared'
   } catch {
     // not available: nothing to do

@@ -21,6 +21,9 @@ describe('shareText in the browser build', () => {
     await expect(shareText('Rahim — doctor', 'Rahim')).resolves.toBe('shared')
     expect(n.share).toHaveBeenCalledWith({ text: 'Rahim — doctor', title: 'Rahim' })
     expect(n.clipboard?.writeText).not.toHaveBeenCalled()
+    // Without a subject the text goes alone, with no title beside it.
+    await expect(shareText('I need help.')).resolves.toBe('shared')
+    expect(n.share).toHaveBeenLastCalledWith({ text: 'I need help.' })
   })
 
   it('copies the text where there is no share sheet, or the browser refuses it', async () => {

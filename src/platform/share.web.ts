@@ -6,11 +6,11 @@ import type { ShareOutcome } from './share'
 
 export type { ShareOutcome } from './share'
 
-export async function shareText(text: string, subject: string): Promise<ShareOutcome> {
+export async function shareText(text: string, subject?: string): Promise<ShareOutcome> {
   if (typeof navigator === 'undefined') return 'failed'
   if (typeof navigator.share === 'function') {
     try {
-      await navigator.share({ text, title: subject })
+      await navigator.share(subject === undefined ? { text } : { text, title: subject })
       return 'shared'
     } catch (e) {
       // The member closing the sheet is no failure; a refused share falls back to copying.

@@ -4,18 +4,19 @@
 // answered with a picture the app picked, handed into the page as a file).
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator'
 import * as ImagePicker from 'expo-image-picker'
-import { type Ref, type ReactElement, useImperativeHandle, useRef } from 'react'
+import { type Ref, type ReactElement, useImperativeHandle, useRef, useState } from 'react'
 import { StyleSheet } from 'react-native'
 import { WebView, type WebViewMessageEvent } from 'react-native-webview'
 
 import {
   type AppWebViewProps,
-  FILE_CHOOSER_SCRIPT,
   type PictureSource,
   type WebFile,
   type WebViewHandle,
   channelScript,
+  fileChooserScript,
   handFilesScript,
+  newPageToken,
   readPageMessage,
 } from './web_view_core'
 
@@ -36,6 +37,7 @@ export function AppWebView({
 }: AppWebViewProps & { ref?: Ref<WebViewHandle> }): ReactElement {
   const web = useRef<WebView>(null)
   const history = useRef({ canGoBack: false, url: '' })
+  const [token] = useState(newPageToken)
 
   useImperativeHandle(ref, () => ({
     reload: () => web.current?.reload(),
@@ -50,14 +52,17 @@ export function AppWebView({
     run: (script: string) => web.current?.injectJavaScript(script),
   }))
 
+  // Only the top frame's scripts know the token; the address is the sending page's (or its
+  // origin's), which the caller checks.
   const _onMessage = (e: WebViewMessageEvent) => {
-    const message = readPageMessage(e.nativeEvent.data)
+    const message = readPageMessage(e.nativeEvent.data, token)
     if (message === null) return
+    const page = e.nativeEvent.url
     if (message.kind === 'channel') {
-      if (message.channel === channel) onMessage(message.text)
+      if (message.channel === channel) onMessage(message.text, page)
       return
     }
-    void onPickFiles(message.capture).then(
+    void onPickFiles(message.capture, page).then(
       (files) => web.current?.injectJavaScript(handFilesScript(message.id, files)),
       () => web.current?.injectJavaScript(handFilesScript(message.id, [])),
     )
@@ -70,7 +75,10 @@ export function AppWebView({
       style={styles.web}
       javaScriptEnabled
       mediaPlaybackRequiresUserAction
-      injectedJavaScriptBeforeContentLoaded={channelScript(channel) + FILE_CHOOSER_SCRIPT}
+      injectedJavaScriptBeforeContentLoaded={
+        channelScript(channel, token) + fileChooserScript(token)
+      }
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onShouldStartLoadWithRequest={(req) => (req.isTopFrame ? onNavigation(req.url) : true)}
       onNavigationStateChange={(s) => {
         history.current = { canGoBack: s.canGoBack, url: s.url }

@@ -19,6 +19,15 @@ export type { AppWebViewProps, PictureSource, WebFile, WebViewHandle } from './w
 
 type FrameWindow = Window & Record<string, unknown>
 
+/** The address of the page in `w`; "" once it shows a page of another origin. */
+function pageOf(w: FrameWindow): string {
+  try {
+    return w.location.href
+  } catch {
+    return ''
+  }
+}
+
 export function AppWebView({
   ref,
   url,
@@ -49,11 +58,8 @@ export function AppWebView({
       return true
     },
     currentUrl: () => {
-      try {
-        return win()?.location.href ?? ''
-      } catch {
-        return ''
-      }
+      const w = win()
+      return w ? pageOf(w) : ''
     },
     load: (address: string) => win()?.location.assign(address),
     run: (script: string) => {
@@ -77,7 +83,11 @@ export function AppWebView({
     }
     if (!w || !doc) return
     depth.current += 1
-    w[channel] = { postMessage: (text: unknown) => handlers.current.onMessage(String(text)) }
+    // Only this page's own window gets the channel; a frame inside it of another origin cannot
+    // reach it. The address is read when a message comes, from the page shown then.
+    w[channel] = {
+      postMessage: (text: unknown) => handlers.current.onMessage(String(text), pageOf(w)),
+    }
     w.addEventListener('beforeunload', () => {
       handlers.current.onLoadStart()
       handlers.current.onProgress(0)

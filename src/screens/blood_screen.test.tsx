@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
-import { Text } from 'react-native'
 
 import { Api } from '../core/api'
 import type { Json } from '../core/json'
 import { MetaCache } from '../core/meta_cache'
 import { member } from '../test/fixtures'
-import { renderScreen } from '../test/render'
+import { Placeholder, renderScreen } from '../test/render'
 import { pushAuth } from '../widgets/navigation'
 import { BloodScreen } from './blood_screen'
 
@@ -53,16 +52,19 @@ const queries = () =>
       return Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== null))
     })
 
+let navigation: ReturnType<typeof renderScreen>['navigation']
+/** The entries of each directory request as sent, in order, those holding nothing left out. */
+const sent = () =>
+  get.mock.calls
+    .filter((c) => c[0] === '/directory')
+    .map((c) => Object.entries((c[1] as { query: Json }).query).filter(([, v]) => v != null))
+
 function open(opts: { home?: boolean; user?: Json | null } = {}) {
-  renderScreen(BloodScreen, {
+  navigation = renderScreen(BloodScreen, {
     user: opts.user === undefined ? member : opts.user,
     state: opts.home === false ? {} : { myDistrictId: 47, myDistrictName: 'Dhaka' },
-    routes: {
-      AccountTab: ({ route }: { route: { params?: { screen?: string } } }) => (
-        <Text testID="page.AccountTab">{route.params?.screen}</Text>
-      ),
-    },
-  })
+    routes: { Settings: Placeholder },
+  }).navigation
 }
 
 const heading = () => screen.getByTestId('blood_screen.heading')
@@ -83,6 +85,13 @@ describe('blood donors', () => {
       { profession: 16, district: 47 },
       { profession: 16, blood: 'B+', district: 47 },
       { profession: 16, district: 47 },
+    ])
+    // The keys go in their fixed order (toEqual alone would not see a swap).
+    expect(sent()[1]).toEqual([
+      ['profession', 16],
+      ['blood', 'B+'],
+      ['district', 47],
+      ['page', 1],
     ])
   })
 
@@ -107,9 +116,16 @@ describe('blood donors', () => {
     open()
     await act(async () => {})
     expect(queries()).toEqual([{ q: 'Blood Donor', district: 47 }])
+    await act(async () => fireEvent.press(screen.getByTestId('blood_screen.group.O-')))
+    expect(sent()[1]).toEqual([
+      ['q', 'Blood Donor'],
+      ['blood', 'O-'],
+      ['district', 47],
+      ['page', 1],
+    ])
   })
 
-  it('asks a guest to sign in before the donor steps, then leads to account details in the Account tab', async () => {
+  it('asks a guest to sign in before the donor steps, then opens account details over the page', async () => {
     open({ user: null })
     await act(async () => {})
     await act(async () => fireEvent.press(screen.getByTestId('blood_screen.donate')))
@@ -121,6 +137,11 @@ describe('blood donors', () => {
     await act(async () => {})
     await act(async () => fireEvent.press(screen.getByTestId('blood_screen.donate')))
     await act(async () => fireEvent.press(screen.getByTestId('blood_screen.steps.add')))
-    expect(await screen.findByTestId('page.AccountTab')).toHaveTextContent('Settings')
+    expect(await screen.findByTestId('page.Settings')).toBeTruthy()
+    expect(screen.queryByTestId('blood_screen.steps')).toBeNull()
+    // Pushed on this page's own stack: back returns to the donors.
+    await act(async () => navigation.goBack())
+    expect(screen.queryByTestId('page.Settings')).toBeNull()
+    expect(screen.getByTestId('blood_screen.donate')).toBeTruthy()
   })
 })

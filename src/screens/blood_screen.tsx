@@ -1,7 +1,7 @@
 // Blood donors: directory profiles of the blood-donor profession, by blood group and, at first,
 // in the member's home district; a bar at the bottom invites the member to become a donor.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { CommonActions, StackActions } from '@react-navigation/native'
+import { StackActions } from '@react-navigation/native'
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react'
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native'
 import { Button } from 'react-native-paper'
@@ -17,7 +17,7 @@ import { reportFailure } from '../core/report'
 import { TopBar } from '../widgets/app_bar'
 import { BottomSheet } from '../widgets/bottom_sheet'
 import { openSheet, requireLogin } from '../widgets/helpers'
-import { useScreenContext } from '../widgets/navigation'
+import { push, useScreenContext } from '../widgets/navigation'
 import { PagedList } from '../widgets/paged_list'
 import { ProfileTile } from '../widgets/profile_tile'
 
@@ -95,12 +95,8 @@ export function BloodScreen(): ReactElement {
   const _becomeDonor = async () => {
     if (!(await requireLogin(ctx.nav)) || !ctx.isMounted()) return
     const go = await openSheet<boolean>((close) => <DonorSteps close={close} />)
-    // Account details live in the Account tab: open them there, over the account hub.
-    if (go === true && ctx.isMounted()) {
-      ctx.nav.dispatch(
-        CommonActions.navigate({ name: 'AccountTab', params: { screen: 'Settings' } }),
-      )
-    }
+    // Account details open over this page, so back comes here again.
+    if (go === true && ctx.isMounted()) void push(ctx.nav, 'Settings')
   }
 
   const header = (

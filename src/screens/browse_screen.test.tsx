@@ -4,6 +4,7 @@ import { Text, View } from 'react-native'
 import { Api } from '../core/api'
 import { member } from '../test/fixtures'
 import { renderScreen } from '../test/render'
+import { Tabs, registerShell } from '../widgets/tabs'
 import { BrowseScreen, DivisionScreen, divisionColor } from './browse_screen'
 
 const DIVISIONS = Array.from({ length: 9 }, (_, i) => ({
@@ -66,6 +67,19 @@ it('the first quick link follows the home district', async () => {
   await act(() => state.setMyDistrict(47, 'Dhaka'))
   fireEvent.press(screen.getByTestId('browse_screen.my_area'))
   expect(await results()).toEqual({ title: 'Dhaka', filters: { district: 47 } })
+})
+
+it('"My area" without a home district opens the Home tab, where the district is set', async () => {
+  const { navigation } = open()
+  const go = jest.fn()
+  const unregister = registerShell({ go, tabKey: () => navigation.getRootState()?.key })
+  try {
+    fireEvent.press(await screen.findByTestId('browse_screen.my_area'))
+    expect(go.mock.calls).toEqual([[Tabs.home]])
+    expect(screen.queryByTestId('search_screen')).toBeNull()
+  } finally {
+    unregister()
+  }
 })
 
 it('a division lists only its districts and counts 0 when no count came', async () => {

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { RefreshControl, Text, View } from 'react-native'
 
-import { Api } from '../core/api'
+import { Api, ApiException } from '../core/api'
 import { Paged } from '../core/json'
 import { L10n } from '../core/l10n'
 import { MetaCache } from '../core/meta_cache'
@@ -17,7 +18,7 @@ const HEALTH = {
   icon: 'fa-stethoscope',
   children: [
     { id: 11, slug: 'healthcare-hospital', name: 'Hospital', bn_name: 'হাসপাতাল', children: [] },
-    { id: 12, slug: 'healthcare-other', name: 'Other care', bn_name: '', children: [] },
+    { id: 12, slug: 'healthcare-other', name: 'Things', bn_name: '', children: [] },
   ],
 }
 const POLICE = { id: 2, slug: 'police', name: 'Police', bn_name: 'পুলিশ', children: [] }
@@ -71,15 +72,38 @@ it('numbers the categories and counts them, in Bengali digits in Bengali', async
   expect(screen.getByTestId('all_categories_screen.total').props.children).toBe('মোট ২টি ক্যাটাগরি')
 })
 
-it('a pull asks the service again and shows a new category', async () => {
-  open()
-  await screen.findByText('2. Police')
-  categories = [...categories, { id: 3, slug: 'schools', name: 'Schools', children: [] }]
-  await act(async () => {
-    screen.UNSAFE_getByType(RefreshControl).props.onRefresh()
+describe('pulling the list', () => {
+  const pulling = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean
+  const pull = () =>
+    act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh()
+    })
+
+  it('asks the service again and shows a new category', async () => {
+    open()
+    await screen.findByText('2. Police')
+    categories = [...categories, { id: 3, slug: 'schools', name: 'Schools', children: [] }]
+    await pull()
+    expect(await screen.findByText('3. Schools')).toBeTruthy()
+    expect(categoryRequests()).toBe(2)
   })
-  expect(await screen.findByText('3. Schools')).toBeTruthy()
-  expect(categoryRequests()).toBe(2)
+
+  it('keeps the list while it reloads, spins until the reload ends and keeps it on a failure', async () => {
+    open()
+    await screen.findByText('2. Police')
+    let fail: (e: Error) => void = () => {}
+    get.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
+    await pull()
+    expect(pulling()).toBe(true)
+    expect(screen.getByText('2. Police')).toBeTruthy()
+    expect(screen.queryByTestId('all_categories_screen.loader.loading')).toBeNull()
+
+    await act(async () => fail(new ApiException('Could not connect.', 0, null)))
+    expect(pulling()).toBe(false)
+    expect(screen.getByText('1. Healthcare')).toBeTruthy()
+    expect(screen.queryByTestId('all_categories_screen.loader.error')).toBeNull()
+    expect(categoryRequests()).toBe(2)
+  })
 })
 
 it('a category page shows its sub-categories at once and the total once page 1 arrives', async () => {
@@ -108,6 +132,33 @@ it('a category without sub-categories puts the heading under the bar', async () 
   fireEvent.press(await screen.findByTestId('category_row.police'))
   await screen.findByTestId('category_screen.total')
   expect(screen.queryByTestId(/^category_row\./)).toBeNull()
+})
+
+it('a sub-category no style rule knows takes the style of the category above it', async () => {
+  open()
+  fireEvent.press(await screen.findByTestId('category_row.healthcare'))
+  const icon = (slug: string) =>
+    within(screen.getByTestId('category_row.' + slug)).UNSAFE_getAllByType(MaterialIcons)[0].props
+  // "Things" matches nothing of its own: the stethoscope of Healthcare.
+  await screen.findByTestId('category_row.healthcare-other')
+  expect(icon('healthcare-other')).toMatchObject({ name: 'monitor-heart', color: '#E11D48' })
+  expect(icon('healthcare-hospital')).toMatchObject({ name: 'local-hospital' })
+})
+
+it('when the category list cannot be had, a category page shows its name and profiles', async () => {
+  get.mockRejectedValue(new ApiException('Could not connect.', 0, null))
+  renderScreen(CategoryScreen, {
+    user: member,
+    params: { path: [1], slug: 'healthcare', name: 'Healthcare', bn_name: 'স্বাস্থ্যসেবা' },
+  })
+  expect(await screen.findByTestId('category_screen.total')).toHaveTextContent('All Contacts (0)')
+  expect(screen.getByText('Healthcare')).toBeTruthy()
+  expect(screen.queryByTestId(/^category_row\./)).toBeNull()
+  expect(paged).toHaveBeenCalledWith('/directory', { category: 'healthcare', page: 1 })
+  await act(async () =>
+    resolvePage(Paged.from({ data: [], meta: { total: 4, current_page: 1, last_page: 1 } })),
+  )
+  expect(screen.getByTestId('category_screen.total')).toHaveTextContent('All Contacts (4)')
 })
 
 it('a sub-category opens its own page', async () => {

@@ -3,7 +3,7 @@
 // Both open the results page for a full search.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useCallback, useState } from 'react'
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
 import { Appbar, Button } from 'react-native-paper'
 
 import { Api } from '../core/api'
@@ -15,6 +15,7 @@ import { reportFailure } from '../core/report'
 import { TopBar } from '../widgets/app_bar'
 import { CategoryIcon, type CategoryStyle, categoryStyle } from '../widgets/category_style'
 import { EmptyView } from '../widgets/common'
+import { usePullRefresh } from '../widgets/helpers'
 import { type ScreenContext, push, useScreenContext } from '../widgets/navigation'
 import { Loader, PagedList } from '../widgets/paged_list'
 import { ProfileTile } from '../widgets/profile_tile'
@@ -57,6 +58,16 @@ const _openSearch = (ctx: ScreenContext, category: Json) => {
   }).catch((e: unknown) => reportFailure(e, 'categories page'))
 }
 
+/** Opens the page of `category`, found by `path` (the ids from its top-level category down). */
+const _openCategory = (ctx: ScreenContext, category: Json, path: number[]) => {
+  push(ctx.nav, 'Category', {
+    path,
+    slug: JsonX.s(category, 'slug'),
+    name: JsonX.s(category, 'name'),
+    bn_name: JsonX.s(category, 'bn_name'),
+  }).catch((e: unknown) => reportFailure(e, 'categories page'))
+}
+
 const _searchAll = (ctx: ScreenContext) => {
   push(ctx.nav, 'Search', { filters: {}, title: tr('Search directory') }).catch((e: unknown) =>
     reportFailure(e, 'categories page'),
@@ -80,7 +91,6 @@ export function AllCategoriesScreen(): ReactElement {
   const ctx = useScreenContext()
   const theme = useAppTheme()
   const [count, setCount] = useState<number | null>(null)
-  const [loaderKey, setLoaderKey] = useState(0)
 
   const _load = useCallback(async () => {
     const list = await MetaCache.categories()
@@ -102,16 +112,16 @@ export function AllCategoriesScreen(): ReactElement {
         }
       />
       <Loader
-        key={loaderKey}
         load={_load}
         testID="all_categories_screen.loader"
-        builder={(categories) => (
+        builder={(categories, reload) => (
           <CategoryList
             categories={categories}
             onPull={async () => {
-              // A pull asks the service again: the lists in memory are dropped first.
+              // A pull asks the service again: the lists in memory are dropped first. The list
+              // shown stays until the new one arrives, and stays when none does.
               MetaCache.clear()
-              setLoaderKey((k) => k + 1)
+              await reload()
             }}
             ctx={ctx}
           />
@@ -130,18 +140,7 @@ function CategoryList({
   onPull: () => Promise<void>
   ctx: ScreenContext
 }): ReactElement {
-  const [pulling, setPulling] = useState(false)
-  const refresh = (
-    <RefreshControl
-      refreshing={pulling}
-      onRefresh={() => {
-        setPulling(true)
-        onPull().finally(() => {
-          if (ctx.isMounted()) setPulling(false)
-        })
-      }}
-    />
-  )
+  const refresh = usePullRefresh(ctx, onPull)
   if (categories.length === 0) {
     return (
       <FlatList
@@ -165,11 +164,7 @@ function CategoryList({
           category={item}
           style={categoryStyle(item)}
           number={index + 1}
-          onTap={() => {
-            push(ctx.nav, 'Category', { path: [JsonX.i(item, 'id')] }).catch((e: unknown) =>
-              reportFailure(e, 'categories page'),
-            )
-          }}
+          onTap={() => _openCategory(ctx, item, [JsonX.i(item, 'id')])}
         />
       )}
     />
@@ -201,22 +196,22 @@ export function CategoryScreen({
   navigation: { goBack(): void }
   route: { params: CategoriesStackParams['Category'] }
 }): ReactElement {
-  const path = route.params.path
-  const _load = useCallback(async () => findCategory(await MetaCache.categories(), path), [path])
+  const { path, slug, name, bn_name } = route.params
+  // The record in the category list, for its sub-categories; when the list cannot be had (or no
+  // longer holds it) the page still shows the category's name and profiles, with none.
+  const _load = useCallback(async (): Promise<Json> => {
+    const standIn = { id: path[path.length - 1] ?? 0, slug, name, bn_name, children: [] }
+    try {
+      return findCategory(await MetaCache.categories(), path) ?? standIn
+    } catch {
+      return standIn
+    }
+  }, [path, slug, name, bn_name])
   return (
     <Loader
       load={_load}
       testID="category_screen.loader"
-      builder={(found) =>
-        found ? (
-          <CategoryPage category={found} path={path} navigation={navigation} />
-        ) : (
-          <View style={styles.page} testID="category_screen">
-            <TopBar onBack={() => navigation.goBack()} />
-            <EmptyView message={tr('Nothing here yet.')} icon="category" />
-          </View>
-        )
-      }
+      builder={(found) => <CategoryPage category={found} path={path} navigation={navigation} />}
     />
   )
 }
@@ -250,11 +245,7 @@ function CategoryPage({
           <CategoryRow
             category={child}
             style={categoryStyle(child, category)}
-            onTap={() => {
-              push(ctx.nav, 'Category', { path: [...path, JsonX.i(child, 'id')] }).catch(
-                (e: unknown) => reportFailure(e, 'categories page'),
-              )
-            }}
+            onTap={() => _openCategory(ctx, child, [...path, JsonX.i(child, 'id')])}
           />
         </View>
       ))}

@@ -12,6 +12,7 @@ const location = jest.requireMock<{
   __script(next: object): void
   __reset(): void
   requestPermission: jest.Mock
+  currentPosition: jest.Mock
 }>('../platform/location')
 
 const summary = (slug: string): Json => ({ slug, name: 'Name ' + slug, location: 'Dhaka' })
@@ -24,6 +25,7 @@ let get: jest.SpyInstance
 let answers: Record<string, () => unknown>
 beforeEach(() => {
   location.__reset()
+  location.currentPosition.mockClear()
   jest.mocked(openUrl).mockClear()
   jest.mocked(shareText).mockClear()
   answers = {
@@ -104,14 +106,25 @@ describe('nearby services', () => {
 })
 
 describe('sending the position', () => {
-  it('shares the help text with the map link of the position', async () => {
+  it('shares the help text alone, with the map link of a high-accuracy position', async () => {
     location.__script({ position: { latitude: 23.8103, longitude: 90.4125 } })
     open()
     await act(async () => fireEvent.press(screen.getByTestId('emergency_screen.share')))
-    expect(shareText).toHaveBeenCalledWith(
-      'I need help. My location: https://maps.google.com/?q=23.8103,90.4125',
-      'Emergency services',
+    expect(location.currentPosition).toHaveBeenCalledWith('high')
+    // No subject: the share sheet gets the text and nothing else.
+    expect(jest.mocked(shareText).mock.calls).toEqual([
+      ['I need help. My location: https://maps.google.com/?q=23.8103,90.4125'],
+    ])
+  })
+
+  it('a share sheet that cannot open gives the failure message', async () => {
+    jest.mocked(shareText).mockResolvedValueOnce('failed' as never)
+    open()
+    await act(async () => fireEvent.press(screen.getByTestId('emergency_screen.share')))
+    expect(snack()).toHaveTextContent(
+      'Could not get your location. Please try again or choose a district manually.',
     )
+    expect(screen.getByTestId('emergency_screen.share')).toBeEnabled()
   })
 
   it('asks for the permission once; a refusal says so and the button comes back', async () => {

@@ -146,9 +146,11 @@ export function EmergencyScreen(): ReactElement {
         if (ctx.isMounted()) showSnack(tr('Location permission was not granted.'), { error: true })
         return
       }
-      const position = await withTimeout(currentPosition(), POSITION_TIMEOUT_MS)
+      const position = await withTimeout(currentPosition('high'), POSITION_TIMEOUT_MS)
       const link = positionLink(position.latitude, position.longitude)
-      await shareText(tr('I need help. My location: :link', { link }), tr('Emergency services'))
+      // The text alone: a subject would head the message in the apps that take one.
+      const outcome = await shareText(tr('I need help. My location: :link', { link }))
+      if (outcome === 'failed') throw new Error('The share sheet did not open')
     } catch {
       if (ctx.isMounted()) {
         showSnack(

@@ -10,6 +10,7 @@ import { MetaCache } from '../core/meta_cache'
 import { RecentlyViewed } from '../core/recent'
 import { member } from '../test/fixtures'
 import { Placeholder, type RenderScreenOptions, renderScreen, seedAppState } from '../test/render'
+import { __resetAreaCache } from '../widgets/area_filter'
 import { popularFilters, popularTiles } from '../widgets/popular'
 import { HomeScreen, loadHomeEarly, readHome } from './home_screen'
 
@@ -19,6 +20,7 @@ type LocationMock = {
   __mark(names: object): object
   openAppSettings: jest.Mock
   openLocationSettings: jest.Mock
+  currentPosition: jest.Mock
 }
 const location = jest.requireMock<LocationMock>('../platform/location')
 const links = jest.requireMock<{ openUrl: jest.Mock }>('../platform/links')
@@ -60,11 +62,15 @@ let homeAnswer: unknown = HOME
 beforeEach(() => {
   homeAnswer = HOME
   location.__reset()
+  location.currentPosition.mockClear()
   MetaCache.clear()
+  __resetAreaCache()
   get = jest.spyOn(Api.instance, 'get').mockImplementation(async (path: string) => {
     if (path === '/home') return homeAnswer
     if (path === '/districts') return DISTRICTS
     if (path === '/professions') return [{ id: 9, slug: 'teacher' }]
+    if (path === '/locations/countries/1/divisions') return [{ id: 3, name: 'Dhaka Division' }]
+    if (path === '/locations/divisions/3/districts') return DISTRICTS
     throw new Error('unexpected ' + path)
   })
 })
@@ -255,6 +261,23 @@ describe('the search pill and app bar', () => {
     expect(await results()).toEqual({ title: 'Search', filters: {} })
   })
 
+  it('with a district chosen in the hero, opens it by name, filtered by division and district', async () => {
+    open()
+    await screen.findByTestId('home_screen.search_pill')
+    for (const [box, id] of [
+      ['division', 3],
+      ['district', 33],
+    ] as const) {
+      fireEvent.press(
+        within(screen.getByTestId('home_screen.hero')).getByTestId('area_filter.' + box),
+      )
+      fireEvent.press(await screen.findByTestId('pickers.item.' + id))
+      await waitFor(() => expect(screen.queryByTestId('pickers.sheet')).toBeNull())
+    }
+    fireEvent.press(screen.getByTestId('home_screen.search_pill'))
+    expect(await results()).toEqual({ title: 'Gazipur', filters: { division: 3, district: 33 } })
+  })
+
   it.each<[string, object, boolean, boolean]>([
     ['unread and notifications on', { unreadNotifications: 2 }, true, false],
     [
@@ -283,6 +306,32 @@ describe('my area', () => {
     expect(homeCalls()).toEqual([{ district: null }, { district: 47 }])
     fireEvent.press(screen.getByTestId('home_screen.see_all'))
     expect(await results()).toEqual({ title: 'Dhaka', filters: { district: 47 } })
+  })
+
+  it('clearing the home district does not reload the page', async () => {
+    const { state } = open({ state: { myDistrictId: 47, myDistrictName: 'Dhaka' } })
+    await screen.findByTestId('home_screen.see_all')
+    // Nothing in the app clears it today: the test changes the state itself.
+    await act(async () => {
+      state.myDistrictId = null
+      state.myDistrictName = null
+      ;(state as unknown as { _notify(): void })._notify()
+    })
+    await screen.findByTestId('home_district.card')
+    expect(homeCalls()).toEqual([{ district: 47 }])
+  })
+
+  it('a second call to locate while one runs does nothing', async () => {
+    location.__script({ position: 'never' })
+    open({ state: { myDistrictId: 47, myDistrictName: 'Dhaka' } })
+    // "Change" offers the current location again while the first run still waits.
+    for (let i = 0; i < 2; i++) {
+      const near = await screen.findByTestId('home_screen.near')
+      fireEvent.press(within(near).getByTestId('section_title.action'))
+      fireEvent.press(await screen.findByTestId('home_district.sheet.current'))
+      await waitFor(() => expect(screen.queryByTestId('home_district.sheet')).toBeNull())
+    }
+    expect(location.currentPosition).toHaveBeenCalledTimes(1)
   })
 
   it('without nearby profiles says so and offers no "See all"', async () => {

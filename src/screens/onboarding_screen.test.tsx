@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { renderScreen } from '../test/render'
 import { OnboardingScreen, phoneArtHeight } from './onboarding_screen'
@@ -50,6 +50,14 @@ describe('onboarding flag', () => {
 })
 
 describe('introduction pages', () => {
+  // The pages and dots move on timed animations: the clock is the test's, and whatever is
+  // still moving when a test ends runs to its end before the page goes.
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => {
+    act(() => jest.runAllTimers())
+    jest.useRealTimers()
+  })
+
   const show = () => {
     OnboardingScreen.seen.set(false)
     renderScreen(OnboardingScreen)

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native'
+import { act, fireEvent, screen, within } from '@testing-library/react-native'
 
 import { ApiException } from '../core/api'
 import type { Json } from '../core/json'
@@ -65,6 +65,14 @@ describe('teamContacts', () => {
 })
 
 describe('TeamScreen', () => {
+  // The search field shows its hint on a short timer of its own: the clock is the test's, and
+  // the timer runs out inside the test.
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers())
+    jest.useRealTimers()
+  })
+
   it('shows the count, filters by chip and search, and says when nobody matches', async () => {
     spyGet(async () => ({ members: MEMBERS }))
     renderScreen(TeamScreen)

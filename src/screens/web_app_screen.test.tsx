@@ -13,6 +13,20 @@ const web = jest.requireMock<WebViewMock>('../platform/web_view')
 
 const site = new URL(baseUrl())
 const at = (path: string) => new URL(path, site).href
+const changed = (change: (u: URL) => void) => {
+  const u = new URL('/notifications', site)
+  change(u)
+  return u.href
+}
+const withPort = (offset: number) =>
+  changed((u) => (u.port = String(Number(u.port || (u.protocol === 'https:' ? 443 : 80)) + offset)))
+const withUser = (credentials: string) =>
+  changed((u) => {
+    const [name, password] = credentials.split(':')
+    u.username = name
+    u.password = password ?? ''
+  })
+const withScheme = (scheme: string) => at('/notifications').replace(site.protocol, scheme)
 
 beforeEach(() => web.__reset())
 
@@ -47,14 +61,38 @@ describe('WebAppScreen', () => {
     act(() => props.onLoadEnd())
     expect(web.handle.run).toHaveBeenCalledWith(PROBE_SCRIPT)
     web.__show(at('/notifications'))
-    act(() => props.onMessage('in'))
+    act(() => props.onMessage('in', at('/notifications')))
     expect(web.handle.load).not.toHaveBeenCalled()
     web.__show(at('/register/step-2'))
-    act(() => props.onMessage('out'))
+    act(() => props.onMessage('out', at('/register/step-2')))
     expect(web.handle.load).not.toHaveBeenCalled()
     web.__show(at('/notifications'))
-    act(() => props.onMessage('out'))
+    act(() => props.onMessage('out', at('/notifications')))
     expect(web.handle.load).toHaveBeenCalledWith(at('/login'))
+  })
+
+  // The layer reports the page a message came from; only the site's own origin is heard.
+  const strangers = [
+    ['a page of another host', 'https://ads.example/frame'],
+    ['a page on another port', withPort(9)],
+    ['an address with user credentials', withUser('user:pw')],
+    ['an address of another scheme', withScheme('ftp:')],
+    ['no address', ''],
+  ]
+
+  it.each(strangers)('a probe answer from %s changes nothing', (_name, page) => {
+    const props = show()
+    web.__show(at('/notifications'))
+    act(() => props.onMessage('out', page))
+    expect(web.handle.load).not.toHaveBeenCalled()
+  })
+
+  it.each(strangers)('a file input reported from %s opens nothing', async (_name, page) => {
+    web.pickPicture.mockResolvedValue({ uri: 'file:///p.jpg', name: 'p', type: 'x', data: '' })
+    const props = show()
+    await expect(props.onPickFiles(true, page)).resolves.toEqual([])
+    expect(web.pickPicture).not.toHaveBeenCalled()
+    expect(screen.queryByTestId('web_app_screen.source')).toBeNull()
   })
 
   it('shows the progress until the page is loaded', () => {
@@ -105,7 +143,8 @@ describe('WebAppScreen', () => {
     web.pickPicture.mockResolvedValue(file)
     const props = show()
     let answer: unknown
-    void props.onPickFiles(capture).then((f) => void (answer = f))
+    // The sheet opens from the page's request, as the layer makes it.
+    await act(async () => void props.onPickFiles(capture, at('/profile')).then((f) => (answer = f)))
     if (row) fireEvent.press(await screen.findByTestId('web_app_screen.source.' + row))
     else expect(screen.queryByTestId('web_app_screen.source')).toBeNull()
     await waitFor(() => expect(answer).toEqual([file]))
@@ -115,7 +154,7 @@ describe('WebAppScreen', () => {
   it('a dismissed sheet or no picture chooses nothing', async () => {
     const props = show()
     let answer: unknown
-    void props.onPickFiles(false).then((f) => void (answer = f))
+    await act(async () => void props.onPickFiles(false, at('/profile')).then((f) => (answer = f)))
     fireEvent.press(await screen.findByTestId('web_app_screen.source.camera'))
     await waitFor(() => expect(answer).toEqual([]))
   })

@@ -18,6 +18,7 @@ import {
   PROBE_SCRIPT,
   afterProbe,
   decideNavigation,
+  isSitePage,
   loginUrl,
 } from '../core/web_site'
 import { exitApp } from '../platform/device'
@@ -57,12 +58,15 @@ export function WebAppScreen(): ReactElement {
     }
   }
 
-  const _onAuthState = (message: string) => {
+  // The channel and the file chooser serve the site's own pages only.
+  const _onAuthState = (message: string, page: string) => {
+    if (!isSitePage(page, site)) return
     const next = afterProbe(message, web.current?.currentUrl() ?? '', site)
     if (next !== null) web.current?.load(next)
   }
 
-  const _pickFiles = async (capture: boolean): Promise<WebFile[]> => {
+  const _pickFiles = async (capture: boolean, page: string): Promise<WebFile[]> => {
+    if (!isSitePage(page, site)) return []
     const source: PictureSource | undefined = capture ? 'camera' : await _chooseSource()
     if (source === undefined) return []
     const picture = await pickPicture(source)

@@ -68,8 +68,11 @@ export type HomeStackParams = SharedPages & {
 export type SearchStackParams = SharedPages & { SearchHome: { voice?: boolean } | undefined }
 export type CategoriesStackParams = SharedPages & {
   AllCategories: undefined
-  /** A category by the ids from its top-level category down to it. */
-  Category: { path: number[] }
+  /**
+   * A category by the ids from its top-level category down to it, with its slug and names, so
+   * that the page shows its name and profiles even when the category list cannot be had.
+   */
+  Category: { path: number[]; slug: string; name: string; bn_name: string }
 }
 export type SavedStackParams = SharedPages & { Saved: undefined }
 /** The staff console and its pages, on the Account tab's stack (the hub pushes `AdminHome`). */

@@ -1,6 +1,6 @@
 // A scripted device location for tests: each answer is set by the test (`__script`); a
 // position of "never" keeps the request waiting, as a device without a fix does.
-import type { LocationPermission, PlaceMark, Position } from '../location'
+import type { LocationPermission, PlaceMark, Position, PositionAccuracy } from '../location'
 
 type Script = {
   service: boolean
@@ -27,7 +27,7 @@ export const requestPermission = jest.fn(async () => {
   script.permission = script.request
   return script.request
 })
-export const currentPosition = jest.fn((): Promise<Position> => {
+export const currentPosition = jest.fn((_accuracy?: PositionAccuracy): Promise<Position> => {
   const p = script.position
   if (p === 'never') return new Promise<Position>(() => {})
   return p instanceof Error ? Promise.reject(p) : Promise.resolve(p)

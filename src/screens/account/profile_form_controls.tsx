@@ -7,12 +7,15 @@ import { Image, type KeyboardTypeOptions, Pressable, StyleSheet, View } from 're
 import { Checkbox, Chip, HelperText, RadioButton, Text, TextInput } from 'react-native-paper'
 import { Svg, Defs, LinearGradient, Rect, Stop } from '../../widgets/svg'
 
+import { GENERIC_FAILURE } from '../../core/api_exception'
 import type { Json } from '../../core/json'
 import { localName, num2, tr } from '../../core/l10n'
 import { asText } from '../../core/text'
+import { reportFailure } from '../../core/report'
 import { cardStyle, useAppTheme } from '../../core/theme'
 import { AppColors, Avatar, firstGrapheme } from '../../widgets/common'
 import { Field } from '../../widgets/form'
+import { showSnack } from '../../widgets/helpers'
 import { pickOne } from '../../widgets/pickers'
 import { askForPhoto } from '../../widgets/photo_sheet'
 import {
@@ -111,9 +114,14 @@ export function PhotoBlock({ s, name }: { s: ProfileFormModel; name: string }): 
   const letters = firstGrapheme(name.trim()).toUpperCase()
 
   const _pickPhoto = async () => {
-    const picked = await askForPhoto(PROFILE_PHOTO)
-    if (picked === null) return
-    s.setPhoto(picked)
+    try {
+      const picked = await askForPhoto(PROFILE_PHOTO)
+      if (picked !== null) s.setPhoto(picked)
+    } catch (e) {
+      // A refused camera was said already; any other failure of the picker reads the same.
+      reportFailure(e, 'profile photo')
+      showSnack(tr(GENERIC_FAILURE), { error: true })
+    }
   }
 
   return (

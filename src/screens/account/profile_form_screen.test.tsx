@@ -295,6 +295,58 @@ describe('saving', () => {
     expect(partsOf(calls[0].data).at(-1)).toEqual(['photo', 'file:new.jpg'])
   })
 
+  it('a new organisation sends every text key, the person-only ones as ""', async () => {
+    const { calls } = scriptPost()
+    await open({ type: 'institution' })
+    await act(async () => fireEvent.press(screen.getByTestId('profile_form_screen.save')))
+    const sent = new Map(partsOf(calls[0].data) as [string, string][])
+    const texts = Object.fromEntries(
+      [
+        ...['username', 'name', 'name_bn', 'phone', 'alt_phone', 'email', 'website', 'address'],
+        ...['bio', 'designation', 'media_organization', 'coverage_area', 'institution_name'],
+        ...['nid_number', 'father_name', 'mother_name', 'contact_person', 'map_url'],
+        ...['office_hours', 'owner_name', 'owner_designation', 'owner_phone'],
+      ].map((k) => [k, sent.get(k)]),
+    )
+    expect(texts).toEqual({
+      username: '',
+      name: '',
+      name_bn: '',
+      phone: member.phone,
+      alt_phone: '',
+      email: member.email,
+      website: '',
+      address: '',
+      bio: '',
+      designation: '',
+      media_organization: '',
+      coverage_area: '',
+      institution_name: '',
+      nid_number: '',
+      father_name: '',
+      mother_name: '',
+      contact_person: '',
+      map_url: '',
+      office_hours: '',
+      owner_name: member.name,
+      owner_designation: '',
+      owner_phone: member.phone,
+    })
+  })
+
+  it('a photo pick that fails for another reason than the camera says the generic text', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    await open()
+    photos.__queuePhotos(new Error('Picker activity lost'))
+    fireEvent.press(screen.getByTestId('profile_form.pick_photo'))
+    fireEvent.press(await screen.findByTestId('photo_sheet.gallery'))
+    expect(await screen.findByTestId('ui_host.snack')).toHaveTextContent(
+      'Something went wrong. Please try again.',
+    )
+    expect(screen.queryByTestId('profile_form.picked_photo')).toBeNull()
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Picker activity lost'))
+  })
+
   it('shows field errors under their fields and counts them, and keeps the form open', async () => {
     const { calls } = scriptPost()
     await open()
