@@ -54,8 +54,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         cameraPermission: 'Tarovel needs the camera to take a profile or document picture.',
       },
     ],
+    [
+      // The launch window until the first frame: the start-up page's logo on its white page.
+      // Android draws the launch icon inside a circle two thirds of its 288dp box wide, so the
+      // wide logo is drawn 190 wide (not the page's 230) to keep its ends inside it.
+      'expo-splash-screen',
+      {
+        image: './assets/logo_full.png',
+        imageWidth: 190,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+      },
+    ],
     ['./plugins/with_site_trust', { certificate: 'assets/site_root.pem' }],
     './plugins/with_http_timeouts',
     './plugins/with_release_base_url',
+    './plugins/with_release_signing',
   ],
 })

@@ -1,35 +1,38 @@
 // A release build must name the service it talks to. Without the setting
 // EXPO_PUBLIC_API_BASE_URL the app falls back to the address where an Android emulator reaches
 // a stand-in service on the developer's machine, which on a member's phone reaches nothing (or
-// somebody else's machine). So a release task of the app fails at once when the setting is
-// neither in the environment nor in one of the project's .env files that Expo reads.
+// somebody else's machine). So a release task of the app fails at once unless the value the
+// bundle will embed is an https:// URL. The value is read by release_base_url.js with the
+// bundler's own .env loader, in the environment Gradle hands to the bundle step.
+const path = require('path')
 const { withAppBuildGradle } = require('expo/config-plugins')
 const { mergeContents } = require('@expo/config-plugins/build/utils/generateCode')
 
-const CHECK = String.raw`def tarovelBaseUrl() {
-    def value = System.getenv('EXPO_PUBLIC_API_BASE_URL')?.trim()
-    if (value) return value
-    for (name in ['.env.production.local', '.env.local', '.env.production', '.env']) {
-        def file = new File(rootDir.parentFile, name)
-        if (!file.exists()) continue
-        def line = file.readLines().find { it.trim().startsWith('EXPO_PUBLIC_API_BASE_URL=') }
-        if (line == null) continue
-        value = line.substring(line.indexOf('=') + 1).trim().replaceAll(/^["']|["']$/, '')
-        if (value) return value
-    }
-    return null
-}
-gradle.taskGraph.whenReady { graph ->
-    def release = graph.allTasks.any { it.project == project && it.name.toLowerCase().contains('release') }
-    if (release && !tarovelBaseUrl()) {
-        throw new GradleException('EXPO_PUBLIC_API_BASE_URL is not set: a release build must name the service base URL (set it in the environment or in .env.production).')
-    }
-}`
+const READER = require.resolve('./release_base_url')
 
-function withCheck(source) {
+function check(reader) {
+  return String.raw`gradle.taskGraph.whenReady { graph ->
+    def release = graph.allTasks.any { it.project == project && it.name.toLowerCase().contains('release') }
+    if (!release) return
+    def reader = new File(projectRoot, '${reader}').absolutePath
+    def proc = ['node', reader, projectRoot].execute(null, rootDir)
+    def out = new StringBuilder(), err = new StringBuilder()
+    proc.waitForProcessOutput(out, err)
+    if (proc.exitValue() != 0) {
+        throw new GradleException(err.toString().trim() ?: 'The release base URL check failed.')
+    }
+    logger.lifecycle("Release bundle talks to " + out.toString().trim())
+}`
+}
+
+/** app/build.gradle with the release check; `reader` is the reader's path from the project root. */
+function withCheck(source, reader = 'plugins/release_base_url.js') {
+  if (!/^def projectRoot = /m.test(source)) {
+    throw new Error('with_release_base_url: app/build.gradle defines no projectRoot')
+  }
   return mergeContents({
     src: source,
-    newSrc: CHECK,
+    newSrc: check(reader.split(path.sep).join('/')),
     tag: 'tarovel-release-base-url',
     anchor: /^android\s*\{/m,
     offset: 0,
@@ -42,7 +45,8 @@ const withReleaseBaseUrl = (config) =>
     if (cfg.modResults.language !== 'groovy') {
       throw new Error('with_release_base_url: expected a Groovy app/build.gradle')
     }
-    cfg.modResults.contents = withCheck(cfg.modResults.contents)
+    const reader = path.relative(cfg.modRequest.projectRoot, READER)
+    cfg.modResults.contents = withCheck(cfg.modResults.contents, reader)
     return cfg
   })
 

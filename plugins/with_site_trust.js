@@ -1,12 +1,15 @@
 // Adds the service's root certificate to the trust anchors of every HTTP stack in the app
 // process, next to (never in place of) the system roots. No pinning: any chain ending in a
-// trusted root is accepted. Release builds allow HTTPS only; debug builds may also reach a
+// trusted root is accepted. Release builds allow HTTPS only; debuggable builds may also reach a
 // stand-in service on the developer's machine over plain HTTP.
 const fs = require('fs')
 const path = require('path')
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins')
 
 const RAW_NAME = 'site_root'
+// The build types that load their code from the bundler: the template's debug and the
+// debugOptimized one that React Native's Gradle plugin adds (its debuggableVariants).
+const DEBUGGABLE_BUILD_TYPES = ['debug', 'debugOptimized']
 
 function securityConfig({ withRoot, debug }) {
   const anchors = ['      <certificates src="system" />']
@@ -54,11 +57,13 @@ const withSiteTrust = (config, { certificate = 'assets/site_root.pem' } = {}) =>
         path.join(res, 'main', 'res', 'xml', 'network_security_config.xml'),
         securityConfig({ withRoot, debug: false }),
       )
-      // The debug source set overrides the main resource in debug builds only.
-      write(
-        path.join(res, 'debug', 'res', 'xml', 'network_security_config.xml'),
-        securityConfig({ withRoot, debug: true }),
-      )
+      // A build type's source set overrides the main resource in that build type only.
+      for (const buildType of DEBUGGABLE_BUILD_TYPES) {
+        write(
+          path.join(res, buildType, 'res', 'xml', 'network_security_config.xml'),
+          securityConfig({ withRoot, debug: true }),
+        )
+      }
       return cfg
     },
   ])

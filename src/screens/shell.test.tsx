@@ -19,7 +19,7 @@ beforeEach(() => {
   Api.__reset()
   backListeners = []
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backListeners.push(handler)
+    backListeners.push(handler as () => boolean | null | undefined)
     return {
       remove: () => {
         backListeners = backListeners.filter((h) => h !== handler)

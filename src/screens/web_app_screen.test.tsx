@@ -120,7 +120,8 @@ describe('WebAppScreen', () => {
 
   it('walks the back key through the web history, then leaves the app', () => {
     const listeners: (() => boolean | null | undefined)[] = []
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      const handler = listener as () => boolean | null | undefined
       listeners.push(handler)
       return { remove: () => void listeners.splice(listeners.indexOf(handler), 1) }
     })
