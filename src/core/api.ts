@@ -290,7 +290,8 @@ export class Api {
       if (stored !== null) return { answer: stored, fromCache: true }
       throw new ApiException(tr(NOT_SAVED), null, 'offline')
     }
-    // A body that is not JSON (a proxy's page, a cut-off answer) never replaces a good copy.
+    // A body that is not JSON (a proxy's page, a cut-off answer) never replaces a good copy,
+    // nor does JSON null or an answer of another kind than the copy (the cache refuses those).
     // The copy is written behind the answer: the page need not wait for the device, and a
     // later read of the cache waits for the writes already asked for.
     if (decoded.json) {
