@@ -9,6 +9,7 @@ import {
   Api,
   ApiException,
   apiPath,
+  errorText,
   mediaUrl,
   MultipartForm,
   mimeType,
@@ -562,12 +563,23 @@ describe('failures', () => {
     await expect(Api.instance.post('/x', { data: circular })).rejects.toThrow(TypeError)
   })
 
-  it('turns anything into a failure to show', () => {
+  it("turns anything into a failure to show: the service's own as it is, the rest as the generic text, noted", () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
     const own = new ApiException('Mine', 400, null)
     expect(toApiException(own)).toBe(own)
-    expect(toApiException(new Error('boom')).message).toBe(
-      tr('Something went wrong. Please try again.'),
-    )
+    expect(errorText(own)).toBe('Mine')
+    expect(warn).not.toHaveBeenCalled()
+    L10n.setLang('bn')
+    const generic = tr('Something went wrong. Please try again.')
+    expect(toApiException(new Error('boom')).message).toBe(generic)
+    expect(errorText(new TypeError('Cannot read properties of null'), 'card load')).toBe(generic)
+    expect(errorText('a thrown text')).toBe(generic)
+    expect(warn.mock.calls.map((c) => c[0])).toEqual([
+      'Unshown failure in a failure text: Error: boom',
+      'Unshown failure in card load: TypeError: Cannot read properties of null',
+      'Unshown failure in a failure text: a thrown text',
+    ])
+    warn.mockRestore()
   })
 })
 

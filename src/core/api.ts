@@ -22,7 +22,7 @@ import { ApiException, GENERIC_FAILURE } from './api_exception'
 /** A query or form map: a plain object, or a `Map` where the order of keys matters. */
 export type Query = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>
 
-export { ApiException, toApiException } from './api_exception'
+export { ApiException, errorText, toApiException } from './api_exception'
 
 // ---------------------------------------------------------------------------------------------
 // Paths

@@ -5,7 +5,7 @@
 import { StackActions } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react'
 
-import { Api, ApiException, apiPath } from '../core/api'
+import { Api, ApiException, apiPath, toApiException } from '../core/api'
 import { GENERIC_FAILURE } from '../core/api_exception'
 import { AppState } from '../core/app_state'
 import { asMap, isMap, type Json, JsonX } from '../core/json'
@@ -69,7 +69,7 @@ export function useProfileRecord(slug: string, ctx: ScreenContext): ProfileRecor
         close()
         return
       }
-      setError(e)
+      setError(toApiException(e, 'profile load'))
     }
   }, [slug, ctx, close])
 
