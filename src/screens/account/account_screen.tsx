@@ -198,16 +198,7 @@ function MemberView({
   }
 
   const open =
-    (
-      route:
-        | 'Notifications'
-        | 'MyCard'
-        | 'Conversations'
-        | 'Requests'
-        | 'Following'
-        | 'Blocks'
-        | 'Security',
-    ) =>
+    (route: 'Notifications' | 'MyCard' | 'Conversations' | 'Requests' | 'Following' | 'Blocks') =>
     () =>
       void push(ctx.nav, route)
   const memberRows: MenuRowProps[] = [
@@ -250,7 +241,8 @@ function MemberView({
     {
       icon: 'lock-outline',
       title: tr('Password & security'),
-      onPress: open('Security'),
+      // A deletion scheduled there shows its notice here once the page closes.
+      onPress: () => _pushThenReload('Security'),
       id: 'security',
     },
   ]
