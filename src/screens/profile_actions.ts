@@ -17,7 +17,12 @@ import { confirm, promptText, requireLogin, runApi, showSnack } from '../widgets
 import { push, type ScreenContext } from '../widgets/navigation'
 import { openWebLink } from '../widgets/open_link'
 import { LOCATION_CALL, openLocation } from './location_screen'
-import { openNumberSheet, openReportSheet, openReviewSheet } from './profile_sheets'
+import {
+  openNumberSheet,
+  openReportSheet,
+  openReviewSheet,
+  type ReviewDraft,
+} from './profile_sheets'
 import type { ProfileView } from './profile_view'
 import { PROFILE_DELETED } from '../widgets/routes'
 
@@ -112,7 +117,7 @@ export interface ProfileActions {
   call: (() => void) | null
 }
 
-const fire = (action: () => Promise<void>) =>
+const fire = (action: () => Promise<unknown>) =>
   void action().catch((e: unknown) => reportFailure(e, 'profile action'))
 
 export function useProfileActions(
@@ -125,6 +130,9 @@ export function useProfileActions(
   // The toggles whose request (and the reload after it) is running: a second tap on the same
   // toggle before the page shows the new state would switch it straight back.
   const running = useRef(new Set<string>())
+  // The review whose publish failed: the sheet opens with it again, rather than with what the
+  // service holds, until a publish succeeds (or the page closes), so the typed text is not lost.
+  const unpublished = useRef<ReviewDraft | null>(null)
   const { p } = view
   const { load } = record
   const profilePath = (...rest: string[]) => apiPath('profiles', slug, ...rest)
@@ -133,13 +141,13 @@ export function useProfileActions(
    * Signs in if needed, marks the page busy, runs the request and reloads after an answer. An
    * answer that is not a map is no success: the generic failure shows, and the reload shows
    * what the service now holds; so does a reload after an answer that was cut off, since the
-   * service may have done the action.
+   * service may have done the action. Answers whether the service answered with a map.
    */
-  const _act = async (key: string, request: () => Promise<unknown>): Promise<void> => {
-    if (running.current.has(key)) return
+  const _act = async (key: string, request: () => Promise<unknown>): Promise<boolean> => {
+    if (running.current.has(key)) return false
     running.current.add(key)
     try {
-      if (!(await requireLogin(ctx.nav)) || !ctx.isMounted()) return
+      if (!(await requireLogin(ctx.nav)) || !ctx.isMounted()) return false
       setBusyCount((n) => n + 1)
       try {
         let cutOff = false
@@ -153,6 +161,7 @@ export function useProfileActions(
           showSnack(tr(GENERIC_FAILURE), { error: true })
         }
         if ((answer !== undefined || cutOff) && ctx.isMounted()) await load()
+        return isMap(answer)
       } finally {
         if (ctx.isMounted()) setBusyCount((n) => n - 1)
       }
@@ -237,9 +246,16 @@ export function useProfileActions(
   const _review = async () => {
     if (!(await requireLogin(ctx.nav)) || !ctx.isMounted()) return
     const mine = JsonX.mn(record.dataRef.current, 'my_review')
-    const draft = await openReviewSheet(JsonX.i(mine, 'rating'), JsonX.s(mine, 'comment'))
+    const start = unpublished.current ?? {
+      rating: JsonX.i(mine, 'rating'),
+      comment: JsonX.s(mine, 'comment'),
+    }
+    const draft = await openReviewSheet(start.rating, start.comment)
     if (draft === undefined || !ctx.isMounted()) return
-    await _act('review', () => Api.instance.post(profilePath('reviews'), { data: draft }))
+    const published = await _act('review', () =>
+      Api.instance.post(profilePath('reviews'), { data: draft }),
+    )
+    unpublished.current = published ? null : draft
   }
 
   const _replyToReview = async (review: Json) => {
