@@ -121,6 +121,16 @@ describe('the poll cursor', () => {
     expect(polls[1].after).toBe(3)
   })
 
+  it("keeps id order when a send's answer arrives after a poll that brought a newer message", async () => {
+    await open()
+    fireEvent.changeText(field(), 'Hi')
+    fireEvent.press(screen.getByTestId('chat_screen.send'))
+    await tick()
+    await answer(polls[0], { messages: [msg(4, 'Hello?')] })
+    await answer(sends[0], { message: msg(3, 'Hi', true) })
+    expect(bodies()).toEqual([1, 3, 4])
+  })
+
   it('asks after 0 in an empty chat, and overlapping polls show a message once', async () => {
     await open(chat([]))
     expect(screen.getByText('Say hello 👋')).toBeTruthy()
