@@ -267,6 +267,52 @@ test('an account save whose answer is cut after the service saved: no success, t
   await context.close()
 })
 
+test('a chat send whose answer is cut after the service stored it is sent once and leaves the box', async () => {
+  const { page, context, errors } = await openPhone(stack, { storage: signedInStorage() })
+  await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
+  await page.getByTestId('shell.tab.account').click()
+  await page.getByTestId('account_screen.menu.messages').click()
+  const row = page.locator('[data-testid^="conversations_screen.row."]').first()
+  await row.waitFor({ timeout: 15_000 })
+  const id = /\.(\d+)$/.exec((await row.getAttribute('data-testid')) ?? '')?.[1]
+  assert.ok(id, 'the row names its conversation')
+  await row.click()
+  const field = page.getByTestId('chat_screen.field')
+  await field.waitFor({ timeout: 15_000 })
+
+  const text = 'Is the clinic open on Friday?'
+  await setFault({ mode: 'cut', method: 'POST', path: `/api/messages/${id}`, times: 1 })
+  await field.fill(text)
+  await page.getByTestId('chat_screen.send').click()
+  // The poll after the lost answer finds the message stored: it shows, and the box is empty.
+  await page.getByText(text).waitFor({ timeout: 15_000 })
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="chat_screen.field"]') as HTMLTextAreaElement | null)
+        ?.value === '',
+  )
+  await page.getByTestId('chat_screen.send').waitFor()
+  assert.equal(await page.getByText(text).count(), 1)
+  assert.equal(await page.getByTestId('ui_host.snack').count(), 0, 'no failure stays')
+
+  const sends = (await requestLog()).filter(
+    (e) => e.method === 'POST' && e.path === `/api/messages/${id}`,
+  )
+  assert.deepEqual(
+    sends.map((e) => e.fault),
+    ['cut'],
+    'sent once, and that answer was cut',
+  )
+  const res = await fetch(new URL(`api/messages/${id}`, stack.url), {
+    headers: { Authorization: 'Bearer test-token-member', Accept: 'application/json' },
+  })
+  const stored = ((await res.json()) as { messages: { body: string }[] }).messages
+  assert.equal(stored.filter((m) => m.body === text).length, 1, 'the service holds it once')
+
+  assert.deepEqual(pageErrors(errors), [])
+  await context.close()
+})
+
 test('the requests the app sends: headers, a cleaned query and the bodies as typed', async () => {
   const { page, context, errors } = await filledSignIn(' 01711000001 ')
   await page.getByTestId('login_screen.submit').click()

@@ -9,6 +9,7 @@ import {
   Api,
   ApiException,
   apiPath,
+  errorText,
   mediaUrl,
   MultipartForm,
   mimeType,
@@ -362,6 +363,35 @@ describe('offline answers', () => {
     expect(await Api.instance.get('/config')).toEqual({ good: true })
   })
 
+  it.each<[string, unknown, unknown]>([
+    ['JSON null over a map', { good: true }, null],
+    ['a list over a map', { good: true }, [1, 2]],
+    ['a map over a list', [{ slug: 'a' }], { data: [] }],
+    ['a number over a map', { good: true }, 7],
+  ])(
+    'keeps the saved copy under an answer of the wrong kind (%s), and hands it on',
+    async (_, good, odd) => {
+      reply = () => json(200, good)
+      await Api.instance.get('/config')
+      reply = () => json(200, odd)
+      expect(await Api.instance.get('/config')).toEqual(odd)
+      __setBaseUrl(deadUrl)
+      expect(await Api.instance.get('/config')).toEqual(good)
+    },
+  )
+
+  it('saves an answer of the same kind over the copy, and a first answer of any kind but null', async () => {
+    reply = () => json(200, null)
+    await Api.instance.get('/a')
+    reply = () => json(200, [1])
+    await Api.instance.get('/b')
+    reply = () => json(200, [2, 3])
+    await Api.instance.get('/b')
+    __setBaseUrl(deadUrl)
+    await expect(Api.instance.get('/a')).rejects.toThrow(ApiException)
+    expect(await Api.instance.get('/b')).toEqual([2, 3])
+  })
+
   it("saves nothing of an answer that arrives after the member's session ended", async () => {
     reply = () => ({ ...json(200, { saved: true }), delay: 100 })
     const pending = Api.instance.get('/profiles/a')
@@ -533,12 +563,23 @@ describe('failures', () => {
     await expect(Api.instance.post('/x', { data: circular })).rejects.toThrow(TypeError)
   })
 
-  it('turns anything into a failure to show', () => {
+  it("turns anything into a failure to show: the service's own as it is, the rest as the generic text, noted", () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
     const own = new ApiException('Mine', 400, null)
     expect(toApiException(own)).toBe(own)
-    expect(toApiException(new Error('boom')).message).toBe(
-      tr('Something went wrong. Please try again.'),
-    )
+    expect(errorText(own)).toBe('Mine')
+    expect(warn).not.toHaveBeenCalled()
+    L10n.setLang('bn')
+    const generic = tr('Something went wrong. Please try again.')
+    expect(toApiException(new Error('boom')).message).toBe(generic)
+    expect(errorText(new TypeError('Cannot read properties of null'), 'card load')).toBe(generic)
+    expect(errorText('a thrown text')).toBe(generic)
+    expect(warn.mock.calls.map((c) => c[0])).toEqual([
+      'Unshown failure in a failure text: Error: boom',
+      'Unshown failure in card load: TypeError: Cannot read properties of null',
+      'Unshown failure in a failure text: a thrown text',
+    ])
+    warn.mockRestore()
   })
 })
 

@@ -22,7 +22,7 @@ import { ApiException, GENERIC_FAILURE } from './api_exception'
 /** A query or form map: a plain object, or a `Map` where the order of keys matters. */
 export type Query = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>
 
-export { ApiException, toApiException } from './api_exception'
+export { ApiException, errorText, toApiException } from './api_exception'
 
 // ---------------------------------------------------------------------------------------------
 // Paths
@@ -290,7 +290,8 @@ export class Api {
       if (stored !== null) return { answer: stored, fromCache: true }
       throw new ApiException(tr(NOT_SAVED), null, 'offline')
     }
-    // A body that is not JSON (a proxy's page, a cut-off answer) never replaces a good copy.
+    // A body that is not JSON (a proxy's page, a cut-off answer) never replaces a good copy,
+    // nor does JSON null or an answer of another kind than the copy (the cache refuses those).
     // The copy is written behind the answer: the page need not wait for the device, and a
     // later read of the cache waits for the writes already asked for.
     if (decoded.json) {

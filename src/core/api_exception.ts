@@ -1,6 +1,7 @@
 // The one failure of the REST client, in a module of its own so that the JSON readers can raise
 // it for an answer of the wrong shape without importing the client.
 import { tr } from './l10n'
+import { reportFailure } from './report'
 
 export const GENERIC_FAILURE = 'Something went wrong. Please try again.'
 
@@ -39,6 +40,16 @@ export class ApiException extends Error {
 /** The failure of an answer that came but cannot be used: the generic text, no status. */
 export const unusableAnswer = (): ApiException => new ApiException(tr(GENERIC_FAILURE), null, null)
 
-/** Any failure as an `ApiException`, for showing it. */
-export const toApiException = (e: unknown): ApiException =>
-  e instanceof ApiException ? e : unusableAnswer()
+/**
+ * Any failure as an `ApiException`, for showing it: the service's own failure as it is, and any
+ * other (a reader's TypeError, a platform failure) as the generic text, since its own words
+ * mean nothing to the member; that one is noted for the developer under `where`.
+ */
+export function toApiException(e: unknown, where: string = 'a failure text'): ApiException {
+  if (e instanceof ApiException) return e
+  reportFailure(e, where)
+  return unusableAnswer()
+}
+
+/** The text a member reads for any failure (see `toApiException`). */
+export const errorText = (e: unknown, where?: string): string => toApiException(e, where).message

@@ -27,6 +27,24 @@ function localStamp(d: Date): string {
   )
 }
 
+/** The answer stored in a file, or null; a damaged or half-written file reads as nothing. */
+async function readData(folder: string, name: string): Promise<unknown> {
+  const text = await files.readText(folder, name)
+  if (text === null) return null
+  let stored: unknown
+  try {
+    stored = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return null
+  return (stored as Record<string, unknown>)['data'] ?? null
+}
+
+/** The top-level kind of an answer: a list, a map, or a plain value. */
+const kindOf = (v: unknown): string =>
+  Array.isArray(v) ? 'list' : v !== null && typeof v === 'object' ? 'map' : 'value'
+
 export const OfflineCache = {
   /** Creates the folder and deletes answers older than 30 days (by file time). */
   async init(): Promise<void> {
@@ -44,13 +62,17 @@ export const OfflineCache = {
 
   /**
    * Stores an answer under its key; never fails. `stillValid`, asked right before the write,
-   * can drop it (the member who asked has signed out meanwhile).
+   * can drop it (the member who asked has signed out meanwhile). JSON null, or an answer of
+   * another kind than the copy it would replace (a list where a map was saved), is not stored:
+   * a garbled answer never costs the member the page they could read offline.
    */
   put(key: string, answer: unknown, stillValid: () => boolean = () => true): Promise<void> {
     return deviceStep(async () => {
       try {
         const name = await OfflineCache._file(key)
-        if (dir === null || name === null || !stillValid()) return
+        if (dir === null || name === null || !stillValid() || answer == null) return
+        const saved = await readData(dir, name).catch(() => null)
+        if (saved !== null && kindOf(saved) !== kindOf(answer)) return
         const text = JSON.stringify({ saved_at: localStamp(new Date()), data: answer })
         await files.writeText(dir, name, text)
       } catch {
@@ -65,13 +87,8 @@ export const OfflineCache = {
     try {
       const name = await OfflineCache._file(key)
       if (dir === null || name === null) return null
-      const text = await files.readText(dir, name)
-      if (text === null) return null
-      const stored: unknown = JSON.parse(text)
-      if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return null
-      return (stored as Record<string, unknown>)['data'] ?? null
+      return await readData(dir, name)
     } catch {
-      // A damaged or half-written file reads as nothing.
       return null
     }
   },

@@ -182,6 +182,64 @@ describe('the answer asked for at start-up', () => {
   })
 })
 
+describe('when the service is back', () => {
+  const OFFLINE = new ApiException(
+    'You are offline and this page was not saved yet.',
+    null,
+    'offline',
+  )
+  const unreachable = () =>
+    get.mockImplementation(async (path: string) => {
+      Api.offline.set(true)
+      throw path === '/home' ? OFFLINE : new Error('unexpected ' + path)
+    })
+  const answering = () =>
+    get.mockImplementation(async (path: string) => {
+      if (path === '/home') return HOME
+      throw new Error('unexpected ' + path)
+    })
+  afterEach(() => Api.offline.set(false))
+
+  it('a page showing its failure loads again, once, when the offline state ends', async () => {
+    unreachable()
+    open()
+    await screen.findByTestId('home_screen.loader.error')
+    answering()
+    act(() => Api.offline.set(false))
+    await screen.findByTestId('home_screen.stats')
+    expect(homeCalls()).toHaveLength(2)
+    act(() => Api.offline.set(true))
+    act(() => Api.offline.set(false))
+    await act(async () => {})
+    expect(homeCalls()).toHaveLength(2)
+  })
+
+  it('a failed retry keeps watching; a page showing its answer asks for nothing', async () => {
+    unreachable()
+    open()
+    fireEvent.press(
+      within(await screen.findByTestId('home_screen.loader.error')).getByText('Try again'),
+    )
+    await waitFor(() => expect(homeCalls()).toHaveLength(2))
+    await screen.findByTestId('home_screen.loader.error')
+    answering()
+    act(() => Api.offline.set(false))
+    await screen.findByTestId('home_screen.stats')
+    expect(homeCalls()).toHaveLength(3)
+
+    // A pull that fails keeps the answer on screen: the end of that offline spell asks again
+    // for nothing.
+    unreachable()
+    const scroll = screen.getByTestId('home_screen.content')
+    await act(async () => scroll.props.refreshControl.props.onRefresh())
+    answering()
+    act(() => Api.offline.set(false))
+    await act(async () => {})
+    expect(homeCalls()).toHaveLength(4)
+    expect(screen.getByTestId('home_screen.stats')).toBeTruthy()
+  })
+})
+
 describe('popular services', () => {
   it.each<[string, Json, string[]]>([
     ['no "popular": the twelve built-in tiles in order', {}, ['doctor', 'teacher', 'electrician']],

@@ -3,7 +3,7 @@
 // services, the blood-donor card, the recently viewed profiles, a banner, the member's area and
 // an invitation. Its app bar opens the "More" drawer, switches the language and opens the
 // notifications.
-import { type ReactElement, memo, useEffect, useState } from 'react'
+import { type ReactElement, memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import {
   Pressable,
   RefreshControl,
@@ -174,6 +174,11 @@ export function HomeScreen(): ReactElement {
   const [loaderKey, setLoaderKey] = useState(0)
   const [drawer, setDrawer] = useState(false)
   const [firstLoad] = useState(_firstLoad)
+  const watched = useReloadWhenOnline(
+    loaderKey,
+    loaderKey === 0 && firstLoad.initial !== undefined,
+    () => setLoaderKey((k) => k + 1),
+  )
 
   // A new home district reloads the page for it, once.
   if (districtId !== districtSeen) {
@@ -186,7 +191,7 @@ export function HomeScreen(): ReactElement {
       <HomeBar onMore={() => setDrawer(true)} ctx={ctx} />
       <Loader
         key={loaderKey}
-        load={loaderKey === 0 ? firstLoad.load : _load}
+        load={watched(loaderKey === 0 ? firstLoad.load : _load)}
         initial={loaderKey === 0 ? firstLoad.initial : undefined}
         testID="home_screen.loader"
         builder={(data, reload) => <HomeContent data={data} reload={reload} ctx={ctx} />}
@@ -194,6 +199,46 @@ export function HomeScreen(): ReactElement {
       {drawer ? <HomeDrawer ctx={ctx} onClose={() => setDrawer(false)} /> : null}
     </View>
   )
+}
+
+/**
+ * Watches the loads of the page's loader (of the given key, `answered` when it opened with an
+ * answer): while the page shows the failure of its first load (after a start without the
+ * service, say), the end of the app's offline state runs `reload` once. A load that fails
+ * after an answer arrived leaves the answer shown and asks for nothing.
+ */
+function useReloadWhenOnline(
+  key: number,
+  answered: boolean,
+  reload: () => void,
+): (load: () => Promise<HomeData>) => () => Promise<HomeData> {
+  const showing = useRef({ key, answered, failed: false })
+  const reloadRef = useRef(reload)
+  useLayoutEffect(() => {
+    reloadRef.current = reload
+  })
+  useEffect(
+    () =>
+      Api.offline.subscribe(() => {
+        if (Api.offline.get() || !showing.current.failed) return
+        showing.current.failed = false
+        reloadRef.current()
+      }),
+    [],
+  )
+  return (load) => async () => {
+    if (showing.current.key !== key) showing.current = { key, answered, failed: false }
+    const mine = showing.current
+    mine.failed = false
+    try {
+      const value = await load()
+      mine.answered = true
+      return value
+    } catch (e) {
+      if (!mine.answered) mine.failed = true
+      throw e
+    }
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -33,7 +33,7 @@ import {
   progressOf,
   withoutScheme,
 } from '../core/dashboard'
-import { isMap, type Json, JsonX } from '../core/json'
+import { asMap, isMap, type Json, JsonX } from '../core/json'
 import { num2, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
 import { BRAND_GREEN, filledButton, useAppTheme } from '../core/theme'
@@ -75,8 +75,7 @@ export interface CardData {
  * the service gives one, else the member's login number, else none.
  */
 export async function loadCardData(): Promise<CardData> {
-  const answer = await Api.instance.get('/me/dashboard')
-  if (!isMap(answer)) throw new Error('Expected an object')
+  const answer = asMap(await Api.instance.get('/me/dashboard'))
   const card = chooseCard(JsonX.l(answer, 'profiles'))
   let phone: string | null = null
   if (card !== null) {

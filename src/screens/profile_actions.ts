@@ -5,7 +5,7 @@
 import { StackActions } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react'
 
-import { Api, ApiException, apiPath } from '../core/api'
+import { Api, ApiException, apiPath, toApiException } from '../core/api'
 import { AppState } from '../core/app_state'
 import { asMap, isMap, type Json, JsonX } from '../core/json'
 import { tr } from '../core/l10n'
@@ -17,7 +17,12 @@ import { push, type ScreenContext } from '../widgets/navigation'
 import { openWebLink } from '../widgets/open_link'
 import { runAction } from '../widgets/run_action'
 import { LOCATION_CALL, openLocation } from './location_screen'
-import { openNumberSheet, openReportSheet, openReviewSheet } from './profile_sheets'
+import {
+  openNumberSheet,
+  openReportSheet,
+  openReviewSheet,
+  type ReviewDraft,
+} from './profile_sheets'
 import type { ProfileView } from './profile_view'
 import { PROFILE_DELETED } from '../widgets/routes'
 
@@ -69,7 +74,7 @@ export function useProfileRecord(slug: string, ctx: ScreenContext): ProfileRecor
         close()
         return
       }
-      setError(e)
+      setError(toApiException(e, 'profile load'))
     }
   }, [slug, ctx, close])
 
@@ -112,7 +117,7 @@ export interface ProfileActions {
   call: (() => void) | null
 }
 
-const fire = (action: () => Promise<void>) =>
+const fire = (action: () => Promise<unknown>) =>
   void action().catch((e: unknown) => reportFailure(e, 'profile action'))
 
 export function useProfileActions(
@@ -125,6 +130,9 @@ export function useProfileActions(
   // The toggles whose request (and the reload after it) is running: a second tap on the same
   // toggle before the page shows the new state would switch it straight back.
   const running = useRef(new Set<string>())
+  // The review whose publish failed: the sheet opens with it again, rather than with what the
+  // service holds, until a publish succeeds (or the page closes), so the typed text is not lost.
+  const unpublished = useRef<ReviewDraft | null>(null)
   const { p } = view
   const { load } = record
   const profilePath = (...rest: string[]) => apiPath('profiles', slug, ...rest)
@@ -133,17 +141,18 @@ export function useProfileActions(
    * Signs in if needed, marks the page busy, runs the request and reloads after an answer. An
    * answer that is not a map is no success: the generic failure shows, and the reload shows
    * what the service now holds; so does a reload after an answer that was cut off, since the
-   * service may have done the action.
+   * service may have done the action. Answers whether the service answered with a map.
    */
-  const _act = async (key: string, request: () => Promise<unknown>): Promise<void> => {
-    if (running.current.has(key)) return
+  const _act = async (key: string, request: () => Promise<unknown>): Promise<boolean> => {
+    if (running.current.has(key)) return false
     running.current.add(key)
     try {
-      if (!(await requireLogin(ctx.nav)) || !ctx.isMounted()) return
+      if (!(await requireLogin(ctx.nav)) || !ctx.isMounted()) return false
       setBusyCount((n) => n + 1)
       try {
-        const { reload } = await runAction(ctx, request)
+        const { answer, reload } = await runAction(ctx, request)
         if (reload && ctx.isMounted()) await load()
+        return answer !== null
       } finally {
         if (ctx.isMounted()) setBusyCount((n) => n - 1)
       }
@@ -228,9 +237,16 @@ export function useProfileActions(
   const _review = async () => {
     if (!(await requireLogin(ctx.nav)) || !ctx.isMounted()) return
     const mine = JsonX.mn(record.dataRef.current, 'my_review')
-    const draft = await openReviewSheet(JsonX.i(mine, 'rating'), JsonX.s(mine, 'comment'))
+    const start = unpublished.current ?? {
+      rating: JsonX.i(mine, 'rating'),
+      comment: JsonX.s(mine, 'comment'),
+    }
+    const draft = await openReviewSheet(start.rating, start.comment)
     if (draft === undefined || !ctx.isMounted()) return
-    await _act('review', () => Api.instance.post(profilePath('reviews'), { data: draft }))
+    const published = await _act('review', () =>
+      Api.instance.post(profilePath('reviews'), { data: draft }),
+    )
+    unpublished.current = published ? null : draft
   }
 
   const _replyToReview = async (review: Json) => {

@@ -633,6 +633,64 @@ describe('details and links', () => {
   })
 })
 
+describe('the review sheet', () => {
+  const stars = () =>
+    [1, 2, 3, 4, 5].filter(
+      (n) =>
+        screen.getByTestId('profile_sheets.review.star.' + n).props.accessibilityState?.selected,
+    ).length
+  const openSheet = async () => {
+    fireEvent.press(screen.getByTestId('section_title.action'))
+    await screen.findByTestId('profile_sheets.review.comment')
+  }
+  const publish = async () => {
+    fireEvent.press(screen.getByTestId('profile_sheets.review.publish'))
+    await act(async () => {})
+  }
+
+  it("reopens with a failed attempt's rating and text until a publish succeeds", async () => {
+    serve(
+      record(profile(), { my_review: { rating: 2, comment: 'Old' } }),
+      record(profile(), { my_review: { rating: 5, comment: 'Stored' } }),
+    )
+    post.mockRejectedValueOnce(new ApiException('Server error.', 500, null))
+    open()
+    await loaded()
+    fireEvent.press(screen.getByTestId('profile_screen.tab.3'))
+    await openSheet()
+    expect([stars(), screen.getByTestId('profile_sheets.review.comment').props.value]).toEqual([
+      2,
+      'Old',
+    ])
+    fireEvent.press(screen.getByTestId('profile_sheets.review.star.4'))
+    fireEvent.changeText(screen.getByTestId('profile_sheets.review.comment'), 'Kind and quick')
+    await publish()
+    expect(await screen.findByText('Server error.')).toBeTruthy()
+
+    // Dismissed without publishing, the failed attempt still comes back.
+    for (let i = 0; i < 2; i++) {
+      await openSheet()
+      expect([stars(), screen.getByTestId('profile_sheets.review.comment').props.value]).toEqual([
+        4,
+        'Kind and quick',
+      ])
+      if (i === 0) fireEvent.press(screen.getByTestId('profile_sheets.review-backdrop'))
+      await act(async () => {})
+    }
+    post.mockResolvedValueOnce({ message: 'Review published.' })
+    await publish()
+    expect(post).toHaveBeenLastCalledWith('/profiles/rahim-k/reviews', {
+      data: { rating: 4, comment: 'Kind and quick' },
+    })
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2))
+    await openSheet()
+    expect([stars(), screen.getByTestId('profile_sheets.review.comment').props.value]).toEqual([
+      5,
+      'Stored',
+    ])
+  })
+})
+
 describe('reports', () => {
   it('the wrong-number entry sends the fixed report after the question, without sign-in', async () => {
     get.mockResolvedValue(record())

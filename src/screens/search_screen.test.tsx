@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native'
 
-import { Api } from '../core/api'
+import { Api, ApiException } from '../core/api'
 import { Paged } from '../core/json'
 import { L10n } from '../core/l10n'
 import { member } from '../test/fixtures'
@@ -245,7 +245,7 @@ describe('first pages', () => {
   })
 
   it('says no total over a failed first page, and shows it once a retry succeeds', async () => {
-    paged.mockRejectedValueOnce(new Error('down'))
+    paged.mockRejectedValueOnce(new ApiException('down', 500, null))
     await open()
     expect(screen.getByTestId('error_view')).toBeTruthy()
     expect(screen.queryByTestId('search_screen.total')).toBeNull()
@@ -260,7 +260,7 @@ describe('first pages', () => {
   it('keeps the last total and flags when a reload fails', async () => {
     paged.mockResolvedValueOnce(answer(['x'], { total: 3, extra: { lookup: true } }))
     await open({ q: '01711000001' })
-    paged.mockRejectedValueOnce(new Error('down'))
+    paged.mockRejectedValueOnce(new ApiException('down', 500, null))
     fireEvent(field(), 'submitEditing', { nativeEvent: { text: '01711000002' } })
     await wait(0)
     expect(text('search_screen.status')).toBe('Number lookup: 3 found')

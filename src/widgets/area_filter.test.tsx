@@ -167,6 +167,16 @@ describe('AreaFilter', () => {
     expect(get).not.toHaveBeenCalled()
   })
 
+  it('shows a failure of the app itself as the generic text in red', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    get.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    show(new Area(DHAKA_DIV, GAZIPUR))
+    fireEvent.press(screen.getByTestId('area_filter.upazila'))
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy()
+    expect(screen.queryByTestId('pickers.sheet')).toBeNull()
+    warn.mockRestore()
+  })
+
   it('asks for a list once per path, also across filters', async () => {
     show(new Area(DHAKA_DIV, DHAKA))
     await choose('upazila', 201)

@@ -4,7 +4,7 @@
 import { type ReactElement, useRef } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { Api, ApiException, apiPath } from '../core/api'
+import { Api, apiPath, errorText } from '../core/api'
 import { type Json, asMapList } from '../core/json'
 import { localName, tr } from '../core/l10n'
 import { asText } from '../core/text'
@@ -79,8 +79,8 @@ export function AreaFilter({ value, onChanged, dense = false }: AreaFilterProps)
     try {
       list = await _fetch(path)
     } catch (e) {
-      if (e instanceof ApiException && mounted.current && tap === lastTap.current) {
-        showSnack(e.message, { error: true })
+      if (mounted.current && tap === lastTap.current) {
+        showSnack(errorText(e, 'area list'), { error: true })
       }
       return
     }

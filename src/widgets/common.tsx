@@ -18,10 +18,9 @@ import {
 } from 'react-native'
 import { Button, Card } from 'react-native-paper'
 
-import { ApiException, mediaUrl } from '../core/api'
+import { mediaUrl } from '../core/api'
 import { graphemesOf } from '../core/graphemes'
 import { num2, tr } from '../core/l10n'
-import { asText } from '../core/text'
 import { BRAND_GREEN, cardStyle, filledButton, themedStyles, useAppTheme } from '../core/theme'
 import { StaticImage } from './static_image'
 import { type GlyphSet, ICON_FONTS_AT_START, type OutlineProps, drawOutline } from './glyph_outline'
@@ -121,12 +120,8 @@ export function limitGraphemes(text: string, max: number): string {
   return out
 }
 
-/** A failure written as text: a service failure reads as its message. */
-export function errorText(e: unknown): string {
-  if (e instanceof ApiException) return e.message
-  if (e instanceof Error) return String(e)
-  return asText(e)
-}
+/** The text a member reads for a failure: the service's own, else the generic text. */
+export { errorText } from '../core/api'
 
 // ---------------------------------------------------------------------------------------------
 

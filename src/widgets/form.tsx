@@ -12,7 +12,7 @@ import {
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
 import { Button, HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper'
 
-import { ApiException } from '../core/api'
+import { type ApiException, toApiException } from '../core/api'
 import { AppState, useAppState } from '../core/app_state'
 import { L10n, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
@@ -47,7 +47,8 @@ export function useLiveState<T>(initial: T): LiveState<T> {
 /**
  * Runs one request of a page at a time: a second tap, or the keyboard's submit, while one runs
  * is dropped (a disabled button does not stop the keyboard), and `busy` is set meanwhile. A
- * service failure goes to `failed` while the page is still shown; any other error is thrown.
+ * failure goes to `failed` while the page is still shown, one that is not the service's own as
+ * the generic failure.
  */
 export async function runOnce(
   ctx: ScreenContext,
@@ -60,8 +61,8 @@ export async function runOnce(
   try {
     await action()
   } catch (e) {
-    if (!(e instanceof ApiException)) throw e
-    if (ctx.isMounted()) failed(e)
+    const failure = toApiException(e, 'page request')
+    if (ctx.isMounted()) failed(failure)
   } finally {
     if (ctx.isMounted()) busy.set(false)
   }

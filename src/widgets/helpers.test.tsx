@@ -6,6 +6,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native'
 import { Api, ApiException } from '../core/api'
 import { AppState } from '../core/app_state'
 import { renderScreen } from '../test/render'
+import { runOnce } from './form'
 import {
   confirm,
   enqueueSnack,
@@ -130,11 +131,18 @@ describe('runApi', () => {
     expect(snack()).toBeNull()
   })
 
-  it('lets other failures reach the caller', async () => {
+  it('shows a failure of the app itself as the generic text, and notes it', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
     renderScreen(Probe)
-    const boom = new TypeError('bad answer')
-    await expect(runApi(ctx, async () => Promise.reject(boom))).rejects.toBe(boom)
-    expect(snack()).toBeNull()
+    const boom = new TypeError("Cannot read properties of null (reading 'id')")
+    await act(async () => {
+      expect(await runApi(ctx, async () => Promise.reject(boom))).toBeUndefined()
+    })
+    expect(snack()).toHaveTextContent('Something went wrong. Please try again.')
+    expect(warn).toHaveBeenCalledWith(
+      "Unshown failure in one-tap request: TypeError: Cannot read properties of null (reading 'id')",
+    )
+    warn.mockRestore()
   })
 
   it('shows nothing once the screen has closed, and still answers', async () => {
@@ -147,6 +155,26 @@ describe('runApi', () => {
     })
     expect(snack()).toBeNull()
     expect(pushAuth).not.toHaveBeenCalled()
+  })
+})
+
+describe('runOnce', () => {
+  it.each<[string, unknown, string]>([
+    ['a service failure', new ApiException('Service said no.', 422, null), 'Service said no.'],
+    [
+      'a failure of the app itself',
+      new TypeError('x is undefined'),
+      'Something went wrong. Please try again.',
+    ],
+  ])('hands %s to the page as what the member reads, and ends busy', async (_, thrown, text) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    renderScreen(Probe)
+    const busy = { ref: { current: false }, value: false, set: jest.fn() }
+    const failed = jest.fn()
+    await runOnce(ctx, busy, () => Promise.reject(thrown), failed)
+    expect(failed.mock.calls.map(([e]) => (e as ApiException).message)).toEqual([text])
+    expect(busy.set.mock.calls).toEqual([[true], [false]])
+    warn.mockRestore()
   })
 })
 

@@ -16,7 +16,7 @@ import {
 import { RefreshControl, type RefreshControlProps, StyleSheet, Text } from 'react-native'
 import { Button, Dialog, Portal, Snackbar } from 'react-native-paper'
 
-import { Api, ApiException } from '../core/api'
+import { Api, toApiException } from '../core/api'
 import { AppState } from '../core/app_state'
 import { tr } from '../core/l10n'
 import { isMap } from '../core/json'
@@ -248,9 +248,9 @@ export interface RunApiOptions {
 
 /**
  * Runs the request of a one-tap action. Shows the answer's "message" (when it is a text), or the
- * failure in a red snack bar; a 401 opens the sign-in page instead, except for an unconfirmed
- * phone, which is only a message. Answers undefined after a service failure; any other failure
- * reaches the caller. Nothing is shown once the screen has closed.
+ * failure in a red snack bar (one that is not the service's own as the generic text); a 401
+ * opens the sign-in page instead, except for an unconfirmed phone, which is only a message.
+ * Answers undefined after any failure. Nothing is shown once the screen has closed.
  */
 export async function runApi<T>(
   ctx: ScreenContext,
@@ -263,8 +263,8 @@ export async function runApi<T>(
   const heldToken = Api.instance.token !== null
   try {
     answer = await call()
-  } catch (e) {
-    if (!(e instanceof ApiException)) throw e
+  } catch (err) {
+    const e = toApiException(err, 'one-tap request')
     if (ctx.isMounted()) {
       if (e.code === 'phone_unverified') showSnack(e.message, { error: true })
       else if (e.status === 401) {

@@ -6,7 +6,7 @@ import { type ReactElement, useCallback, useRef, useState } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 import { Button } from 'react-native-paper'
 
-import { Api, ApiException } from '../core/api'
+import { Api, errorText } from '../core/api'
 import { AppState } from '../core/app_state'
 import { type Json, JsonX, asMapList } from '../core/json'
 import { localName, tr } from '../core/l10n'
@@ -186,7 +186,7 @@ export function useHomeDistrict(ctx: ScreenContext) {
     try {
       districts = await fetchDistricts()
     } catch (e) {
-      if (e instanceof ApiException && ctx.isMounted()) showSnack(e.message, { error: true })
+      if (ctx.isMounted()) showSnack(errorText(e, 'district list'), { error: true })
       return
     }
     if (!ctx.isMounted()) return

@@ -24,6 +24,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { toApiException } from '../core/api'
 import type { Json, Paged } from '../core/json'
 import { EmptyView, ErrorView, errorText, type IconName } from './common'
 
@@ -78,7 +79,7 @@ export function Loader<T>({ load, initial, builder, testID }: LoaderProps<T>): R
       setState({ data: { value }, error: null, loading: false })
     } catch (e) {
       if (!mounted.current) return
-      setState((s) => ({ ...s, error: e, loading: false }))
+      setState((s) => ({ ...s, error: toApiException(e, 'page load'), loading: false }))
     }
   }, [])
 
@@ -244,7 +245,9 @@ class PagedListController {
       if (paged.currentPage === 1) this.onFirstPage?.(paged)
     } catch (e) {
       if (!current()) return
-      this.error = e
+      // Turned into what the member reads once, so a failure that is not the service's own
+      // is noted once and not at every drawing of the row.
+      this.error = toApiException(e, 'list load')
       this.errorOnReset = reset
       this.loading = false
       this.commit()

@@ -179,6 +179,19 @@ describe('the member view', () => {
     await waitFor(() => expect(get).toHaveBeenCalledTimes(2))
   })
 
+  it('fetches the dashboard again when the security page closes, so a deletion scheduled there shows', async () => {
+    get.mockResolvedValue(dashboard())
+    const r = open()
+    await loaded()
+    expect(screen.queryByTestId('account_screen.deletion')).toBeNull()
+    fireEvent.press(screen.getByTestId('account_screen.menu.security'))
+    await waitFor(() => expect(r.navigation.getCurrentRoute()?.name).toBe('Security'))
+    get.mockResolvedValue(dashboard({}, { deletion_requested: '2026-12-31' }))
+    act(() => r.navigation.goBack())
+    expect(await screen.findByTestId('account_screen.deletion_cancel')).toBeTruthy()
+    expect(get).toHaveBeenCalledTimes(2)
+  })
+
   it('shows the rejection reason and offers verification by the identity state', async () => {
     get.mockResolvedValue(
       dashboard({

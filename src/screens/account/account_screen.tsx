@@ -10,7 +10,7 @@ import { Svg, Defs, LinearGradient, Rect, Stop } from '../../widgets/svg'
 import { Api } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
 import { canAddProfile, type Dashboard, kycLabel, readDashboard } from '../../core/dashboard'
-import { isMap, type Json, JsonX } from '../../core/json'
+import { asMap, isMap, type Json, JsonX } from '../../core/json'
 import { L10n, num2, tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { BRAND_GREEN, cardStyle, filledButton, useAppTheme } from '../../core/theme'
@@ -63,11 +63,7 @@ export function AccountScreen(): ReactElement {
     body = (
       <Loader
         key={s.userId + ':' + reloads}
-        load={async () => {
-          const answer = await Api.instance.get('/me/dashboard')
-          if (!isMap(answer)) throw new Error('Expected an object')
-          return readDashboard(answer)
-        }}
+        load={async () => readDashboard(asMap(await Api.instance.get('/me/dashboard')))}
         builder={(d, reload) => <MemberView ctx={ctx} d={d} reload={reload} onReload={_reload} />}
         testID="account_screen.loader"
       />
@@ -202,16 +198,7 @@ function MemberView({
   }
 
   const open =
-    (
-      route:
-        | 'Notifications'
-        | 'MyCard'
-        | 'Conversations'
-        | 'Requests'
-        | 'Following'
-        | 'Blocks'
-        | 'Security',
-    ) =>
+    (route: 'Notifications' | 'MyCard' | 'Conversations' | 'Requests' | 'Following' | 'Blocks') =>
     () =>
       void push(ctx.nav, route)
   const memberRows: MenuRowProps[] = [
@@ -254,7 +241,8 @@ function MemberView({
     {
       icon: 'lock-outline',
       title: tr('Password & security'),
-      onPress: open('Security'),
+      // A deletion scheduled there shows its notice here once the page closes.
+      onPress: () => _pushThenReload('Security'),
       id: 'security',
     },
   ]

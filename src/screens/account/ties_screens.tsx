@@ -75,11 +75,7 @@ export function BlocksScreen({ navigation }: RouteScreenProps<'Blocks'>): ReactE
       />
       <Loader
         key={loaderKey}
-        load={async () => {
-          const answer = await Api.instance.get('/me/blocks')
-          if (!Array.isArray(answer)) throw new Error('Expected a list')
-          return asMapList(answer)
-        }}
+        load={async () => asMapList(await Api.instance.get('/me/blocks'))}
         builder={(blocks) => (
           <BlockList blocks={blocks} onChanged={() => setLoaderKey((k) => k + 1)} />
         )}

@@ -7,7 +7,7 @@ import { type ReactElement, useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Button, HelperText, Text } from 'react-native-paper'
 
-import { Api, ApiException } from '../../core/api'
+import { Api, errorText } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
 import { isMap, JsonX, type Json } from '../../core/json'
 import { tr } from '../../core/l10n'
@@ -65,8 +65,8 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
       setDevCode(JsonX.sn(answer, 'dev_code'))
       setError(null)
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e
-      if (ctx.isMounted()) setError(e.message)
+      const text = errorText(e, 'code request')
+      if (ctx.isMounted()) setError(text)
     } finally {
       if (ctx.isMounted()) busy.set(false)
     }

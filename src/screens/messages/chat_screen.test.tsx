@@ -77,12 +77,12 @@ afterEach(() => {
 
 const flush = () => act(async () => void jest.advanceTimersByTime(0))
 const tick = (ms = 5000) => act(async () => void jest.advanceTimersByTime(ms))
+/** The ids of the messages shown, oldest first (the list is drawn newest first). */
 const bodies = () =>
   screen
     .queryAllByTestId(/^chat_screen\.message\.\d+$/)
-    .map((n) => String(n.props.testID).split('.')[2])
-    .map(Number)
-    .sort((a, b) => a - b)
+    .map((n) => Number(String(n.props.testID).split('.')[2]))
+    .reverse()
 const answer = async (p: { reply: Pending }, value: unknown) => {
   await act(async () => p.reply.resolve(value))
 }
@@ -108,17 +108,27 @@ describe('the poll cursor', () => {
     await answer(sends[0], { message: msg(3, 'Hi', true) })
     expect(bodies()).toEqual([1, 3])
 
-    // Message 2 reached the service before the member's own message 3.
+    // Message 2 reached the service before the member's own message 3: it goes above it.
     await tick()
     expect(polls.map((p) => p.after)).toEqual([1])
     await answer(polls[0], { messages: [msg(2, 'Are you there?'), msg(3, 'Hi', true)] })
-    expect(bodies()).toEqual([2, 1, 3].sort())
+    expect(bodies()).toEqual([1, 2, 3])
     expect(screen.getAllByTestId('chat_screen.message.3')).toHaveLength(1)
     expect(screen.getByText('Are you there?')).toBeTruthy()
 
     // The cursor moved with the poll answer, not with the send.
     await tick()
     expect(polls[1].after).toBe(3)
+  })
+
+  it("keeps id order when a send's answer arrives after a poll that brought a newer message", async () => {
+    await open()
+    fireEvent.changeText(field(), 'Hi')
+    fireEvent.press(screen.getByTestId('chat_screen.send'))
+    await tick()
+    await answer(polls[0], { messages: [msg(4, 'Hello?')] })
+    await answer(sends[0], { message: msg(3, 'Hi', true) })
+    expect(bodies()).toEqual([1, 3, 4])
   })
 
   it('asks after 0 in an empty chat, and overlapping polls show a message once', async () => {
@@ -208,6 +218,59 @@ describe('sending', () => {
     expect(field().props.value).toBe('Hello')
     expect(screen.getByTestId('ui_host.snack')).toHaveTextContent('You cannot message this person.')
     expect(bodies()).toEqual([1])
+  })
+
+  describe('when the answer is lost', () => {
+    const cut = () =>
+      new ApiException(
+        'Could not connect. Please check your internet connection.',
+        null,
+        'offline',
+        {},
+        true,
+      )
+    const lose = async () => {
+      fireEvent.changeText(field(), ' Hello ')
+      fireEvent.press(screen.getByTestId('chat_screen.send'))
+      await act(async () => sends[0].reply.reject(cut()))
+    }
+
+    it('polls at once; its own message with that text empties the box, with no failure shown', async () => {
+      await open()
+      await lose()
+      expect(polls.map((p) => p.after)).toEqual([1])
+      expect(screen.getByTestId('chat_screen.sending')).toBeTruthy()
+      await answer(polls[0], { messages: [msg(2, 'Hello', true)] })
+      expect(field().props.value).toBe('')
+      expect(bodies()).toEqual([1, 2])
+      expect(screen.queryByTestId('ui_host.snack')).toBeNull()
+      expect(sends).toHaveLength(1)
+    })
+
+    it.each<[string, Json[] | Error]>([
+      ['brings nothing', []],
+      ['brings the text from the other member', [msg(2, 'Hello')]],
+      ['brings another own text', [msg(2, 'Hello there', true)]],
+      ['fails too', new Error('no connection')],
+    ])('keeps the text and shows the failure when that poll %s', async (_, reply) => {
+      await open()
+      await lose()
+      await act(async () =>
+        reply instanceof Error
+          ? polls[0].reply.reject(reply)
+          : polls[0].reply.resolve({ messages: reply }),
+      )
+      expect(field().props.value).toBe(' Hello ')
+      expect(screen.getByTestId('ui_host.snack')).toHaveTextContent(/^Could not connect/)
+      expect(screen.getByTestId('chat_screen.send')).toBeTruthy()
+    })
+
+    it('an own message with that text held before the send does not count', async () => {
+      await open(chat([msg(1, 'Hello', true)]))
+      await lose()
+      await answer(polls[0], { messages: [] })
+      expect(field().props.value).toBe(' Hello ')
+    })
   })
 
   it('sends nothing for blank text and cuts typing at 2000 characters', async () => {

@@ -1,8 +1,9 @@
 // The state of one open chat, apart from its view: the load, the poll every 5 seconds, sending,
 // and what the view shows. The poll asks for messages after a cursor that only the load and poll
 // answers move, so a message the other member wrote between the member's own send and the next
-// poll is still fetched; the member's own messages that come back with it are dropped by id.
-import { Api, ApiException, apiPath, toApiException } from '../../core/api'
+// poll is still fetched; the member's own messages that come back with it are dropped by id. The
+// list is kept in the order of message ids, whatever order the answers arrive in.
+import { Api, ApiException, apiPath, errorText, toApiException } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import { asMap, isMap, type Json, JsonX } from '../../core/json'
 import { reportFailure } from '../../core/report'
@@ -30,6 +31,15 @@ export const EMPTY_CHAT: ChatView = {
   blocked: false,
   sending: false,
   error: null,
+}
+
+/** The list with the new messages put in their place by id (most often: after the last). */
+function withMessages(list: readonly Json[], fresh: readonly Json[]): Json[] {
+  const merged = [...list, ...fresh]
+  const ids = merged.map((m) => JsonX.i(m, 'id'))
+  if (ids.every((id, i) => i === 0 || id > ids[i - 1])) return merged
+  // Array sort is stable: messages of the same id (none, normally) keep their order.
+  return merged.sort((a, b) => JsonX.i(a, 'id') - JsonX.i(b, 'id'))
 }
 
 function sameEntries(a: Json | null, b: Json): boolean {
@@ -143,13 +153,18 @@ export class ChatSession {
       AppState.instance.refreshCounts().catch((e: unknown) => reportFailure(e, 'count refresh'))
       this.startTimer()
     } catch (e) {
-      if (this.open) this.commit({ error: toApiException(e) })
+      if (this.open) this.commit({ error: toApiException(e, 'chat load') })
     } finally {
       this.loading = false
     }
   }
 
-  /** One poll: new messages are appended, presence merged; nothing changes, nothing is shown. */
+  /** Whether a message is the member's own with exactly this text, and newer than `after`. */
+  private isOwnSince(m: Json, after: number, body: string): boolean {
+    return JsonX.b(m, 'mine') && JsonX.i(m, 'id') > after && JsonX.s(m, 'body') === body
+  }
+
+  /** One poll: new messages are put in place, presence merged; nothing changes, nothing is shown. */
   poll = async (): Promise<void> => {
     if (this.view.conversation === null) return
     try {
@@ -171,7 +186,7 @@ export class ChatSession {
         const merged = { ...(this.view.presence ?? {}), ...presence }
         if (!sameEntries(this.view.presence, merged)) next.presence = merged
       }
-      if (fresh.length > 0) next.messages = [...this.view.messages, ...fresh]
+      if (fresh.length > 0) next.messages = withMessages(this.view.messages, fresh)
       if (next.presence === undefined && next.messages === undefined) return
       this.commit(next)
       if (fresh.length > 0) this.toBottom()
@@ -183,12 +198,17 @@ export class ChatSession {
 
   /**
    * Sends a text (trimmed); answers true once the service stored it. An empty text, or a send
-   * while one runs, is ignored.
+   * while one runs, is ignored. When no answer came (the connection broke, maybe after the
+   * service stored the message), a poll runs at once: the member's own message with exactly
+   * this text, newer than any held when the send began, counts as the send's success, so the
+   * member is never led to send it twice.
    */
   send = async (text: string): Promise<boolean> => {
     const body = text.trim()
     if (body === '' || this.view.sending) return false
     this.commit({ sending: true })
+    const held = this.view.messages
+    const before = Math.max(this.cursor, held.length > 0 ? JsonX.i(held[held.length - 1], 'id') : 0)
     try {
       const answer = await Api.instance.post(this.base, { data: { body } })
       if (!this.open) return true
@@ -197,12 +217,18 @@ export class ChatSession {
       // A poll may have brought the message already.
       if (Object.keys(message).length > 0 && !this.ids.has(id)) {
         this.ids.add(id)
-        this.commit({ messages: [...this.view.messages, message] })
+        this.commit({ messages: withMessages(this.view.messages, [message]) })
         this.toBottom()
       }
       return true
     } catch (e) {
-      if (e instanceof ApiException && this.open) showSnack(e.message, { error: true })
+      if (!this.open) return false
+      if (e instanceof ApiException && e.status === null) {
+        await this.poll()
+        if (!this.open) return false
+        if (this.view.messages.some((m) => this.isOwnSince(m, before, body))) return true
+      }
+      showSnack(errorText(e, 'chat send'), { error: true })
       return false
     } finally {
       if (this.open) this.commit({ sending: false })
