@@ -79,7 +79,8 @@ export function ProfileTile({
           throw e
         }),
       )
-      if (!ctx.isMounted()) return
+      // The answer is the profile's, even when its tile closed meanwhile (a new search left
+      // the profile out): its mark takes it, for the tile that shows the profile next.
       if (isMap(answer)) {
         marks.update(slug, { saved: answer.saved === true })
         return
@@ -87,15 +88,13 @@ export function ProfileTile({
       if (answer === undefined && !cutOff) return
       // No usable answer, but the service may have switched the mark: it is read back from
       // the profile's page, so the next tap does not undo a save that did happen.
-      if (answer !== undefined) showSnack(tr(GENERIC_FAILURE), { error: true })
+      if (answer !== undefined && ctx.isMounted()) showSnack(tr(GENERIC_FAILURE), { error: true })
       const page = await Api.instance.get(apiPath('profiles', slug)).catch((e: unknown) => {
         reportFailure(e, 'saved mark read-back')
         return null
       })
       const viewer = JsonX.mn(JsonX.mn(isMap(page) ? page : null, 'profile'), 'viewer')
-      if (viewer !== null && ctx.isMounted()) {
-        marks.update(slug, { saved: JsonX.b(viewer, 'saved') })
-      }
+      if (viewer !== null) marks.update(slug, { saved: JsonX.b(viewer, 'saved') })
     } finally {
       // Also when the tile has closed: the marks may outlive it, and a busy flag left set
       // would make the profile's next tile ignore its taps.
