@@ -4,7 +4,7 @@ import { Text } from 'react-native'
 
 import * as report from '../core/report'
 import { renderScreen } from '../test/render'
-import { lazyScreen } from './lazy_screen'
+import { lazyScreen, useCodeIn } from './lazy_screen'
 import { RootBoundary, pageLayout } from './page_boundary'
 
 function Loaded(): ReactElement {
@@ -82,6 +82,25 @@ describe('a deferred page whose code is fetched', () => {
     renderScreen(() => layout(<Page />))
     expect(screen.getByTestId('loaded_page')).toBeTruthy()
     expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('holding the page before a deferred one (the splash)', () => {
+  it.each([
+    ['the page once its code is in', true, 'loaded_page'],
+    ['its error view once the fetch failed', false, 'page_error'],
+  ])('keeps it until the code is settled, then shows %s', async (_name, arrives, shown) => {
+    const { load, settle } = codeFetches()
+    const Page = lazyScreen(load, 'Loaded')
+    function Root(): ReactElement {
+      return useCodeIn(Page) ? layout(<Page />) : <Text testID="held">splash</Text>
+    }
+    renderScreen(Root)
+    expect(screen.getByTestId('held')).toBeTruthy()
+    await act(async () => (arrives ? settle[0].resolve() : settle[0].reject(new Error('offline'))))
+    if (!arrives) await act(async () => settle[1].reject(new Error('offline')))
+    expect(screen.getByTestId(shown)).toBeTruthy()
+    expect(screen.queryByTestId('lazy_screen')).toBeNull()
   })
 })
 

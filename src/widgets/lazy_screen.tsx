@@ -208,7 +208,8 @@ export function useCodeIn(page: Pick<Deferred<never>, 'ready' | 'preload'> | nul
   useEffect(() => {
     if (page === null || ready) return
     let live = true
-    void page.preload().then(() => live && setSettled(page))
+    // Wrapped: the page is a function, which the setter would take for an update.
+    void page.preload().then(() => live && setSettled(() => page))
     return () => {
       live = false
     }
