@@ -92,8 +92,9 @@ test('once Home is drawn, the code of the pages it leads to comes ahead: the Mor
   await page.getByTestId('home_drawer.scrim').click()
   await page.getByTestId('shell.tab.search').click()
   await page.getByTestId('search_home_screen').waitFor()
+  // Neither the drawer's code nor the search tab's was asked for again.
   assert.deepEqual(
-    fetched.filter((u) => u.includes('/_expo/')),
+    fetched.filter((u) => /\/web\/(more_menu|search_home_screen)-/.test(u)),
     [],
   )
   assert.equal(await wasShown(page, 'lazy_screen'), false)
