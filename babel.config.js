@@ -1,11 +1,18 @@
-// Jest runs modules as CommonJS, where a dynamic import() is not available: there it becomes a
-// promise of the module's require (the app's bundles keep it, to load pages when first opened).
-// Marking the file as using dynamic imports is what lets the CommonJS transform rewrite them.
-function dynamicImportAsRequire() {
+// Jest runs modules as CommonJS. There a dynamic import() becomes what the bundler makes of
+// it on a device, where the app is one bundle: the module is required at once and handed both
+// as the promise's value and beside it (`_result`), which lets a deferred page render on its
+// first render. The browser build keeps import() and fetches pages when first opened.
+function dynamicImportAsRequire({ template }) {
+  const build = template.expression(
+    '((m) => Object.assign(Promise.resolve(m), { _result: m }))(require(SOURCE))',
+  )
   return {
     name: 'dynamic-import-as-require',
-    pre() {
-      this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0')
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return
+        path.replaceWith(build({ SOURCE: path.node.arguments[0] }))
+      },
     },
   }
 }

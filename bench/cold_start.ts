@@ -1,7 +1,8 @@
 // Cold start of the web build, in Chromium at 4x CPU slowdown: a signed-in member's start up to
-// the home page's statistics, against a floor app built and served the same way (the same stack:
-// navigation, Paper, five tabs, one screen with an app bar and a button; no product code). The
-// two are run interleaved in one browser and the ratio of their medians is printed.
+// the home page's statistics (through the splash, which stays until the member answer is in),
+// against a floor app built and served the same way (the same stack: navigation, Paper, five
+// tabs, one screen with an app bar and a button; no product code). The two are run interleaved
+// in one browser and the ratio of their medians is printed, with the app's first frame.
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Page } from 'playwright-core'
@@ -21,10 +22,15 @@ const FLOOR_READY = '[data-testid="floor.button"]'
 async function armReadyClock(page: Page, selector: string, needsNumber: boolean): Promise<void> {
   await page.addInitScript(
     ([sel, number]) => {
-      const w = window as unknown as { __ready: number }
+      const w = window as unknown as { __ready: number; __first: number }
       w.__ready = 0
+      w.__first = 0
       // No named helpers in here: the page gets this function's source as it is.
       new MutationObserver(() => {
+        // The first frame with anything of the app on it (the splash for the app).
+        if (!w.__first && document.querySelector('[data-testid]')) {
+          requestAnimationFrame(() => (w.__first = w.__first || performance.now()))
+        }
         if (w.__ready) return
         const el = document.querySelector(sel as string)
         if (!el) return
@@ -67,7 +73,7 @@ async function coldStart(
   stack: Stack,
   floor: boolean,
   storage?: Record<string, string>,
-): Promise<number> {
+): Promise<{ ready: number; first: number }> {
   const phone = await openPhone(stack, {
     storage: floor ? undefined : storage,
     beforeGoto: async (page) => {
@@ -84,7 +90,10 @@ async function coldStart(
         timeout: 60_000,
       },
     )
-    return await phone.page.evaluate(() => (window as unknown as { __ready: number }).__ready)
+    return await phone.page.evaluate(() => {
+      const w = window as unknown as { __ready: number; __first: number }
+      return { ready: w.__ready, first: w.__first }
+    })
   } finally {
     await phone.context.close()
   }
@@ -112,19 +121,27 @@ async function main() {
     stop: () => floorServer.close(),
   }
   const app: number[] = []
+  const appFirst: number[] = []
   const base: number[] = []
+  const appRun = async () => {
+    const t = await coldStart(stack, false, signedIn)
+    app.push(t.ready)
+    appFirst.push(t.first)
+  }
+  const floorRun = async () => base.push((await coldStart(floorStack, true)).ready)
+  let signedIn: Record<string, string> | undefined
   try {
-    const signedIn = await storageAfterSignIn(stack)
+    signedIn = await storageAfterSignIn(stack)
     // One warm-up of each, then alternating runs, each order half the time.
     await coldStart(stack, false, signedIn)
     await coldStart(floorStack, true)
     for (let i = 0; i < RUNS; i++) {
       if (i % 2 === 0) {
-        app.push(await coldStart(stack, false, signedIn))
-        base.push(await coldStart(floorStack, true))
+        await appRun()
+        await floorRun()
       } else {
-        base.push(await coldStart(floorStack, true))
-        app.push(await coldStart(stack, false, signedIn))
+        await floorRun()
+        await appRun()
       }
     }
   } finally {
@@ -139,6 +156,9 @@ async function main() {
   )
   console.log(
     `  floor app to its first screen:          ${Math.round(median(base))} ms (${fmt(base)})`,
+  )
+  console.log(
+    `  the app's first frame (the splash):     ${Math.round(median(appFirst))} ms (${fmt(appFirst)})`,
   )
   console.log(
     `  ratio ${ratio.toFixed(2)}x (target at most ${TARGET_RATIO.toFixed(2)}x): ${

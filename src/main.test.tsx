@@ -81,16 +81,35 @@ describe('root', () => {
     expect(splash).toHaveBeenCalledTimes(1)
   })
 
-  it('builds the shell first for a member restored from the device, with no splash', async () => {
-    await signedInDevice()
-    serve({ '/config': config, '/auth/me': { user: member } })
-    AppState.instance.start()
-    await AppState.instance.deviceRead
-    const splash = jest.spyOn(AppState.instance, 'splashShown')
-    render()
-    expect(screen.getByTestId('home_screen')).toBeTruthy()
-    expect(splash).not.toHaveBeenCalled()
-  })
+  it.each([
+    ['the approval page for a member now waiting for approval', 'pending_screen'],
+    ['the sign-in page for a refused token', 'login_screen'],
+    ['the shell for a member still approved', 'home_screen'],
+  ])(
+    'keeps a member restored from the device on the splash until the member answer, then %s',
+    async (_name, page) => {
+      await signedInDevice()
+      let answer: () => void = () => {}
+      const me = new Promise((resolve, reject) => {
+        answer = () => {
+          if (page === 'login_screen') reject(new ApiException('Unauthenticated.', 401, null))
+          else resolve({ user: member, pending_approval: page === 'pending_screen' })
+        }
+      })
+      spyGet((path: string) => (path === '/config' ? Promise.resolve(config) : me))
+      render()
+      await act(() => AppState.instance.deviceRead)
+      await act(() => new Promise((r) => setTimeout(r, 20)))
+      expect(screen.getByTestId('splash')).toBeTruthy()
+      expect(screen.queryByTestId('home_screen')).toBeNull()
+
+      await act(async () => answer())
+
+      expect(await screen.findByTestId(page)).toBeTruthy()
+      expect(screen.queryByTestId('splash')).toBeNull()
+      if (page !== 'home_screen') expect(screen.queryByTestId('shell.nav_bar')).toBeNull()
+    },
+  )
 
   it('leaves the introduction for the shell without a restart', async () => {
     OnboardingScreen.seen.set(false)

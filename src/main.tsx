@@ -7,7 +7,7 @@ import {
   createNativeStackNavigator,
 } from '@react-navigation/native-stack'
 import { registerRootComponent } from 'expo'
-import { type ReactElement, useEffect, useSyncExternalStore } from 'react'
+import { type ReactElement, useEffect } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 import { PaperProvider, ProgressBar } from 'react-native-paper'
 import {
@@ -31,30 +31,27 @@ import { Shell } from './screens/shell'
 import { AppColors, askIconFonts, withAlpha } from './widgets/common'
 import { UiHost } from './widgets/helpers'
 import { BannerArt } from './widgets/home_art'
-import { lazyScreen } from './widgets/lazy_screen'
+import { type Deferred, lazyScreen, prefetchWhenIdle, useCodeIn } from './widgets/lazy_screen'
+import { RootBoundary, pageLayout } from './widgets/page_boundary'
 import { StaticImage } from './widgets/static_image'
 
 const RootStack = createNativeStackNavigator<RootParams>()
 
 // Pages a signed-in start does not show are fetched when first opened.
-const LoginScreen = lazyScreen(() =>
-  import('./screens/auth/login_screen').then((m) => m.LoginScreen),
+const LoginScreen = lazyScreen(() => import('./screens/auth/login_screen'), 'LoginScreen')
+const RegisterScreen = lazyScreen(() => import('./screens/auth/register_screen'), 'RegisterScreen')
+const TwoFactorScreen = lazyScreen(
+  () => import('./screens/auth/two_factor_screen'),
+  'TwoFactorScreen',
 )
-const RegisterScreen = lazyScreen(() =>
-  import('./screens/auth/register_screen').then((m) => m.RegisterScreen),
+const OtpScreen = lazyScreen(() => import('./screens/auth/otp_screen'), 'OtpScreen')
+const ForgotPasswordScreen = lazyScreen(
+  () => import('./screens/auth/forgot_password_screen'),
+  'ForgotPasswordScreen',
 )
-const TwoFactorScreen = lazyScreen(() =>
-  import('./screens/auth/two_factor_screen').then((m) => m.TwoFactorScreen),
-)
-const OtpScreen = lazyScreen(() => import('./screens/auth/otp_screen').then((m) => m.OtpScreen))
-const ForgotPasswordScreen = lazyScreen(() =>
-  import('./screens/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
-)
-const PageScreen = lazyScreen(() => import('./screens/page_screen').then((m) => m.PageScreen))
-const TeamScreen = lazyScreen(() => import('./screens/team_screen').then((m) => m.TeamScreen))
-const WebAppScreen = lazyScreen(() =>
-  import('./screens/web_app_screen').then((m) => m.WebAppScreen),
-)
+const PageScreen = lazyScreen(() => import('./screens/page_screen'), 'PageScreen')
+const TeamScreen = lazyScreen(() => import('./screens/team_screen'), 'TeamScreen')
+const WebAppScreen = lazyScreen(() => import('./screens/web_app_screen'), 'WebAppScreen')
 
 /** The pages `pushAuth` opens under the route "auth"; the sign-in page for an unknown one. */
 function AuthRoute({ route }: NativeStackScreenProps<RootParams, 'auth'>): ReactElement {
@@ -69,13 +66,43 @@ function AuthRoute({ route }: NativeStackScreenProps<RootParams, 'auth'>): React
   }
 }
 
-/** The root's home page: one page chosen from the app state and the onboarding flag. */
+// What each first page leads to, fetched once it is on screen.
+const LEADS_TO = new Map<Deferred<never>, Deferred<never>[]>([
+  [LoginScreen, [RegisterScreen, TwoFactorScreen, ForgotPasswordScreen, PageScreen, TeamScreen]],
+  [Shell.approvalPage, [OtpScreen]],
+])
+
+/**
+ * The root's home page: one page chosen from the app state and the onboarding flag. The
+ * splash stays until start-up has ended and the chosen page's code is in, so that the page
+ * comes straight after it (a failed fetch of that code lets the page's error view show).
+ */
 function RootHome(): ReactElement {
   const booted = useAppState((s) => s.booted && s.splashDone)
   const webFallback = useAppState((s) => s.webFallback)
   const signedIn = useAppState((s) => s.user !== null)
+  const awaitingApproval = useAppState(
+    (s) => s.user !== null && s.pendingApproval && !s.pendingDismissed,
+  )
   const seen = useOnboardingSeen()
-  if (!booted) return <Splash />
+  const deferredPage = !booted
+    ? null
+    : webFallback
+      ? WebAppScreen
+      : !seen
+        ? null
+        : !signedIn
+          ? LoginScreen
+          : awaitingApproval
+            ? Shell.approvalPage
+            : null
+  const codeIn = useCodeIn(deferredPage)
+  const shown = booted && codeIn
+  useEffect(() => {
+    const next = shown && deferredPage !== null ? LEADS_TO.get(deferredPage) : undefined
+    return next === undefined ? undefined : prefetchWhenIdle(next)
+  }, [shown, deferredPage])
+  if (!shown) return <Splash />
   if (webFallback) return <WebAppScreen />
   if (!seen) return <OnboardingScreen />
   if (!signedIn) return <LoginScreen />
@@ -123,29 +150,32 @@ export function TarovelApp(): ReactElement {
   const theme = useThemeTransition(dark)
 
   useEffect(() => {
-    AppState.instance.start()
+    // In a real start `main` starts it, once what it needs has been read.
+    if (prepared.get()) AppState.instance.start()
     return () => AppState.instance.dispose()
   }, [])
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>
-        <NavigationContainer
-          key={lang}
-          theme={theme.navigation}
-          documentTitle={{ formatter: () => title }}
-        >
-          <UiHost>
-            <RootStack.Navigator screenOptions={{ headerShown: false }}>
-              <RootStack.Screen name="Main" component={RootHome} />
-              <RootStack.Screen name="auth" component={AuthRoute} />
-              <RootStack.Screen name="Otp" component={OtpScreen} />
-              <RootStack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-              <RootStack.Screen name="Page" component={PageScreen} />
-              <RootStack.Screen name="Team" component={TeamScreen} />
-            </RootStack.Navigator>
-          </UiHost>
-        </NavigationContainer>
+        <RootBoundary>
+          <NavigationContainer
+            key={lang}
+            theme={theme.navigation}
+            documentTitle={{ formatter: () => title }}
+          >
+            <UiHost>
+              <RootStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
+                <RootStack.Screen name="Main" component={RootHome} />
+                <RootStack.Screen name="auth" component={AuthRoute} />
+                <RootStack.Screen name="Otp" component={OtpScreen} />
+                <RootStack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+                <RootStack.Screen name="Page" component={PageScreen} />
+                <RootStack.Screen name="Team" component={TeamScreen} />
+              </RootStack.Navigator>
+            </UiHost>
+          </NavigationContainer>
+        </RootBoundary>
       </PaperProvider>
     </SafeAreaProvider>
   )
@@ -159,26 +189,18 @@ export function TarovelApp(): ReactElement {
  */
 async function _trustSiteCertificate(): Promise<void> {}
 
-// Mounted once `main` has prepared what the first frame needs.
-const ready = new Observable<boolean>(false)
+// Whether the process is a real start (not a test that mounts the root by itself).
+const PROCESS = typeof process === 'undefined' || process.env.JEST_WORKER_ID === undefined
 
-function ProcessRoot(): ReactElement | null {
-  const isReady = useSyncExternalStore(ready.subscribe, ready.get, ready.get)
-  return isReady ? <TarovelApp /> : null
-}
-
-// How long the first frame may wait for the home answer asked for at start-up. Building the
-// shell around a spinner and then the home page again when its answer lands costs more than
-// a short wait for it, so a quick answer is built into the first frame; a slow one is not
-// waited for beyond this.
-const HOME_WAIT_MS = 400
+// What `main` reads before start-up may begin: the onboarding flag and the recently viewed
+// profiles. A test that mounts the root has set them itself.
+const prepared = new Observable<boolean>(!PROCESS)
 
 /**
- * Process start: portrait, the icon fonts, trust store, the two flags the first frame needs,
- * start-up up to what the device holds (its requests are on their way by then), then the
- * root. A member restored from the device is booted at that point, so the first frame is the
- * shell; with a token held the home page comes first, so its answer is asked for now, with
- * start-up's, and the first frame waits a moment for it.
+ * Process start: portrait, the icon fonts, trust store, the two flags the root's choice needs,
+ * then start-up, whose requests leave from here. The root is mounted at once, so its first
+ * frame is the splash. With a token held the home page is the likely first page, so its
+ * answer is asked for as soon as the device has been read, with start-up's own requests.
  */
 export async function main(): Promise<void> {
   lockPortrait().catch((e: unknown) => reportFailure(e, 'portrait lock'))
@@ -188,16 +210,11 @@ export async function main(): Promise<void> {
   await RecentlyViewed.load().catch((e: unknown) => reportFailure(e, 'recently viewed load'))
   const state = AppState.instance
   state.start()
+  prepared.set(true)
   await state.deviceRead
-  if (Api.instance.token !== null && OnboardingScreen.seen.get()) {
-    let timer: ReturnType<typeof setTimeout> | undefined
-    await Promise.race([
-      loadHomeEarly(),
-      new Promise<void>((resolve) => (timer = setTimeout(resolve, HOME_WAIT_MS))),
-    ])
-    clearTimeout(timer)
-  }
-  ready.set(true)
+  if (!OnboardingScreen.seen.get()) return
+  if (Api.instance.token !== null) void loadHomeEarly()
+  else void LoginScreen.preload()
 }
 
 const styles = StyleSheet.create({
@@ -220,7 +237,7 @@ const styles = StyleSheet.create({
 })
 
 // Tests import the root without starting a process.
-if (typeof process === 'undefined' || process.env.JEST_WORKER_ID === undefined) {
-  registerRootComponent(ProcessRoot)
+if (PROCESS) {
+  registerRootComponent(TarovelApp)
   main().catch((e: unknown) => reportFailure(e, 'start-up'))
 }

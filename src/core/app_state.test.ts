@@ -230,7 +230,7 @@ describe('boot', () => {
     expect(clearCache).toHaveBeenCalled()
   })
 
-  it('boots a member restored from the device before the service answers; a refusal then signs out', async () => {
+  it('keeps a member restored from the device on the splash until the member answer; a refusal ends it signed out', async () => {
     await seedPrefs({ user_json: JSON.stringify(member) })
     await secure.setSecret('auth_token', 'tok')
     let refuse: () => void = () => {}
@@ -243,11 +243,12 @@ describe('boot', () => {
     })
     state.start()
     await state.deviceRead
-    expect(state.booted).toBe(true)
     expect(state.user?.['name']).toBe('Rahim')
+    expect(state.booted).toBe(false)
 
     refuse()
-    await waitUntil(() => state.user === null)
+    await waitUntil(() => state.booted)
+    expect(state.user).toBeNull()
     expect(Api.instance.token).toBeNull()
     expect(secure.__dump()['auth_token']).toBeUndefined()
   })

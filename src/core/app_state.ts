@@ -95,9 +95,8 @@ export class AppState {
 
   booted = false
   /**
-   * The splash has been on screen, or the start needs none (a member restored from the
-   * device). The root leaves the splash once this and `booted` hold, so that a start the
-   * service answers or fails before the first frame still shows it.
+   * The splash has been on screen. The root leaves the splash once this and `booted` hold, so
+   * that a start the service answers or fails before the first frame still shows it.
    */
   splashDone = false
   webFallback = false
@@ -169,7 +168,7 @@ export class AppState {
 
   /**
    * Resolves once start-up has read what the device holds (language, settings, token, the
-   * stored member), before it waits for the service. By then a restored member is booted.
+   * stored member), before it waits for the service.
    */
   get deviceRead(): Promise<void> {
     return this._deviceRead.promise
@@ -217,16 +216,10 @@ export class AppState {
       await this._clear()
     }
 
-    // A member restored from the device gets their pages at once, while the requests below
-    // check the token and bring the configuration: a refused token signs out as at any other
-    // time, and what the answers change shows when they arrive. Anyone else waits for them.
-    const restored = this.user !== null && Api.instance.token !== null
-    if (restored) {
-      this.booted = true
-      this.splashDone = true
-    }
+    // What the device holds is read; the splash stays until the service has answered both
+    // requests, so that the first page after it is the one they call for (the approval page,
+    // the sign-in page for a refused token), never the shell first.
     this._deviceRead.resolve()
-    if (restored) this._notify()
 
     await Promise.all([
       this.loadConfig(),

@@ -40,7 +40,7 @@ import { type ScreenContext, openProfile, push, useScreenContext } from '../widg
 import { BannerArt, GradientFill, HeroArt } from '../widgets/home_art'
 import { SetAreaCard, useHomeDistrict } from '../widgets/home_district'
 import { StaticImage } from '../widgets/static_image'
-import { lazyPart } from '../widgets/lazy_screen'
+import { lazyPart, prefetchWhenIdle } from '../widgets/lazy_screen'
 import { openLink } from '../widgets/open_link'
 import { Loader } from '../widgets/paged_list'
 import {
@@ -59,8 +59,8 @@ const ORANGE = '#EA580C'
 const BLUE = '#2563EB'
 const DARK_RED = '#B91C1C'
 
-// The drawer's code is fetched when it is first opened.
-const HomeDrawer = lazyPart(() => import('./more_menu').then((m) => m.HomeDrawer))
+// The drawer's code is fetched once the page has been drawn, or when it is first opened.
+const HomeDrawer = lazyPart(() => import('./more_menu'), 'HomeDrawer')
 
 /** The home answer read key by key: zeros and empty sections for what is missing. */
 export function readHome(answer: unknown) {
@@ -179,6 +179,8 @@ export function HomeScreen(): ReactElement {
     loaderKey === 0 && firstLoad.initial !== undefined,
     () => setLoaderKey((k) => k + 1),
   )
+  // Fetched once the page is on screen, so the drawer opens at once on the first tap.
+  useEffect(() => prefetchWhenIdle([HomeDrawer]), [])
 
   // A new home district reloads the page for it, once.
   if (districtId !== districtSeen) {

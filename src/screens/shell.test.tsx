@@ -75,8 +75,16 @@ describe('tabs', () => {
     expect(screen.queryByTestId('saved_screen', { includeHiddenElements: true })).toBeNull()
     fireEvent.press(tab('saved'))
     expect(shownTab(navigation)).toBe('SavedTab')
-    // The page's code is fetched on this first visit.
     expect(await screen.findByTestId('saved_screen')).toBeTruthy()
+  })
+
+  it('shows a deferred page on its first render where the code is in one bundle, as on a device', () => {
+    const { navigation } = renderShell()
+    fireEvent.press(tab('account'))
+    expect(screen.getByTestId('account_screen')).toBeTruthy()
+    pushProfile(navigation, 'AccountTab', 'rahim-k')
+    expect(screen.getByTestId('profile_screen')).toBeTruthy()
+    expect(screen.queryByTestId('lazy_screen', { includeHiddenElements: true })).toBeNull()
   })
 
   it('keeps a tab as it was across switches; choosing it again returns to its first page', () => {

@@ -45,7 +45,8 @@ import {
 import { useSnackLift } from '../widgets/helpers'
 import { push } from '../widgets/navigation'
 import { type ShellHandle, goTab, registerShell } from '../widgets/tabs'
-import { lazyScreen } from '../widgets/lazy_screen'
+import { lazyScreen, prefetchWhenIdle } from '../widgets/lazy_screen'
+import { pageLayout } from '../widgets/page_boundary'
 import { adminPages } from './admin/admin_pages'
 import { useSignOutMessageSnack } from './auth/sign_out_message'
 import { HomeScreen } from './home_screen'
@@ -65,60 +66,56 @@ import {
 
 // Every page but the Home tab's first is fetched when it is first opened: start-up loads only
 // what the first screen shows.
-const PendingScreen = lazyScreen(() =>
-  import('./auth/approval_screen').then((m) => m.PendingScreen),
+const PendingScreen = lazyScreen(() => import('./auth/approval_screen'), 'PendingScreen')
+const ProfileScreen = lazyScreen(() => import('./profile_screen'), 'ProfileScreen')
+const SearchScreen = lazyScreen(() => import('./search_screen'), 'SearchScreen')
+const PageScreen = lazyScreen(() => import('./page_screen'), 'PageScreen')
+const TeamScreen = lazyScreen(() => import('./team_screen'), 'TeamScreen')
+const ChatScreen = lazyScreen(() => import('./messages/chat_screen'), 'ChatScreen')
+const ProfileFormScreen = lazyScreen(
+  () => import('./account/profile_form_screen'),
+  'ProfileFormScreen',
 )
-const ProfileScreen = lazyScreen(() => import('./profile_screen').then((m) => m.ProfileScreen))
-const SearchScreen = lazyScreen(() => import('./search_screen').then((m) => m.SearchScreen))
-const PageScreen = lazyScreen(() => import('./page_screen').then((m) => m.PageScreen))
-const TeamScreen = lazyScreen(() => import('./team_screen').then((m) => m.TeamScreen))
-const ChatScreen = lazyScreen(() => import('./messages/chat_screen').then((m) => m.ChatScreen))
-const ProfileFormScreen = lazyScreen(() =>
-  import('./account/profile_form_screen').then((m) => m.ProfileFormScreen),
+const LocationScreen = lazyScreen(() => import('./location_screen'), 'LocationScreen')
+const BloodScreen = lazyScreen(() => import('./blood_screen'), 'BloodScreen')
+const EmergencyScreen = lazyScreen(() => import('./emergency_screen'), 'EmergencyScreen')
+const SearchHomeScreen = lazyScreen(() => import('./search_home_screen'), 'SearchHomeScreen')
+const BrowseScreen = lazyScreen(() => import('./browse_screen'), 'BrowseScreen')
+const DivisionScreen = lazyScreen(() => import('./browse_screen'), 'DivisionScreen')
+const AllCategoriesScreen = lazyScreen(() => import('./categories_screen'), 'AllCategoriesScreen')
+const CategoryScreen = lazyScreen(() => import('./categories_screen'), 'CategoryScreen')
+const SavedScreen = lazyScreen(() => import('./account/saved_screen'), 'SavedScreen')
+const AccountScreen = lazyScreen(() => import('./account/account_screen'), 'AccountScreen')
+const NotificationsScreen = lazyScreen(
+  () => import('./account/notifications_screen'),
+  'NotificationsScreen',
 )
-const LocationScreen = lazyScreen(() => import('./location_screen').then((m) => m.LocationScreen))
-const BloodScreen = lazyScreen(() => import('./blood_screen').then((m) => m.BloodScreen))
-const EmergencyScreen = lazyScreen(() =>
-  import('./emergency_screen').then((m) => m.EmergencyScreen),
-)
-const SearchHomeScreen = lazyScreen(() =>
-  import('./search_home_screen').then((m) => m.SearchHomeScreen),
-)
-const BrowseScreen = lazyScreen(() => import('./browse_screen').then((m) => m.BrowseScreen))
-const DivisionScreen = lazyScreen(() => import('./browse_screen').then((m) => m.DivisionScreen))
-const AllCategoriesScreen = lazyScreen(() =>
-  import('./categories_screen').then((m) => m.AllCategoriesScreen),
-)
-const CategoryScreen = lazyScreen(() => import('./categories_screen').then((m) => m.CategoryScreen))
-const SavedScreen = lazyScreen(() => import('./account/saved_screen').then((m) => m.SavedScreen))
-const AccountScreen = lazyScreen(() =>
-  import('./account/account_screen').then((m) => m.AccountScreen),
-)
-const NotificationsScreen = lazyScreen(() =>
-  import('./account/notifications_screen').then((m) => m.NotificationsScreen),
-)
-const RequestsScreen = lazyScreen(() =>
-  import('./account/requests_screen').then((m) => m.RequestsScreen),
-)
-const ConversationsScreen = lazyScreen(() =>
-  import('./messages/conversations_screen').then((m) => m.ConversationsScreen),
+const RequestsScreen = lazyScreen(() => import('./account/requests_screen'), 'RequestsScreen')
+const ConversationsScreen = lazyScreen(
+  () => import('./messages/conversations_screen'),
+  'ConversationsScreen',
 )
 
-const MyCardScreen = lazyScreen(() => import('./my_card_screen').then((m) => m.MyCardScreen))
-const BlocksScreen = lazyScreen(() => import('./account/ties_screens').then((m) => m.BlocksScreen))
-const FollowingScreen = lazyScreen(() =>
-  import('./account/ties_screens').then((m) => m.FollowingScreen),
-)
-const MyFollowersScreen = lazyScreen(() =>
-  import('./account/ties_screens').then((m) => m.MyFollowersScreen),
-)
-const SettingsScreen = lazyScreen(() =>
-  import('./account/settings_screen').then((m) => m.SettingsScreen),
-)
-const SecurityScreen = lazyScreen(() =>
-  import('./account/security_screen').then((m) => m.SecurityScreen),
-)
-const KycScreen = lazyScreen(() => import('./account/kyc_screen').then((m) => m.KycScreen))
+const MyCardScreen = lazyScreen(() => import('./my_card_screen'), 'MyCardScreen')
+const BlocksScreen = lazyScreen(() => import('./account/ties_screens'), 'BlocksScreen')
+const FollowingScreen = lazyScreen(() => import('./account/ties_screens'), 'FollowingScreen')
+const MyFollowersScreen = lazyScreen(() => import('./account/ties_screens'), 'MyFollowersScreen')
+const SettingsScreen = lazyScreen(() => import('./account/settings_screen'), 'SettingsScreen')
+const SecurityScreen = lazyScreen(() => import('./account/security_screen'), 'SecurityScreen')
+const KycScreen = lazyScreen(() => import('./account/kyc_screen'), 'KycScreen')
+
+// The first pages of the other tabs and the pages the Home tab opens.
+const FIRST_LEADS_TO = [
+  SearchHomeScreen,
+  AllCategoriesScreen,
+  SavedScreen,
+  AccountScreen,
+  SearchScreen,
+  ProfileScreen,
+  NotificationsScreen,
+  BloodScreen,
+  EmergencyScreen,
+]
 
 type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<P>>
 
@@ -157,7 +154,7 @@ const AccountStack = createNativeStackNavigator<AccountStackParams>()
 
 function HomeTabStack(): ReactElement {
   return (
-    <HomeStack.Navigator screenOptions={stackOptions}>
+    <HomeStack.Navigator screenOptions={stackOptions} screenLayout={pageLayout}>
       <HomeStack.Screen name="Home" component={HomeScreen} />
       <HomeStack.Screen name="SearchHome" component={SearchHomeScreen} />
       <HomeStack.Screen name="Browse" component={BrowseScreen} />
@@ -169,7 +166,7 @@ function HomeTabStack(): ReactElement {
 
 function SearchTabStack(): ReactElement {
   return (
-    <SearchStack.Navigator screenOptions={stackOptions}>
+    <SearchStack.Navigator screenOptions={stackOptions} screenLayout={pageLayout}>
       <SearchStack.Screen
         name="SearchHome"
         component={SearchHomeScreen}
@@ -182,7 +179,7 @@ function SearchTabStack(): ReactElement {
 
 function CategoriesTabStack(): ReactElement {
   return (
-    <CategoriesStack.Navigator screenOptions={stackOptions}>
+    <CategoriesStack.Navigator screenOptions={stackOptions} screenLayout={pageLayout}>
       <CategoriesStack.Screen name="AllCategories" component={AllCategoriesScreen} />
       <CategoriesStack.Screen name="Category" component={CategoryScreen} />
       {sharedPages(CategoriesStack)}
@@ -192,7 +189,7 @@ function CategoriesTabStack(): ReactElement {
 
 function SavedTabStack(): ReactElement {
   return (
-    <SavedStack.Navigator screenOptions={stackOptions}>
+    <SavedStack.Navigator screenOptions={stackOptions} screenLayout={pageLayout}>
       <SavedStack.Screen name="Saved" component={SavedScreen} />
       {sharedPages(SavedStack)}
     </SavedStack.Navigator>
@@ -201,7 +198,7 @@ function SavedTabStack(): ReactElement {
 
 function AccountTabStack(): ReactElement {
   return (
-    <AccountStack.Navigator screenOptions={stackOptions}>
+    <AccountStack.Navigator screenOptions={stackOptions} screenLayout={pageLayout}>
       <AccountStack.Screen name="Account" component={AccountScreen} />
       <AccountStack.Screen name="Blocks" component={BlocksScreen} />
       <AccountStack.Screen name="Following" component={FollowingScreen} />
@@ -249,6 +246,8 @@ export function Shell(): ReactElement {
 }
 
 Shell.goTab = goTab
+/** The page shown in place of the tabs while the account waits for approval. */
+Shell.approvalPage = PendingScreen
 
 function ShellTabs({
   initialIndex,
@@ -296,6 +295,9 @@ function ShellTabs({
   )
 
   useLayoutEffect(() => registerShell(handle), [handle])
+
+  // Once Home is on screen: the code of the other tabs and of the pages Home leads to.
+  useEffect(() => prefetchWhenIdle(FIRST_LEADS_TO), [])
 
   // The back key while the shell is the page on top (pages over it handle their own).
   useFocusEffect(

@@ -14,8 +14,12 @@ export interface ProfileMark {
 
 const NONE: ProfileMark = {}
 
+const busy = (mark: ProfileMark): boolean => mark.saving === true || mark.calling === true
+
 export class ProfileMarks {
   private readonly marks = new Map<string, Observable<ProfileMark>>()
+  // Profiles no longer on the page whose request still runs: forgotten once it has answered.
+  private readonly dropped = new Set<string>()
 
   /** The watched mark of a profile, made on first use. */
   of(slug: string): Observable<ProfileMark> {
@@ -33,18 +37,29 @@ export class ProfileMarks {
 
   update(slug: string, change: ProfileMark): void {
     const mark = this.of(slug)
-    mark.set({ ...mark.get(), ...change })
+    const next = { ...mark.get(), ...change }
+    mark.set(next)
+    if (this.dropped.has(slug) && !busy(next)) this._forget(slug)
   }
 
   /**
    * Forgets the profiles a new first page no longer holds, as their tiles would have been
-   * closed: if one comes back later, its tile starts from what the service then says.
+   * closed: if one comes back later, its tile starts from what the service then says. A
+   * profile whose save or call is still running keeps its mark until the answer is in, so
+   * that it is not sent twice and its answer still reaches the profile if it comes back.
    */
   keepOnly(slugs: Iterable<string>): void {
     const kept = new Set(slugs)
-    for (const slug of [...this.marks.keys()]) {
-      if (!kept.has(slug)) this.marks.delete(slug)
+    for (const [slug, mark] of [...this.marks]) {
+      if (kept.has(slug)) this.dropped.delete(slug)
+      else if (busy(mark.get())) this.dropped.add(slug)
+      else this._forget(slug)
     }
+  }
+
+  private _forget(slug: string): void {
+    this.marks.delete(slug)
+    this.dropped.delete(slug)
   }
 }
 

@@ -311,6 +311,10 @@ describe('ProfileTile rows in a list', () => {
           itemBuilder={(item) => <ProfileTile profile={item} />}
           emptyText="Nothing here yet."
           keyOf={reuse ? byPosition : undefined}
+          // As the search page does: each new first page forgets the profiles it left out.
+          onFirstPage={
+            reuse ? (paged) => marks.keepOnly(paged.data.map((p) => String(p.slug))) : undefined
+          }
         />
       )
       return reuse ? <ProfileMarksContext value={marks}>{rows}</ProfileMarksContext> : rows
@@ -373,9 +377,47 @@ describe('ProfileTile rows in a list', () => {
     expect(isSaved()).toBe(true)
     expect(busy('rahim-k')).toBe(false)
   })
+
+  it('keeps a running save with its profile when a new first page drops it and brings it back', async () => {
+    const answer = deferred<unknown>()
+    const post = jest.spyOn(Api.instance, 'post').mockReturnValueOnce(answer.promise)
+    // Its row closes with the second page: the late answer outlives the tile that asked.
+    const ref = list([[karim, rahim], [karim], [karim, rahim]], true)
+    fireEvent.press(await screen.findByTestId('profile_tile.rahim-k.save'))
+    await act(async () => {})
+    await act(() => ref.current!.refresh())
+    expect(screen.queryByTestId('profile_tile.rahim-k.save')).toBeNull()
+    await act(() => ref.current!.refresh())
+
+    // Back in the list while its save runs: still busy, and a second tap sends nothing.
+    expect(saveButton().props.accessibilityState.busy).toBe(true)
+    fireEvent.press(saveButton())
+    expect(post).toHaveBeenCalledTimes(1)
+
+    // The late answer reaches the profile's new tile.
+    await act(async () => answer.resolve({ saved: true }))
+    expect(isSaved()).toBe(true)
+    expect(saveButton().props.accessibilityState.busy).toBe(false)
+  })
 })
 
 describe('ProfileMarks', () => {
+  it('keeps a dropped profile while its request runs, then forgets it once answered off the page', () => {
+    const marks = new ProfileMarks()
+    marks.update('a', { saving: true })
+    marks.update('b', { calling: true })
+    marks.keepOnly([])
+    expect([marks.get('a'), marks.get('b')]).toEqual([{ saving: true }, { calling: true }])
+
+    // Answered while off the page: the next tile of it starts from the service's word.
+    marks.update('a', { saved: true, saving: false })
+    expect(marks.get('a')).toEqual({})
+    // Back on the page before its answer: the answer stays.
+    marks.keepOnly(['b'])
+    marks.update('b', { calling: false })
+    expect(marks.get('b')).toEqual({ calling: false })
+  })
+
   it('forgets only the profiles a new first page no longer holds', () => {
     const marks = new ProfileMarks()
     marks.update('a', { saved: true })

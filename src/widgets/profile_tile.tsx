@@ -75,7 +75,8 @@ export function ProfileTile({
       const { answer, reload } = await runAction(ctx, () =>
         Api.instance.post(apiPath('profiles', slug, 'save')),
       )
-      if (!ctx.isMounted()) return
+      // The answer is the profile's, even when its tile closed meanwhile (a new search left
+      // the profile out): its mark takes it, for the tile that shows the profile next.
       if (answer !== null) {
         marks.update(slug, { saved: answer.saved === true })
         return
@@ -88,9 +89,7 @@ export function ProfileTile({
         return null
       })
       const viewer = JsonX.mn(JsonX.mn(isMap(page) ? page : null, 'profile'), 'viewer')
-      if (viewer !== null && ctx.isMounted()) {
-        marks.update(slug, { saved: JsonX.b(viewer, 'saved') })
-      }
+      if (viewer !== null) marks.update(slug, { saved: JsonX.b(viewer, 'saved') })
     } finally {
       // Also when the tile has closed: the marks may outlive it, and a busy flag left set
       // would make the profile's next tile ignore its taps.

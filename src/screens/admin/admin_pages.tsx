@@ -7,31 +7,24 @@ import type { AdminPages } from '../../widgets/routes'
 import { lazyScreen } from '../../widgets/lazy_screen'
 
 // Staff pages are fetched when first opened; a member's start never loads them.
-const AdminHomeScreen = lazyScreen(() =>
-  import('./admin_home_screen').then((m) => m.AdminHomeScreen),
+const AdminHomeScreen = lazyScreen(() => import('./admin_home_screen'), 'AdminHomeScreen')
+const AdminUsersScreen = lazyScreen(() => import('./admin_users_screen'), 'AdminUsersScreen')
+const AdminUserDetailScreen = lazyScreen(
+  () => import('./admin_users_screen'),
+  'AdminUserDetailScreen',
 )
-const AdminUsersScreen = lazyScreen(() =>
-  import('./admin_users_screen').then((m) => m.AdminUsersScreen),
+const AdminProfilesScreen = lazyScreen(
+  () => import('./admin_profiles_screen'),
+  'AdminProfilesScreen',
 )
-const AdminUserDetailScreen = lazyScreen(() =>
-  import('./admin_users_screen').then((m) => m.AdminUserDetailScreen),
+const AdminProfileDetailScreen = lazyScreen(
+  () => import('./admin_profiles_screen'),
+  'AdminProfileDetailScreen',
 )
-const AdminProfilesScreen = lazyScreen(() =>
-  import('./admin_profiles_screen').then((m) => m.AdminProfilesScreen),
-)
-const AdminProfileDetailScreen = lazyScreen(() =>
-  import('./admin_profiles_screen').then((m) => m.AdminProfileDetailScreen),
-)
-const AdminKycScreen = lazyScreen(() => import('./admin_kyc_screen').then((m) => m.AdminKycScreen))
-const AdminKycDetailScreen = lazyScreen(() =>
-  import('./admin_kyc_screen').then((m) => m.AdminKycDetailScreen),
-)
-const AdminReportsScreen = lazyScreen(() =>
-  import('./admin_reports_screen').then((m) => m.AdminReportsScreen),
-)
-const AdminReviewsScreen = lazyScreen(() =>
-  import('./admin_reviews_screen').then((m) => m.AdminReviewsScreen),
-)
+const AdminKycScreen = lazyScreen(() => import('./admin_kyc_screen'), 'AdminKycScreen')
+const AdminKycDetailScreen = lazyScreen(() => import('./admin_kyc_screen'), 'AdminKycDetailScreen')
+const AdminReportsScreen = lazyScreen(() => import('./admin_reports_screen'), 'AdminReportsScreen')
+const AdminReviewsScreen = lazyScreen(() => import('./admin_reviews_screen'), 'AdminReviewsScreen')
 
 type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<P>>
 
