@@ -47,6 +47,12 @@ async function restingTop(page: Page): Promise<number> {
   }
 }
 
+/** Whether "Show results" is wholly on screen. */
+async function showInSight(page: Page): Promise<boolean> {
+  const box = await page.getByTestId('filter_sheet.show').boundingBox()
+  return box !== null && box.y >= 0 && box.y + box.height <= page.viewportSize()!.height
+}
+
 /**
  * A finger put down on the sheet's title and moved `dy` points (up when negative), slowing down
  * before it is lifted, so the sheet goes where it was left, not where a fling sends it.
@@ -136,6 +142,7 @@ test('the sheet is dragged up to its top, down to its lowest, and closed by a dr
   await page.getByTestId('filter_sheet-surface').waitFor()
   // It opens at 85 % of the height: its top edge 15 % from the window's top.
   assert.ok(Math.abs((await restingTop(page)) - 0.15) < 0.01, 'opens at 85 %')
+  assert.ok(await showInSight(page), '"Show results" is in sight at 85 %')
 
   await dragSheet(page, touch, -150)
   assert.ok(Math.abs((await restingTop(page)) - 0.05) < 0.01, 'dragged up, it rests at 95 %')
@@ -143,6 +150,7 @@ test('the sheet is dragged up to its top, down to its lowest, and closed by a dr
   await dragSheet(page, touch, 560)
   const low = await restingTop(page)
   assert.ok(Math.abs(low - 0.75) < 0.01, 'dragged down, it rests at 25 %: ' + low)
+  assert.ok(await showInSight(page), '"Show results" is in sight at 25 %')
 
   // An edit, then a drag down past the lowest height: the sheet closes and the edit is dropped.
   await dragSheet(page, touch, -400)

@@ -112,6 +112,17 @@ describe('closing a sheet', () => {
     })
   })
 
+  it('lays its content out in the part above the bottom edge, at every height', async () => {
+    await openFilterLike()
+    const { height } = Dimensions.get('window')
+    const surface = () => screen.getByTestId('sheet-surface')
+    expect(surface()).toHaveStyle({ height: Math.round(height * 0.85) })
+    act(() => dragSheet(0))
+    expect(surface()).toHaveStyle({ height: Math.round(height * 0.25) })
+    act(() => dragSheet(2))
+    expect(surface()).toHaveStyle({ height: Math.round(height * 0.95) })
+  })
+
   it('sizes a sheet without a share of the window to its content', async () => {
     await openFilterLike({ heightRatio: undefined, range: undefined })
     expect(openSheetProps()).toMatchObject({ snapPoints: undefined, enableDynamicSizing: true })

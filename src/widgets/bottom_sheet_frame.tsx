@@ -4,9 +4,24 @@ import Sheet, {
   type BottomSheetBackdropProps,
   BottomSheetScrollView,
   BottomSheetView,
+  useBottomSheet,
 } from '@gorhom/bottom-sheet'
-import { type ComponentType, type ReactElement, useMemo, useRef } from 'react'
-import { Pressable, type ScrollViewProps, StyleSheet, useWindowDimensions } from 'react-native'
+import {
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
+import {
+  Pressable,
+  type ScrollViewProps,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -36,6 +51,8 @@ export function SheetFrame({
   const { height } = useWindowDimensions()
   const insets = useSafeAreaInsets()
   const sheet = useRef<Sheet>(null)
+  // The sheet's position is measured from the top of this frame.
+  const [frame, setFrame] = useState(height)
   // A tap outside and the back key slide the sheet away; its closing ends the sheet.
   const close = () => sheet.current?.close()
   const dismiss = useDismissOnce(onDismiss, close)
@@ -57,14 +74,17 @@ export function SheetFrame({
   )
 
   return (
-    <GestureHandlerRootView style={StyleSheet.absoluteFill} testID={testID}>
+    <GestureHandlerRootView
+      style={StyleSheet.absoluteFill}
+      onLayout={(e) => setFrame(e.nativeEvent.layout.height)}
+      testID={testID}
+    >
       <Sheet
         ref={sheet}
         index={snaps ? snaps.index : 0}
         snapPoints={snaps?.points}
         enableDynamicSizing={snaps === null}
         maxDynamicContentSize={height - insets.top}
-        topInset={insets.top}
         enablePanDownToClose
         // A sheet with a text field moves above the keyboard itself.
         android_keyboardInputMode="adjustResize"
@@ -73,16 +93,59 @@ export function SheetFrame({
         handleComponent={null}
         backgroundStyle={[styles.background, { backgroundColor: theme.colors.surface }]}
       >
-        <BottomSheetView
-          style={[styles.content, snaps ? styles.fill : null, style]}
-          testID={testID !== undefined ? testID + '-surface' : undefined}
-        >
+        <BottomSheetView style={snaps ? styles.fill : null}>
           <SheetScrollContext.Provider value={SheetScroll}>
-            <SheetBody testID={testID}>{children}</SheetBody>
+            {snaps ? (
+              <RaisedPart
+                frame={frame}
+                lowest={snaps.points[0]}
+                tallest={snaps.points[snaps.points.length - 1]}
+                style={[styles.content, style]}
+                testID={testID}
+              >
+                <SheetBody testID={testID}>{children}</SheetBody>
+              </RaisedPart>
+            ) : (
+              <View style={[styles.content, style]} testID={surfaceId(testID)}>
+                <SheetBody testID={testID}>{children}</SheetBody>
+              </View>
+            )}
           </SheetScrollContext.Provider>
         </BottomSheetView>
       </Sheet>
     </GestureHandlerRootView>
+  )
+}
+
+const surfaceId = (testID?: string) => (testID !== undefined ? testID + '-surface' : undefined)
+
+/**
+ * The part of a sheet of fixed heights that is above the screen's bottom edge: the content is
+ * laid out in it, so what sits at the content's foot stays in sight at every height.
+ */
+function RaisedPart({
+  frame,
+  lowest,
+  tallest,
+  style,
+  testID,
+  children,
+}: {
+  frame: number
+  lowest: number
+  tallest: number
+  style: (ViewStyle | undefined)[]
+  testID?: string
+  children: ReactNode
+}) {
+  const { animatedPosition } = useBottomSheet()
+  const raised = useAnimatedStyle(() => ({
+    height: Math.min(tallest, Math.max(lowest, frame - animatedPosition.value)),
+  }))
+  return (
+    <Animated.View style={[...style, raised]} testID={surfaceId(testID)}>
+      {children}
+    </Animated.View>
   )
 }
 

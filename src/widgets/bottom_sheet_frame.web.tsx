@@ -29,8 +29,8 @@ const SLIDE_MS = 220
 const DRAG_SLOP = 6
 
 /**
- * A sheet's position and the drag that moves it. The sheet is laid out at its highest resting
- * height; `offset` moves it down from there, and at `tallest` it is out of sight.
+ * A sheet's position and the drag that moves it: `offset` is how far its top is below the
+ * highest resting height; at `tallest` it is out of sight.
  */
 class SheetDrag {
   readonly offset: Animated.Value
@@ -124,12 +124,37 @@ export function SheetFrame({
     if (known) drag.rise(opening)
   }, [drag, known, opening])
 
+  // Where the sheet is at its lowest resting height.
   const lowest = points ? tallest - points[0] : 0
   const shade = drag.offset.interpolate({
     inputRange: [lowest, Math.max(lowest + 1, tallest)],
     outputRange: [1, 0],
     extrapolate: 'clamp',
   })
+  // Between its resting heights a sheet grows and shrinks, so that what sits at the content's
+  // foot stays in sight; below the lowest it slides out of sight.
+  const place =
+    snaps && lowest > 0
+      ? {
+          height: drag.offset.interpolate({
+            inputRange: [0, lowest],
+            outputRange: [tallest, tallest - lowest],
+            extrapolate: 'clamp',
+          }),
+          transform: [
+            {
+              translateY: drag.offset.interpolate({
+                inputRange: [lowest, tallest],
+                outputRange: [0, tallest - lowest],
+                extrapolate: 'clamp',
+              }),
+            },
+          ],
+        }
+      : {
+          ...(snaps ? { height: tallest } : { maxHeight: height - insets.top }),
+          transform: [{ translateY: drag.offset }],
+        }
 
   return (
     <Animated.View style={StyleSheet.absoluteFill} testID={testID}>
@@ -151,8 +176,8 @@ export function SheetFrame({
         style={[
           sheetStyles.sheet,
           styles.sheet,
-          { backgroundColor: theme.colors.surface, transform: [{ translateY: drag.offset }] },
-          snaps ? { height: tallest } : { maxHeight: height - insets.top },
+          { backgroundColor: theme.colors.surface },
+          place,
           style,
         ]}
         testID={testID !== undefined ? testID + '-surface' : undefined}

@@ -3,13 +3,17 @@
 // drag with `dragSheet`.
 import {
   type ComponentType,
+  createContext,
   createElement,
   forwardRef,
   type ReactNode,
+  useContext,
   useEffect,
   useImperativeHandle,
+  useMemo,
+  useState,
 } from 'react'
-import { ScrollView, StyleSheet, View, type ViewProps } from 'react-native'
+import { Dimensions, ScrollView, StyleSheet, View, type ViewProps } from 'react-native'
 
 interface SheetProps {
   index?: number
@@ -26,7 +30,12 @@ interface SheetProps {
   children?: ReactNode
 }
 
-const open = new Set<{ props: SheetProps }>()
+interface Entry {
+  props: SheetProps
+  moveTo(index: number): void
+}
+
+const open = new Set<Entry>()
 
 /** The props of the sheet opened last and still open. */
 export function openSheetProps(): SheetProps | undefined {
@@ -38,36 +47,54 @@ export function openSheetProps(): SheetProps | undefined {
  * the sheet closes by a drag down (a sheet that may not close that way stays at its lowest).
  */
 export function dragSheet(index: number): void {
-  const props = openSheetProps()
-  if (!props) throw new Error('No sheet is open')
+  const entry = [...open].pop()
+  if (!entry) throw new Error('No sheet is open')
+  const { props } = entry
   const to = index < 0 && !props.enablePanDownToClose ? 0 : index
+  entry.moveTo(to)
   props.onChange?.(to, 0, 0)
   if (to < 0) props.onClose?.()
 }
 
 const value = (v: number) => ({ value: v, get: () => v })
 
+interface Place {
+  animatedIndex: ReturnType<typeof value>
+  animatedPosition: ReturnType<typeof value>
+}
+const PlaceContext = createContext<Place>({ animatedIndex: value(0), animatedPosition: value(0) })
+
+/** Where the sheet is: its resting height's index, and its top edge below the window's top. */
+export const useBottomSheet = () => useContext(PlaceContext)
+
 const Sheet = forwardRef<{ close(): void }, SheetProps>(function Sheet(props, ref) {
   useImperativeHandle(ref, () => ({ close: () => props.onClose?.() }), [props])
+  const [index, setIndex] = useState(props.index ?? 0)
   useEffect(() => {
-    const entry = { props }
+    const entry = { props, moveTo: setIndex }
     open.add(entry)
     return () => {
       open.delete(entry)
     }
   }, [props])
+  // The frame fills the window; a sheet sized to its content sits with its top at the frame's.
+  const { height } = Dimensions.get('window')
+  const rest = index < 0 ? 0 : props.snapPoints?.[index]
+  const place = useMemo(
+    () => ({
+      animatedIndex: value(index),
+      animatedPosition: value(typeof rest === 'number' ? height - rest : 0),
+    }),
+    [index, rest, height],
+  )
   const Backdrop = props.backdropComponent
   return (
-    <View style={StyleSheet.absoluteFill}>
-      {Backdrop ? (
-        <Backdrop
-          animatedIndex={value(props.index ?? 0)}
-          animatedPosition={value(0)}
-          style={StyleSheet.absoluteFill}
-        />
-      ) : null}
-      {props.children}
-    </View>
+    <PlaceContext.Provider value={place}>
+      <View style={StyleSheet.absoluteFill}>
+        {Backdrop ? <Backdrop {...place} style={StyleSheet.absoluteFill} /> : null}
+        {props.children}
+      </View>
+    </PlaceContext.Provider>
   )
 })
 
