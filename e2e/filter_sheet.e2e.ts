@@ -130,6 +130,8 @@ test('a member filters results by a district and a category through the sheet', 
 
 test('the sheet is dragged up to its top, down to its lowest, and closed by a drag down', async () => {
   const { page, context, errors } = await openPhone(stack, { storage: signedInStorage() })
+  const scripts: string[] = []
+  page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()))
   const touch = await context.newCDPSession(page)
   await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
   await page.getByTestId('shell.tab.search').click()
@@ -138,8 +140,12 @@ test('the sheet is dragged up to its top, down to its lowest, and closed by a dr
   const all = await total({ q: 'a', sort: 'relevant' })
   await waitForText(page, 'search_screen.status', `${all} contacts`)
 
+  // The sheets' frame is fetched when a sheet is first opened, not at start.
+  const frameCode = () => scripts.filter((url) => url.includes('/bottom_sheet_frame-')).length
+  assert.equal(frameCode(), 0)
   await page.getByTestId('search_screen.filters').click()
   await page.getByTestId('filter_sheet-surface').waitFor()
+  assert.equal(frameCode(), 1)
   // It opens at 85 % of the height: its top edge 15 % from the window's top.
   assert.ok(Math.abs((await restingTop(page)) - 0.15) < 0.01, 'opens at 85 %')
   assert.ok(await showInSight(page), '"Show results" is in sight at 85 %')
