@@ -32,3 +32,8 @@ jest.mock('expo-font', () => ({
 // Animations run without their native part.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'))
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'))
+
+// The sheet library's animations need the native part: its double shows a sheet at once.
+jest.mock('@gorhom/bottom-sheet', () =>
+  jest.requireActual('./src/widgets/bottom_sheet_library.double'),
+)

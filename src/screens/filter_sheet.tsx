@@ -2,7 +2,7 @@
 // ward, the category, the profession and verified-only. It edits a copy and hands it back only
 // through "Show results"; closing it any other way drops the edits.
 import { type ReactElement, useEffect, useState } from 'react'
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native'
+import { StyleSheet, Switch, Text, View } from 'react-native'
 import { Button } from 'react-native-paper'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -11,7 +11,7 @@ import { localName, tr } from '../core/l10n'
 import { MetaCache } from '../core/meta_cache'
 import { asText } from '../core/text'
 import { BRAND_GREEN, filledButton, useAppTheme } from '../core/theme'
-import { BottomSheet } from '../widgets/bottom_sheet'
+import { BottomSheet, SheetScrollView } from '../widgets/bottom_sheet'
 import { openSheet } from '../widgets/helpers'
 import { LocationPicker, type LocationValue } from '../widgets/location_picker'
 import { useMountedRef } from '../widgets/navigation'
@@ -92,6 +92,7 @@ function FilterSheet({
     <BottomSheet
       onDismiss={() => close()}
       heightRatio={0.85}
+      range={[0.25, 0.95]}
       style={{ ...styles.sheet, paddingBottom: 12 + insets.bottom }}
       testID="filter_sheet"
     >
@@ -107,7 +108,7 @@ function FilterSheet({
           {tr('Clear all')}
         </Button>
       </View>
-      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+      <SheetScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={[styles.label, { color: theme.colors.onSurface }]}>{tr('Location')}</Text>
         <LocationPicker
           key={_pickerKey}
@@ -149,7 +150,7 @@ function FilterSheet({
             testID="filter_sheet.verified"
           />
         </View>
-      </ScrollView>
+      </SheetScrollView>
       <Button
         mode="contained"
         style={[filledButton.style, styles.show]}

@@ -80,9 +80,10 @@ const openSheet = (items: Json[], selectedId?: unknown) => {
 const result = () => screen.getByTestId('open').props.accessibilityLabel
 
 describe('pickOne', () => {
-  it('offers a search box only from nine items on', () => {
+  it('offers a search box only from nine items on', async () => {
     openSheet(places(8))
-    expect(screen.getByTestId('pickers.title')).toHaveTextContent('Choose')
+    // The sheet's frame is fetched when a sheet is first opened.
+    expect(await screen.findByTestId('pickers.title')).toHaveTextContent('Choose')
     expect(screen.queryByTestId('pickers.search')).toBeNull()
     screen.unmount()
 
