@@ -14,8 +14,7 @@ import { isMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { asText } from '../../core/text'
-import { filledButton, useAppTheme } from '../../core/theme'
-import { AppColors } from '../../widgets/common'
+import { FIXED, filledButton, useAppTheme } from '../../core/theme'
 import { FilledButton, type LiveState, useLiveState } from '../../widgets/form'
 import { openSheet, showSnack } from '../../widgets/helpers'
 import { type ScreenContext, useScreenContext } from '../../widgets/navigation'
@@ -91,6 +90,7 @@ const EMPTY: Fields = {
 export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): ReactElement {
   const ctx = useScreenContext()
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const user = useAppState((s) => s.user)
   const isAdmin = useAppState((s) => s.isAdmin)
   const [f, setF] = useState<Fields>(EMPTY)
@@ -236,7 +236,10 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
               {tr('Enter the code sent to :p', { p: pendingPhone })}
             </Text>
             {devCode !== null ? (
-              <Text style={[styles.line, styles.devCode]} testID="security.dev_code">
+              <Text
+                style={[styles.line, styles.devCode, { color: tone.orange }]}
+                testID="security.dev_code"
+              >
                 {tr('Test mode code: :c', { c: devCode })}
               </Text>
             ) : null}
@@ -277,7 +280,7 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
           <MaterialIcons
             name={twoFactor ? 'verified-user' : 'shield'}
             size={26}
-            color={twoFactor ? AppColors.success : theme.colors.onSurfaceVariant}
+            color={twoFactor ? tone.emerald : theme.colors.onSurfaceVariant}
           />
           <View style={styles.twoFactorText}>
             <Text style={[styles.rowTitle, { color: theme.colors.onSurface }]}>
@@ -295,7 +298,7 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
         {!isAdmin ? (
           <View testID="security.deletion">
             <Divider style={styles.divider} />
-            <BlockHeading text={tr('Delete account')} color={AppColors.error} />
+            <BlockHeading text={tr('Delete account')} color={tone.red} />
             {deletionScheduled(user) ? (
               <Text
                 style={[styles.line, { color: theme.colors.onSurface }]}
@@ -306,7 +309,7 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
             ) : (
               <Button
                 mode="outlined"
-                textColor={AppColors.error}
+                textColor={tone.red}
                 onPress={run(() => _delete(false))}
                 testID="security.delete_later"
               >
@@ -315,7 +318,7 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
             )}
             <Button
               mode="text"
-              textColor={AppColors.error}
+              textColor={tone.red}
               onPress={run(() => _delete(true))}
               style={styles.deleteNow}
               testID="security.delete_now"
@@ -422,8 +425,8 @@ function DeletionDialog({
         </Button>
         <Button
           mode="contained"
-          buttonColor={AppColors.error}
-          textColor={AppColors.onBrand}
+          buttonColor={FIXED.danger}
+          textColor={FIXED.white}
           style={filledButton.style}
           onPress={() => close({ password, confirm: confirmText })}
           testID="deletion_dialog.delete"
@@ -439,7 +442,7 @@ const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 32 },
   divider: { marginVertical: 18 },
   line: { fontSize: 14.5, marginBottom: 10 },
-  devCode: { color: AppColors.attention, fontWeight: '700' },
+  devCode: { fontWeight: '700' },
   codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   twoFactor: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 6 },
   twoFactorText: { flex: 1 },
