@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
-import { Button, Card, HelperText, IconButton, RadioButton, TextInput } from 'react-native-paper'
+import { Button, Card, HelperText, IconButton, RadioButton } from 'react-native-paper'
 
 import { contactName, vCard, vCardFileName, whatsAppLink } from '../core/contact_card'
 import { isMap, JsonX, type Json } from '../core/json'
@@ -18,6 +18,7 @@ import { openSheet, showSnack } from '../widgets/helpers'
 import type { ScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { telLink } from '../widgets/profile_tile'
+import { Field } from '../widgets/form'
 
 function iconOf(name: IconName) {
   function SheetIcon({ size, color }: { size: number; color: string }) {
@@ -258,8 +259,7 @@ function ReviewSheet({
             />
           ))}
         </View>
-        <TextInput
-          mode="outlined"
+        <Field
           label={tr('Your experience (optional)')}
           value={_comment}
           onChangeText={setComment}
@@ -496,8 +496,7 @@ function ReportSheet({
             )
           })}
         </RadioButton.Group>
-        <TextInput
-          mode="outlined"
+        <Field
           label={tr('Details (optional)')}
           value={details}
           onChangeText={setDetails}
@@ -508,16 +507,14 @@ function ReportSheet({
         />
         {askContact ? (
           <>
-            <TextInput
-              mode="outlined"
+            <Field
               label={tr('Your name')}
               value={name}
               onChangeText={setName}
               style={styles.field}
               testID="profile_sheets.report.name"
             />
-            <TextInput
-              mode="outlined"
+            <Field
               label={tr('Your mobile number')}
               value={phone}
               onChangeText={setPhone}

@@ -16,6 +16,7 @@ import { openLink } from '../widgets/open_link'
 import { Page } from '../widgets/page'
 import { Loader } from '../widgets/paged_list'
 import type { RouteScreenProps } from '../widgets/routes'
+import { Field } from '../widgets/form'
 
 const GROUPS: readonly (readonly [string, string])[] = [
   ['all', 'All'],
@@ -118,8 +119,7 @@ function TeamList({ data, reload }: { data: Json; reload: () => Promise<void> })
           <MaterialIcons name="groups" size={30} color={FIXED.white} />
         </View>
       </View>
-      <TextInput
-        mode="outlined"
+      <Field
         value={query}
         onChangeText={setQuery}
         placeholder={tr('Search by name, role or area')}

@@ -16,6 +16,7 @@ import { promptText, requireLogin, runApi } from '../../widgets/helpers'
 import { useScreenContext } from '../../widgets/navigation'
 import { type PagedListHandle, PagedList } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
+import { Field } from '../../widgets/form'
 
 const SEARCH_WAIT_MS = 400
 
@@ -144,8 +145,7 @@ function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElem
 
   const header = (
     <View>
-      <TextInput
-        mode="outlined"
+      <Field
         value={text}
         onChangeText={_onText}
         placeholder={tr('Search saved contacts or notes')}

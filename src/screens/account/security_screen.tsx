@@ -5,7 +5,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
-import { Button, Dialog, Divider, Text, TextInput } from 'react-native-paper'
+import { Button, Dialog, Divider, Text } from 'react-native-paper'
 
 import { Api, ApiException } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
@@ -15,7 +15,7 @@ import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { asText } from '../../core/text'
 import { FIXED, filledButton, useAppTheme } from '../../core/theme'
-import { FilledButton, type LiveState, useLiveState } from '../../widgets/form'
+import { Field as FormField, FilledButton, type LiveState, useLiveState } from '../../widgets/form'
 import { openSheet, showSnack } from '../../widgets/helpers'
 import { type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { openLink } from '../../widgets/open_link'
@@ -398,8 +398,7 @@ function DeletionDialog({
                 'Your profiles are hidden now and everything is erased after 30 days. You can cancel before then.',
               )}
         </Text>
-        <TextInput
-          mode="outlined"
+        <FormField
           label={tr('Password')}
           value={password}
           onChangeText={setPassword}
@@ -408,8 +407,7 @@ function DeletionDialog({
           testID="deletion_dialog.password"
         />
         {now ? (
-          <TextInput
-            mode="outlined"
+          <FormField
             label={tr('Type DELETE to confirm')}
             value={confirmText}
             onChangeText={setConfirmText}
