@@ -5,7 +5,7 @@ import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { seedState } from '../devserver/seed'
-import { describeLowContrast, lowContrastScrolling, lowContrastTexts } from './contrast'
+import { describeLowContrast, measureContrast, measureContrastScrolling } from './contrast'
 import { openPhone, signedInStorage, testStack } from './harness'
 
 const stack = testStack()
@@ -31,8 +31,11 @@ function findings() {
   const found: Record<string, string> = {}
   return {
     async check(page: Page, screen: string, scroll = true) {
-      const list = scroll ? await lowContrastScrolling(page) : await lowContrastTexts(page)
-      if (list.length) found[screen] = describeLowContrast(list)
+      const { measured, low } = scroll
+        ? await measureContrastScrolling(page)
+        : await measureContrast(page)
+      if (measured === 0) found[screen] = screen + ': no text was measured'
+      else if (low.length) found[screen] = describeLowContrast(low)
     },
     assertNone() {
       assert.deepEqual(found, {}, '\n' + Object.values(found).join('\n'))

@@ -17,14 +17,17 @@ export type LowContrast = {
   where: string[]
 }
 
+/** What a measurement found: how many texts it measured, and those under AA. */
+export type ContrastReport = { measured: number; low: LowContrast[] }
+
 /**
- * The texts inside the viewport that fall under AA. A text is measured where it is drawn (its
+ * The texts inside the viewport, measured, and those that fall under AA. A text is measured where it is drawn (its
  * first line box): the layers behind that point are blended from the page's ground upwards,
  * backgrounds with their alpha, gradients and SVG shapes with each of their colours (the worst
  * one counts). Texts covered by something else, icon glyphs, texts of disabled controls and
  * texts over photos are left out.
  */
-export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
+export async function measureContrast(page: Page): Promise<ContrastReport> {
   // The test runner's compiler names inner functions through a helper the page lacks.
   await page.evaluate('window.__name = window.__name || ((f) => f)')
   return page.evaluate(() => {
@@ -106,6 +109,7 @@ export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
 
     const failures: LowContrast[] = []
     const seen = new Set<string>()
+    let measured = 0
 
     const measure = (el: Element, text: string, rect: DOMRect) => {
       const x = rect.left + rect.width / 2
@@ -139,6 +143,7 @@ export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
       const large = fontSize >= 24 || (fontWeight >= 700 && fontSize >= 18.66)
       const needed = large ? 3 : 4.5
       const alpha = fg[3] * opacityOf(el)
+      measured += 1
       let worst = { ratio: Infinity, fg: grounds[0], bg: grounds[0] }
       for (const g of grounds) {
         const shown = over([fg[0], fg[1], fg[2], alpha], g)
@@ -193,20 +198,22 @@ export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
     } finally {
       force.remove()
     }
-    return failures
+    return { measured, low: failures }
   })
 }
 
 /**
- * `lowContrastTexts` over the whole of the page's longest visible scroller: measured at the
+ * `measureContrast` over the whole of the page's longest visible scroller: measured at the
  * top, then a screen at a time down to its end, and scrolled back to the top.
  */
-export async function lowContrastScrolling(page: Page): Promise<LowContrast[]> {
+export async function measureContrastScrolling(page: Page): Promise<ContrastReport> {
   const found = new Map<string, LowContrast>()
-  const add = (list: LowContrast[]) => {
-    for (const f of list) found.set(`${f.text}|${f.color}|${f.background}`, f)
+  let measured = 0
+  const add = (report: ContrastReport) => {
+    measured += report.measured
+    for (const f of report.low) found.set(`${f.text}|${f.color}|${f.background}`, f)
   }
-  add(await lowContrastTexts(page))
+  add(await measureContrast(page))
   for (let step = 0; step < 30; step++) {
     const moved = await page.evaluate(() => {
       const scrollers = [...document.querySelectorAll('*')].filter((el) => {
@@ -232,12 +239,12 @@ export async function lowContrastScrolling(page: Page): Promise<LowContrast[]> {
     })
     if (!moved) break
     await page.waitForTimeout(250)
-    add(await lowContrastTexts(page))
+    add(await measureContrast(page))
   }
   await page.evaluate(() => {
     for (const el of document.querySelectorAll('*')) if (el.scrollTop > 0) el.scrollTop = 0
   })
-  return [...found.values()]
+  return { measured, low: [...found.values()] }
 }
 
 /** One line for each low-contrast text, for an assertion's message. */
