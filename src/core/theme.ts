@@ -148,14 +148,16 @@ export const FIXED = {
   leaf: '#1F7A45',
   /** The outline of a white visiting-card face and of the style swatches. */
   cardOutline: '#E7ECE9',
-  /** The pale green ring around a profile photo, and the gradient around the form's photo. */
-  avatarFrame: '#CDEBDD',
-  photoFrameFrom: '#BFE6D2',
-  photoFrameTo: '#E6F4EE',
-  /** The pale green bands (the menu's and the hub's header, the home banner), light in both
-   * forms: a gradient from `mint` to `mintDeep`, with the inks that read on it. */
+  /**
+   * The pale greens, light in both forms: the bands (the menu's and the hub's header, the home
+   * banner) run from `mint` to `mintDeep`, with the inks below that read on them; `mintDeep`
+   * also rings a profile photo, the form's photo sits in a gradient from `mintFrame` to
+   * `mintPale`, and `mintPale` is the soft text on the staff greeting's brand green.
+   */
   mint: '#E8F6EF',
   mintDeep: '#CDEBDD',
+  mintFrame: '#BFE6D2',
+  mintPale: '#E6F4EE',
   /** The brand's dark green: the ink on the pale bands, the donor card, the QR code. */
   forest: '#0F2A1F',
   bandInkSoft: '#3B4A43',
@@ -168,16 +170,14 @@ export const FIXED = {
   onEmergencySoft: '#FBD9DA',
   /** The pale line on the blood page's donor card (a `forest` card). */
   onDonorSoft: '#CFE3D8',
-  /** The deep green of the blood card and the banner's button. */
+  /** The deep green of the home page's blood card and its banner's button. */
   pine: '#0B3D2E',
-  /** The staff console: its drawer's green, the end of its greeting's gradient, and the pale
-   * text on that gradient. */
+  /** The staff console: its drawer's green, and the end of its greeting's gradient. */
   consoleGreen: '#0B2E22',
   /** The team page's banner: a gradient from `brandDeep` through the brand to `brandBright`. */
   brandDeep: '#00563F',
   brandBright: '#0D9468',
   brandGlow: '#0B8F6A',
-  onBrandSoft: '#E6F4EE',
   /** The red of destructive and failure fills (a delete button, an error bar) under white. */
   danger: '#DC2626',
 } as const
@@ -186,8 +186,7 @@ export const FIXED = {
  * Every named tone of the app's views, once: its light colour, then its dark twin. A text or
  * icon tone's twin is a lighter tone of the same hue that reads on the dark surfaces (at least
  * 4.5:1 on the page and on cards, on a 12% tint of itself too); a surface's twin is a dark
- * tone, and the text tones on it follow. Surfaces that stay light in both forms (the pale
- * header bands, the QR square) have a twin equal to their light colour.
+ * tone, and the text tones on it follow. What looks the same in both forms is in `FIXED`.
  */
 export const TONES = {
   // Reds and pinks.

@@ -146,7 +146,7 @@ export function ProfileHeader({
         <View
           style={[
             styles.frame,
-            { backgroundColor: tone.avatarFrame, borderRadius: institution ? 30 : 62 },
+            { backgroundColor: tone.mintDeep, borderRadius: institution ? 30 : 62 },
           ]}
         >
           <Avatar

@@ -119,8 +119,8 @@ export function PhotoBlock({ s, name }: { s: ProfileFormModel; name: string }): 
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
           <Defs>
             <LinearGradient id="frame" x1="0" y1="0" x2="1" y2="0">
-              <Stop offset="0" stopColor={FIXED.photoFrameFrom} />
-              <Stop offset="1" stopColor={FIXED.photoFrameTo} />
+              <Stop offset="0" stopColor={FIXED.mintFrame} />
+              <Stop offset="1" stopColor={FIXED.mintPale} />
             </LinearGradient>
           </Defs>
           <Rect width="100%" height="100%" rx={radius} ry={radius} fill="url(#frame)" />

@@ -729,7 +729,7 @@ const styles = StyleSheet.create({
     experimental_backgroundImage: `linear-gradient(90deg, ${FIXED.brand}, ${FIXED.brandGlow})`,
   },
   greetingTitle: { color: FIXED.white, fontSize: 20, fontWeight: '800' },
-  greetingText: { color: FIXED.onBrandSoft, marginTop: 4 },
+  greetingText: { color: FIXED.mintPale, marginTop: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   attention: { padding: 14 },
   attentionText: { marginLeft: 10, fontSize: 15, fontWeight: '600', flex: 1 },
