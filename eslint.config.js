@@ -44,6 +44,34 @@ const UPPER = {
 }
 const MAIN = { group: ['**/main'], message: 'Only the process entry imports main.' }
 
+// Screens take every colour from the theme's palette (src/core/theme.ts), where each tone is
+// named once with its dark twin: no hex colour or rgb()/rgba() written in a screen. Their text
+// fields are the forms' `Field`, not a Paper field of their own.
+const COLOUR = '/#[0-9a-fA-F]{3,8}\\b|\\brgba?\\(/'
+const COLOUR_MESSAGE = 'Take the colour from the theme (theme.colors, its tone palette or FIXED).'
+const OWN_FIELD = {
+  selector: "JSXOpeningElement[name.name='TextInput'] > JSXAttribute[name.name='mode']",
+  message: 'Use Field of src/widgets/form.tsx for a text field.',
+}
+const NO_COLOUR_LITERALS = {
+  files: ['src/screens/**/*.{ts,tsx}'],
+  ignores: ['src/screens/**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      { selector: `Literal[value=${COLOUR}]`, message: COLOUR_MESSAGE },
+      { selector: `TemplateElement[value.raw=${COLOUR}]`, message: COLOUR_MESSAGE },
+      OWN_FIELD,
+    ],
+  },
+}
+// The shared views' text fields are `Field` too (its own file draws the Paper field).
+const ONE_FIELD_LOOK = {
+  files: ['src/widgets/**/*.{ts,tsx}'],
+  ignores: ['src/widgets/**/*.test.{ts,tsx}', 'src/widgets/form.tsx'],
+  rules: { 'no-restricted-syntax': ['error', OWN_FIELD] },
+}
+
 const layer = (files, patterns, paths = NATIVE_PATHS) => ({
   files,
   rules: {
@@ -71,6 +99,8 @@ module.exports = defineConfig([
   layer(['src/widgets/**/*.{ts,tsx}'], [SCREENS, MAIN]),
   layer(['src/screens/**/*.{ts,tsx}'], [MAIN]),
   layer(['src/platform/**/*.{ts,tsx}'], [ALL_SCREENS, WIDGETS, UPPER], []),
+  NO_COLOUR_LITERALS,
+  ONE_FIELD_LOOK,
   // A screen's test may start the whole app.
   layer(['src/screens/**/*.test.{ts,tsx}'], []),
   {

@@ -22,13 +22,13 @@ import { L10n, tr } from './core/l10n'
 import { Observable } from './core/observable'
 import { RecentlyViewed } from './core/recent'
 import { reportFailure } from './core/report'
-import { BRAND_GREEN, useThemeTransition } from './core/theme'
+import { BRAND_GREEN, FIXED, useThemeTransition } from './core/theme'
 import { lockPortrait } from './platform/device'
 import { OnboardingScreen, useOnboardingSeen } from './screens/onboarding_screen'
 import { loadHomeEarly } from './screens/home_screen'
 import type { RootParams } from './widgets/routes'
 import { Shell } from './screens/shell'
-import { AppColors, askIconFonts, withAlpha } from './widgets/common'
+import { askIconFonts, withAlpha } from './widgets/common'
 import { UiHost } from './widgets/helpers'
 import { BannerArt } from './widgets/home_art'
 import { type Deferred, lazyScreen, prefetchWhenIdle, useCodeIn } from './widgets/lazy_screen'
@@ -134,7 +134,7 @@ function Splash(): ReactElement {
       <View style={[styles.band, { paddingBottom: 22 + insets.bottom }]}>
         <ProgressBar
           indeterminate
-          color={AppColors.white}
+          color={FIXED.white}
           style={styles.progress}
           fillStyle={styles.progressFill}
         />
@@ -218,7 +218,7 @@ export async function main(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: AppColors.white },
+  splash: { flex: 1, backgroundColor: FIXED.white },
   top: { flex: 3 },
   bottom: { flex: 2 },
   logo: { width: 230, height: 120, alignSelf: 'center' },
@@ -231,8 +231,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   art: { width: '100%', height: 190 },
-  band: { backgroundColor: AppColors.brandBand, paddingHorizontal: 40, paddingTop: 22 },
-  progress: { height: 6, borderRadius: 3, backgroundColor: withAlpha(AppColors.white, 1 / 3) },
+  band: { backgroundColor: FIXED.brandBand, paddingHorizontal: 40, paddingTop: 22 },
+  progress: { height: 6, borderRadius: 3, backgroundColor: withAlpha(FIXED.white, 1 / 3) },
   progressFill: { borderRadius: 3 },
 })
 

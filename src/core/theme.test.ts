@@ -2,6 +2,9 @@ import { act, renderHook } from '@testing-library/react-native'
 
 import {
   BRAND_GREEN,
+  FIXED,
+  TONES,
+  type ToneName,
   blendTheme,
   buildTheme,
   mixColor,
@@ -108,5 +111,96 @@ describe('the theme change', () => {
 
     act(() => jest.advanceTimersByTime(120))
     expect(result.current).toBe(themeFor(true))
+  })
+})
+
+/** WCAG contrast of two opaque colours, `top` blended over `ground` first when it has alpha. */
+function contrast(top: string, ground: string): number {
+  const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
+  const alpha = top.length === 9 ? parseInt(top.slice(7, 9), 16) / 255 : 1
+  const g = rgb(ground)
+  const t = rgb(top).map((v, i) => v * alpha + g[i] * (1 - alpha))
+  const lum = (c: number[]) => {
+    const [r, gr, b] = c.map((v) => {
+      const x = v / 255
+      return x <= 0.04045 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r + 0.7152 * gr + 0.0722 * b
+  }
+  const [hi, lo] = [lum(t), lum(g)].sort((a, b) => b - a)
+  return (hi + 0.05) / (lo + 0.05)
+}
+
+describe('the palette', () => {
+  const dark = themeFor(true).colors
+  const light = themeFor(false).colors
+  // Tones that are grounds, borders or tints rather than the colour of a text or an icon.
+  const GROUNDS = new Set<ToneName>([
+    'crimsonBorder',
+    'crimsonTint',
+    'verifiedTint',
+    'heroFrom',
+    'heroTo',
+    'heroBlob',
+    'emergencyTint',
+    'emergencyBorder',
+    'hotlineCircle',
+    'recentFrame',
+    'notice',
+    'note',
+    'noteBorder',
+    'alarm',
+    'tip',
+    'tipBorder',
+    'hairline',
+    'idle',
+    // Drawn on the fixed pale band and on the brand green, checked below.
+    'bandGreen',
+    'bubbleTime',
+  ])
+  const texts = (Object.keys(TONES) as ToneName[]).filter((name) => !GROUNDS.has(name))
+
+  it('gives each form its own side of every pair, and the fixed colours to both', () => {
+    for (const [name, [lightColour, twin]] of Object.entries(TONES)) {
+      expect([light.tone[name as ToneName], dark.tone[name as ToneName]]).toEqual([
+        lightColour,
+        twin,
+      ])
+    }
+    expect(dark.tone.white).toBe(FIXED.white)
+    expect(light.tone.brand).toBe(BRAND_GREEN)
+  })
+
+  it.each(texts)(
+    'the dark twin of %s reads at AA on the page, on cards and on its own tint',
+    (name) => {
+      const twin = dark.tone[name]
+      for (const ground of [dark.page, dark.card]) {
+        expect(contrast(twin, ground)).toBeGreaterThanOrEqual(4.5)
+        // A pill: the tone on a 12% tint of itself.
+        const tint = mixColor(ground, twin, 0.12)
+        expect(contrast(twin, tint)).toBeGreaterThanOrEqual(4.5)
+      }
+    },
+  )
+
+  it.each([
+    ['onNotice', 'notice'],
+    ['onNote', 'note'],
+    ['onAlarm', 'alarm'],
+    ['onTip', 'tip'],
+    ['deepRed', 'emergencyTint'],
+    ['red', 'hotlineCircle'],
+  ] as const)('in dark mode %s reads at AA on %s', (text, ground) => {
+    expect(contrast(dark.tone[text], dark.tone[ground])).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it('in dark mode the pale band and the brand green carry their texts at AA', () => {
+    for (const band of [FIXED.mint, FIXED.mintDeep]) {
+      expect(
+        contrast(dark.tone.bandGreen, mixColor(band, dark.tone.bandGreen, 0.12)),
+      ).toBeGreaterThanOrEqual(4.5)
+    }
+    expect(contrast(dark.tone.bubbleTime, BRAND_GREEN)).toBeGreaterThanOrEqual(4.5)
   })
 })

@@ -129,6 +129,171 @@ const DARK: Scheme = {
   surfaceContainerHighest: '#303633',
 }
 
+/**
+ * Colours that are the same in both forms (marks on strong fills, shadows, the brand fill), so
+ * that fixed style sheets may take them.
+ */
+export const FIXED = {
+  white: '#FFFFFF',
+  black: '#000000',
+  brand: BRAND_GREEN,
+  /** The green band under the splash art (the splash is drawn before the theme is known). */
+  brandBand: '#2E9E5B',
+  /** The slate strip that says the app is offline. */
+  offline: '#334155',
+  /** The introduction's drawing (on white in both forms): its ground, list bars and leaves. */
+  introGround: '#EAF6EF',
+  introBar: '#CBD5E1',
+  introBarLight: '#E2E8F0',
+  leaf: '#1F7A45',
+  /** The outline of a white visiting-card face and of the style swatches. */
+  cardOutline: '#E7ECE9',
+  /**
+   * The pale greens, light in both forms: the bands (the menu's and the hub's header, the home
+   * banner) run from `mint` to `mintDeep`, with the inks below that read on them; `mintDeep`
+   * also rings a profile photo, the form's photo sits in a gradient from `mintFrame` to
+   * `mintPale`, and `mintPale` is the soft text on the staff greeting's brand green.
+   */
+  mint: '#E8F6EF',
+  mintDeep: '#CDEBDD',
+  mintFrame: '#BFE6D2',
+  mintPale: '#E6F4EE',
+  /** The brand's dark green: the ink on the pale bands, the donor card, the QR code. */
+  forest: '#0F2A1F',
+  bandInkSoft: '#3B4A43',
+  hubInk: '#10231B',
+  hubInkSoft: '#3F5A4E',
+  bandSlate: '#475569',
+  /** The red panel of the emergency and blood pages (white text on it, its numbers on white),
+   * and the pale pink line on it. */
+  emergencyRed: '#C42B31',
+  onEmergencySoft: '#FBD9DA',
+  /** The pale line on the blood page's donor card (a `forest` card). */
+  onDonorSoft: '#CFE3D8',
+  /** The deep green of the home page's blood card and its banner's button. */
+  pine: '#0B3D2E',
+  /** The staff console: its drawer's green, and the end of its greeting's gradient. */
+  consoleGreen: '#0B2E22',
+  /** The team page's banner: a gradient from `brandDeep` through the brand to `brandBright`. */
+  brandDeep: '#00563F',
+  brandBright: '#0D9468',
+  brandGlow: '#0B8F6A',
+  /** The red of destructive and failure fills (a delete button, an error bar) under white. */
+  danger: '#DC2626',
+} as const
+
+/**
+ * Every named tone of the app's views, once: its light colour, then its dark twin. A text or
+ * icon tone's twin is a lighter tone of the same hue that reads on the dark surfaces (at least
+ * 4.5:1 on the page and on cards, on a 12% tint of itself too); a surface's twin is a dark
+ * tone, and the text tones on it follow. What looks the same in both forms is in `FIXED`.
+ */
+export const TONES = {
+  // Reds and pinks.
+  /** Errors, failures, destructive actions, the hotline numbers. */
+  red: ['#DC2626', '#F87171'],
+  /** The home page's emergency strip. */
+  deepRed: ['#B91C1C', '#FCA5A5'],
+  /** The emergency and blood pages' red, and their rows in the "More" menu; the blood groups'
+   * border and the pale chip behind a donor's group. */
+  crimson: ['#C42B31', '#F2777C'],
+  crimsonBorder: ['#F1D0D1', '#6B2A2D'],
+  crimsonTint: ['#FDEEEE', '#3A1A1C'],
+  /** The hospital and ambulance shortcuts. */
+  raspberry: ['#C2334B', '#F07A8E'],
+  rose: ['#E11D48', '#FB7185'],
+  pink: ['#DB2777', '#F472B6'],
+  // Oranges and ambers.
+  /** Attention that is not a failure (a code about to run out, a step still to take). */
+  orange: ['#EA580C', '#FB923C'],
+  /** The orange of the staff console's counters. */
+  tangerine: ['#FF9800', '#FFB74D'],
+  /** The blood page's second accent. */
+  saffron: ['#F2A33A', '#F6BD6A'],
+  /** Warnings, waiting states. */
+  amber: ['#D97706', '#FBBF24'],
+  /** Rating stars. */
+  star: ['#F59E0B', '#FCD34D'],
+  /** The visiting card's accent, the fire service. */
+  ochre: ['#B9650B', '#F0A24B'],
+  // Greens.
+  /** Success, approved and public states. */
+  emerald: ['#059669', '#34D399'],
+  green: ['#16A34A', '#4ADE80'],
+  jade: ['#22A06B', '#4CC38A'],
+  /** The dot of a member who is online. */
+  online: ['#22C55E', '#4ADE80'],
+  teal: ['#0D9488', '#2DD4BF'],
+  // Blues and violets.
+  sky: ['#0284C7', '#38BDF8'],
+  blue: ['#2563EB', '#60A5FA'],
+  cobalt: ['#1D63C2', '#6EA8F0'],
+  /** The verified badge, and the pale circle behind an identity mark. */
+  verified: ['#1D9BF0', '#4DB5F5'],
+  verifiedTint: ['#E0F2FE', '#0C3A52'],
+  indigo: ['#4F46E5', '#A5B4FC'],
+  violet: ['#7C3AED', '#A78BFA'],
+  // Greys.
+  slate: ['#475569', '#94A3B8'],
+  /** Neutral states, secondary marks. */
+  steel: ['#64748B', '#94A3B8'],
+  blueGrey: ['#607D8B', '#90A4AE'],
+  ash: ['#9E9E9E', '#BDBDBD'],
+  /** Dimmed marks (an empty saved mark). */
+  faint: ['#9CA3AF', '#9CA3AF'],
+  /** Small print on cards (a list row's owner line). */
+  smoke: ['#6B7280', '#9CA3AF'],
+  /** The time under one's own message, on the brand green. */
+  bubbleTime: ['#FFFFFFB3', '#FFFFFFD9'],
+  /** A hairline or an idle dot. */
+  hairline: ['#E5E7EB', '#404944'],
+  /** The page dots and the rule of a staff action bar. */
+  idle: ['#D1D5DB', '#5A6560'],
+  /** Text of the plain pages (the website fallback's notice, the onboarding body). */
+  text: ['#374151', '#D1D5DB'],
+  textStrong: ['#1F2937', '#E5E7EB'],
+  textSoft: ['#4B5563', '#BFC9C2'],
+  /** The visiting card's tip box: fill, border and text. */
+  tip: ['#FEF6E7', '#2E2410'],
+  tipBorder: ['#F7DFB5', '#6B5215'],
+  onTip: ['#5B4110', '#F7DFB5'],
+  /** The dark green text of the brand (headlines, the banner). */
+  ink: ['#0F2A1F', '#E6F4EC'],
+  /** The home page's hero: a gradient from `heroFrom` to `heroTo`, with a soft blob on it. */
+  heroFrom: ['#E8F6EF', '#16352A'],
+  heroTo: ['#CDEBDD', '#0E2A20'],
+  heroBlob: ['#FFFFFF59', '#FFFFFF0F'],
+  /** The home page's emergency strip: tint, border, and the circles of its numbers. */
+  emergencyTint: ['#FFF1F3', '#3A1519'],
+  emergencyBorder: ['#FBCFD8', '#7F1D1D'],
+  hotlineCircle: ['#FFFFFF', '#1F1416'],
+  /** The frame of a recently viewed photo. */
+  recentFrame: ['#E5E7EB', '#475569'],
+  /** A green on the pale bands (a confirmed number): darker in dark mode, to read at AA. */
+  bandGreen: ['#059669', '#065F46'],
+  // Notices.
+  /** The pale amber of a notice strip, with its icon and text. */
+  notice: ['#FFF7E6', '#3A2A10'],
+  noticeIcon: ['#B45309', '#FBBF24'],
+  onNotice: ['#92400E', '#FCD9A0'],
+  /** A softer amber note box: fill, border and text. */
+  note: ['#FFFBEB', '#2E2510'],
+  noteBorder: ['#FDE68A', '#6B5215'],
+  onNote: ['#78350F', '#FDE68A'],
+  /** A pale red notice (a deletion waiting) and its text. */
+  alarm: ['#FEE2E2', '#3A1519'],
+  onAlarm: ['#7F1D1D', '#FCA5A5'],
+} as const satisfies Record<string, readonly [light: string, dark: string]>
+
+export type ToneName = keyof typeof TONES
+export type Tones = Record<ToneName | keyof typeof FIXED, string>
+
+function tonesFor(dark: boolean): Tones {
+  const out: Record<string, string> = { ...FIXED }
+  for (const [name, [light, twin]] of Object.entries(TONES)) out[name] = dark ? twin : light
+  return out as Tones
+}
+
 /** Colours of the app's own parts (page, bars, cards, fields, chips, navigation bar). */
 export type AppColors = MD3Theme['colors'] & {
   surfaceContainerLowest: string
@@ -165,6 +330,8 @@ export type AppColors = MD3Theme['colors'] & {
   brandTint: string
   /** The ground of a segmented choice, whose chosen segment lifts out in the card colour. */
   selectorGround: string
+  /** The named tones of the palette, in this form. */
+  tone: Tones
 }
 
 export type AppTheme = Omit<MD3Theme, 'colors'> & {
@@ -251,6 +418,7 @@ function colorsFor(brightness: Brightness): AppColors {
       level5: s.surfaceContainerHighest,
     },
     ...own,
+    tone: tonesFor(dark),
   } as AppColors
 }
 

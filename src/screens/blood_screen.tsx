@@ -12,7 +12,7 @@ import { useAppState } from '../core/app_state'
 import { JsonX, type Json, type Paged } from '../core/json'
 import { num2, tr } from '../core/l10n'
 import { MetaCache } from '../core/meta_cache'
-import { BRAND_GREEN, useAppTheme } from '../core/theme'
+import { BRAND_GREEN, FIXED, useAppTheme } from '../core/theme'
 import { reportFailure } from '../core/report'
 import { TopBar } from '../widgets/app_bar'
 import { BottomSheet } from '../widgets/bottom_sheet'
@@ -20,12 +20,6 @@ import { openSheet, requireLogin } from '../widgets/helpers'
 import { push, useScreenContext } from '../widgets/navigation'
 import { PagedList } from '../widgets/paged_list'
 import { ProfileTile } from '../widgets/profile_tile'
-
-const RED = '#C42B31'
-const PALE_RED = '#F1D0D1'
-const CHIP_RED = '#FDEEEE'
-const DARK_GREEN = '#0F2A1F'
-const ORANGE = '#F2A33A'
 
 /** The blood groups in the order shown. */
 export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const
@@ -58,6 +52,7 @@ export function donorQuery(
 export function BloodScreen(): ReactElement {
   const ctx = useScreenContext()
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const insets = useSafeAreaInsets()
   const { myDistrictId, myDistrictName } = useAppState((s) => ({
     myDistrictId: s.myDistrictId,
@@ -119,12 +114,14 @@ export function BloodScreen(): ReactElement {
               style={[
                 styles.tile,
                 chosen
-                  ? { backgroundColor: RED, borderColor: RED }
-                  : { backgroundColor: theme.colors.card, borderColor: PALE_RED },
+                  ? { backgroundColor: FIXED.emergencyRed, borderColor: FIXED.emergencyRed }
+                  : { backgroundColor: theme.colors.card, borderColor: tone.crimsonBorder },
               ]}
               testID={'blood_screen.group.' + g}
             >
-              <Text style={[styles.tileText, { color: chosen ? '#FFFFFF' : RED }]}>{g}</Text>
+              <Text style={[styles.tileText, { color: chosen ? FIXED.white : tone.crimson }]}>
+                {g}
+              </Text>
             </Pressable>
           )
         })}
@@ -178,7 +175,13 @@ export function BloodScreen(): ReactElement {
               profile={item}
               footer={
                 JsonX.s(item, 'blood_group') !== '' ? (
-                  <Text style={styles.chip} testID={'blood_screen.chip.' + JsonX.s(item, 'slug')}>
+                  <Text
+                    style={[
+                      styles.chip,
+                      { color: tone.crimson, backgroundColor: tone.crimsonTint },
+                    ]}
+                    testID={'blood_screen.chip.' + JsonX.s(item, 'slug')}
+                  >
                     {tr('Blood group :g', { g: JsonX.s(item, 'blood_group') })}
                   </Text>
                 ) : undefined
@@ -196,12 +199,12 @@ export function BloodScreen(): ReactElement {
         accessibilityRole="button"
         testID="blood_screen.donate"
       >
-        <MaterialIcons name="bloodtype" size={30} color={ORANGE} />
+        <MaterialIcons name="bloodtype" size={30} color={tone.saffron} />
         <View style={styles.donateTexts}>
           <Text style={styles.donateTitle}>{tr('I want to donate blood')}</Text>
           <Text style={styles.donateLine}>{tr('Join as a donor and save a life')}</Text>
         </View>
-        <MaterialIcons name="arrow-forward" size={22} color={ORANGE} />
+        <MaterialIcons name="arrow-forward" size={22} color={tone.saffron} />
       </Pressable>
     </View>
   )
@@ -230,7 +233,7 @@ function DonorSteps({ close }: { close: (go?: boolean) => void }): ReactElement 
       ))}
       <Button
         mode="contained"
-        buttonColor={RED}
+        buttonColor={FIXED.emergencyRed}
         style={styles.stepsButton}
         contentStyle={styles.stepsButtonContent}
         onPress={() => close(true)}
@@ -267,8 +270,6 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 8,
     overflow: 'hidden',
-    color: RED,
-    backgroundColor: CHIP_RED,
     fontWeight: '700',
     fontSize: 12,
   },
@@ -280,11 +281,11 @@ const styles = StyleSheet.create({
     marginTop: 8,
     padding: 14,
     borderRadius: 18,
-    backgroundColor: DARK_GREEN,
+    backgroundColor: FIXED.forest,
   },
   donateTexts: { flex: 1 },
-  donateTitle: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
-  donateLine: { color: '#CFE3D8', fontSize: 12 },
+  donateTitle: { color: FIXED.white, fontWeight: '700', fontSize: 15 },
+  donateLine: { color: FIXED.onDonorSoft, fontSize: 12 },
   sheet: { paddingBottom: 20 },
   stepsTitle: { fontSize: 19, fontWeight: '700', marginBottom: 12 },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 12 },
@@ -292,11 +293,11 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: RED,
+    backgroundColor: FIXED.emergencyRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepNumberText: { color: '#FFFFFF', fontWeight: '700' },
+  stepNumberText: { color: FIXED.white, fontWeight: '700' },
   stepText: { flex: 1, fontSize: 15 },
   stepsButton: { borderRadius: 14, marginTop: 8 },
   stepsButtonContent: { minHeight: 48 },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import { Text, View } from 'react-native'
 
 import { Api } from '../core/api'
+import { themeFor } from '../core/theme'
 import { member } from '../test/fixtures'
 import { renderScreen } from '../test/render'
 import { Tabs, registerShell } from '../widgets/tabs'
@@ -57,7 +58,8 @@ const results = async () => {
 
 it('colours divisions by position, the ninth like the first', () => {
   expect(divisionColor(8)).toBe(divisionColor(0))
-  expect(divisionColor(1)).toBe('#2563EB')
+  expect(divisionColor(1)).toBe('blue')
+  expect(themeFor(false).colors.tone[divisionColor(1)]).toBe('#2563EB')
 })
 
 it('the first quick link follows the home district', async () => {

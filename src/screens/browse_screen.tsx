@@ -10,29 +10,29 @@ import { Api } from '../core/api'
 import { useAppState } from '../core/app_state'
 import { type Json, JsonX, asMap, asMapList } from '../core/json'
 import { localName, num2, tr } from '../core/l10n'
-import { cardStyle, useAppTheme } from '../core/theme'
+import { type ToneName, cardStyle, useAppTheme } from '../core/theme'
 import { reportFailure } from '../core/report'
 import { TopBar } from '../widgets/app_bar'
-import { AppColors, EmptyView, type IconName, SectionTitle, withAlpha } from '../widgets/common'
+import { EmptyView, type IconName, SectionTitle, withAlpha } from '../widgets/common'
 import { type ScreenContext, push, useScreenContext } from '../widgets/navigation'
 import { GradientFill } from '../widgets/home_art'
 import { Loader } from '../widgets/paged_list'
 import { Tabs, goTab } from '../widgets/tabs'
 import type { HomeStackParams } from '../widgets/routes'
 
-/** The colour of the division at `index` of the list. */
-export const DIVISION_COLORS = [
-  '#059669',
-  '#2563EB',
-  '#E11D48',
-  '#D97706',
-  '#7C3AED',
-  '#0D9488',
-  '#EA580C',
-  '#4F46E5',
-] as const
+/** The tone of the division at `index` of the list. */
+export const DIVISION_COLORS: readonly ToneName[] = [
+  'emerald',
+  'blue',
+  'rose',
+  'amber',
+  'violet',
+  'teal',
+  'orange',
+  'indigo',
+]
 
-export const divisionColor = (index: number): string =>
+export const divisionColor = (index: number): ToneName =>
   DIVISION_COLORS[index % DIVISION_COLORS.length]
 
 const _search = (ctx: ScreenContext, filters: Record<string, unknown>, title: string) => {
@@ -130,14 +130,14 @@ export function BrowseScreen({ navigation }: { navigation: { goBack(): void } })
               />
               <QuickLink
                 icon="verified"
-                color={AppColors.verified}
+                color={theme.colors.tone.verified}
                 label={tr('Verified')}
                 onTap={() => _search(ctx, { verified: true }, tr('Verified'))}
                 testID="browse_screen.verified"
               />
               <QuickLink
                 icon="grid-view"
-                color="#7C3AED"
+                color={theme.colors.tone.violet}
                 label={tr('Categories')}
                 onTap={() => goTab(ctx.nav, Tabs.categories)}
                 testID="browse_screen.categories"
@@ -170,7 +170,8 @@ function DivisionCard({
   ctx: ScreenContext
 }): ReactElement {
   const theme = useAppTheme()
-  const color = divisionColor(index)
+  const tone = divisionColor(index)
+  const color = theme.colors.tone[tone]
   const id = JsonX.i(division, 'id')
   const _open = () => {
     push(ctx.nav, 'Division', {
@@ -178,7 +179,7 @@ function DivisionCard({
       name: JsonX.s(division, 'name'),
       bn_name: JsonX.s(division, 'bn_name'),
       count: JsonX.i(division, 'count'),
-      color,
+      color: tone,
     }).catch((e: unknown) => reportFailure(e, 'browse page'))
   }
   return (
@@ -222,7 +223,7 @@ export function DivisionScreen({
   const theme = useAppTheme()
   const division = route.params
   const name = localName(division)
-  const color = division.color
+  const color = theme.colors.tone[division.color]
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="division_screen">
       <TopBar title={name} onBack={() => navigation.goBack()} />
@@ -238,7 +239,7 @@ export function DivisionScreen({
               testID="division_screen.all"
             >
               <GradientFill from={color} to={color} fromOpacity={0.1} toOpacity={0.22} horizontal />
-              <View style={styles.headerCircle}>
+              <View style={[styles.headerCircle, { backgroundColor: theme.colors.card }]}>
                 <MaterialIcons name="groups" size={24} color={color} />
               </View>
               <View style={styles.flex}>
@@ -337,7 +338,6 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },

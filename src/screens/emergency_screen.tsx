@@ -19,18 +19,15 @@ import { Api } from '../core/api'
 import { AppState, useAppState } from '../core/app_state'
 import { JsonX, type Json } from '../core/json'
 import { num2, tr } from '../core/l10n'
-import { BRAND_GREEN, cardStyle, useAppTheme } from '../core/theme'
+import { BRAND_GREEN, FIXED, type ToneName, cardStyle, useAppTheme } from '../core/theme'
 import { checkPermission, currentPosition, requestPermission } from '../platform/location'
 import { shareText } from '../platform/share'
 import { TopBar } from '../widgets/app_bar'
-import { errorText, SectionTitle } from '../widgets/common'
+import { errorText, SectionTitle, withAlpha } from '../widgets/common'
 import { showSnack } from '../widgets/helpers'
 import { openProfile, useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { HOTLINES, hotlineLink } from '../widgets/popular'
-
-const RED = '#C42B31'
-const PINK = '#FBD9DA'
 
 type CommunityIcon = ComponentProps<typeof MaterialCommunityIcons>['name']
 
@@ -39,21 +36,21 @@ export const EMERGENCY_CATEGORIES: readonly {
   slug: string
   label: string
   icon: CommunityIcon
-  color: string
+  color: ToneName
 }[] = [
-  { slug: 'police', label: 'Police station', icon: 'police-badge', color: '#1D63C2' },
-  { slug: 'healthcare-hospital', label: 'Hospital', icon: 'hospital-box', color: '#C2334B' },
+  { slug: 'police', label: 'Police station', icon: 'police-badge', color: 'cobalt' },
+  { slug: 'healthcare-hospital', label: 'Hospital', icon: 'hospital-box', color: 'raspberry' },
   {
     slug: 'emergency-services-ambulance',
     label: 'Ambulance',
     icon: 'van-utility',
-    color: '#C2334B',
+    color: 'raspberry',
   },
   {
     slug: 'emergency-services-fire-service',
     label: 'Fire service',
     icon: 'fire',
-    color: '#B9650B',
+    color: 'ochre',
   },
 ]
 
@@ -188,13 +185,15 @@ export function EmergencyScreen(): ReactElement {
           <Text style={styles.redLine}>{tr('24 hours · toll free')}</Text>
           <Button
             mode="outlined"
-            textColor="#FFFFFF"
+            textColor={FIXED.white}
             disabled={_sharing}
             onPress={() => void _shareLocation()}
             icon={
               _sharing
-                ? () => <ActivityIndicator size={18} color="#FFFFFF" />
-                : ({ size }) => <MaterialIcons name="share-location" size={size} color="#FFFFFF" />
+                ? () => <ActivityIndicator size={18} color={FIXED.white} />
+                : ({ size }) => (
+                    <MaterialIcons name="share-location" size={size} color={FIXED.white} />
+                  )
             }
             style={styles.shareButton}
             contentStyle={styles.shareContent}
@@ -296,7 +295,7 @@ export function EmergencyScreen(): ReactElement {
                           <MaterialIcons name="phone" size={size} color={color} />
                         )}
                         containerColor={BRAND_GREEN}
-                        iconColor="#FFFFFF"
+                        iconColor={FIXED.white}
                         accessibilityLabel={tr('Call')}
                         onPress={open}
                         testID={'emergency_screen.call.' + slug}
@@ -320,7 +319,9 @@ export function EmergencyScreen(): ReactElement {
               accessibilityRole="button"
               testID={'emergency_screen.hotline.' + h.number}
             >
-              <Text style={styles.hotlineNumber}>{num2(h.number)}</Text>
+              <Text style={[styles.hotlineNumber, { color: theme.colors.tone.crimson }]}>
+                {num2(h.number)}
+              </Text>
               <Text style={[styles.hotlineLabel, { color: theme.colors.muted }]} numberOfLines={2}>
                 {tr(h.label)}
               </Text>
@@ -348,6 +349,7 @@ function NearRow({
   testID: string
 }): ReactElement {
   const theme = useAppTheme()
+  const color = theme.colors.tone[category.color]
   return (
     <Pressable
       onPress={onTap}
@@ -356,8 +358,8 @@ function NearRow({
       accessibilityRole={onTap ? 'button' : undefined}
       testID={testID}
     >
-      <View style={[styles.leading, { backgroundColor: category.color + '1F' }]}>
-        <MaterialCommunityIcons name={category.icon} size={22} color={category.color} />
+      <View style={[styles.leading, { backgroundColor: withAlpha(color, 0.12) }]}>
+        <MaterialCommunityIcons name={category.icon} size={22} color={color} />
       </View>
       <View style={styles.rowTexts}>
         <Text style={[styles.rowTitle, { color: theme.colors.onSurface }]} numberOfLines={1}>
@@ -376,7 +378,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   redCard: {
-    backgroundColor: RED,
+    backgroundColor: FIXED.emergencyRed,
     borderRadius: 24,
     padding: 20,
     alignItems: 'center',
@@ -385,22 +387,22 @@ const styles = StyleSheet.create({
   halo: {
     padding: 10,
     borderRadius: 84,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: withAlpha(FIXED.white, 0.18),
     marginBottom: 14,
   },
   bigButton: {
     width: 128,
     height: 128,
     borderRadius: 64,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: FIXED.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bigNumber: { color: RED, fontSize: 40, fontWeight: '900' },
-  bigCall: { color: RED, fontSize: 13, fontWeight: '600' },
-  redTitle: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
-  redLine: { color: PINK, marginTop: 2, marginBottom: 14 },
-  shareButton: { borderColor: 'rgba(255,255,255,0.5)', borderRadius: 999 },
+  bigNumber: { color: FIXED.emergencyRed, fontSize: 40, fontWeight: '900' },
+  bigCall: { color: FIXED.emergencyRed, fontSize: 13, fontWeight: '600' },
+  redTitle: { color: FIXED.white, fontWeight: '700', fontSize: 16 },
+  redLine: { color: FIXED.onEmergencySoft, marginTop: 2, marginBottom: 14 },
+  shareButton: { borderColor: withAlpha(FIXED.white, 0.5), borderRadius: 999 },
   shareContent: { minHeight: 44 },
   hint: { marginBottom: 8 },
   hintRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -433,6 +435,6 @@ const styles = StyleSheet.create({
     padding: 12,
     justifyContent: 'center',
   },
-  hotlineNumber: { color: RED, fontSize: 22, fontWeight: '900' },
+  hotlineNumber: { fontSize: 22, fontWeight: '900' },
   hotlineLabel: { fontSize: 12.5 },
 })

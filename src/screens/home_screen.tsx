@@ -23,18 +23,11 @@ import { type Json, JsonX, asMap } from '../core/json'
 import { L10n, num2, tr } from '../core/l10n'
 import { RecentlyViewed, useRecentlyViewed } from '../core/recent'
 import { asText } from '../core/text'
-import { BRAND_GREEN, useAppTheme } from '../core/theme'
+import { FIXED, useAppTheme } from '../core/theme'
 import { reportFailure } from '../core/report'
 import { shareText } from '../platform/share'
 import { Area, AreaFilter } from '../widgets/area_filter'
-import {
-  AppColors,
-  Avatar,
-  GlyphIcon,
-  type IconName,
-  SectionTitle,
-  withAlpha,
-} from '../widgets/common'
+import { Avatar, GlyphIcon, type IconName, SectionTitle, withAlpha } from '../widgets/common'
 import { requireLogin } from '../widgets/helpers'
 import { type ScreenContext, openProfile, push, useScreenContext } from '../widgets/navigation'
 import { BannerArt, GradientFill, HeroArt } from '../widgets/home_art'
@@ -53,11 +46,6 @@ import {
 } from '../widgets/popular'
 import { ProfileTile } from '../widgets/profile_tile'
 import { Tabs, goTab } from '../widgets/tabs'
-
-const ROSE = '#E11D48'
-const ORANGE = '#EA580C'
-const BLUE = '#2563EB'
-const DARK_RED = '#B91C1C'
 
 // The drawer's code is fetched once the page has been drawn, or when it is first opened.
 const HomeDrawer = lazyPart(() => import('./more_menu'), 'HomeDrawer')
@@ -364,7 +352,7 @@ function HomeContent({
 
 function Hero({ data, ctx }: { data: HomeData; ctx: ScreenContext }): ReactElement {
   const theme = useAppTheme()
-  const dark = theme.dark
+  const tone = theme.colors.tone
   const [area, setArea] = useState<Area>(Area.empty)
   const _go = () => _search(ctx, area.filters, area.label ?? tr('Search'))
   const _voice = () => {
@@ -374,20 +362,15 @@ function Hero({ data, ctx }: { data: HomeData; ctx: ScreenContext }): ReactEleme
   }
   return (
     <View style={styles.hero} testID="home_screen.hero">
-      <GradientFill from={dark ? '#16352A' : '#E8F6EF'} to={dark ? '#0E2A20' : '#CDEBDD'} />
-      <View style={[styles.blob, dark ? styles.blobDark : null]} />
+      <GradientFill from={tone.heroFrom} to={tone.heroTo} />
+      <View style={[styles.blob, { backgroundColor: tone.heroBlob }]} />
       <View style={styles.heroArt}>
         <HeroArt width={136} height={138} />
       </View>
-      <Text style={[styles.headline, { color: dark ? '#E6F4EC' : '#0F2A1F' }]}>
+      <Text style={[styles.headline, { color: tone.ink }]}>
         {tr("Find anyone's contact in Bangladesh easily")}
       </Text>
-      <View
-        style={[
-          styles.pill,
-          { backgroundColor: dark ? theme.colors.surfaceContainerHighest : '#FFFFFF' },
-        ]}
-      >
+      <View style={[styles.pill, { backgroundColor: theme.colors.field }]}>
         <Pressable
           style={styles.pillTap}
           onPress={_go}
@@ -406,43 +389,40 @@ function Hero({ data, ctx }: { data: HomeData; ctx: ScreenContext }): ReactEleme
           accessibilityLabel={tr('Voice search')}
           testID="home_screen.voice"
         >
-          <GlyphIcon name="mic" size={22} color="#FFFFFF" />
+          <GlyphIcon name="mic" size={22} color={FIXED.white} />
         </Pressable>
       </View>
       <View style={styles.heroArea}>
         <AreaFilter value={area} onChanged={setArea} dense />
       </View>
       <View
-        style={[
-          styles.stats,
-          { backgroundColor: dark ? theme.colors.surfaceContainer : '#FFFFFF' },
-        ]}
+        style={[styles.stats, { backgroundColor: theme.colors.card }]}
         testID="home_screen.stats"
       >
         <MiniStat
           icon="groups"
-          color={BLUE}
+          color={tone.blue}
           value={data.profiles}
           label={tr('Total contacts')}
           id="profiles"
         />
         <MiniStat
           icon="verified-user"
-          color={dark ? theme.colors.primary : BRAND_GREEN}
+          color={theme.colors.brandText}
           value={data.verified}
           label={tr('Verified')}
           id="verified"
         />
         <MiniStat
           icon="place"
-          color={ROSE}
+          color={tone.rose}
           value={data.districts}
           label={tr('Districts')}
           id="districts"
         />
         <MiniStat
           icon="grid-view"
-          color={ORANGE}
+          color={tone.orange}
           value={data.categories}
           label={tr('Categories')}
           id="categories"
@@ -489,14 +469,12 @@ function MiniStat({
 
 function EmergencyRow({ ctx }: { ctx: ScreenContext }): ReactElement {
   const theme = useAppTheme()
-  const dark = theme.dark
+  const tone = theme.colors.tone
   return (
     <View
       style={[
         styles.emergency,
-        dark
-          ? { backgroundColor: '#3A1519', borderColor: '#7F1D1D' }
-          : { backgroundColor: '#FFF1F3', borderColor: '#FBCFD8' },
+        { backgroundColor: tone.emergencyTint, borderColor: tone.emergencyBorder },
       ]}
       testID="home_screen.emergency"
     >
@@ -508,11 +486,11 @@ function EmergencyRow({ ctx }: { ctx: ScreenContext }): ReactElement {
         accessibilityRole="button"
         testID="home_screen.emergency.all"
       >
-        <GlyphIcon name="emergency" size={20} color={dark ? '#FCA5A5' : DARK_RED} />
-        <Text style={[styles.emergencyTitle, { color: dark ? '#FCA5A5' : DARK_RED }]}>
+        <GlyphIcon name="emergency" size={20} color={tone.deepRed} />
+        <Text style={[styles.emergencyTitle, { color: tone.deepRed }]}>
           {tr('Emergency? Call in one tap')}
         </Text>
-        <Text style={[styles.seeAll, { color: dark ? '#FCA5A5' : DARK_RED }]}>{tr('See all')}</Text>
+        <Text style={[styles.seeAll, { color: tone.deepRed }]}>{tr('See all')}</Text>
       </Pressable>
       <View style={styles.hotlines}>
         {HOTLINES.slice(0, 4).map((h) => (
@@ -523,9 +501,12 @@ function EmergencyRow({ ctx }: { ctx: ScreenContext }): ReactElement {
             accessibilityRole="button"
             testID={'home_screen.hotline.' + h.number}
           >
-            <View style={[styles.hotlineCircle, { backgroundColor: dark ? '#1F1416' : '#FFFFFF' }]}>
+            <View style={[styles.hotlineCircle, { backgroundColor: tone.hotlineCircle }]}>
               <Text
-                style={[styles.hotlineNumber, { fontSize: h.number.length >= 5 ? 13 : 16 }]}
+                style={[
+                  styles.hotlineNumber,
+                  { color: tone.red, fontSize: h.number.length >= 5 ? 13 : 16 },
+                ]}
                 numberOfLines={1}
                 adjustsFontSizeToFit
               >
@@ -623,6 +604,7 @@ const PopularCell = memo(function PopularCell({
 // Blood, recently viewed, banner
 
 function BloodCard({ ctx }: { ctx: ScreenContext }): ReactElement {
+  const tone = useAppTheme().colors.tone
   return (
     <Pressable
       style={styles.blood}
@@ -633,13 +615,13 @@ function BloodCard({ ctx }: { ctx: ScreenContext }): ReactElement {
       testID="home_screen.blood"
     >
       <View style={styles.bloodCircle}>
-        <GlyphIcon name="water-drop" size={24} color="#FFFFFF" />
+        <GlyphIcon name="water-drop" size={24} color={FIXED.white} />
       </View>
       <View style={styles.flex}>
         <Text style={styles.bloodTitle}>{tr('Need blood?')}</Text>
         <Text style={styles.bloodLine}>{tr('Pick a group and call a nearby donor directly')}</Text>
       </View>
-      <GlyphIcon name="arrow-forward" size={24} color="#F59E0B" />
+      <GlyphIcon name="arrow-forward" size={24} color={tone.star} />
     </Pressable>
   )
 }
@@ -677,7 +659,7 @@ function RecentRow({ ctx }: { ctx: ScreenContext }): ReactElement | null {
               <View
                 style={[
                   styles.recentFrame,
-                  { borderColor: i === 0 ? BRAND_GREEN : theme.dark ? '#475569' : '#E5E7EB' },
+                  { borderColor: i === 0 ? FIXED.brand : theme.colors.tone.recentFrame },
                 ]}
               >
                 <Avatar
@@ -704,11 +686,11 @@ function RecentRow({ ctx }: { ctx: ScreenContext }): ReactElement | null {
 function Banner({ ctx }: { ctx: ScreenContext }): ReactElement {
   return (
     <View style={styles.banner} testID="home_screen.banner">
-      <GradientFill from="#E8F6EF" to="#CDEBDD" />
+      <GradientFill from={FIXED.mint} to={FIXED.mintDeep} />
       <BannerArt />
       <View style={styles.bannerFront}>
         <View style={styles.bannerPin}>
-          <GlyphIcon name="place" size={20} color={BRAND_GREEN} />
+          <GlyphIcon name="place" size={20} color={FIXED.brand} />
         </View>
         <Text style={styles.bannerText} numberOfLines={3}>
           {tr('Find contacts of any name, profession or area in Bangladesh')}
@@ -720,7 +702,7 @@ function Banner({ ctx }: { ctx: ScreenContext }): ReactElement {
           testID="home_screen.banner.search"
         >
           <Text style={styles.bannerButtonText}>{tr('Search now')}</Text>
-          <GlyphIcon name="arrow-forward" size={16} color="#FFFFFF" />
+          <GlyphIcon name="arrow-forward" size={16} color={FIXED.white} />
         </Pressable>
       </View>
     </View>
@@ -814,7 +796,7 @@ const styles = StyleSheet.create({
     width: 9,
     height: 9,
     borderRadius: 5,
-    backgroundColor: AppColors.error,
+    backgroundColor: FIXED.danger,
   },
   logo: { height: 52, width: 128 },
   langPill: {
@@ -843,9 +825,7 @@ const styles = StyleSheet.create({
     width: 150,
     height: 150,
     borderRadius: 75,
-    backgroundColor: 'rgba(255,255,255,0.35)',
   },
-  blobDark: { backgroundColor: 'rgba(255,255,255,0.06)' },
   heroArt: { position: 'absolute', top: 4, right: 0 },
   headline: { fontSize: 22, fontWeight: '800', lineHeight: 29, marginRight: 128, minHeight: 96 },
   pill: {
@@ -856,7 +836,7 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     paddingRight: 6,
     height: 54,
-    shadowColor: '#000000',
+    shadowColor: FIXED.black,
     shadowOpacity: 0.1,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
@@ -868,7 +848,7 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 12,
-    backgroundColor: BRAND_GREEN,
+    backgroundColor: FIXED.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -890,13 +870,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
-    shadowColor: '#DC2626',
+    shadowColor: FIXED.danger,
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  hotlineNumber: { color: '#DC2626', fontWeight: '800', fontSize: 16 },
+  hotlineNumber: { fontWeight: '800', fontSize: 16 },
   hotlineLabel: { fontSize: 11, textAlign: 'center', marginTop: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, gap: 10 },
   cell: { alignItems: 'center' },
@@ -917,18 +897,18 @@ const styles = StyleSheet.create({
     marginTop: 12,
     borderRadius: 18,
     padding: 16,
-    backgroundColor: '#0B3D2E',
+    backgroundColor: FIXED.pine,
   },
   bloodCircle: {
     width: 46,
     height: 46,
     borderRadius: 23,
-    backgroundColor: '#DC2626',
+    backgroundColor: FIXED.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bloodTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
-  bloodLine: { color: '#CDEBDD', fontSize: 13, marginTop: 2 },
+  bloodTitle: { color: FIXED.white, fontSize: 17, fontWeight: '800' },
+  bloodLine: { color: FIXED.mintDeep, fontSize: 13, marginTop: 2 },
   recent: { height: 100 },
   recentRow: { paddingHorizontal: 16, gap: 12 },
   recentItem: { width: 70, alignItems: 'center' },
@@ -946,25 +926,25 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: FIXED.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bannerText: { color: '#0F2A1F', fontSize: 14, fontWeight: '700', marginTop: 6 },
+  bannerText: { color: FIXED.forest, fontSize: 14, fontWeight: '700', marginTop: 6 },
   bannerButton: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 4,
     marginTop: 8,
-    backgroundColor: '#0B3D2E',
-    borderColor: '#FFFFFF',
+    backgroundColor: FIXED.pine,
+    borderColor: FIXED.white,
     borderWidth: 1.5,
     borderRadius: 18,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  bannerButtonText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  bannerButtonText: { color: FIXED.white, fontSize: 13, fontWeight: '700' },
   areaGap: { marginTop: 16 },
   noNear: { paddingHorizontal: 16, fontSize: 14 },
   nearList: { paddingHorizontal: 16, gap: 10 },

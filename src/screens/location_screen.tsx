@@ -11,17 +11,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { type Json, JsonX } from '../core/json'
 import { tr } from '../core/l10n'
-import { filledButton, useAppTheme } from '../core/theme'
+import { FIXED, filledButton, useAppTheme } from '../core/theme'
 import { TopBar } from '../widgets/app_bar'
 import { MapArt } from '../widgets/home_art'
+import { withAlpha } from '../widgets/common'
 import { type Nav, popWithResult, push, useScreenContext } from '../widgets/navigation'
 import { openLink, openOwnerLink } from '../widgets/open_link'
 import type { RouteScreenProps } from '../widgets/routes'
 
 /** The result the page closes with when its call button is pressed. */
 export const LOCATION_CALL = 'call'
-
-const ROSE = '#E11D48'
 
 // The profile records of the location pages opened, by slug: the route carries only the slug,
 // and the page shows the record its profile page holds.
@@ -58,6 +57,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name']
 export function LocationScreen({ route }: RouteScreenProps<'Location'>): ReactElement {
   const ctx = useScreenContext()
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const insets = useSafeAreaInsets()
   const profile = held.get(route?.params?.slug ?? '') ?? {}
   const canCall = route?.params?.canCall === true
@@ -113,7 +113,7 @@ export function LocationScreen({ route }: RouteScreenProps<'Location'>): ReactEl
               ) : null}
             </View>
           </View>
-          <MaterialIcons name="location-on" size={56} color={ROSE} style={styles.pin} />
+          <MaterialIcons name="location-on" size={56} color={tone.rose} style={styles.pin} />
         </View>
       </View>
       <View
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    shadowColor: '#000000',
+    shadowColor: FIXED.black,
     shadowOpacity: 0.15,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   labelPlace: { fontSize: 12 },
   pin: {
     marginTop: 8,
-    textShadowColor: 'rgba(0,0,0,0.35)',
+    textShadowColor: withAlpha(FIXED.black, 0.35),
     textShadowRadius: 8,
     textShadowOffset: { width: 0, height: 3 },
   },
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 22,
     paddingHorizontal: 18,
     paddingTop: 18,
-    shadowColor: '#000000',
+    shadowColor: FIXED.black,
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -4 },

@@ -23,10 +23,10 @@ import { baseUrl } from '../core/config'
 import { JsonX } from '../core/json'
 import { L10n, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
-import { useAppTheme } from '../core/theme'
+import { FIXED, useAppTheme } from '../core/theme'
 import { shareText } from '../platform/share'
 import type { IconName } from '../widgets/common'
-import { AppColors, Avatar, badgeLabel, firstGrapheme, iconOf, withAlpha } from '../widgets/common'
+import { Avatar, badgeLabel, firstGrapheme, iconOf, withAlpha } from '../widgets/common'
 import { GradientFill } from '../widgets/home_art'
 import { confirm, requireLogin } from '../widgets/helpers'
 import { type ScreenContext, push, pushAuth } from '../widgets/navigation'
@@ -80,9 +80,6 @@ export function HomeDrawer({
   )
 }
 
-const BRAND = AppColors.brand
-const GREY = '#475569'
-
 interface MenuRow {
   id: string
   icon: IconName
@@ -114,6 +111,9 @@ export function MoreMenu({
   close: () => void
 }): ReactElement {
   const theme = useAppTheme()
+  const tone = theme.colors.tone
+  const brand = theme.colors.brandText
+  const grey = tone.slate
   const user = useAppState((s) => s.user)
   const messages = useAppState((s) => s.unreadMessages)
   const notifications = useAppState((s) => (s.notificationsEnabled ? s.unreadNotifications : 0))
@@ -138,7 +138,7 @@ export function MoreMenu({
           id: 'messages',
           icon: 'chat-bubble-outline',
           label: tr('Messages'),
-          color: BRAND,
+          color: brand,
           badge: messages,
           act: go('Conversations'),
         },
@@ -146,7 +146,7 @@ export function MoreMenu({
           id: 'notifications',
           icon: 'notifications-none',
           label: tr('Notifications'),
-          color: BRAND,
+          color: brand,
           badge: notifications,
           act: () =>
             void requireLogin(nav).then((ok) => {
@@ -157,21 +157,21 @@ export function MoreMenu({
           id: 'saved',
           icon: 'bookmark-border',
           label: tr('Saved contacts'),
-          color: BRAND,
+          color: brand,
           act: () => goTab(nav, Tabs.saved),
         },
         {
           id: 'account',
           icon: 'person-outline',
           label: tr('My account'),
-          color: BRAND,
+          color: brand,
           act: () => goTab(nav, Tabs.account),
         },
         {
           id: 'card',
           icon: 'badge',
           label: tr('My visiting card'),
-          color: '#B9650B',
+          color: tone.ochre,
           act: () => void push(nav, 'MyCard'),
         },
       ],
@@ -183,14 +183,14 @@ export function MoreMenu({
           id: 'emergency',
           icon: 'emergency',
           label: tr('Emergency services'),
-          color: '#C42B31',
+          color: tone.crimson,
           act: go('Emergency'),
         },
         {
           id: 'blood',
           icon: 'bloodtype',
           label: tr('Find blood donors'),
-          color: '#C42B31',
+          color: tone.crimson,
           act: go('Blood'),
         },
       ],
@@ -202,17 +202,17 @@ export function MoreMenu({
           id: 'categories',
           icon: 'grid-view',
           label: tr('All Categories'),
-          color: '#7C3AED',
+          color: tone.violet,
           act: () => goTab(nav, Tabs.categories),
         },
         {
           id: 'browse',
           icon: 'explore',
           label: tr('Browse by area'),
-          color: '#2563EB',
+          color: tone.blue,
           act: go('Browse'),
         },
-        { id: 'team', icon: 'groups', label: tr('Our Team'), color: '#0D9488', act: go('Team') },
+        { id: 'team', icon: 'groups', label: tr('Our Team'), color: tone.teal, act: go('Team') },
       ],
     },
     {
@@ -223,7 +223,7 @@ export function MoreMenu({
           icon: 'translate',
           // Each language names the other in that other language, so it is not translated.
           label: bn ? 'Switch to English' : 'বাংলায় দেখুন',
-          color: '#D97706',
+          color: tone.amber,
           act: () => void AppState.instance.setLanguage(bn ? 'en' : 'bn'),
         },
       ],
@@ -234,7 +234,7 @@ export function MoreMenu({
       id: 'share',
       icon: 'share',
       label: tr('Share the app'),
-      color: '#DB2777',
+      color: tone.pink,
       act: () =>
         void shareText(shareAppText(siteName), siteName).catch((e: unknown) =>
           reportFailure(e, 'sharing the app'),
@@ -244,27 +244,27 @@ export function MoreMenu({
       id: 'support',
       icon: 'support-agent',
       label: tr('Contact & support'),
-      color: '#0284C7',
+      color: tone.sky,
       act: () => void openSupportSheet(parentContext, false),
     },
   ]
   const aboutRows: MenuRow[] = [
-    { id: 'about', icon: 'info-outline', label: tr('About us'), color: GREY, act: page('about') },
+    { id: 'about', icon: 'info-outline', label: tr('About us'), color: grey, act: page('about') },
     {
       id: 'privacy',
       icon: 'privacy-tip',
       label: tr('Privacy Policy'),
-      color: GREY,
+      color: grey,
       act: page('privacy'),
     },
-    { id: 'terms', icon: 'description', label: tr('Terms'), color: GREY, act: page('terms') },
+    { id: 'terms', icon: 'description', label: tr('Terms'), color: grey, act: page('terms') },
   ]
 
   const logoutRow: MenuRow = {
     id: 'logout',
     icon: 'logout',
     label: tr('Log out'),
-    color: AppColors.error,
+    color: tone.red,
     act: () =>
       void confirm(tr('Log out?')).then((yes) => {
         if (yes) void AppState.instance.logout()
@@ -290,7 +290,7 @@ export function MoreMenu({
                   id: 'dark_mode',
                   icon: dark ? 'dark-mode' : 'light-mode',
                   label: tr('Dark mode'),
-                  color: GREY,
+                  color: grey,
                   act: () => {},
                 }}
                 trailing={
@@ -320,13 +320,14 @@ export function MoreMenu({
 }
 
 function MenuHeader({ ctx, close }: { ctx: ScreenContext; close: () => void }): ReactElement {
+  const tone = useAppTheme().colors.tone
   const user = useAppState((s) => s.user)
   const name = user ? JsonX.s(user, 'name') : ''
   const phone = user ? JsonX.s(user, 'phone') : ''
   const line = phone !== '' ? phone : user ? JsonX.s(user, 'email') : ''
   return (
     <View style={styles.header} testID="more_menu.header">
-      <GradientFill from="#E8F6EF" to="#CDEBDD" horizontal />
+      <GradientFill from={tone.mint} to={tone.mintDeep} horizontal />
       <Image
         source={require('../../assets/logo_full.png')}
         style={styles.logo}
@@ -353,10 +354,18 @@ function MenuHeader({ ctx, close }: { ctx: ScreenContext; close: () => void }): 
             size={40}
           />
           <View style={styles.memberText}>
-            <Text numberOfLines={1} style={styles.memberName} testID="more_menu.name">
+            <Text
+              numberOfLines={1}
+              style={[styles.memberName, { color: tone.forest }]}
+              testID="more_menu.name"
+            >
               {name}
             </Text>
-            <Text numberOfLines={1} style={styles.memberLine} testID="more_menu.contact">
+            <Text
+              numberOfLines={1}
+              style={[styles.memberLine, { color: tone.bandInkSoft }]}
+              testID="more_menu.contact"
+            >
               {line}
             </Text>
           </View>
@@ -400,7 +409,7 @@ function MenuItem({
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: withAlpha(FIXED.black, 0.4) },
   panel: {
     height: '100%',
     paddingHorizontal: 12,
@@ -430,13 +439,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowLabel: { flex: 1, fontSize: 14.5, fontWeight: '500' },
-  badge: { backgroundColor: AppColors.error, color: AppColors.onBrand },
+  badge: { backgroundColor: FIXED.danger, color: FIXED.white },
   list: { paddingBottom: 24 },
   divider: { marginVertical: 8 },
   header: { borderRadius: 18, overflow: 'hidden', padding: 14, gap: 10, marginBottom: 8 },
   logo: { height: 64, width: 180 },
   member: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   memberText: { flex: 1 },
-  memberName: { color: '#0F2A1F', fontWeight: '700', fontSize: 15 },
-  memberLine: { color: '#3B4A43', fontSize: 13 },
+  memberName: { fontWeight: '700', fontSize: 15 },
+  memberLine: { fontSize: 13 },
 })

@@ -36,13 +36,13 @@ import {
 import { asMap, isMap, type Json, JsonX } from '../core/json'
 import { num2, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
-import { BRAND_GREEN, filledButton, useAppTheme } from '../core/theme'
+import { BRAND_GREEN, FIXED, filledButton, themeFor, useAppTheme } from '../core/theme'
 import { copyText } from '../platform/clipboard'
 import * as prefs from '../platform/prefs'
 import { shareImage, shareText } from '../platform/share'
 import { capturePng } from '../platform/snapshot'
 import { TopBar } from '../widgets/app_bar'
-import { Avatar, EmptyView, type IconName, SectionTitle } from '../widgets/common'
+import { Avatar, EmptyView, type IconName, SectionTitle, withAlpha } from '../widgets/common'
 import { requireLogin, showSnack } from '../widgets/helpers'
 import { useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
@@ -52,8 +52,10 @@ import type { RouteScreenProps } from '../widgets/routes'
 
 export const CARD_STYLE_KEY = 'card_style'
 const FLIP_MS = 450
-const QR_INK = '#0F2A1F'
-const OUTLINE = '#E7ECE9'
+const QR_INK = FIXED.forest
+const OUTLINE = FIXED.cardOutline
+// The card's faces look the same in both forms: their marks take the light form's tones.
+const faceTone = themeFor(false).colors.tone
 const CHAT_HOST = 'https://wa.me/'
 const logo = require('../../assets/logo_full.png') as number
 
@@ -151,6 +153,7 @@ function CardPage({
   phone: string | null
 }): ReactElement {
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const ctx = useScreenContext()
   const [style, setStyle] = useState('green')
   const [sharing, setSharing] = useState(false)
@@ -297,36 +300,36 @@ function CardPage({
         labelStyle={filledButton.labelStyle}
         testID="my_card_screen.share"
       >
-        {sharing ? <ActivityIndicator size="small" color="#FFFFFF" /> : tr('Share my card')}
+        {sharing ? <ActivityIndicator size="small" color={FIXED.white} /> : tr('Share my card')}
       </Button>
 
       <View style={styles.actions}>
         <Secondary
           icon="chat"
           label="WhatsApp"
-          color="#22A06B"
+          color={tone.jade}
           onTap={() => void openLink(ctx, CHAT_HOST + '?text=' + encodeURIComponent(text))}
           id="whatsapp"
         />
         <Secondary
           icon="link"
           label={tr('Copy link')}
-          color="#B9650B"
+          color={tone.ochre}
           onTap={() => void _copy()}
           id="copy"
         />
         <Secondary
           icon="qr-code-2"
           label={tr('Show QR')}
-          color="#1D63C2"
+          color={tone.cobalt}
           onTap={_toggleFlip}
           id="show_qr"
         />
       </View>
 
-      <View style={styles.tip}>
-        <MaterialIcons name="lightbulb-outline" size={22} color="#B9650B" />
-        <Text style={styles.tipText}>
+      <View style={[styles.tip, { backgroundColor: tone.tip, borderColor: tone.tipBorder }]}>
+        <MaterialIcons name="lightbulb-outline" size={22} color={tone.ochre} />
+        <Text style={[styles.tipText, { color: tone.onTip }]}>
           {tr(
             'Print the QR side and keep it at your shop, chamber or counter. Anyone can scan it with a phone camera to get your number.',
           )}
@@ -358,7 +361,7 @@ function FrontSide({
       style={[
         styles.face,
         { backgroundColor: s.background },
-        s.background === '#FFFFFF' ? styles.outlined : null,
+        s.background === FIXED.white ? styles.outlined : null,
       ]}
       testID="my_card_screen.front"
     >
@@ -402,7 +405,7 @@ function FrontSide({
         <View style={styles.bottomRow}>
           {JsonX.b(card, 'verified') ? (
             <View style={styles.verified} testID="my_card_screen.verified">
-              <MaterialIcons name="verified" size={14} color="#1D9BF0" />
+              <MaterialIcons name="verified" size={14} color={faceTone.verified} />
               <Text style={[styles.small, { color: s.muted }]}>{tr('Verified')}</Text>
             </View>
           ) : null}
@@ -555,9 +558,9 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32 },
   hint: { fontSize: 12.5, textAlign: 'center', marginBottom: 12 },
   shadow: Platform.select({
-    web: { boxShadow: '0px 6px 16px rgba(0,0,0,0.07)', borderRadius: 18 },
+    web: { boxShadow: `0px 6px 16px ${withAlpha(FIXED.black, 0.07)}`, borderRadius: 18 },
     default: {
-      shadowColor: '#000000',
+      shadowColor: FIXED.black,
       shadowOpacity: 0.07,
       shadowRadius: 8,
       shadowOffset: { width: 0, height: 6 },
@@ -582,18 +585,18 @@ const styles = StyleSheet.create({
   small: { fontSize: 12 },
   siteName: { fontSize: 11, fontWeight: '600' },
   back: { padding: 14, alignItems: 'center', gap: 14 },
-  qrBox: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 8 },
+  qrBox: { backgroundColor: FIXED.white, borderRadius: 14, padding: 8 },
   backText: { flex: 1, justifyContent: 'center' },
   logoBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: FIXED.white,
     borderRadius: 10,
     padding: 6,
     alignSelf: 'flex-start',
     marginBottom: 10,
   },
   logo: { height: 34, width: 96 },
-  scan: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
-  backName: { color: 'rgba(255,255,255,0.85)', fontSize: 12.5, marginTop: 4 },
+  scan: { color: FIXED.white, fontSize: 15, fontWeight: '800' },
+  backName: { color: withAlpha(FIXED.white, 0.85), fontSize: 12.5, marginTop: 4 },
   swatches: { flexDirection: 'row', justifyContent: 'center', gap: 14, marginVertical: 18 },
   ring: { borderWidth: 2, borderRadius: 24, padding: 2 },
   swatch: {
@@ -623,14 +626,12 @@ const styles = StyleSheet.create({
   tip: {
     flexDirection: 'row',
     gap: 10,
-    backgroundColor: '#FEF6E7',
-    borderColor: '#F7DFB5',
     borderWidth: 1,
     borderRadius: 14,
     padding: 14,
     marginTop: 16,
   },
-  tipText: { flex: 1, color: '#5B4110', fontSize: 13.5, lineHeight: 19 },
+  tipText: { flex: 1, fontSize: 13.5, lineHeight: 19 },
   section: { paddingTop: 20, paddingBottom: 8 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   badgeIcon: {

@@ -20,9 +20,9 @@ import { Svg, Circle, Rect } from '../widgets/svg'
 
 import { tr } from '../core/l10n'
 import { Observable } from '../core/observable'
-import { BRAND_GREEN } from '../core/theme'
+import { FIXED, themeFor } from '../core/theme'
 import * as prefs from '../platform/prefs'
-import { AppColors, type IconName, withAlpha } from '../widgets/common'
+import { type IconName, withAlpha } from '../widgets/common'
 
 const PREF_KEY = 'onboarding_seen'
 
@@ -56,6 +56,9 @@ export function useOnboardingSeen(): boolean {
 
 type Accent = readonly [IconName, string]
 
+// The introduction is drawn on white whatever the app's setting, in the light form's tones.
+const tone = themeFor(false).colors.tone
+
 interface IntroPage {
   title: string
   body: string
@@ -67,46 +70,46 @@ const PAGES: readonly IntroPage[] = [
     title: 'Trusted contact helper for the people of Bangladesh',
     body: 'Doctors, teachers, electricians, offices and more — all in one place.',
     accents: [
-      ['person', '#E11D48'],
-      ['badge', '#2563EB'],
-      ['call', '#16A34A'],
-      ['work', '#EA580C'],
+      ['person', tone.rose],
+      ['badge', tone.blue],
+      ['call', tone.green],
+      ['work', tone.orange],
     ],
   },
   {
     title: 'Search by name, profession or area',
     body: 'Pick your division, district or upazila and find who you need near you.',
     accents: [
-      ['search', '#0D9488'],
-      ['place', '#E11D48'],
-      ['map', '#16A34A'],
-      ['tune', '#7C3AED'],
+      ['search', tone.teal],
+      ['place', tone.rose],
+      ['map', tone.green],
+      ['tune', tone.violet],
     ],
   },
   {
     title: 'Verified profiles, safe contact',
     body: 'The blue tick means the profile was checked. Private numbers stay private.',
     accents: [
-      ['verified', '#1D9BF0'],
-      ['shield', '#16A34A'],
-      ['lock', '#475569'],
-      ['star', '#F59E0B'],
+      ['verified', tone.verified],
+      ['shield', tone.green],
+      ['lock', tone.slate],
+      ['star', tone.star],
     ],
   },
   {
     title: 'Call, message and save in one tap',
     body: 'Keep the contacts you need in your saved list and reach them anytime.',
     accents: [
-      ['call', '#16A34A'],
-      ['chat-bubble', '#2563EB'],
-      ['bookmark', '#E11D48'],
-      ['share', '#EA580C'],
+      ['call', tone.green],
+      ['chat-bubble', tone.blue],
+      ['bookmark', tone.rose],
+      ['share', tone.orange],
     ],
   },
 ]
 
 const LAST = PAGES.length - 1
-const DOT_GREY = '#D1D5DB'
+const DOT_GREY = tone.idle
 
 export function OnboardingScreen(): ReactElement {
   const [page, setPage] = useState(0)
@@ -220,7 +223,7 @@ export function OnboardingScreen(): ReactElement {
       >
         {page >= LAST ? tr('Get started') : tr('Next')}
       </Button>
-      <Button textColor={BRAND_GREEN} onPress={() => void finish()} testID="onboarding_screen.skip">
+      <Button textColor={FIXED.brand} onPress={() => void finish()} testID="onboarding_screen.skip">
         {tr('Skip')}
       </Button>
     </SafeAreaView>
@@ -238,7 +241,7 @@ function Dot({ on }: { on: boolean }): ReactElement {
         styles.dot,
         {
           width: grow.interpolate({ inputRange: [0, 1], outputRange: [8, 22] }),
-          backgroundColor: on ? BRAND_GREEN : DOT_GREY,
+          backgroundColor: on ? FIXED.brand : DOT_GREY,
         },
       ]}
     />
@@ -268,7 +271,7 @@ function RoundButton({
       accessibilityState={{ disabled: !enabled }}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={26} color={enabled ? '#0F2A1F' : DOT_GREY} />
+      <MaterialIcons name={icon} size={26} color={enabled ? tone.ink : DOT_GREY} />
     </Pressable>
   )
 }
@@ -278,10 +281,10 @@ export function phoneArtHeight(available: number): number {
   return Math.max(160, Math.min(320, available))
 }
 
-const PALE_GREEN = '#EAF6EF'
-const PHONE = '#1F2937'
-const BAR = '#CBD5E1'
-const BAR_LIGHT = '#E2E8F0'
+const PALE_GREEN = FIXED.introGround
+const PHONE = tone.textStrong
+const BAR = FIXED.introBar
+const BAR_LIGHT = FIXED.introBarLight
 
 /** A phone with a list of contacts on its screen, the page's accents in tiles around it. */
 function PhoneArt({ accents }: { accents: readonly Accent[] }): ReactElement {
@@ -314,7 +317,7 @@ function PhoneArt({ accents }: { accents: readonly Accent[] }): ReactElement {
             width={W}
             height={bodyH}
             rx={0.16 * W}
-            fill="#000000"
+            fill={FIXED.black}
             opacity={0.18}
           />
           <Rect x={bodyX} y={bodyY} width={W} height={bodyH} rx={0.16 * W} fill={PHONE} />
@@ -324,7 +327,7 @@ function PhoneArt({ accents }: { accents: readonly Accent[] }): ReactElement {
             width={screenW}
             height={screenH}
             rx={0.11 * W}
-            fill={AppColors.white}
+            fill={FIXED.white}
           />
           {[0, 1, 2, 3, 4].map((i) => (
             <SvgRow
@@ -354,7 +357,7 @@ function PhoneArt({ accents }: { accents: readonly Accent[] }): ReactElement {
               <MaterialIcons
                 name="call"
                 size={0.09 * W}
-                color={BRAND_GREEN}
+                color={FIXED.brand}
                 style={[
                   styles.abs,
                   { left: screenX + screenW - pad - 0.09 * W, top: y - 0.045 * W },
@@ -366,13 +369,13 @@ function PhoneArt({ accents }: { accents: readonly Accent[] }): ReactElement {
         <MaterialIcons
           name="eco"
           size={0.22 * S}
-          color="#2E9E5B"
+          color={FIXED.brandBand}
           style={[styles.abs, { left: 18, top: S - 0.22 * S, transform: [{ rotate: '-0.5rad' }] }]}
         />
         <MaterialIcons
           name="eco"
           size={0.22 * S}
-          color="#1F7A45"
+          color={FIXED.leaf}
           style={[styles.abs, { right: 18, top: S - 0.22 * S, transform: [{ rotate: '0.5rad' }] }]}
         />
         {accents.map(([icon, color], i) => (
@@ -422,18 +425,18 @@ OnboardingScreen.load = load
 OnboardingScreen.finish = finish
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white, paddingBottom: 12 },
+  page: { flex: 1, backgroundColor: FIXED.white, paddingBottom: 12 },
   pager: { flex: 1 },
   slide: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 12 },
   logo: { height: 96, width: 240 },
   title: {
-    color: BRAND_GREEN,
+    color: FIXED.brand,
     fontSize: 22,
     fontWeight: '800',
     textAlign: 'center',
     marginTop: 12,
   },
-  body: { color: '#4B5563', fontSize: 14, textAlign: 'center', marginTop: 8 },
+  body: { color: tone.textSoft, fontSize: 14, textAlign: 'center', marginTop: 8 },
   artSpace: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   abs: { position: 'absolute' },
   tile: {
@@ -441,7 +444,7 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     borderRadius: 14,
-    backgroundColor: AppColors.white,
+    backgroundColor: FIXED.white,
     alignItems: 'center',
     justifyContent: 'center',
     shadowOpacity: 0.25,
@@ -462,9 +465,9 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     borderRadius: 23,
-    backgroundColor: AppColors.white,
+    backgroundColor: FIXED.white,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: tone.hairline,
     alignItems: 'center',
     justifyContent: 'center',
   },

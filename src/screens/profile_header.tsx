@@ -8,14 +8,7 @@ import { Appbar, Button, Card, Menu } from 'react-native-paper'
 import { JsonX } from '../core/json'
 import { localName, num2, tr } from '../core/l10n'
 import { cardStyle, filledButton, useAppTheme } from '../core/theme'
-import {
-  AppColors,
-  Avatar,
-  type IconComponent,
-  type IconName,
-  iconOf,
-  VerifiedBadge,
-} from '../widgets/common'
+import { Avatar, type IconComponent, type IconName, iconOf, VerifiedBadge } from '../widgets/common'
 import { PopupMenu } from '../widgets/popup_menu'
 import type { ProfileActions } from './profile_actions'
 import type { CallState, ProfileView } from './profile_view'
@@ -137,6 +130,7 @@ export function ProfileHeader({
   actions: ProfileActions
 }): ReactElement {
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const { p, institution, online, saved } = view
   const { busy } = actions
   const name = JsonX.s(p, 'name')
@@ -149,7 +143,12 @@ export function ProfileHeader({
   return (
     <View style={styles.header} testID="profile_screen.header">
       <View>
-        <View style={[styles.frame, { borderRadius: institution ? 30 : 62 }]}>
+        <View
+          style={[
+            styles.frame,
+            { backgroundColor: tone.mintDeep, borderRadius: institution ? 30 : 62 },
+          ]}
+        >
           <Avatar
             url={JsonX.sn(p, 'photo_url')}
             initials={JsonX.s(p, 'initials')}
@@ -160,7 +159,10 @@ export function ProfileHeader({
         </View>
         {online ? (
           <View
-            style={[styles.onlineDot, { borderColor: theme.colors.card }]}
+            style={[
+              styles.onlineDot,
+              { backgroundColor: tone.online, borderColor: theme.colors.card },
+            ]}
             testID="profile_screen.online"
           />
         ) : null}
@@ -193,7 +195,7 @@ export function ProfileHeader({
       ) : null}
       {view.acceptsReviews && reviews > 0 ? (
         <View style={styles.ratingRow} testID="profile_screen.rating">
-          <MaterialIcons name="star" size={18} color={AppColors.star} />
+          <MaterialIcons name="star" size={18} color={tone.star} />
           <Text style={[styles.ratingValue, { color: theme.colors.onSurface }]}>
             {' ' + num2(JsonX.d(p, 'rating_avg').toFixed(1)) + ' '}
           </Text>
@@ -233,7 +235,7 @@ export function ProfileHeader({
               <OutlineAction
                 icon={saved ? 'favorite' : 'favorite-border'}
                 label={saved ? tr('Saved') : tr('Save')}
-                color={AppColors.saveAccent}
+                color={tone.rose}
                 busy={busy}
                 onPress={actions.toggleSave}
                 testID="profile_screen.save"
@@ -243,31 +245,27 @@ export function ProfileHeader({
         </View>
       )}
       {view.blocked ? (
-        <Text style={styles.blocked} testID="profile_screen.blocked">
+        <Text style={[styles.blocked, { color: tone.red }]} testID="profile_screen.blocked">
           {tr('You have blocked each other. Unblock from the menu to connect again.')}
         </Text>
       ) : null}
       <Card mode="outlined" style={[cardStyle(theme), styles.stats]}>
         <View style={styles.statRow}>
           <Stat
-            icon={<MaterialIcons name="groups" size={24} color={AppColors.followersAccent} />}
+            icon={<MaterialIcons name="groups" size={24} color={tone.blue} />}
             value={num2(JsonX.i(p, 'followers_count'))}
             caption={tr('Followers')}
             testID="profile_screen.stat.followers"
           />
           <Stat
-            icon={<MaterialIcons name="visibility" size={24} color={AppColors.viewsAccent} />}
+            icon={<MaterialIcons name="visibility" size={24} color={tone.violet} />}
             value={num2(JsonX.i(p, 'views'))}
             caption={tr('Views')}
             testID="profile_screen.stat.views"
           />
           <Stat
             icon={
-              <MaterialIcons
-                name="circle"
-                size={16}
-                color={online ? AppColors.online : AppColors.faint}
-              />
+              <MaterialIcons name="circle" size={16} color={online ? tone.online : tone.faint} />
             }
             value={online ? tr('Online') : tr('Offline')}
             caption={presence !== '' ? presence : tr('Status')}
@@ -364,7 +362,7 @@ function OutlineAction({
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
-  frame: { padding: 4, backgroundColor: AppColors.avatarFrame },
+  frame: { padding: 4 },
   onlineDot: {
     position: 'absolute',
     right: 6,
@@ -372,7 +370,6 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: AppColors.online,
     borderWidth: 3,
   },
   // Never wider than the page, and a name of one very long word breaks inside the word.
@@ -395,7 +392,7 @@ const styles = StyleSheet.create({
   outlineCell: { flex: 1 },
   actionButton: { borderRadius: 14 },
   callContent: { minHeight: 50 },
-  blocked: { color: AppColors.error, textAlign: 'center', marginTop: 12 },
+  blocked: { textAlign: 'center', marginTop: 12 },
   stats: { alignSelf: 'stretch', marginTop: 16 },
   statRow: { flexDirection: 'row', paddingVertical: 12 },
   stat: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },

@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
-import { Button, Card, HelperText, IconButton, RadioButton, TextInput } from 'react-native-paper'
+import { Button, Card, HelperText, IconButton, RadioButton } from 'react-native-paper'
 
 import { contactName, vCard, vCardFileName, whatsAppLink } from '../core/contact_card'
 import { isMap, JsonX, type Json } from '../core/json'
@@ -13,13 +13,12 @@ import { cardStyle, filledButton, useAppTheme } from '../core/theme'
 import { copyText } from '../platform/clipboard'
 import { shareTextFile } from '../platform/share'
 import { BottomSheet } from '../widgets/bottom_sheet'
-import { AppColors, Avatar, type IconName, SectionTitle, StarRow } from '../widgets/common'
+import { Avatar, type IconName, SectionTitle, StarRow } from '../widgets/common'
 import { openSheet, showSnack } from '../widgets/helpers'
 import type { ScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { telLink } from '../widgets/profile_tile'
-
-const RED = '#DC2626'
+import { Field } from '../widgets/form'
 
 function iconOf(name: IconName) {
   function SheetIcon({ size, color }: { size: number; color: string }) {
@@ -239,6 +238,7 @@ function ReviewSheet({
   close: (draft?: ReviewDraft) => void
 }): ReactElement {
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const [_rating, setRating] = useState(rating)
   const [_comment, setComment] = useState(comment)
   return (
@@ -250,7 +250,7 @@ function ReviewSheet({
             <IconButton
               key={n}
               icon={iconOf(n <= _rating ? 'star' : 'star-border')}
-              iconColor={AppColors.star}
+              iconColor={tone.star}
               size={40}
               accessibilityLabel={String(n)}
               accessibilityState={{ selected: n <= _rating }}
@@ -259,8 +259,7 @@ function ReviewSheet({
             />
           ))}
         </View>
-        <TextInput
-          mode="outlined"
+        <Field
           label={tr('Your experience (optional)')}
           value={_comment}
           onChangeText={setComment}
@@ -367,6 +366,7 @@ function ReviewCard({
   onDelete: () => void
 }): ReactElement {
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const user = JsonX.m(review, 'user')
   const comment = JsonX.s(review, 'comment')
   const reply = JsonX.s(review, 'owner_reply')
@@ -420,7 +420,7 @@ function ReviewCard({
               </Button>
             ) : null}
             {mine ? (
-              <Button textColor={RED} onPress={onDelete} testID={id + '.delete'}>
+              <Button textColor={tone.red} onPress={onDelete} testID={id + '.delete'}>
                 {tr('Delete')}
               </Button>
             ) : null}
@@ -496,8 +496,7 @@ function ReportSheet({
             )
           })}
         </RadioButton.Group>
-        <TextInput
-          mode="outlined"
+        <Field
           label={tr('Details (optional)')}
           value={details}
           onChangeText={setDetails}
@@ -508,16 +507,14 @@ function ReportSheet({
         />
         {askContact ? (
           <>
-            <TextInput
-              mode="outlined"
+            <Field
               label={tr('Your name')}
               value={name}
               onChangeText={setName}
               style={styles.field}
               testID="profile_sheets.report.name"
             />
-            <TextInput
-              mode="outlined"
+            <Field
               label={tr('Your mobile number')}
               value={phone}
               onChangeText={setPhone}

@@ -8,7 +8,7 @@ import { Card } from 'react-native-paper'
 import { type Json, JsonX } from '../core/json'
 import { localName, tr } from '../core/l10n'
 import { cardStyle, useAppTheme } from '../core/theme'
-import { AppColors, type IconName, InfoRow, SectionTitle } from '../widgets/common'
+import { type IconName, InfoRow, SectionTitle } from '../widgets/common'
 import { MapArt } from '../widgets/home_art'
 import type { ScreenContext } from '../widgets/navigation'
 import { openOwnerLink } from '../widgets/open_link'
@@ -269,6 +269,7 @@ function Details({ p, ctx }: { p: Json; ctx: { isMounted: () => boolean } }): Re
 
 function LocationTab({ p, onOpen }: { p: Json; onOpen: () => void }): ReactElement {
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const address = locationAddress(p)
   const text = address !== '' ? address : tr('Address not added yet')
   return (
@@ -285,7 +286,7 @@ function LocationTab({ p, onOpen }: { p: Json; onOpen: () => void }): ReactEleme
           <MapArt />
         </View>
         <View style={styles.locationRow}>
-          <MaterialIcons name="place" size={22} color={AppColors.error} />
+          <MaterialIcons name="place" size={22} color={tone.red} />
           <Text style={[styles.locationText, { color: theme.colors.onSurface }]}>{text}</Text>
           <MaterialIcons name="chevron-right" size={22} color={theme.colors.muted} />
         </View>

@@ -20,9 +20,9 @@ import { useAppState } from '../core/app_state'
 import type { Json, Paged } from '../core/json'
 import { num2, tr } from '../core/l10n'
 import { asText, clipQuery, QUERY_MAX_LENGTH } from '../core/text'
-import { useAppTheme } from '../core/theme'
+import { FIXED, useAppTheme } from '../core/theme'
 import { BarHeading, TopBar } from '../widgets/app_bar'
-import { AppColors, type IconName, iconOf } from '../widgets/common'
+import { type IconName, iconOf } from '../widgets/common'
 import { Field } from '../widgets/form'
 import { showSnack } from '../widgets/helpers'
 import { PagedList, type PagedListHandle } from '../widgets/paged_list'
@@ -481,7 +481,7 @@ const FilterChip = memo(function FilterChip({
               <MaterialIcons
                 name={icon}
                 size={Math.min(size, 16)}
-                color={selected ? AppColors.onBrand : theme.colors.brandText}
+                color={selected ? FIXED.white : theme.colors.brandText}
               />
             )
           : undefined
@@ -552,8 +552,8 @@ const styles = StyleSheet.create({
   chipRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
   chips: { flex: 1, paddingVertical: 8 },
   chip: { marginRight: 8 },
-  chipOn: { backgroundColor: AppColors.brand },
-  chipOnText: { color: AppColors.onBrand, fontWeight: '700' },
+  chipOn: { backgroundColor: FIXED.brand },
+  chipOnText: { color: FIXED.white, fontWeight: '700' },
   badge: { position: 'absolute', top: 2, right: 2 },
   statusRow: {
     flexDirection: 'row',

@@ -32,10 +32,9 @@ import { useApiOffline } from '../core/api'
 import { AppState, useAppState } from '../core/app_state'
 import { tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
-import { type AppTheme, shapes, useAppTheme } from '../core/theme'
+import { type AppTheme, FIXED, shapes, useAppTheme } from '../core/theme'
 import { exitApp } from '../platform/device'
 import {
-  AppColors,
   BadgeIcon,
   CommunityGlyph,
   type CommunityIconName,
@@ -413,7 +412,7 @@ function OfflineBanner(): ReactElement | null {
   if (!offline) return null
   return (
     <View style={styles.offline} testID="shell.offline_banner">
-      <GlyphIcon name="cloud-off" size={18} color={AppColors.white} />
+      <GlyphIcon name="cloud-off" size={18} color={FIXED.white} />
       <Text style={styles.offlineText}>
         {tr('Offline — showing saved data. Pull down to refresh when online.')}
       </Text>
@@ -423,17 +422,20 @@ function OfflineBanner(): ReactElement | null {
 
 function ApprovalStrip(): ReactElement | null {
   const show = useAppState((s) => s.user !== null && s.pendingApproval)
+  const tone = useAppTheme().colors.tone
   if (!show) return null
   return (
     <Pressable
-      style={styles.strip}
+      style={[styles.strip, { backgroundColor: tone.notice }]}
       onPress={() => AppState.instance.setPendingDismissed(false)}
       accessibilityRole="button"
       testID="shell.approval_strip"
     >
-      <GlyphIcon name="hourglass-top" size={20} color={AppColors.noticeIcon} />
-      <Text style={styles.stripText}>{tr('Your account is waiting for approval')}</Text>
-      <GlyphIcon name="chevron-right" size={22} color={AppColors.onNotice} />
+      <GlyphIcon name="hourglass-top" size={20} color={tone.noticeIcon} />
+      <Text style={[styles.stripText, { color: tone.onNotice }]}>
+        {tr('Your account is waiting for approval')}
+      </Text>
+      <GlyphIcon name="chevron-right" size={22} color={tone.onNotice} />
     </Pressable>
   )
 }
@@ -502,20 +504,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: AppColors.offline,
+    backgroundColor: FIXED.offline,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  offlineText: { color: AppColors.white, fontSize: 12, flex: 1 },
+  offlineText: { color: FIXED.white, fontSize: 12, flex: 1 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: AppColors.notice,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  stripText: { color: AppColors.onNotice, flex: 1, fontWeight: '600' },
+  stripText: { flex: 1, fontWeight: '600' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   indicator: {
     width: 64,

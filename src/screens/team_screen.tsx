@@ -8,14 +8,15 @@ import { Button, Chip, Divider, TextInput } from 'react-native-paper'
 import { Api } from '../core/api'
 import { type Json, JsonX, asMap } from '../core/json'
 import { num2, tr } from '../core/l10n'
-import { useAppTheme } from '../core/theme'
-import { AppColors, Avatar, EmptyView, type IconName, iconOf, withAlpha } from '../widgets/common'
+import { FIXED, useAppTheme } from '../core/theme'
+import { Avatar, EmptyView, type IconName, iconOf, withAlpha } from '../widgets/common'
 import { GradientFill } from '../widgets/home_art'
 import { type ScreenContext, useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { Page } from '../widgets/page'
 import { Loader } from '../widgets/paged_list'
 import type { RouteScreenProps } from '../widgets/routes'
+import { Field } from '../widgets/form'
 
 const GROUPS: readonly (readonly [string, string])[] = [
   ['all', 'All'],
@@ -107,7 +108,7 @@ function TeamList({ data, reload }: { data: Json; reload: () => Promise<void> })
       testID="team_screen.list"
     >
       <View style={styles.banner}>
-        <GradientFill from="#00563F" via="#006A4E" to="#0D9468" />
+        <GradientFill from={FIXED.brandDeep} via={FIXED.brand} to={FIXED.brandBright} />
         <View style={styles.bannerText}>
           <Text style={styles.bannerTitle}>{tr('Meet our team')}</Text>
           <Text style={styles.bannerLine}>
@@ -115,11 +116,10 @@ function TeamList({ data, reload }: { data: Json; reload: () => Promise<void> })
           </Text>
         </View>
         <View style={styles.bannerIcon}>
-          <MaterialIcons name="groups" size={30} color={AppColors.white} />
+          <MaterialIcons name="groups" size={30} color={FIXED.white} />
         </View>
       </View>
-      <TextInput
-        mode="outlined"
+      <Field
         value={query}
         onChangeText={setQuery}
         placeholder={tr('Search by name, role or area')}
@@ -252,13 +252,13 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   bannerText: { flex: 1, gap: 4 },
-  bannerTitle: { color: AppColors.white, fontSize: 20, fontWeight: '800' },
-  bannerLine: { color: AppColors.white, fontSize: 13.5 },
+  bannerTitle: { color: FIXED.white, fontSize: 20, fontWeight: '800' },
+  bannerLine: { color: FIXED.white, fontSize: 13.5 },
   bannerIcon: {
     width: 54,
     height: 54,
     borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: withAlpha(FIXED.white, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
   },

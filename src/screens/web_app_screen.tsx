@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 import { baseUrl } from '../core/config'
 import { tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
-import { BRAND_GREEN } from '../core/theme'
+import { BRAND_GREEN, FIXED, themeFor } from '../core/theme'
 import {
   AUTH_CHANNEL,
   PROBE_SCRIPT,
@@ -31,8 +31,12 @@ import {
   pickPicture,
 } from '../platform/web_view'
 import { BottomSheet } from '../widgets/bottom_sheet'
-import { AppColors, type IconName } from '../widgets/common'
+import { type IconName } from '../widgets/common'
 import { openSheet } from '../widgets/helpers'
+
+// The website fills a white page whatever the app's setting: its notices take the light form's
+// tones.
+const tone = themeFor(false).colors.tone
 
 export function WebAppScreen(): ReactElement {
   const [site] = useState(() => new URL(baseUrl()))
@@ -121,7 +125,7 @@ export function WebAppScreen(): ReactElement {
         ) : null}
         {failed ? (
           <View style={styles.failed} testID="web_app_screen.failed">
-            <MaterialIcons name="cloud-off" size={56} color={AppColors.neutral} />
+            <MaterialIcons name="cloud-off" size={56} color={tone.steel} />
             <Text style={styles.failedText}>
               {tr('Could not connect. Please check your internet connection.')}
             </Text>
@@ -188,7 +192,7 @@ function SourceRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: { flex: 1, backgroundColor: FIXED.white },
   body: { flex: 1 },
   progress: {
     position: 'absolute',
@@ -200,14 +204,14 @@ const styles = StyleSheet.create({
   },
   failed: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: AppColors.white,
+    backgroundColor: FIXED.white,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
     gap: 16,
   },
-  failedText: { textAlign: 'center', fontSize: 15, color: '#374151' },
+  failedText: { textAlign: 'center', fontSize: 15, color: tone.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
-  rowText: { fontSize: 15, color: '#1F2937' },
+  rowText: { fontSize: 15, color: tone.textStrong },
   sheetEnd: { height: 12 },
 })

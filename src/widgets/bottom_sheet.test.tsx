@@ -74,7 +74,7 @@ describe('closing a sheet', () => {
   beforeEach(() => {
     backListeners = []
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      backListeners.push(handler)
+      backListeners.push(handler as () => boolean | null | undefined)
       return {
         remove: () => {
           backListeners = backListeners.filter((h) => h !== handler)

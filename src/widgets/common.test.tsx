@@ -103,8 +103,8 @@ describe('Pill.statusColor', () => {
     ['not_submitted', '#64748B'],
     ['Approved', '#64748B'],
     ['', '#64748B'],
-  ])('%s → %s', (status, colour) => {
-    expect(Pill.statusColor(status)).toBe(colour)
+  ])('%s → %s in light mode', (status, colour) => {
+    expect(themeFor(false).colors.tone[Pill.statusColor(status)]).toBe(colour)
   })
 })
 

@@ -21,55 +21,11 @@ import { Button, Card } from 'react-native-paper'
 import { mediaUrl } from '../core/api'
 import { graphemesOf } from '../core/graphemes'
 import { num2, tr } from '../core/l10n'
-import { BRAND_GREEN, cardStyle, filledButton, themedStyles, useAppTheme } from '../core/theme'
+import { type ToneName, cardStyle, filledButton, themedStyles, useAppTheme } from '../core/theme'
 import { StaticImage } from './static_image'
 import { type GlyphSet, ICON_FONTS_AT_START, type OutlineProps, drawOutline } from './glyph_outline'
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name']
-
-/**
- * Colours shared by the views besides the theme's scheme: status colours, and the fixed tones of
- * the pages and banners that look the same in light and dark mode. Screens and widgets take
- * every colour from here or from the theme, never as a literal.
- */
-export const AppColors = {
-  brand: BRAND_GREEN,
-  /** The green band under the splash art. */
-  brandBand: '#2E9E5B',
-  success: '#059669',
-  warning: '#D97706',
-  error: '#DC2626',
-  /** Attention that is not a failure (a code about to run out, a step still to take). */
-  attention: '#EA580C',
-  neutral: '#64748B',
-  /** Dimmed marks (an empty saved mark). */
-  faint: '#9CA3AF',
-  star: '#F59E0B',
-  verified: '#1D9BF0',
-  online: '#22C55E',
-  white: '#FFFFFF',
-  /** Text and marks on the brand green, the error red and other strong fills. */
-  onBrand: '#FFFFFF',
-  /** The pale amber of a notice strip, with its text. */
-  notice: '#FFF7E6',
-  noticeIcon: '#B45309',
-  onNotice: '#92400E',
-  /** A softer amber note box: fill, border and text. */
-  note: '#FFFBEB',
-  noteBorder: '#FDE68A',
-  onNote: '#78350F',
-  /** The dark strip that says the app is offline. */
-  offline: '#334155',
-  /** The profile page's accents: the save heart, the followers and views counters. */
-  saveAccent: '#E11D48',
-  followersAccent: '#2563EB',
-  viewsAccent: '#7C3AED',
-  /** The pale green ring around a profile photo. */
-  avatarFrame: '#CDEBDD',
-  /** The drawn street map's ground and blocks. */
-  mapGround: '#E8F1EC',
-  mapBlock: '#D6E8DD',
-} as const
 
 /** What a Paper icon slot (a field's, a button's, a menu item's) draws. */
 export type IconComponent = (props: { size: number; color: string }) => ReactElement
@@ -157,6 +113,7 @@ function avatarShape(size: number, square: boolean): AvatarShape {
 const avatarColours = themedStyles((theme) => ({
   box: { backgroundColor: theme.colors.primaryContainer },
   initials: { color: theme.colors.onPrimaryContainer },
+  online: { backgroundColor: theme.colors.tone.online, borderColor: theme.colors.card },
 }))
 
 /** A photo, or the initials ("?" when there are none) while it loads, fails or is missing. */
@@ -168,7 +125,8 @@ export function Avatar({
   online = false,
   testID = 'avatar',
 }: AvatarProps): ReactElement {
-  const colours = avatarColours(useAppTheme())
+  const theme = useAppTheme()
+  const colours = avatarColours(theme)
   const address = (url ? mediaUrl(url) : null) ?? ''
   const [failed, setFailed] = useState<string | null>(null)
   const showImage = address !== '' && failed !== address
@@ -189,7 +147,9 @@ export function Avatar({
           />
         ) : null}
       </View>
-      {online ? <View style={[styles.onlineDot, shape.dot]} testID={testID + '.online'} /> : null}
+      {online ? (
+        <View style={[styles.onlineDot, shape.dot, colours.online]} testID={testID + '.online'} />
+      ) : null}
     </View>
   )
 }
@@ -330,10 +290,11 @@ export function GlyphIcon({
 
 /** The verified tick. */
 export function VerifiedBadge({ size = 16 }: { size?: number }): ReactElement {
+  const color = useAppTheme().colors.tone.verified
   return (
     <Glyph
       name="verified"
-      style={size === 16 ? styles.verified16 : [styles.verified16, { fontSize: size }]}
+      style={[styles.verified16, { fontSize: size, color }]}
       accessibilityLabel={tr('Zeri Redovida')}
       testID="verified_badge"
     />
@@ -344,13 +305,16 @@ export function VerifiedBadge({ size = 16 }: { size?: number }): ReactElement {
 
 export interface PillProps {
   label: string
-  color: string
+  /** A tone of the palette, or a colour already taken from the theme or a data table. */
+  color: ToneName | (string & {})
   icon?: IconName
   testID?: string
 }
 
 /** A status chip in one colour on a 12% tint of it. */
-export function Pill({ label, color, icon, testID }: PillProps): ReactElement {
+export function Pill({ label, color: given, icon, testID }: PillProps): ReactElement {
+  const tones = useAppTheme().colors.tone
+  const color = given in tones ? tones[given as ToneName] : given
   return (
     <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.12) }]} testID={testID}>
       {icon ? <MaterialIcons name={icon} size={13} color={color} style={styles.pillIcon} /> : null}
@@ -363,12 +327,12 @@ const STATUS_GREEN = new Set(['approved', 'verified', 'published', 'resolved', '
 const STATUS_AMBER = new Set(['pending', 'open', 'reviewing'])
 const STATUS_RED = new Set(['rejected', 'suspended', 'declined', 'hidden'])
 
-/** The colour of a status word of the service. */
-Pill.statusColor = (status: string): string => {
-  if (STATUS_GREEN.has(status)) return AppColors.success
-  if (STATUS_AMBER.has(status)) return AppColors.warning
-  if (STATUS_RED.has(status)) return AppColors.error
-  return AppColors.neutral
+/** The tone of a status word of the service. */
+Pill.statusColor = (status: string): ToneName => {
+  if (STATUS_GREEN.has(status)) return 'emerald'
+  if (STATUS_AMBER.has(status)) return 'amber'
+  if (STATUS_RED.has(status)) return 'red'
+  return 'steel'
 }
 
 /** `#RRGGBB` at the given opacity, as `#RRGGBBAA`. */
@@ -382,6 +346,7 @@ export function withAlpha(hex: string, opacity: number): string {
 
 /** Five rating stars: full, half or empty. */
 export function StarRow({ rating, size = 16 }: { rating: number; size?: number }): ReactElement {
+  const theme = useAppTheme()
   const stars = [1, 2, 3, 4, 5].map((n): IconName => {
     if (rating >= n) return 'star'
     if (rating > n - 1) return 'star-half'
@@ -394,7 +359,7 @@ export function StarRow({ rating, size = 16 }: { rating: number; size?: number }
           key={i}
           name={name}
           size={size}
-          color={AppColors.star}
+          color={theme.colors.tone.star}
           testID={'star_row.' + name}
         />
       ))}
@@ -610,14 +575,12 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   avatarBox: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  verified16: { fontSize: 16, color: AppColors.verified },
+  verified16: { fontSize: 16 },
   onlineDot: {
     position: 'absolute',
     right: 0,
     bottom: 0,
-    backgroundColor: AppColors.online,
     borderWidth: 2,
-    borderColor: AppColors.white,
   },
   pill: {
     flexDirection: 'row',

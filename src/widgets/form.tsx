@@ -16,8 +16,8 @@ import { type ApiException, toApiException } from '../core/api'
 import { AppState, useAppState } from '../core/app_state'
 import { L10n, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
-import { filledButton, shapes, useAppTheme } from '../core/theme'
-import { AppColors, type IconName, iconOf, Logo, withAlpha } from './common'
+import { FIXED, filledButton, shapes, useAppTheme } from '../core/theme'
+import { type IconName, iconOf, Logo, withAlpha } from './common'
 import type { ScreenContext } from './navigation'
 import { Page } from './page'
 
@@ -219,10 +219,11 @@ export function AuthHeader({ title, subtitle }: AuthHeaderProps): ReactElement {
 
 /** The failure of the last attempt: an error icon and the message on a red tint. */
 export function AuthErrorBox({ message, testID }: { message: string; testID?: string }) {
+  const red = useAppTheme().colors.tone.red
   return (
-    <View style={styles.errorBox} testID={testID}>
-      <MaterialIcons name="error-outline" size={20} color={AppColors.error} />
-      <Text style={styles.errorText}>{message}</Text>
+    <View style={[styles.errorBox, { backgroundColor: withAlpha(red, 0.08) }]} testID={testID}>
+      <MaterialIcons name="error-outline" size={20} color={red} />
+      <Text style={[styles.errorText, { color: red }]}>{message}</Text>
     </View>
   )
 }
@@ -283,7 +284,7 @@ export function FilledButton({
       labelStyle={filledButton.labelStyle}
       testID={testID}
     >
-      {busy ? <ActivityIndicator size={20} color={AppColors.onBrand} /> : label}
+      {busy ? <ActivityIndicator size={20} color={FIXED.white} /> : label}
     </Button>
   )
 }
@@ -304,7 +305,6 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     marginBottom: 12,
-    backgroundColor: withAlpha(AppColors.error, 0.08),
   },
-  errorText: { flex: 1, color: AppColors.error, fontSize: 14 },
+  errorText: { flex: 1, fontSize: 14 },
 })

@@ -22,8 +22,7 @@ import { tr } from '../core/l10n'
 import { isMap } from '../core/json'
 import { Observable } from '../core/observable'
 import { reportFailure } from '../core/report'
-import { filledButton } from '../core/theme'
-import { AppColors } from './common'
+import { FIXED, filledButton } from '../core/theme'
 import { lazyPart } from './lazy_screen'
 import type { PromptOptions } from './prompt_dialog'
 import { type Nav, pushAuth, type ScreenContext } from './navigation'
@@ -213,7 +212,7 @@ function ConfirmDialog({
         </Button>
         <Button
           mode="contained"
-          buttonColor={danger ? AppColors.error : undefined}
+          buttonColor={danger ? FIXED.danger : undefined}
           style={filledButton.style}
           contentStyle={filledButton.contentStyle}
           labelStyle={filledButton.labelStyle}
@@ -290,8 +289,8 @@ export async function requireLogin(nav: Nav): Promise<boolean> {
 }
 
 const styles = StyleSheet.create({
-  errorSnack: { backgroundColor: AppColors.error },
-  errorText: { color: AppColors.onBrand },
+  errorSnack: { backgroundColor: FIXED.danger },
+  errorText: { color: FIXED.white },
 })
 
 // ---------------------------------------------------------------------------------------------

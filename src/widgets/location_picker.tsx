@@ -4,7 +4,7 @@
 // life of the process. The picker keeps its own value map and reports a copy after each change.
 import { type ReactElement, useEffect, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
-import { HelperText, TextInput } from 'react-native-paper'
+import { HelperText } from 'react-native-paper'
 
 import { Api } from '../core/api'
 import { asMapList, type Json } from '../core/json'
@@ -13,6 +13,7 @@ import { asText } from '../core/text'
 import { useAppTheme } from '../core/theme'
 import { useMountedRef } from './navigation'
 import { PickerField } from './pickers'
+import { Field } from './form'
 
 export type LocationValue = Record<string, unknown>
 
@@ -404,8 +405,7 @@ export function LocationPicker({
       ) : null}
       {withVillage && (union !== null || ward !== null) ? (
         <View>
-          <TextInput
-            mode="outlined"
+          <Field
             label={tr('Village / Area')}
             value={village}
             onChangeText={_onVillage}

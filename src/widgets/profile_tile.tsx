@@ -7,8 +7,8 @@ import { isMap, JsonX, type Json } from '../core/json'
 import { L10n, localName, num2, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
 import { asText } from '../core/text'
-import { cardStyle, themedStyles, useAppTheme } from '../core/theme'
-import { AppColors, Avatar, Glyph, VerifiedBadge, withAlpha } from './common'
+import { FIXED, cardStyle, themedStyles, useAppTheme } from '../core/theme'
+import { Avatar, Glyph, VerifiedBadge, withAlpha } from './common'
 import { requireLogin, runApi } from './helpers'
 import { openProfile, useScreenContext } from './navigation'
 import { openLink } from './open_link'
@@ -143,7 +143,7 @@ export function ProfileTile({
           >
             <Glyph
               name={saved ? 'bookmark' : 'bookmark-border'}
-              style={saved ? colours.savedIcon : styles.unsavedIcon}
+              style={saved ? colours.savedIcon : colours.unsavedIcon}
               testID={id + (saved ? '.saved' : '.unsaved')}
             />
           </Pressable>
@@ -232,6 +232,8 @@ const tileColours = themedStyles((theme) => ({
   chipIcon: { fontSize: 12, color: theme.colors.brandText },
   placeIcon: { fontSize: 14, color: theme.colors.muted },
   savedIcon: { fontSize: 24, color: theme.colors.brandText },
+  unsavedIcon: { fontSize: 24, color: theme.colors.tone.faint },
+  starIcon: { fontSize: 14, color: theme.colors.tone.star },
 }))
 
 type TileColours = ReturnType<typeof tileColours>
@@ -263,7 +265,7 @@ function tileParts(colours: TileColours): TileParts {
     ),
     badge: <VerifiedBadge size={16} />,
     place: <Glyph name="place" style={colours.placeIcon} />,
-    star: <Glyph name="star" style={styles.starIcon} />,
+    star: <Glyph name="star" style={colours.starIcon} />,
     phone: <Glyph name="phone" style={styles.callIcon} />,
     lock: <Glyph name="lock" style={styles.callIcon} />,
   }
@@ -302,12 +304,10 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 12,
-    backgroundColor: AppColors.brand,
+    backgroundColor: FIXED.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dim: { opacity: 0.6 },
-  unsavedIcon: { fontSize: 24, color: AppColors.faint },
-  callIcon: { fontSize: 20, color: AppColors.onBrand },
-  starIcon: { fontSize: 14, color: AppColors.star },
+  callIcon: { fontSize: 20, color: FIXED.white },
 })

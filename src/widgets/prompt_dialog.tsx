@@ -1,8 +1,9 @@
 // The one-field text dialog of `promptText`.
 import { useState } from 'react'
-import { Button, Dialog, TextInput } from 'react-native-paper'
+import { Button, Dialog } from 'react-native-paper'
 
 import { tr } from '../core/l10n'
+import { Field } from './form'
 
 export interface PromptOptions {
   hint?: string
@@ -32,8 +33,7 @@ export function PromptDialog({
     <Dialog visible onDismiss={() => close(undefined)} testID="prompt_dialog">
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
-        <TextInput
-          mode="outlined"
+        <Field
           value={text}
           onChangeText={setText}
           placeholder={hint}

@@ -2,10 +2,11 @@
 // error under it, and a bold block heading.
 import type { ReactElement } from 'react'
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native'
-import { Text, TextInput } from 'react-native-paper'
+import { Text } from 'react-native-paper'
 
 import { useAppTheme } from '../../core/theme'
 import { FieldError } from './profile_form_controls'
+import { Field } from '../../widgets/form'
 
 export interface AccountFieldProps {
   label: string
@@ -38,8 +39,7 @@ export function AccountField({
   const hasError = error != null && error !== ''
   return (
     <View style={styles.field}>
-      <TextInput
-        mode="outlined"
+      <Field
         label={label}
         value={value}
         onChangeText={onChange}

@@ -13,11 +13,10 @@ import { canAddProfile, type Dashboard, kycLabel, readDashboard } from '../../co
 import { asMap, isMap, type Json, JsonX } from '../../core/json'
 import { L10n, num2, tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
-import { BRAND_GREEN, cardStyle, filledButton, useAppTheme } from '../../core/theme'
+import { FIXED, cardStyle, filledButton, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
 import { BottomSheet } from '../../widgets/bottom_sheet'
 import {
-  AppColors,
   Avatar,
   badgeLabel,
   BadgeIcon,
@@ -26,6 +25,7 @@ import {
   Pill,
   SectionTitle,
   VerifiedBadge,
+  withAlpha,
 } from '../../widgets/common'
 import { FilledButton } from '../../widgets/form'
 import { confirm, openSheet, runApi, showSnack, usePullRefresh } from '../../widgets/helpers'
@@ -41,8 +41,6 @@ import { openSupportSheet } from '../../widgets/support_sheet'
 import { goTab, Tabs } from '../../widgets/tabs'
 import type { AppRoute, AppRoutes, ParamsArg } from '../../widgets/routes'
 
-const RED = '#DC2626'
-const SLATE = '#475569'
 const logo = require('../../../assets/logo_full.png') as number
 
 export function AccountScreen(): ReactElement {
@@ -174,6 +172,7 @@ function MemberView({
   onReload: () => void
 }): ReactElement {
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const a = useAppState((st) => ({
     isAdmin: st.isAdmin,
     notificationsOn: st.notificationsEnabled,
@@ -262,17 +261,17 @@ function MemberView({
           style={styles.admin}
           testID="account_screen.admin"
         >
-          <MaterialIcons name="admin-panel-settings" size={30} color="#FFFFFF" />
+          <MaterialIcons name="admin-panel-settings" size={30} color={FIXED.white} />
           <View style={styles.flex}>
             <Text style={styles.adminTitle}>{tr('Admin panel')}</Text>
             <Text style={styles.adminSub}>{tr('Approve profiles, KYC, users and reports')}</Text>
           </View>
-          <MaterialIcons name="chevron-right" size={24} color="#FFFFFF" />
+          <MaterialIcons name="chevron-right" size={24} color={FIXED.white} />
         </Pressable>
       ) : null}
       <Block>
         <View style={styles.stats}>
-          <Stat value={d.stats.views} label={tr('Profile views')} color="#E11D48" id="views" />
+          <Stat value={d.stats.views} label={tr('Profile views')} color={tone.rose} id="views" />
           <Stat
             value={d.stats.followers}
             label={tr('Followers')}
@@ -282,7 +281,7 @@ function MemberView({
           <Stat
             value={d.stats.following}
             label={tr('Following')}
-            color="#2563EB"
+            color={tone.blue}
             id="following"
             onTap={() => void push(ctx.nav, 'Following')}
           />
@@ -333,7 +332,7 @@ function MemberView({
           {
             icon: 'logout',
             title: tr('Log out'),
-            color: RED,
+            color: tone.red,
             onPress: () =>
               void confirm(tr('Log out?'), { danger: true, ok: tr('Log out') }).then((yes) => {
                 if (yes)
@@ -350,14 +349,15 @@ function MemberView({
 }
 
 function HeaderCard({ d, onEdit }: { d: Dashboard; onEdit: () => void }): ReactElement {
+  const tone = useAppTheme().colors.tone
   const u = d.user
   return (
     <View style={styles.header} testID="account_screen.header">
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
           <LinearGradient id="hub" x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor="#E8F6EF" />
-            <Stop offset="1" stopColor="#CDEBDD" />
+            <Stop offset="0" stopColor={tone.mint} />
+            <Stop offset="1" stopColor={tone.mintDeep} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#hub)" />
@@ -366,20 +366,28 @@ function HeaderCard({ d, onEdit }: { d: Dashboard; onEdit: () => void }): ReactE
         <Avatar url={u.avatarUrl} initials={u.initial} size={64} testID="account_screen.avatar" />
       </View>
       <View style={styles.headerText}>
-        <Text numberOfLines={1} style={styles.headerName} testID="account_screen.name">
+        <Text
+          numberOfLines={1}
+          style={[styles.headerName, { color: tone.hubInk }]}
+          testID="account_screen.name"
+        >
           {u.name}
         </Text>
-        <Text numberOfLines={1} style={styles.headerRole} testID="account_screen.role">
+        <Text
+          numberOfLines={1}
+          style={[styles.headerRole, { color: tone.hubInkSoft }]}
+          testID="account_screen.role"
+        >
           {u.isAdmin ? (u.role === '' ? '' : tr(u.role)) : tr('General user')}
         </Text>
         <View style={styles.chips}>
           {u.phone !== '' ? (
-            <Pill label={u.phone} color={SLATE} icon="phone" testID="account_screen.phone" />
+            <Pill label={u.phone} color="bandSlate" icon="phone" testID="account_screen.phone" />
           ) : null}
           {u.phoneVerified ? (
             <Pill
               label={tr('Mobile verified')}
-              color={AppColors.success}
+              color="bandGreen"
               icon="check-circle"
               testID="account_screen.phone_verified"
             />
@@ -404,6 +412,7 @@ function DeletionCard({
   ctx: ScreenContext
   onCancelled: () => void
 }): ReactElement {
+  const tone = useAppTheme().colors.tone
   const [busy, setBusy] = useState(false)
   const _cancel = async () => {
     if (busy) return
@@ -422,13 +431,18 @@ function DeletionCard({
     }
   }
   return (
-    <View style={styles.deletion} testID="account_screen.deletion">
-      <MaterialIcons name="warning-amber" size={24} color={RED} />
-      <Text style={styles.deletionText}>{tr('Your account is scheduled for deletion.')}</Text>
+    <View
+      style={[styles.deletion, { backgroundColor: tone.alarm }]}
+      testID="account_screen.deletion"
+    >
+      <MaterialIcons name="warning-amber" size={24} color={tone.red} />
+      <Text style={[styles.deletionText, { color: tone.onAlarm }]}>
+        {tr('Your account is scheduled for deletion.')}
+      </Text>
       <Button
         onPress={() => void _cancel()}
         disabled={busy}
-        textColor={RED}
+        textColor={tone.red}
         testID="account_screen.deletion_cancel"
       >
         {tr('Cancel')}
@@ -480,6 +494,7 @@ function MyProfileCard({
   onFollowers: () => void
 }): ReactElement {
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const slug = JsonX.s(p, 'slug')
   const status = JsonX.s(p, 'status')
   const kyc = JsonX.s(p, 'kyc_status')
@@ -530,19 +545,19 @@ function MyProfileCard({
             <Pill label={tr(status)} color={Pill.statusColor(status)} testID={id + '.status'} />
             <Pill
               label={listed ? tr('Public') : tr('Not listed')}
-              color={listed ? AppColors.success : AppColors.neutral}
+              color={listed ? 'emerald' : 'steel'}
               testID={id + '.listed'}
             />
             <Pill
               label={num2(JsonX.i(p, 'views')) + ' ' + tr('views')}
-              color="#64748B"
+              color="steel"
               testID={id + '.views'}
             />
           </View>
         </View>
       </View>
       {reason !== '' ? (
-        <Text style={styles.reason} testID={id + '.reason'}>
+        <Text style={[styles.reason, { color: tone.red }]} testID={id + '.reason'}>
           {tr('Reason') + ': ' + reason}
         </Text>
       ) : null}
@@ -854,33 +869,32 @@ const styles = StyleSheet.create({
     padding: 16,
     marginBottom: 12,
   },
-  avatarRing: { borderWidth: 3, borderColor: '#FFFFFF', borderRadius: 40 },
+  avatarRing: { borderWidth: 3, borderColor: FIXED.white, borderRadius: 40 },
   headerText: { flex: 1, marginLeft: 14 },
-  headerName: { fontSize: 19, fontWeight: '800', color: '#10231B' },
-  headerRole: { fontSize: 13, color: '#3F5A4E', marginTop: 2 },
+  headerName: { fontSize: 19, fontWeight: '800' },
+  headerRole: { fontSize: 13, marginTop: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   deletion: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#FEE2E2',
     borderRadius: 14,
     paddingLeft: 14,
     paddingVertical: 6,
     marginBottom: 12,
   },
-  deletionText: { flex: 1, color: '#7F1D1D', fontWeight: '600' },
+  deletionText: { flex: 1, fontWeight: '600' },
   admin: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: BRAND_GREEN,
+    backgroundColor: FIXED.brand,
     borderRadius: 16,
     padding: 16,
     marginBottom: 12,
   },
-  adminTitle: { color: '#FFFFFF', fontWeight: '800', fontSize: 16 },
-  adminSub: { color: '#FFFFFFCC', fontSize: 12.5, marginTop: 2 },
+  adminTitle: { color: FIXED.white, fontWeight: '800', fontSize: 16 },
+  adminSub: { color: withAlpha(FIXED.white, 0.8), fontSize: 12.5, marginTop: 2 },
   stats: { flexDirection: 'row', paddingVertical: 16 },
   stat: { flex: 1, alignItems: 'center' },
   statValue: { fontSize: 22, fontWeight: '800' },
@@ -890,7 +904,7 @@ const styles = StyleSheet.create({
   profileText: { flex: 1 },
   profileName: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
   handle: { fontSize: 12.5, marginTop: 1 },
-  reason: { color: RED, paddingHorizontal: 14, paddingBottom: 10, fontSize: 13 },
+  reason: { paddingHorizontal: 14, paddingBottom: 10, fontSize: 13 },
   profileActions: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 2 },
   profileAction: { marginHorizontal: 0 },
   profileActionLabel: { fontSize: 13, marginHorizontal: 6 },

@@ -11,8 +11,8 @@ import { Api, ApiException, apiPath, MultipartForm } from '../../core/api'
 import { asMapList, isMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
-import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
-import { AppColors, type IconName, Pill, SectionTitle, withAlpha } from '../../widgets/common'
+import { FIXED, type ToneName, cardStyle, filledButton, useAppTheme } from '../../core/theme'
+import { type IconName, Pill, SectionTitle, withAlpha } from '../../widgets/common'
 import { DateField } from '../../widgets/date_field'
 import { runOnce, useLiveState } from '../../widgets/form'
 import { showSnack } from '../../widgets/helpers'
@@ -72,9 +72,8 @@ export function buildKycForm(v: KycValues): MultipartForm {
 export const formOffered = (status: string): boolean =>
   status === 'not_submitted' || status === 'rejected'
 
-type CardLook = { icon: IconName; color: string; title: string; text: string }
-
-const BRAND_LOOK_COLOR = AppColors.brand
+/** `color` names a tone of the palette, or the brand's text colour. */
+type CardLook = { icon: IconName; color: ToneName | 'brandText'; title: string; text: string }
 
 /** The status card's icon, colour, title and text. */
 export function statusLook(status: string, latest: Json | null, name: string): CardLook {
@@ -82,14 +81,14 @@ export function statusLook(status: string, latest: Json | null, name: string): C
     case 'verified':
       return {
         icon: 'verified',
-        color: AppColors.verified,
+        color: 'verified',
         title: tr('Zeri Redovida'),
         text: tr(':name has the Zeri Redovida badge.', { name }),
       }
     case 'pending':
       return {
         icon: 'hourglass-top',
-        color: AppColors.warning,
+        color: 'amber',
         title: tr('In review'),
         text: tr('We are checking your documents. You will get a notification when it is done.'),
       }
@@ -97,7 +96,7 @@ export function statusLook(status: string, latest: Json | null, name: string): C
       const note = latest === null ? '' : JsonX.s(latest, 'admin_note')
       return {
         icon: 'error',
-        color: AppColors.error,
+        color: 'red',
         title: tr('Not approved'),
         text: note !== '' ? note : tr('Please send clearer or correct documents.'),
       }
@@ -105,7 +104,7 @@ export function statusLook(status: string, latest: Json | null, name: string): C
     default:
       return {
         icon: 'verified-user',
-        color: BRAND_LOOK_COLOR,
+        color: 'brandText',
         title: tr('Get the Zeri Redovida badge'),
         text: tr(
           'Send a photo of your NID / passport (or trade license for organizations). Documents are stored privately and only our verification team can see them.',
@@ -168,6 +167,8 @@ function KycBody({
   const submissions = asMapList(record['submissions'])
   const latest = submissions.length > 0 ? submissions[0] : null
   const look = statusLook(status, latest, name)
+  const lookColor =
+    look.color === 'brandText' ? theme.colors.brandText : theme.colors.tone[look.color]
   return (
     <ScrollView
       contentContainerStyle={styles.body}
@@ -175,12 +176,12 @@ function KycBody({
       testID="kyc_screen.body"
     >
       <View
-        style={[styles.statusCard, { backgroundColor: withAlpha(look.color, 0.08) }]}
+        style={[styles.statusCard, { backgroundColor: withAlpha(lookColor, 0.08) }]}
         testID={'kyc.status.' + (status === '' ? 'none' : status)}
       >
-        <MaterialIcons name={look.icon} size={36} color={look.color} />
+        <MaterialIcons name={look.icon} size={36} color={lookColor} />
         <View style={styles.statusText}>
-          <Text style={[styles.statusTitle, { color: look.color }]}>{look.title}</Text>
+          <Text style={[styles.statusTitle, { color: lookColor }]}>{look.title}</Text>
           <Text style={{ color: theme.colors.onSurface }} testID="kyc.status_text">
             {look.text}
           </Text>
@@ -255,6 +256,7 @@ function KycForm({
 }): ReactElement {
   const ctx = useScreenContext()
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const [docType, setDocType] = useState<string | null>(null)
   const [number, setNumber] = useState('')
   const [fullName, setFullName] = useState(name)
@@ -352,7 +354,7 @@ function KycForm({
               <MaterialIcons
                 name={file !== null ? 'check-circle' : 'add-a-photo'}
                 size={26}
-                color={file !== null ? AppColors.success : theme.colors.onSurfaceVariant}
+                color={file !== null ? tone.emerald : theme.colors.onSurfaceVariant}
               />
               <View style={styles.fileText}>
                 <Text style={[styles.fileTitle, { color: theme.colors.onSurface }]}>
@@ -360,7 +362,7 @@ function KycForm({
                 </Text>
                 <Text
                   numberOfLines={1}
-                  style={{ color: error !== null ? AppColors.error : theme.colors.muted }}
+                  style={{ color: error !== null ? tone.red : theme.colors.muted }}
                   testID={'kyc.file.' + side + '.line'}
                 >
                   {line}
@@ -402,9 +404,7 @@ function KycForm({
       <FieldError text={err('confirm') ?? undefined} testID="kyc.confirm.error" />
       <Button
         mode="contained"
-        icon={
-          busy.value ? () => <ActivityIndicator size={18} color={AppColors.onBrand} /> : 'upload'
-        }
+        icon={busy.value ? () => <ActivityIndicator size={18} color={FIXED.white} /> : 'upload'}
         disabled={busy.value}
         onPress={() => void _submit()}
         style={[filledButton.style, styles.submit]}

@@ -12,8 +12,8 @@ import type { Json } from '../../core/json'
 import { localName, num2, tr } from '../../core/l10n'
 import { asText } from '../../core/text'
 import { reportFailure } from '../../core/report'
-import { cardStyle, useAppTheme } from '../../core/theme'
-import { AppColors, Avatar, firstGrapheme } from '../../widgets/common'
+import { FIXED, cardStyle, useAppTheme } from '../../core/theme'
+import { Avatar, firstGrapheme } from '../../widgets/common'
 import { Field } from '../../widgets/form'
 import { showSnack } from '../../widgets/helpers'
 import { pickOne } from '../../widgets/pickers'
@@ -28,9 +28,6 @@ import {
 } from './profile_form_state'
 
 // The photo frame's light-green gradient, left to right.
-const FRAME_FROM = '#BFE6D2'
-const FRAME_TO = '#E6F4EE'
-const PLACEHOLDER_GREY = '#E5E7EB'
 const PHOTO_SIZE = 110
 
 /** The photo limits of a profile picture. */
@@ -130,8 +127,8 @@ export function PhotoBlock({ s, name }: { s: ProfileFormModel; name: string }): 
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
           <Defs>
             <LinearGradient id="frame" x1="0" y1="0" x2="1" y2="0">
-              <Stop offset="0" stopColor={FRAME_FROM} />
-              <Stop offset="1" stopColor={FRAME_TO} />
+              <Stop offset="0" stopColor={FIXED.mintFrame} />
+              <Stop offset="1" stopColor={FIXED.mintPale} />
             </LinearGradient>
           </Defs>
           <Rect width="100%" height="100%" rx={radius} ry={radius} fill="url(#frame)" />
@@ -154,7 +151,7 @@ export function PhotoBlock({ s, name }: { s: ProfileFormModel; name: string }): 
           accessibilityLabel={org ? tr('Organization logo (required)') : tr('Profile photo')}
           testID="profile_form.pick_photo"
         >
-          <MaterialIcons name="photo-camera" size={18} color={AppColors.onBrand} />
+          <MaterialIcons name="photo-camera" size={18} color={FIXED.white} />
         </Pressable>
       </View>
       <Text style={[styles.photoLabel, { color: theme.colors.muted }]}>
@@ -176,14 +173,15 @@ export function PhotoBlock({ s, name }: { s: ProfileFormModel; name: string }): 
 
 /** A picked picture, or the grey placeholder when it cannot be drawn. */
 function PickedPicture({ uri, radius }: { uri: string; radius: number }): ReactElement {
+  const tone = useAppTheme().colors.tone
   const [broken, setBroken] = useState<string | null>(null)
   if (broken === uri) {
     return (
       <View
-        style={[styles.placeholder, { borderRadius: radius }]}
+        style={[styles.placeholder, { backgroundColor: tone.hairline, borderRadius: radius }]}
         testID="profile_form.local_photo"
       >
-        <MaterialIcons name="image" size={40} color={AppColors.neutral} />
+        <MaterialIcons name="image" size={40} color={tone.steel} />
       </View>
     )
   }
@@ -202,13 +200,10 @@ function PickedPicture({ uri, radius }: { uri: string; radius: number }): ReactE
 
 export function UsernameField({ s }: { s: ProfileFormModel }): ReactElement {
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const { d } = s
   const color =
-    d.usernameOk === true
-      ? AppColors.success
-      : d.usernameOk === false
-        ? AppColors.error
-        : theme.colors.muted
+    d.usernameOk === true ? tone.emerald : d.usernameOk === false ? tone.red : theme.colors.muted
   return (
     <View>
       <FormText
@@ -384,15 +379,14 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 18,
     borderWidth: 3,
-    borderColor: AppColors.white,
-    backgroundColor: AppColors.brand,
+    borderColor: FIXED.white,
+    backgroundColor: FIXED.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   placeholder: {
     width: PHOTO_SIZE,
     height: PHOTO_SIZE,
-    backgroundColor: PLACEHOLDER_GREY,
     alignItems: 'center',
     justifyContent: 'center',
   },

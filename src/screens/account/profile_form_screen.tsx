@@ -6,7 +6,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native'
 import { Appbar } from 'react-native-paper'
 
 import { tr } from '../../core/l10n'
-import { AppColors, ErrorView } from '../../widgets/common'
+import { useAppTheme } from '../../core/theme'
+import { ErrorView } from '../../widgets/common'
 import { FilledButton } from '../../widgets/form'
 import { useScreenContext } from '../../widgets/navigation'
 import { Page } from '../../widgets/page'
@@ -67,10 +68,11 @@ export function ProfileFormScreen({
 }
 
 function DeleteAction({ s }: { s: ProfileFormModel }): ReactElement {
+  const tone = useAppTheme().colors.tone
   return (
     <Appbar.Action
       icon="delete-outline"
-      color={AppColors.error}
+      color={tone.red}
       onPress={() => void s.remove()}
       accessibilityLabel={tr('Delete')}
       testID="profile_form_screen.delete"

@@ -9,16 +9,16 @@ import { Api, apiPath } from '../../core/api'
 import { useAppState } from '../../core/app_state'
 import { type Json, JsonX, type Paged } from '../../core/json'
 import { localName, num2, tr } from '../../core/l10n'
-import { BRAND_GREEN, useAppTheme } from '../../core/theme'
+import { FIXED, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
 import { EmptyView } from '../../widgets/common'
 import { promptText, requireLogin, runApi } from '../../widgets/helpers'
 import { useScreenContext } from '../../widgets/navigation'
 import { type PagedListHandle, PagedList } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
+import { Field } from '../../widgets/form'
 
 const SEARCH_WAIT_MS = 400
-const HEART = '#E11D48'
 
 /** The professions' local names on a page, without entries that have none. */
 export function professionsOf(entries: readonly Json[]): string[] {
@@ -61,6 +61,7 @@ export function SavedScreen(): ReactElement {
 
 function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElement {
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const ctx = useScreenContext()
   const listRef = useRef<PagedListHandle>(null)
   const [text, setText] = useState('')
@@ -144,8 +145,7 @@ function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElem
 
   const header = (
     <View>
-      <TextInput
-        mode="outlined"
+      <Field
         value={text}
         onChangeText={_onText}
         placeholder={tr('Search saved contacts or notes')}
@@ -169,7 +169,7 @@ function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElem
                 selected={selected}
                 showSelectedCheck={false}
                 onPress={() => _choose(name)}
-                style={[styles.chip, selected ? { backgroundColor: BRAND_GREEN } : null]}
+                style={[styles.chip, selected ? { backgroundColor: FIXED.brand } : null]}
                 textStyle={selected ? styles.chipSelectedText : undefined}
                 testID={'saved_screen.chip.' + (name ?? 'all')}
               >
@@ -202,7 +202,7 @@ function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElem
             trailing={
               <IconButton
                 icon="heart"
-                iconColor={HEART}
+                iconColor={tone.rose}
                 accessibilityLabel={tr('Remove')}
                 onPress={() => void _remove(slug)}
                 testID={'saved_screen.remove.' + slug}
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
   search: { marginBottom: 4 },
   chips: { paddingVertical: 8, gap: 8 },
   chip: { borderRadius: 20 },
-  chipSelectedText: { color: '#FFFFFF', fontWeight: '600' },
+  chipSelectedText: { color: FIXED.white, fontWeight: '600' },
   note: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
   noteText: { flex: 1, fontSize: 12.5, fontStyle: 'italic' },
 })

@@ -5,7 +5,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
-import { Button, Dialog, Divider, Text, TextInput } from 'react-native-paper'
+import { Button, Dialog, Divider, Text } from 'react-native-paper'
 
 import { Api, ApiException } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
@@ -14,9 +14,8 @@ import { isMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { asText } from '../../core/text'
-import { filledButton, useAppTheme } from '../../core/theme'
-import { AppColors } from '../../widgets/common'
-import { FilledButton, type LiveState, useLiveState } from '../../widgets/form'
+import { FIXED, filledButton, useAppTheme } from '../../core/theme'
+import { Field as FormField, FilledButton, type LiveState, useLiveState } from '../../widgets/form'
 import { openSheet, showSnack } from '../../widgets/helpers'
 import { type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { openLink } from '../../widgets/open_link'
@@ -92,6 +91,7 @@ const EMPTY: Fields = {
 export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): ReactElement {
   const ctx = useScreenContext()
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const user = useAppState((s) => s.user)
   const isAdmin = useAppState((s) => s.isAdmin)
   const [f, setF] = useState<Fields>(EMPTY)
@@ -237,7 +237,10 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
               {tr('Enter the code sent to :p', { p: pendingPhone })}
             </Text>
             {devCode !== null ? (
-              <Text style={[styles.line, styles.devCode]} testID="security.dev_code">
+              <Text
+                style={[styles.line, styles.devCode, { color: tone.orange }]}
+                testID="security.dev_code"
+              >
                 {tr('Test mode code: :c', { c: devCode })}
               </Text>
             ) : null}
@@ -278,7 +281,7 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
           <MaterialIcons
             name={twoFactor ? 'verified-user' : 'shield'}
             size={26}
-            color={twoFactor ? AppColors.success : theme.colors.onSurfaceVariant}
+            color={twoFactor ? tone.emerald : theme.colors.onSurfaceVariant}
           />
           <View style={styles.twoFactorText}>
             <Text style={[styles.rowTitle, { color: theme.colors.onSurface }]}>
@@ -296,7 +299,7 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
         {!isAdmin ? (
           <View testID="security.deletion">
             <Divider style={styles.divider} />
-            <BlockHeading text={tr('Delete account')} color={AppColors.error} />
+            <BlockHeading text={tr('Delete account')} color={tone.red} />
             {deletionScheduled(user) ? (
               <Text
                 style={[styles.line, { color: theme.colors.onSurface }]}
@@ -307,7 +310,7 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
             ) : (
               <Button
                 mode="outlined"
-                textColor={AppColors.error}
+                textColor={tone.red}
                 onPress={run(() => _delete(false))}
                 testID="security.delete_later"
               >
@@ -316,7 +319,7 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
             )}
             <Button
               mode="text"
-              textColor={AppColors.error}
+              textColor={tone.red}
               onPress={run(() => _delete(true))}
               style={styles.deleteNow}
               testID="security.delete_now"
@@ -404,8 +407,7 @@ function DeletionDialog({
                 'Your profiles are hidden now and everything is erased after 30 days. You can cancel before then.',
               )}
         </Text>
-        <TextInput
-          mode="outlined"
+        <FormField
           label={tr('Password')}
           value={password}
           onChangeText={setPassword}
@@ -414,8 +416,7 @@ function DeletionDialog({
           testID="deletion_dialog.password"
         />
         {now ? (
-          <TextInput
-            mode="outlined"
+          <FormField
             label={tr('Type DELETE to confirm')}
             value={confirmText}
             onChangeText={setConfirmText}
@@ -431,8 +432,8 @@ function DeletionDialog({
         </Button>
         <Button
           mode="contained"
-          buttonColor={AppColors.error}
-          textColor={AppColors.onBrand}
+          buttonColor={FIXED.danger}
+          textColor={FIXED.white}
           style={filledButton.style}
           onPress={() => close({ password, confirm: confirmText })}
           testID="deletion_dialog.delete"
@@ -448,7 +449,7 @@ const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 32 },
   divider: { marginVertical: 18 },
   line: { fontSize: 14.5, marginBottom: 10 },
-  devCode: { color: AppColors.attention, fontWeight: '700' },
+  devCode: { fontWeight: '700' },
   codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   twoFactor: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 6 },
   twoFactorText: { flex: 1 },

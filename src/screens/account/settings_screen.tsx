@@ -13,8 +13,8 @@ import { asMapList, isMap, type Json, JsonX } from '../../core/json'
 import { localName, tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { asText } from '../../core/text'
-import { useAppTheme } from '../../core/theme'
-import { AppColors, Avatar } from '../../widgets/common'
+import { FIXED, useAppTheme } from '../../core/theme'
+import { Avatar } from '../../widgets/common'
 import { DateField } from '../../widgets/date_field'
 import { FilledButton, runOnce, useLiveState } from '../../widgets/form'
 import { showSnack } from '../../widgets/helpers'
@@ -112,6 +112,7 @@ const nameLabel = (item: Json) => JsonX.s(item, 'name')
 export function SettingsScreen({ navigation }: RouteScreenProps<'Settings'>): ReactElement {
   const ctx = useScreenContext()
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   // A copy of the member as the page opened; later changes of the stored member do not reach it.
   const [u, setU] = useState<Json>(() => ({ ...(AppState.instance.user ?? {}) }))
   const [texts, setTexts] = useState<SettingsTexts>(() => settingsTexts(u))
@@ -218,7 +219,7 @@ export function SettingsScreen({ navigation }: RouteScreenProps<'Settings'>): Re
               accessibilityLabel={tr('Change photo')}
               testID="settings.pick_photo"
             >
-              <MaterialIcons name="photo-camera" size={16} color={AppColors.onBrand} />
+              <MaterialIcons name="photo-camera" size={16} color={FIXED.white} />
             </Pressable>
           </View>
           {storedUrl !== null && !avatar.remove ? (
@@ -258,7 +259,7 @@ export function SettingsScreen({ navigation }: RouteScreenProps<'Settings'>): Re
           <Text
             style={[
               styles.status,
-              { color: JsonX.b(u, 'email_verified') ? AppColors.success : AppColors.warning },
+              { color: JsonX.b(u, 'email_verified') ? tone.emerald : tone.amber },
             ]}
             testID="settings.email_status"
           >
@@ -357,7 +358,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.brand,
+    backgroundColor: FIXED.brand,
   },
   field: { marginBottom: 12 },
   status: { fontSize: 12.5, marginTop: -8, marginBottom: 12, marginLeft: 4 },

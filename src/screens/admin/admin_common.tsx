@@ -11,8 +11,8 @@ import { StackActions } from '@react-navigation/native'
 import { Api } from '../../core/api'
 import { asMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
-import { cardStyle, useAppTheme } from '../../core/theme'
-import { AppColors, type IconName, InfoRow, type InfoRowProps, Pill } from '../../widgets/common'
+import { FIXED, cardStyle, useAppTheme } from '../../core/theme'
+import { type IconName, InfoRow, type InfoRowProps, Pill } from '../../widgets/common'
 import { Field } from '../../widgets/form'
 import { Page } from '../../widgets/page'
 import { type ScreenContext, useScreenContext } from '../../widgets/navigation'
@@ -20,11 +20,6 @@ import { openLink } from '../../widgets/open_link'
 import { Loader, PagedList, type PagedListHandle } from '../../widgets/paged_list'
 import { telLink } from '../../widgets/profile_tile'
 import { runAction } from '../../widgets/run_action'
-
-export const PURPLE = '#7C3AED'
-export const BLUE_GREY = '#607D8B'
-export const GREY = '#9E9E9E'
-export const ORANGE = '#FF9800'
 
 /** How long the staff searches wait after the last keystroke. */
 export const SEARCH_WAIT_MS = 400
@@ -173,8 +168,9 @@ export function Wrap({ children }: { children: ReactNode }): ReactElement {
   return <View style={styles.wrap}>{children}</View>
 }
 
-export function Chevron({ color = GREY }: { color?: string }): ReactElement {
-  return <MaterialIcons name="chevron-right" size={22} color={color} />
+export function Chevron({ color }: { color?: string }): ReactElement {
+  const ash = useAppTheme().colors.tone.ash
+  return <MaterialIcons name="chevron-right" size={22} color={color ?? ash} />
 }
 
 /**
@@ -304,8 +300,8 @@ const styles = StyleSheet.create({
   listPad: { padding: 12 },
   search: { marginHorizontal: 12, marginTop: 8 },
   chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8, alignItems: 'center' },
-  chipOn: { backgroundColor: AppColors.brand },
-  chipOnText: { color: '#FFFFFF' },
+  chipOn: { backgroundColor: FIXED.brand },
+  chipOnText: { color: FIXED.white },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 6 },
 })
 

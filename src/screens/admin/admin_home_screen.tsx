@@ -19,20 +19,17 @@ import { baseUrl } from '../../core/config'
 import { asMap, type Json, JsonX } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
 import { asText } from '../../core/text'
-import { BRAND_GREEN, cardStyle, useAppTheme } from '../../core/theme'
+import { FIXED, type ToneName, cardStyle, useAppTheme } from '../../core/theme'
 import { reportFailure } from '../../core/report'
 import type { AdminPages, SharedPages } from '../../widgets/routes'
-import { AppColors, type IconName, SectionTitle, StatBox } from '../../widgets/common'
+import { type IconName, SectionTitle, StatBox, withAlpha } from '../../widgets/common'
 import { confirm, usePullRefresh } from '../../widgets/helpers'
 import { openProfile, push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { openLink } from '../../widgets/open_link'
 import { Loader } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
 import { Page } from '../../widgets/page'
-import { BLUE_GREY, Chevron } from './admin_common'
-
-const DRAWER_GREEN = '#0B2E22'
-const KYC_BLUE = AppColors.verified
+import { Chevron } from './admin_common'
 
 /** Whether the signed-in member holds a permission word. */
 export type Can = (word: string) => boolean
@@ -52,7 +49,7 @@ export type StatCell = {
   value: number
   label: string
   icon: IconName
-  color?: string
+  color?: ToneName
   target?: Target
 }
 
@@ -89,7 +86,7 @@ export function overviewCells(stats: Json, can: Can): StatCell[] {
       value: n('pending'),
       label: tr('Waiting for approval'),
       icon: 'hourglass-empty',
-      color: AppColors.warning,
+      color: 'amber',
       target: PENDING_PROFILES,
     },
     {
@@ -98,7 +95,7 @@ export function overviewCells(stats: Json, can: Can): StatCell[] {
       value: n('kyc_pending'),
       label: tr('KYC to review'),
       icon: 'verified-user',
-      color: KYC_BLUE,
+      color: 'verified',
       target: KYC_LIST,
     },
     {
@@ -107,7 +104,7 @@ export function overviewCells(stats: Json, can: Can): StatCell[] {
       value: n('reports_open'),
       label: tr('Open reports'),
       icon: 'outlined-flag',
-      color: AppColors.error,
+      color: 'red',
       target: REPORTS_LIST,
     },
     {
@@ -116,7 +113,7 @@ export function overviewCells(stats: Json, can: Can): StatCell[] {
       value: n('listed'),
       label: tr('Listed publicly'),
       icon: 'public',
-      color: AppColors.success,
+      color: 'emerald',
     },
     {
       word: 'profiles',
@@ -124,7 +121,7 @@ export function overviewCells(stats: Json, can: Can): StatCell[] {
       value: n('verified'),
       label: tr('Verified'),
       icon: 'verified',
-      color: KYC_BLUE,
+      color: 'verified',
     },
     {
       word: 'users',
@@ -132,7 +129,7 @@ export function overviewCells(stats: Json, can: Can): StatCell[] {
       value: n('deletion'),
       label: tr('Deletion requests'),
       icon: 'delete-outline',
-      color: BLUE_GREY,
+      color: 'blueGrey',
     },
   ]
   return held(cells, can)
@@ -486,7 +483,7 @@ function DashboardContent({
             {tr('Manage your community and review new activity from here.')}
           </Text>
         </View>
-        <MaterialIcons name="admin-panel-settings" size={40} color="#FFFFFF" />
+        <MaterialIcons name="admin-panel-settings" size={40} color={FIXED.white} />
       </View>
 
       <SectionTitle title={tr('Overview')} padding={styles.sectionPad} />
@@ -501,7 +498,7 @@ function DashboardContent({
               value={c.value}
               label={c.label}
               icon={c.icon}
-              color={c.color}
+              color={c.color !== undefined ? theme.colors.tone[c.color] : undefined}
               onTap={c.target ? () => void go(c.target!) : undefined}
               testID={'admin_home.stat.' + c.key}
             />
@@ -515,14 +512,14 @@ function DashboardContent({
           {need.sum < 1 ? (
             <AttentionLine
               icon="task-alt"
-              color={AppColors.success}
+              color={theme.colors.tone.emerald}
               text={tr('Nothing needs review right now.')}
             />
           ) : (
             <>
               <AttentionLine
                 icon="pending-actions"
-                color={AppColors.warning}
+                color={theme.colors.tone.amber}
                 text={tr(':n items need review', { n: num2(need.sum) })}
               />
               <View style={styles.wrap}>
@@ -591,8 +588,17 @@ function DashboardContent({
                   description={tr('Submitted :time', { time: asText(k.time) })}
                   descriptionNumberOfLines={1}
                   left={() => (
-                    <View style={styles.kycAvatar}>
-                      <MaterialIcons name="verified-user" size={22} color={KYC_BLUE} />
+                    <View
+                      style={[
+                        styles.kycAvatar,
+                        { backgroundColor: theme.colors.tone.verifiedTint },
+                      ]}
+                    >
+                      <MaterialIcons
+                        name="verified-user"
+                        size={22}
+                        color={theme.colors.tone.verified}
+                      />
                     </View>
                   )}
                   right={() => <Chevron />}
@@ -702,9 +708,9 @@ function AdminDrawer({
               style={[styles.drawerRow, row.active ? styles.drawerRowActive : null]}
               testID={'admin_drawer.' + row.key}
             >
-              <MaterialIcons name={row.icon} size={22} color="#FFFFFF" />
+              <MaterialIcons name={row.icon} size={22} color={FIXED.white} />
               <Text style={styles.drawerLabel}>{row.label}</Text>
-              {row.active ? <Chevron color="#FFFFFF" /> : null}
+              {row.active ? <Chevron color={FIXED.white} /> : null}
             </Pressable>
           </View>
         ))}
@@ -724,11 +730,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 18,
     borderRadius: 18,
-    backgroundColor: BRAND_GREEN,
-    experimental_backgroundImage: 'linear-gradient(90deg, #006A4E, #0B8F6A)',
+    backgroundColor: FIXED.brand,
+    experimental_backgroundImage: `linear-gradient(90deg, ${FIXED.brand}, ${FIXED.brandGlow})`,
   },
-  greetingTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
-  greetingText: { color: '#E6F4EE', marginTop: 4 },
+  greetingTitle: { color: FIXED.white, fontSize: 20, fontWeight: '800' },
+  greetingText: { color: FIXED.mintPale, marginTop: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   attention: { padding: 14 },
   attentionText: { marginLeft: 10, fontSize: 15, fontWeight: '600', flex: 1 },
@@ -740,18 +746,17 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#E0F2FE',
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 8,
   },
-  drawer: { backgroundColor: DRAWER_GREEN },
-  drawerBody: { flex: 1, backgroundColor: DRAWER_GREEN },
+  drawer: { backgroundColor: FIXED.consoleGreen },
+  drawerBody: { flex: 1, backgroundColor: FIXED.consoleGreen },
   logoBox: {
     margin: 16,
     padding: 10,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: FIXED.white,
     alignItems: 'center',
   },
   logo: { height: 56, width: '100%' },
@@ -763,7 +768,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     borderRadius: 12,
   },
-  drawerRowActive: { backgroundColor: BRAND_GREEN },
-  drawerLabel: { color: '#FFFFFF', fontSize: 15, marginLeft: 14, flex: 1 },
-  divider: { backgroundColor: 'rgba(255,255,255,0.2)', marginVertical: 8 },
+  drawerRowActive: { backgroundColor: FIXED.brand },
+  drawerLabel: { color: FIXED.white, fontSize: 15, marginLeft: 14, flex: 1 },
+  divider: { backgroundColor: withAlpha(FIXED.white, 0.2), marginVertical: 8 },
 })

@@ -12,7 +12,7 @@ import { asMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
 import { ZoomImage } from '../../platform/zoom_image'
-import { AppColors, InfoRow, SectionTitle } from '../../widgets/common'
+import { InfoRow, SectionTitle } from '../../widgets/common'
 import { confirm, promptText } from '../../widgets/helpers'
 import { openProfile, push, useScreenContext } from '../../widgets/navigation'
 import { Loader, PagedList } from '../../widgets/paged_list'
@@ -139,6 +139,7 @@ export function documentUri(doc: Bytes): string | null {
 }
 
 export function AdminKycDetailScreen({ route }: RouteScreenProps<'AdminKycDetail'>): ReactElement {
+  const tone = useAppTheme().colors.tone
   const ctx = useScreenContext()
   const guard = useGuard()
   const id = route.params.id
@@ -193,12 +194,12 @@ export function AdminKycDetailScreen({ route }: RouteScreenProps<'AdminKycDetail
           testID="admin_kyc_detail.loader"
         />
       </View>
-      <View style={styles.bar}>
+      <View style={[styles.bar, { borderTopColor: tone.idle }]}>
         <Button
           mode="outlined"
           icon="close"
-          textColor={AppColors.error}
-          style={[styles.equal, { borderColor: AppColors.error }]}
+          textColor={tone.red}
+          style={[styles.equal, { borderColor: tone.red }]}
           disabled={deciding}
           onPress={() => void _decide('rejected')}
           testID="admin_kyc.reject"
@@ -282,6 +283,7 @@ function KycDetail({ data, id }: { data: Json; id: number }): ReactElement {
 
 function Doc({ id, side, label }: { id: number; side: string; label: string }): ReactElement {
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   return (
     <Card
       mode="outlined"
@@ -297,7 +299,7 @@ function Doc({ id, side, label }: { id: number; side: string; label: string }): 
             if (uri === null) {
               return (
                 <View style={styles.pdf} testID={'admin_kyc.doc.' + side + '.pdf'}>
-                  <MaterialIcons name="picture-as-pdf" size={48} color={AppColors.error} />
+                  <MaterialIcons name="picture-as-pdf" size={48} color={tone.red} />
                   <Text style={[styles.pdfText, { color: theme.colors.muted }]}>
                     {tr('PDF document — open it in the website admin panel to view.')}
                   </Text>
@@ -343,7 +345,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D1D5DB',
   },
   equal: { flex: 1 },
 })

@@ -11,7 +11,7 @@ import { isMap, type Json, JsonX, type Paged } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
 import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
 import { PopupMenu } from '../../widgets/popup_menu'
-import { AppColors, InfoRow, Pill, SectionTitle } from '../../widgets/common'
+import { InfoRow, Pill, SectionTitle } from '../../widgets/common'
 import { confirm, promptText } from '../../widgets/helpers'
 import { openProfile, push, useScreenContext } from '../../widgets/navigation'
 import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
@@ -20,13 +20,10 @@ import type { RouteScreenProps } from '../../widgets/routes'
 import { runAction } from '../../widgets/run_action'
 import {
   actThenReload,
-  BLUE_GREY,
   ChoiceChips,
-  GREY,
   InfoCard,
   MobileRow,
   OptionalRow,
-  PURPLE,
   type RecordContentProps,
   SearchField,
   StaffPage,
@@ -52,6 +49,7 @@ function typeLabel(type: string | null): string {
 }
 
 export function AdminProfilesScreen({ route }: RouteScreenProps<'AdminProfiles'>): ReactElement {
+  const tone = useAppTheme().colors.tone
   const ctx = useScreenContext()
   const [status, setStatus, statusRef] = useFilter<string | null>(route.params?.status ?? null)
   const [type, setType, typeRef] = useFilter<string | null>(null)
@@ -92,9 +90,9 @@ export function AdminProfilesScreen({ route }: RouteScreenProps<'AdminProfiles'>
             <View style={styles.wrap}>
               <Pill label={tr(s)} color={Pill.statusColor(s)} />
               {JsonX.s(item, 'kyc_status') === 'pending' ? (
-                <Pill label={tr('KYC pending')} color={AppColors.verified} />
+                <Pill label={tr('KYC pending')} color="verified" />
               ) : null}
-              <Text style={styles.small}>
+              <Text style={[styles.small, { color: tone.smoke }]}>
                 {JsonX.s(item, 'owner_name') + ' · ' + JsonX.s(item, 'created')}
               </Text>
             </View>
@@ -103,7 +101,7 @@ export function AdminProfilesScreen({ route }: RouteScreenProps<'AdminProfiles'>
         />
       )
     },
-    [ctx],
+    [ctx, tone.smoke],
   )
 
   const _setType = (t: string | null) => {
@@ -206,6 +204,7 @@ export function AdminProfileDetailScreen({
 export function ProfileReview({ data, id, reload }: RecordContentProps): ReactElement {
   const ctx = useScreenContext()
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const guard = useGuard()
   const p = JsonX.m(data, 'profile')
   const status = JsonX.s(p, 'status')
@@ -262,9 +261,9 @@ export function ProfileReview({ data, id, reload }: RecordContentProps): ReactEl
       <View style={[styles.wrap, styles.pills]} testID="admin_profile.pills">
         <Pill label={tr(status)} color={Pill.statusColor(status)} testID="admin_profile.status" />
         {JsonX.b(p, 'listed') ? (
-          <Pill label={tr('Public')} color={AppColors.success} />
+          <Pill label={tr('Public')} color="emerald" />
         ) : (
-          <Pill label={tr('Not listed')} color={GREY} />
+          <Pill label={tr('Not listed')} color="ash" />
         )}
         <Pill
           label={
@@ -272,15 +271,13 @@ export function ProfileReview({ data, id, reload }: RecordContentProps): ReactEl
               ? tr('Visibility: public')
               : tr('Visibility: private')
           }
-          color={BLUE_GREY}
+          color="blueGrey"
         />
-        {!JsonX.b(p, 'consent') ? (
-          <Pill label={tr('No listing consent')} color={AppColors.error} />
-        ) : null}
-        {JsonX.b(p, 'featured') ? <Pill label={tr('Featured')} color={PURPLE} /> : null}
+        {!JsonX.b(p, 'consent') ? <Pill label={tr('No listing consent')} color="red" /> : null}
+        {JsonX.b(p, 'featured') ? <Pill label={tr('Featured')} color="violet" /> : null}
       </View>
       {reason !== '' ? (
-        <Text style={styles.reason} testID="admin_profile.reason">
+        <Text style={[styles.reason, { color: tone.red }]} testID="admin_profile.reason">
           {tr('Reason') + ': ' + reason}
         </Text>
       ) : null}
@@ -311,8 +308,8 @@ export function ProfileReview({ data, id, reload }: RecordContentProps): ReactEl
         {status !== 'suspended' ? (
           <Button
             mode="outlined"
-            textColor={AppColors.error}
-            style={[styles.equal, { borderColor: AppColors.error }]}
+            textColor={tone.red}
+            style={[styles.equal, { borderColor: tone.red }]}
             disabled={moderating}
             onPress={() => void _moderate('suspend')}
             testID="admin_profile.suspend"
@@ -423,7 +420,7 @@ export function ProfileReview({ data, id, reload }: RecordContentProps): ReactEl
       <Button
         mode="text"
         icon="delete"
-        textColor={AppColors.error}
+        textColor={tone.red}
         style={styles.delete}
         disabled={guard.busy('delete')}
         onPress={() => void _delete()}
@@ -439,10 +436,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   listPad: { padding: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 6 },
-  small: { fontSize: 12, color: '#6B7280' },
+  small: { fontSize: 12 },
   content: { padding: 16, paddingBottom: 40 },
   pills: { marginTop: 12 },
-  reason: { color: AppColors.error, marginTop: 10 },
+  reason: { marginTop: 10 },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 14 },
   equal: { flex: 1 },
   card: { marginTop: 16 },

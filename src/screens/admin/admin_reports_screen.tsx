@@ -8,9 +8,9 @@ import { Api, apiPath } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import { type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
-import { BRAND_GREEN, cardStyle, filledButton, useAppTheme } from '../../core/theme'
+import { FIXED, cardStyle, filledButton, useAppTheme } from '../../core/theme'
 import { BottomSheet } from '../../widgets/bottom_sheet'
-import { AppColors, Pill } from '../../widgets/common'
+import { Pill } from '../../widgets/common'
 import { Field } from '../../widgets/form'
 import { openSheet } from '../../widgets/helpers'
 import { push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
@@ -165,6 +165,7 @@ function ReportSheet({
   close: (value?: ReportUpdate) => void
 }): ReactElement {
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const keyboard = useKeyboardHeight()
   const [status, setStatus] = useState(() => JsonX.s(report, 'status'))
   const [note, setNote] = useState(() => JsonX.s(report, 'admin_note'))
@@ -209,8 +210,8 @@ function ReportSheet({
         label={tr('Also suspend the profile')}
         status={suspend ? 'checked' : 'unchecked'}
         onPress={() => setSuspend((v) => !v)}
-        labelStyle={{ color: AppColors.error }}
-        color={AppColors.error}
+        labelStyle={{ color: tone.red }}
+        color={tone.red}
         position="leading"
         testID="admin_report_sheet.suspend"
       />
@@ -238,7 +239,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   title: { fontSize: 18, fontWeight: '800', marginBottom: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipOn: { backgroundColor: BRAND_GREEN },
-  chipOnText: { color: '#FFFFFF' },
+  chipOn: { backgroundColor: FIXED.brand },
+  chipOnText: { color: FIXED.white },
   field: { marginTop: 14 },
 })

@@ -8,7 +8,7 @@ import { Api, apiPath } from '../../core/api'
 import { type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { cardStyle, useAppTheme } from '../../core/theme'
-import { AppColors, Pill, StarRow } from '../../widgets/common'
+import { Pill, StarRow } from '../../widgets/common'
 import { confirm } from '../../widgets/helpers'
 import { type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { actThenReload, StatusListPage, useGuard } from './admin_common'
@@ -52,6 +52,7 @@ function ReviewCard({
   refresh: () => Promise<void>
 }): ReactElement {
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const guard = useGuard()
   const id = JsonX.i(item, 'id')
   const status = JsonX.s(item, 'status')
@@ -108,7 +109,7 @@ function ReviewCard({
         </Button>
         <Button
           mode="text"
-          textColor={AppColors.error}
+          textColor={tone.red}
           disabled={guard.busy('delete')}
           onPress={() => void _delete()}
           testID={'admin_reviews.delete.' + id}

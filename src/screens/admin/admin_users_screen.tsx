@@ -9,7 +9,7 @@ import { AppState } from '../../core/app_state'
 import { type Json, JsonX } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
 import { filledButton, useAppTheme } from '../../core/theme'
-import { AppColors, Avatar, InfoRow, Pill, SectionTitle } from '../../widgets/common'
+import { Avatar, InfoRow, Pill, SectionTitle } from '../../widgets/common'
 import { confirm } from '../../widgets/helpers'
 import { push, useScreenContext } from '../../widgets/navigation'
 import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
@@ -22,8 +22,6 @@ import {
   InfoCard,
   MobileRow,
   OptionalRow,
-  ORANGE,
-  PURPLE,
   type RecordContentProps,
   SearchField,
   StaffPage,
@@ -104,6 +102,7 @@ export function AdminUsersScreen(): ReactElement {
 }
 
 function UserRow({ item, onTap }: { item: Json; onTap: () => void }): ReactElement {
+  const theme = useAppTheme()
   const status = JsonX.s(item, 'status')
   const id = JsonX.i(item, 'id')
   return (
@@ -111,11 +110,15 @@ function UserRow({ item, onTap }: { item: Json; onTap: () => void }): ReactEleme
       onPress={onTap}
       title={() => (
         <View style={styles.titleRow}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.name, { color: theme.colors.onSurface }]}
+          >
             {JsonX.s(item, 'name')}
           </Text>
           {JsonX.b(item, 'is_admin') ? (
-            <Pill label={tr(JsonX.s(item, 'role'))} color={PURPLE} />
+            <Pill label={tr(JsonX.s(item, 'role'))} color="violet" />
           ) : null}
         </View>
       )}
@@ -160,6 +163,7 @@ export function AdminUserDetailScreen({
 function UserDetail({ data, id, reload }: RecordContentProps): ReactElement {
   const ctx = useScreenContext()
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const guard = useGuard()
   const u = JsonX.m(data, 'user')
   const profiles = JsonX.l(data, 'profiles')
@@ -199,17 +203,11 @@ function UserDetail({ data, id, reload }: RecordContentProps): ReactElement {
           <View style={styles.wrap}>
             <Pill label={tr(status)} color={Pill.statusColor(status)} testID="admin_user.status" />
             {phoneVerified ? (
-              <Pill
-                label={tr('Mobile verified')}
-                color={AppColors.success}
-                testID="admin_user.phone"
-              />
+              <Pill label={tr('Mobile verified')} color="emerald" testID="admin_user.phone" />
             ) : (
-              <Pill label={tr('Mobile not verified')} color={ORANGE} testID="admin_user.phone" />
+              <Pill label={tr('Mobile not verified')} color="tangerine" testID="admin_user.phone" />
             )}
-            {JsonX.b(u, 'deletion') ? (
-              <Pill label={tr('Deletion requested')} color={AppColors.error} />
-            ) : null}
+            {JsonX.b(u, 'deletion') ? <Pill label={tr('Deletion requested')} color="red" /> : null}
           </View>
         </View>
       </View>
@@ -230,8 +228,8 @@ function UserDetail({ data, id, reload }: RecordContentProps): ReactElement {
             <Button
               mode="outlined"
               icon="block"
-              textColor={AppColors.error}
-              style={[styles.action, { borderColor: AppColors.error }]}
+              textColor={tone.red}
+              style={[styles.action, { borderColor: tone.red }]}
               disabled={busy}
               onPress={() =>
                 void _do(

@@ -13,17 +13,13 @@ import { JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { filledButton, useAppTheme } from '../../core/theme'
-import { AppColors } from '../../widgets/common'
 import { FilledButton } from '../../widgets/form'
 import { showSnack, usePullRefresh } from '../../widgets/helpers'
 import { push, useScreenContext } from '../../widgets/navigation'
 
-const AMBER = AppColors.warning
-const PALE_AMBER = AppColors.notice
-const RED = AppColors.error
-
 export function PendingScreen(): ReactElement {
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const ctx = useScreenContext()
   const phone = useAppState((s) => JsonX.s(s.user, 'phone'))
   const smsAvailable = useAppState((s) => s.rules['sms_available'] === true)
@@ -66,15 +62,15 @@ export function PendingScreen(): ReactElement {
         refreshControl={refreshControl}
         testID="pending_screen.list"
       >
-        <View style={styles.iconBox}>
-          <MaterialIcons name="hourglass-empty" size={44} color={AMBER} />
+        <View style={[styles.iconBox, { backgroundColor: tone.notice }]}>
+          <MaterialIcons name="hourglass-empty" size={44} color={tone.amber} />
         </View>
         <Text style={styles.title}>{tr('Your account is waiting for approval')}</Text>
         <Text style={[styles.centred, { color: theme.colors.muted }]}>
           {tr('An admin will check and approve it soon.')}
         </Text>
-        <View style={styles.note}>
-          <Text style={styles.noteText} testID="pending_screen.note">
+        <View style={[styles.note, { backgroundColor: tone.note, borderColor: tone.noteBorder }]}>
+          <Text style={{ color: tone.onNote }} testID="pending_screen.note">
             {tr(
               'Your mobile number :p is not confirmed yet. Accounts without a confirmed number are approved by an admin to keep the directory free of fake accounts.',
               { p: phone },
@@ -111,7 +107,7 @@ export function PendingScreen(): ReactElement {
           {tr('Browse directory meanwhile')}
         </Button>
         <Button
-          textColor={RED}
+          textColor={tone.red}
           onPress={() =>
             void AppState.instance.logout().catch((e: unknown) => reportFailure(e, 'sign-out'))
           }
@@ -132,18 +128,14 @@ const styles = StyleSheet.create({
     width: 88,
     height: 88,
     borderRadius: 24,
-    backgroundColor: PALE_AMBER,
     alignItems: 'center',
     justifyContent: 'center',
   },
   title: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
   centred: { textAlign: 'center' },
   note: {
-    backgroundColor: AppColors.note,
-    borderColor: AppColors.noteBorder,
     borderWidth: 1,
     borderRadius: 12,
     padding: 14,
   },
-  noteText: { color: AppColors.onNote },
 })

@@ -14,7 +14,6 @@ import { num2, tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { asText } from '../../core/text'
 import { useAppTheme } from '../../core/theme'
-import { AppColors } from '../../widgets/common'
 import { CheckedField, Field, FilledButton, runOnce, useLiveState } from '../../widgets/form'
 import { showSnack } from '../../widgets/helpers'
 import { useScreenContext } from '../../widgets/navigation'
@@ -211,10 +210,11 @@ function StepSubmit({
   failure: string
   testID: string
 }): ReactElement {
+  const tone = useAppTheme().colors.tone
   return (
     <>
       {r.generalError !== null ? (
-        <Text style={styles.errorLine} testID="forgot_password_screen.error">
+        <Text style={[styles.errorLine, { color: tone.red }]} testID="forgot_password_screen.error">
           {r.generalError}
         </Text>
       ) : null}
@@ -332,13 +332,17 @@ const NEW_PASSWORD = {
 } as const
 
 function CodeStep({ r }: { r: Recovery }): ReactElement {
+  const tone = useAppTheme().colors.tone
   return (
     <>
       {r.smsMessage !== null ? (
         <Text testID="forgot_password_screen.sms_message">{r.smsMessage}</Text>
       ) : null}
       {r.devCode !== null ? (
-        <Text style={styles.devCode} testID="forgot_password_screen.dev_code">
+        <Text
+          style={[styles.devCode, { color: tone.orange }]}
+          testID="forgot_password_screen.dev_code"
+        >
           {tr('Test mode code: :c', { c: r.devCode })}
         </Text>
       ) : null}
@@ -396,6 +400,6 @@ const styles = StyleSheet.create({
   icon: { alignItems: 'center', marginTop: 12 },
   centred: { textAlign: 'center' },
   small: { fontSize: 13 },
-  devCode: { color: AppColors.attention, fontWeight: '600' },
-  errorLine: { color: AppColors.error, marginTop: 4 },
+  devCode: { fontWeight: '600' },
+  errorLine: { marginTop: 4 },
 })

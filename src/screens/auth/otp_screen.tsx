@@ -13,7 +13,6 @@ import { isMap, JsonX, type Json } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { useAppTheme } from '../../core/theme'
-import { AppColors } from '../../widgets/common'
 import { Field, FilledButton, runOnce, useLiveState } from '../../widgets/form'
 import { showSnack } from '../../widgets/helpers'
 import { popWithResult, useScreenContext } from '../../widgets/navigation'
@@ -21,7 +20,6 @@ import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../../widgets/routes'
 
 const CODE_LENGTH = 6
-const ORANGE = AppColors.attention
 
 export type OtpScreenProps = Pick<RouteScreenProps<'Otp'>, 'route'>
 
@@ -29,6 +27,7 @@ const mapOf = (v: unknown): Json => (isMap(v) ? v : {})
 
 export function OtpScreen({ route }: OtpScreenProps): ReactElement {
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const ctx = useScreenContext()
   const phone = useAppState((s) => JsonX.s(s.user, 'phone'))
   const otp = route?.params?.otp ?? null
@@ -131,7 +130,10 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
         </Text>
       ) : null}
       {devCode !== null ? (
-        <Text style={[styles.centred, styles.devCode]} testID="otp_screen.dev_code">
+        <Text
+          style={[styles.centred, styles.devCode, { color: tone.orange }]}
+          testID="otp_screen.dev_code"
+        >
           {tr('Test mode code: :c', { c: devCode })}
         </Text>
       ) : null}
@@ -179,7 +181,7 @@ const styles = StyleSheet.create({
   body: { padding: 24, gap: 14 },
   icon: { alignItems: 'center', marginTop: 8 },
   centred: { textAlign: 'center' },
-  devCode: { color: ORANGE, fontWeight: '600' },
+  devCode: { fontWeight: '600' },
   code: { textAlign: 'center' },
   codeText: { fontSize: 28, fontWeight: '700', letterSpacing: 12, textAlign: 'center' },
 })

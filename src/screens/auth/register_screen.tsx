@@ -19,8 +19,8 @@ import { Api, ApiException } from '../../core/api'
 import { asMap } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
-import { useAppTheme } from '../../core/theme'
-import { AppColors, type IconName } from '../../widgets/common'
+import { FIXED, useAppTheme } from '../../core/theme'
+import { type IconName, withAlpha } from '../../widgets/common'
 import {
   AuthErrorBox,
   AuthHeader,
@@ -316,6 +316,7 @@ function TermsRow({
   onOpenPage: (slug: 'terms' | 'privacy') => void
 }): ReactElement {
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const link = [styles.link, { color: theme.colors.brandText }]
   const terms = (
     <Text
@@ -366,7 +367,7 @@ function TermsRow({
         <Text style={[styles.termsText, { color: theme.colors.onSurface }]}>{sentence}</Text>
       </View>
       {error !== null ? (
-        <Text style={styles.termsError} testID="register_screen.terms_error">
+        <Text style={[styles.termsError, { color: tone.red }]} testID="register_screen.terms_error">
           {error}
         </Text>
       ) : null}
@@ -470,13 +471,13 @@ const styles = StyleSheet.create({
   },
   segmentLift: {
     borderRadius: 11,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)',
+    boxShadow: `0px 2px 6px ${withAlpha(FIXED.black, 0.08)}`,
   },
   segmentLabel: { fontSize: 14.5, fontWeight: '600' },
   terms: { flexDirection: 'row', alignItems: 'center' },
   termsText: { flex: 1, fontSize: 14, lineHeight: 21 },
   link: { fontWeight: '600' },
-  termsError: { color: AppColors.error, fontSize: 12, marginLeft: 8, marginTop: 2 },
+  termsError: { fontSize: 12, marginLeft: 8, marginTop: 2 },
   mainButton: { marginTop: 16 },
   already: {
     flexDirection: 'row',

@@ -17,8 +17,8 @@ import { Appbar, IconButton } from 'react-native-paper'
 
 import { type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
-import { BRAND_GREEN, useAppTheme } from '../../core/theme'
-import { AppColors, Avatar, EmptyView, ErrorView, limitGraphemes } from '../../widgets/common'
+import { FIXED, useAppTheme } from '../../core/theme'
+import { Avatar, EmptyView, ErrorView, limitGraphemes } from '../../widgets/common'
 import { openProfile, useMountedRef, useScreenContext } from '../../widgets/navigation'
 import type { RouteScreenProps } from '../../widgets/routes'
 import { ChatSession, type ChatView, EMPTY_CHAT } from './chat_session'
@@ -139,7 +139,10 @@ export function ChatScreen({ route, navigation }: RouteScreenProps<'Chat'>): Rea
         )}
       </View>
       {view.blocked ? (
-        <Text style={styles.blocked} testID="chat_screen.blocked">
+        <Text
+          style={[styles.blocked, { color: theme.colors.tone.red }]}
+          testID="chat_screen.blocked"
+        >
           {tr('You cannot message this person.')}
         </Text>
       ) : (
@@ -164,14 +167,14 @@ export function ChatScreen({ route, navigation }: RouteScreenProps<'Chat'>): Rea
               style={[styles.send, styles.sendBusy, { backgroundColor: theme.colors.primary }]}
               testID="chat_screen.sending"
             >
-              <ActivityIndicator size={18} color="#FFFFFF" />
+              <ActivityIndicator size={18} color={FIXED.white} />
             </View>
           ) : (
             <IconButton
               icon="send"
               mode="contained"
               containerColor={theme.colors.primary}
-              iconColor="#FFFFFF"
+              iconColor={FIXED.white}
               size={22}
               style={styles.send}
               onPress={() => void _send()}
@@ -200,6 +203,7 @@ function ChatTitle({
   onPress?: () => void
 }): ReactElement {
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const online = JsonX.b(presence, 'online')
   const line = presenceLine(presence)
   return (
@@ -227,7 +231,7 @@ function ChatTitle({
         {line !== null ? (
           <Text
             numberOfLines={1}
-            style={[styles.presence, { color: online ? AppColors.success : theme.colors.muted }]}
+            style={[styles.presence, { color: online ? tone.emerald : theme.colors.muted }]}
             testID="chat_screen.presence"
           >
             {line}
@@ -251,6 +255,7 @@ const Bubble = memo(function Bubble({
   maxWidth: number
 }): ReactElement {
   const theme = useAppTheme()
+  const tone = theme.colors.tone
   const mine = JsonX.b(message, 'mine')
   return (
     <View
@@ -258,15 +263,15 @@ const Bubble = memo(function Bubble({
         styles.bubble,
         { maxWidth },
         mine
-          ? [styles.mine, { backgroundColor: BRAND_GREEN }]
+          ? [styles.mine, { backgroundColor: FIXED.brand }]
           : [styles.theirs, { backgroundColor: theme.colors.surfaceContainerHighest }],
       ]}
       testID={'chat_screen.message.' + JsonX.s(message, 'id')}
     >
-      <Text selectable style={{ color: mine ? '#FFFFFF' : theme.colors.onSurface, fontSize: 15 }}>
+      <Text selectable style={{ color: mine ? FIXED.white : theme.colors.onSurface, fontSize: 15 }}>
         {JsonX.s(message, 'body')}
       </Text>
-      <Text style={[styles.time, { color: mine ? 'rgba(255,255,255,0.7)' : theme.colors.muted }]}>
+      <Text style={[styles.time, { color: mine ? tone.bubbleTime : theme.colors.muted }]}>
         {JsonX.s(message, 'time')}
       </Text>
     </View>
@@ -298,7 +303,7 @@ const styles = StyleSheet.create({
   mine: { alignSelf: 'flex-end', borderBottomRightRadius: 4 },
   theirs: { alignSelf: 'flex-start', borderBottomLeftRadius: 4 },
   time: { fontSize: 11, alignSelf: 'flex-end', marginTop: 2 },
-  blocked: { color: '#DC2626', textAlign: 'center', padding: 16 },
+  blocked: { textAlign: 'center', padding: 16 },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -9,15 +9,13 @@ import { AppState, useAppState } from '../../core/app_state'
 import { type Json, JsonX } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
-import { BRAND_GREEN, useAppTheme } from '../../core/theme'
+import { FIXED, useAppTheme } from '../../core/theme'
 import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../../widgets/routes'
 import { Avatar, EmptyView } from '../../widgets/common'
 import { requireLogin } from '../../widgets/helpers'
 import { push, useScreenContext } from '../../widgets/navigation'
 import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
-
-const HAIRLINE = '#E7ECE9'
 
 export function ConversationsScreen({
   navigation,
@@ -104,7 +102,7 @@ function ConversationRow({
   return (
     <Pressable
       onPress={onPress}
-      style={styles.row}
+      style={[styles.row, { borderBottomColor: theme.colors.cardBorder }]}
       accessibilityRole="button"
       testID={'conversations_screen.row.' + id}
     >
@@ -163,7 +161,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: HAIRLINE,
   },
   middle: { flex: 1, gap: 3 },
   name: { fontSize: 16 },
@@ -175,10 +172,10 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     paddingHorizontal: 6,
-    backgroundColor: BRAND_GREEN,
+    backgroundColor: FIXED.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
+  badgeText: { color: FIXED.white, fontWeight: '700', fontSize: 12 },
   noBadge: { height: 22 },
 })
