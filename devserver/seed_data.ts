@@ -243,7 +243,7 @@ export const PROFESSIONS: ProfessionSeed[] = [
   ['nurse', 'Nurse', 'নার্স', { inst: true }, 'healthcare-doctors'],
   ['pharmacist', 'Pharmacist', 'ফার্মাসিস্ট', { inst: true }, 'healthcare'],
   ['teacher', 'Teacher', 'শিক্ষক', { common: true, inst: true }, 'education-teachers'],
-  ['private-tutor', 'Private Tutor', 'প্রাইভেট শিক্ষক', { common: true }, 'education-teachers'],
+  ['private-tutor', 'Private Tutor', 'গৃহশিক্ষক', { common: true }, 'education-teachers'],
   ['lawyer', 'Lawyer', 'আইনজীবী', { common: true }, 'legal-services-lawyers'],
   ['kazi', 'Kazi (Marriage Registrar)', 'কাজী (বিবাহ নিবন্ধক)', {}, 'legal-services-kazi'],
   ['electrician', 'Electrician', 'ইলেকট্রিশিয়ান', { common: true }, 'repair-services-electrical'],
