@@ -25,7 +25,7 @@ import { RecentlyViewed, useRecentlyViewed } from '../core/recent'
 import { asText } from '../core/text'
 import { BRAND_GREEN, useAppTheme } from '../core/theme'
 import { reportFailure } from '../core/report'
-import { shareText } from '../platform/share'
+import { shareTextTelling } from '../widgets/share_text'
 import { Area, AreaFilter } from '../widgets/area_filter'
 import {
   AppColors,
@@ -733,7 +733,7 @@ function InviteLine(): ReactElement {
   const theme = useAppTheme()
   const _invite = () => {
     const site = AppState.instance.siteName
-    void shareText(
+    void shareTextTelling(
       tr('Find any contact in Bangladesh — download the :site app: :url', {
         site,
         url: baseUrl() + '/app',

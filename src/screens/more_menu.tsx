@@ -24,7 +24,7 @@ import { JsonX } from '../core/json'
 import { L10n, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
 import { useAppTheme } from '../core/theme'
-import { shareText } from '../platform/share'
+import { shareTextTelling } from '../widgets/share_text'
 import type { IconName } from '../widgets/common'
 import { AppColors, Avatar, badgeLabel, firstGrapheme, iconOf, withAlpha } from '../widgets/common'
 import { GradientFill } from '../widgets/home_art'
@@ -236,7 +236,7 @@ export function MoreMenu({
       label: tr('Share the app'),
       color: '#DB2777',
       act: () =>
-        void shareText(shareAppText(siteName), siteName).catch((e: unknown) =>
+        void shareTextTelling(shareAppText(siteName), siteName).catch((e: unknown) =>
           reportFailure(e, 'sharing the app'),
         ),
     },
