@@ -305,6 +305,7 @@ function profileMaker(rnd: Random) {
       listed: draft.status === 'approved' && !r.chance(0.02),
       rating_avg: reviews ? Math.round((3 + r.next() * 2) * 10) / 10 : 0,
       reviews_count: reviews,
+      followers_base: (id * 37) % 420,
       views: r.int(0, 5000),
       photo_url: hasPhoto
         ? draft.type === 'institution'

@@ -94,6 +94,8 @@ export type Profile = {
   status: 'approved' | 'pending' | 'rejected' | 'suspended'
   listed: boolean
   owner_id: number | null
+  /** Followers from before the demo data (seeded profiles only); members' follows add to it. */
+  followers_base?: number
   /**
    * The owner's form as last saved through "/me/profiles" (text keys, privacy, addresses,
    * "social"); none for a seeded profile never edited, whose form is made from the fields above.
