@@ -2,6 +2,7 @@
 // one per member and profile, never of one's own profile; a review staff hid stays off the page.
 // The seeded "reviews_count" and "rating_avg" stand for earlier reviews that are not listed; each
 // review a member writes here moves both, so the page, the tiles and the sorts agree.
+import { DHAKA_ZONE } from './context'
 import { moderationOf, type Review } from './moderation'
 import type { Profile, State, User } from './state'
 
@@ -107,7 +108,7 @@ const timeText = (at: number, bn: boolean) =>
     day: 'numeric',
     month: 'short',
     year: 'numeric',
-    timeZone: 'UTC',
+    timeZone: DHAKA_ZONE,
   })
 
 /** The page record's "reviews" (published, newest first) and "my_review" for this viewer. */

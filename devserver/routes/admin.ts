@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 import {
+  dhakaClock,
   type DevContext,
   fail,
   idOf,
@@ -44,9 +45,9 @@ const REASON_LABELS: Record<string, string> = {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
 
-/** A moment as the service's staff pages write it: "21 Dec 2026, 09:05" (UTC). */
+/** A moment as the service's staff pages write it: "21 Dec 2026, 09:05" (Dhaka time). */
 export function displayTime(ms: number): string {
-  const d = new Date(ms)
+  const d = dhakaClock(ms)
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}, ${pad(
     d.getUTCHours(),
