@@ -313,6 +313,26 @@ export const PROFESSION_WEIGHTS: Record<string, number> = {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Reviews
+
+/** What the seeded reviews say, by how many stars they give (4–5, 3, 1–2). */
+export const REVIEW_COMMENTS = {
+  good: [
+    'Very helpful and on time.',
+    'Answered my call late at night. Thank you!',
+    'Excellent work, highly recommended.',
+    'Good service, fair price.',
+    'খুব ভালো ব্যবহার, আবার যোগাযোগ করব।',
+  ],
+  fair: ['Average experience.', 'Came late, but the work was fine.', 'ঠিকঠাক, তবে একটু দেরি হয়েছে।'],
+  poor: [
+    'Rude on the phone and never came.',
+    'Fake number, do not trust.',
+    'Asked for too much money.',
+  ],
+} as const
+
+// ---------------------------------------------------------------------------------------------
 // Names
 
 export type Pair = readonly [string, string]

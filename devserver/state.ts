@@ -136,6 +136,20 @@ export type State = {
   uploads: Map<string, Upload>
   /** The code "sent" by SMS; the stand-in has no SMS, so answers carry it as a dev code. */
   otpCode: string
+  /** The reviews the demo starts with; each profile's count and average are what they give. */
+  seedReviews: SeedReview[]
+}
+
+/** A review of the seeded data, written by somebody who is not a demo member. */
+export type SeedReview = {
+  profile_id: number
+  user_name: string
+  user_name_bn: string
+  rating: number
+  comment: string | null
+  hidden: boolean
+  /** How long before the start of the service it was written. */
+  age_hours: number
 }
 
 export type NumberRequest = {
