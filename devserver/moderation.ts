@@ -55,11 +55,12 @@ export type Moderation = {
   created: Map<number, number>
 }
 
-export const DOCUMENT_LABELS: Record<KycSubmission['document_type'], string> = {
-  nid: 'National ID card',
-  passport: 'Passport',
-  trade_license: 'Trade licence',
-  birth_certificate: 'Birth certificate',
+/** Each document kind's name in English and Bengali. */
+export const DOCUMENT_LABELS: Record<KycSubmission['document_type'], readonly [string, string]> = {
+  nid: ['National ID card', 'জাতীয় পরিচয়পত্র'],
+  passport: ['Passport', 'পাসপোর্ট'],
+  trade_license: ['Trade licence', 'ট্রেড লাইসেন্স'],
+  birth_certificate: ['Birth certificate', 'জন্ম নিবন্ধন সনদ'],
 }
 
 /**
