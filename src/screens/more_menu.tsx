@@ -389,7 +389,7 @@ function MenuItem({
       </View>
       <Text style={[styles.rowLabel, { color: row.color }]}>{row.label}</Text>
       {badge >= 1 ? (
-        <Badge style={styles.badge} testID={'more_menu.' + row.id + '.badge'}>
+        <Badge style={[styles.badge, styles.badgeAt]} testID={'more_menu.' + row.id + '.badge'}>
           {badgeLabel(badge)}
         </Badge>
       ) : null}
@@ -433,6 +433,8 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: AppColors.error, color: AppColors.onBrand },
   list: { paddingBottom: 24 },
   divider: { marginVertical: 8 },
+  // On its row's middle (the badge's own default is the bottom).
+  badgeAt: { alignSelf: 'center' },
   header: { borderRadius: 18, overflow: 'hidden', padding: 14, gap: 10, marginBottom: 8 },
   logo: { height: 64, width: 180 },
   member: { flexDirection: 'row', alignItems: 'center', gap: 10 },
