@@ -227,6 +227,14 @@ describe('identity verification', () => {
     const before = await kyc()
     expect(before.body).toMatchObject({ status: 'not_submitted', submissions: [] })
     expect(before.body.doc_types.map((d: { value: string }) => d.value)).toContain('nid')
+    const bn = await call(`/api/me/profiles/${id}/kyc`, {
+      method: 'GET',
+      token: MEMBER,
+      locale: 'bn',
+    })
+    expect(bn.body.doc_types.find((d: { value: string }) => d.value === 'nid').label).toBe(
+      'জাতীয় পরিচয়পত্র',
+    )
 
     expect((await submit(good)).status).toBe(200)
     const after = (await kyc()).body

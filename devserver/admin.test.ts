@@ -1,5 +1,6 @@
 // The staff interface: every endpoint refuses members without the permission word it needs,
 // and the moderation actions change what members and the public directory see.
+import { DOCUMENT_LABELS } from './moderation'
 import { demoPassword } from './server'
 import { testServer } from './test_support'
 
@@ -105,6 +106,17 @@ describe('moderation', () => {
     expect(detail.body.profile.verified).toBe(true)
   })
 
+  it('names document kinds in the language of the request', async () => {
+    const kinds = async (locale?: string) =>
+      (
+        await call('/api/admin/kyc?status=pending', { method: 'GET', token: STAFF, locale })
+      ).body.data.map((k: { document_label: string }) => k.document_label)
+    const en: string[] = await kinds()
+    expect(en.length).toBeGreaterThan(1)
+    const bengaliOf = new Map(Object.values(DOCUMENT_LABELS))
+    expect(await kinds('bn')).toEqual(en.map((label) => bengaliOf.get(label)))
+  })
+
   it('serves document images only for the sides that were sent', async () => {
     const detail = (await call('/api/admin/kyc/1', { method: 'GET', token: STAFF })).body.kyc
     const side = detail.has_back ? 'selfie' : 'back'
@@ -121,7 +133,11 @@ describe('moderation', () => {
     })
     const open = (await call('/api/admin/reports', { method: 'GET', token: MODERATOR })).body
     expect(open.data).toHaveLength(1)
-    expect(open.data[0]).toMatchObject({ status: 'open', reporter_name: 'Tanvir Ahmed' })
+    expect(open.data[0]).toMatchObject({
+      status: 'open',
+      reporter_name: 'Tanvir Ahmed',
+      reason_label: 'Spam',
+    })
     // The item carries the keys of the staff report record and no more.
     expect(Object.keys(open.data[0]).sort()).toEqual(
       [
@@ -137,6 +153,8 @@ describe('moderation', () => {
       ].sort(),
     )
     expect(Object.keys(open.data[0].profile).sort()).toEqual(['deleted', 'id', 'name'])
+    const bn = await call('/api/admin/reports', { method: 'GET', token: MODERATOR, locale: 'bn' })
+    expect(bn.body.data[0].reason_label).toBe('স্প্যাম')
     const id = open.data[0].id
     const bad = await call(`/api/admin/reports/${id}`, {
       method: 'PUT',

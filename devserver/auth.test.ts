@@ -2,6 +2,7 @@
 import { base32Decode, hotp, LOGIN_ATTEMPTS, totp, totpMatches } from './routes/auth'
 import { DEMO_BACKUP_CODES, DEMO_TOTP_SECRET } from './seed_data'
 import { demoPassword } from './server'
+import { demoCodeLine } from './totp_code'
 import { type Json, testServer } from './test_support'
 
 const { call } = testServer()
@@ -32,6 +33,12 @@ describe('authenticator codes', () => {
     expect(totp(rfcSecret, seconds * 1000)).toBe(code)
   })
 
+  it("prints the demo member's code with the seconds it has left", () => {
+    const at = 1_700_000_020_000
+    expect(demoCodeLine(at)).toBe(`${totp(DEMO_TOTP_SECRET, at)} (changes in 20 s)`)
+    expect(demoCodeLine(at + 19_500)).toMatch(/ \(changes in 1 s\)$/)
+  })
+
   it('accepts the code of the step before and after, nothing further or malformed', () => {
     const at = 1_700_000_000_000
     const key = base32Decode(DEMO_TOTP_SECRET)
@@ -53,7 +60,9 @@ describe('second factor', () => {
 
   it('signs in with the authenticator code, once per challenge', async () => {
     const challenge = await challengeOf()
-    const done = await secondFactor(challenge, { code: totp(DEMO_TOTP_SECRET) })
+    // The code `npm run demo:code` prints.
+    const code = demoCodeLine().slice(0, 6)
+    const done = await secondFactor(challenge, { code })
     expect(done.status).toBe(200)
     expect(done.body).toMatchObject({
       token: expect.any(String),

@@ -256,3 +256,10 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartB
   }
   return out
 }
+
+/** The service writes every time in Bangladesh's zone: UTC+6, with no daylight saving. */
+export const DHAKA_ZONE = 'Asia/Dhaka'
+const DHAKA_OFFSET_MS = 6 * 60 * 60 * 1000
+
+/** The moment `at` as a Date whose UTC fields read the wall clock in Dhaka. */
+export const dhakaClock = (at: number): Date => new Date(at + DHAKA_OFFSET_MS)

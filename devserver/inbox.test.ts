@@ -29,6 +29,18 @@ describe('the seeded inbox', () => {
   })
 })
 
+describe('the conversation list', () => {
+  it('puts the conversation with the latest message first, not the latest made', async () => {
+    const list = (await get('/messages', { token: TEST_TOKENS.staff })).body.data as {
+      last_message: { body: string }
+    }[]
+    expect(list.map((c) => c.last_message.body)).toEqual([
+      'Can we talk tomorrow morning?',
+      'Done, thank you for the reminder.',
+    ])
+  })
+})
+
 describe('two members talking', () => {
   it('delivers messages with unread counts per side, the poll cursor and presence', async () => {
     const started = await post(`/profiles/${own.slug}/message`, { token: OTHER })

@@ -3,7 +3,7 @@
 // one inbox per state, so a reset starts them afresh; the seeded part is made on first use.
 import type { FastifyRequest } from 'fastify'
 
-import { localeOf } from './context'
+import { dhakaClock, localeOf } from './context'
 import { bnDigits } from './geo'
 import { siteUrlOf } from './records'
 import type { Conversation, Profile, State, User } from './state'
@@ -206,7 +206,7 @@ export function agoText(at: number, request: FastifyRequest, now = Date.now()): 
 
 /** The clock time in Dhaka (UTC+6, no daylight saving): "3:05 PM". */
 export function clockText(at: number, request: FastifyRequest): string {
-  const d = new Date(at + 6 * 60 * MINUTE)
+  const d = dhakaClock(at)
   const h = d.getUTCHours()
   const m = String(d.getUTCMinutes()).padStart(2, '0')
   const text = `${h % 12 === 0 ? 12 : h % 12}:${m} ${h < 12 ? 'AM' : 'PM'}`

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { request as httpRequest } from 'node:http'
 
-import { TEAM } from './routes/info'
+import { TEAM, teamRecord } from './routes/info'
 import { testServer } from './test_support'
 
 // A plain GET (the app's test setup replaces the global fetch): the status and the body's text.
@@ -47,10 +47,41 @@ describe('information pages and the team', () => {
   it('lists the team in every group', async () => {
     const { status, body } = await call('/api/team', { method: 'GET' })
     expect(status).toBe(200)
-    expect(body.members).toEqual(TEAM)
+    expect(body.members).toEqual(TEAM.map((m) => teamRecord(m, false)))
     expect(new Set(TEAM.map((m) => m.level))).toEqual(
       new Set(['central', 'division', 'district', 'upazila']),
     )
+  })
+})
+
+describe('Bengali requests', () => {
+  const BENGALI = /[\u0980-\u09FF]/
+  const LATIN = /[A-Za-z]/
+
+  it('get the pages in Bengali, with the same kinds of markup', async () => {
+    for (const slug of ['about', 'privacy', 'terms']) {
+      const bn = (await call('/api/pages/' + slug, { method: 'GET', locale: 'bn' })).body
+      const en = (await call('/api/pages/' + slug, { method: 'GET' })).body
+      expect(bn.content).toMatch(BENGALI)
+      expect(bn.content).toMatch(/<p>/)
+      expect(en.content).not.toMatch(BENGALI)
+    }
+  })
+
+  it("get the team's roles, places and bios in Bengali, names and links as they are", async () => {
+    const bn = (await call('/api/team', { method: 'GET', locale: 'bn' })).body.members
+    const en = (await call('/api/team', { method: 'GET' })).body.members
+    expect(bn).toHaveLength(TEAM.length)
+    bn.forEach((m: Record<string, string | null>, i: number) => {
+      for (const key of ['designation', 'place', 'bio']) {
+        expect([key, m[key]]).toEqual([key, expect.stringMatching(BENGALI)])
+        expect(en[i][key]).toMatch(LATIN)
+      }
+      expect(m.name).toBe(en[i].name)
+      expect(m.email).toBe(en[i].email)
+      // The service's own Bengali keys stay inside it.
+      expect(Object.keys(m).filter((k) => k.startsWith('bn_'))).toEqual([])
+    })
   })
 })
 

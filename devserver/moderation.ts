@@ -34,6 +34,8 @@ export type Review = {
   comment: string | null
   status: 'published' | 'hidden'
   created_at: number
+  /** The writer's name in Bengali, when the seeded data gives one. */
+  user_name_bn?: string
   /** The member who wrote it; the seeded demo reviews have none. */
   user_id?: number
   /** The profile owner's answer. */
@@ -53,11 +55,27 @@ export type Moderation = {
   created: Map<number, number>
 }
 
-export const DOCUMENT_LABELS: Record<KycSubmission['document_type'], string> = {
-  nid: 'National ID card',
-  passport: 'Passport',
-  trade_license: 'Trade licence',
-  birth_certificate: 'Birth certificate',
+/** Each document kind's name in English and Bengali. */
+export const DOCUMENT_LABELS: Record<KycSubmission['document_type'], readonly [string, string]> = {
+  nid: ['National ID card', 'জাতীয় পরিচয়পত্র'],
+  passport: ['Passport', 'পাসপোর্ট'],
+  trade_license: ['Trade licence', 'ট্রেড লাইসেন্স'],
+  birth_certificate: ['Birth certificate', 'জন্ম নিবন্ধন সনদ'],
+}
+
+/**
+ * A profile's "reviews_count" and "rating_avg" as its published reviews give them, the average
+ * to two decimals (0 without reviews).
+ */
+export function ratingSummary(ratings: readonly number[]): {
+  reviews_count: number
+  rating_avg: number
+} {
+  const sum = ratings.reduce((total, r) => total + r, 0)
+  return {
+    reviews_count: ratings.length,
+    rating_avg: ratings.length > 0 ? Math.round((sum / ratings.length) * 100) / 100 : 0,
+  }
 }
 
 const HOUR = 3_600_000
@@ -91,19 +109,6 @@ export function reportMetaOf(state: State, reportId: number): ReportMeta {
   }
   return meta
 }
-
-const REVIEW_COMMENTS = [
-  'Very helpful and on time.',
-  'Answered my call late at night. Thank you!',
-  'Good service, fair price.',
-  null,
-  'Rude on the phone and never came.',
-  'Fake number, do not trust.',
-  'Excellent work, highly recommended.',
-  'Average experience.',
-]
-
-const REVIEWERS = ['Mahmud Hasan', 'Sumaiya Rahman', 'Arif Chowdhury', 'Lamia Sultana', 'Jubayer']
 
 function seedModeration(state: State): Moderation {
   const rnd = makeRandom(state.seed * 31 + 7)
@@ -151,22 +156,16 @@ function seedModeration(state: State): Moderation {
     admin_note: 'The number does not match the card.',
   })
 
-  const reviews: Review[] = []
-  const listed = state.profiles.filter((p) => p.listed)
-  for (let i = 0; i < 12; i++) {
-    const profile = listed[(i * 13) % listed.length]
-    const comment = REVIEW_COMMENTS[i % REVIEW_COMMENTS.length]
-    const low = comment !== null && /Rude|Fake/.test(comment)
-    reviews.push({
-      id: i + 1,
-      profile_id: profile.id,
-      user_name: REVIEWERS[i % REVIEWERS.length],
-      rating: low ? rnd.int(1, 2) : rnd.int(3, 5),
-      comment,
-      status: i === 5 ? 'hidden' : 'published',
-      created_at: now - (i + 1) * 7 * HOUR,
-    })
-  }
+  const reviews: Review[] = state.seedReviews.map((seeded, i) => ({
+    id: i + 1,
+    profile_id: seeded.profile_id,
+    user_name: seeded.user_name,
+    user_name_bn: seeded.user_name_bn,
+    rating: seeded.rating,
+    comment: seeded.comment,
+    status: seeded.hidden ? 'hidden' : 'published',
+    created_at: now - seeded.age_hours * HOUR,
+  }))
 
   return { kyc, reports: new Map(), reviews, suspended: new Set(), reasons: new Map(), created }
 }

@@ -72,7 +72,13 @@ describe('creating a profile', () => {
     expect([stored.status, stored.contentType, stored.size]).toEqual([200, 'image/png', PNG.length])
 
     const page = (await get(`/profiles/${slug}`)).body.profile
-    expect(page).toMatchObject({ name: 'Nasrin Akter', bio: 'Child specialist' })
+    // A new profile starts with nobody following it and no reviews.
+    expect(page).toMatchObject({
+      name: 'Nasrin Akter',
+      bio: 'Child specialist',
+      followers_count: 0,
+      reviews_count: 0,
+    })
     const found = (await get('/directory?q=Nasrin')).body.data
     expect(found.map((p: { slug: string }) => p.slug)).toContain(slug)
   })

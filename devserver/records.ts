@@ -140,9 +140,9 @@ export function blockedByOwner(state: State, user: User, profile: Profile): bool
   return state.profiles.some((p) => p.owner_id === user.id && theirs.has(p.id))
 }
 
-/** Followers: a fixed demo base plus the members who follow it here. */
+/** Followers: the seeded base (none for a profile made here) plus the members who follow it. */
 export function followersCount(state: State, profile: Profile): number {
-  let count = (profile.id * 37) % 420
+  let count = profile.followers_base ?? 0
   for (const ids of state.follows.values()) if (ids.has(profile.id)) count++
   return count
 }

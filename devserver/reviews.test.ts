@@ -129,4 +129,53 @@ describe('reviews', () => {
     expect((await api(`/admin/reviews/${id}`, 'DELETE', undefined, STAFF)).status).toBe(200)
     expect((await page(target.slug)).profile.reviews_count).toBe(count - 1)
   })
+
+  it('lists the reviews that make up every profile’s count and average', async () => {
+    const mean = (ratings: number[]) =>
+      ratings.length
+        ? Math.round((ratings.reduce((a, b) => a + b, 0) / ratings.length) * 100) / 100
+        : 0
+    const listed = truth.profiles.filter((p) => p.listed)
+    let empty = 0
+    for (const p of listed) {
+      const record = await page(p.slug)
+      const ratings = (record.reviews as Listed[]).map((r) => r.rating)
+      expect([p.slug, record.profile.reviews_count, record.profile.rating_avg]).toEqual([
+        p.slug,
+        ratings.length,
+        mean(ratings),
+      ])
+      if (ratings.length === 0) empty++
+    }
+    // Some profiles have none yet, and most have some.
+    expect(empty).toBeGreaterThan(0)
+    expect(empty).toBeLessThan(listed.length / 2)
+  })
+
+  it('takes a seeded review staff hide out of the count, and a deleted one too', async () => {
+    const before = (await page(target.slug)).profile
+    const seeded = (await page(target.slug)).reviews[0] as Listed
+    expect(
+      (await api(`/admin/reviews/${seeded.id}`, 'PUT', { status: 'hidden' }, STAFF)).status,
+    ).toBe(200)
+    const hidden = await page(target.slug)
+    expect(hidden.profile.reviews_count).toBe(before.reviews_count - 1)
+    expect(hidden.reviews.map((r: Listed) => r.id)).not.toContain(seeded.id)
+    expect((await api(`/admin/reviews/${seeded.id}`, 'DELETE', undefined, STAFF)).status).toBe(200)
+    expect((await page(target.slug)).profile.reviews_count).toBe(before.reviews_count - 1)
+  })
+
+  it('names a seeded writer in Bengali on a Bengali page', async () => {
+    const en = (await page(target.slug)).reviews[0]
+    const bn = (
+      await server.call(`/api/profiles/${target.slug}`, {
+        method: 'GET',
+        token: MEMBER,
+        locale: 'bn',
+      })
+    ).body.reviews[0]
+    expect(bn.id).toBe(en.id)
+    expect(en.user.name).toMatch(/^[A-Za-z]/)
+    expect(bn.user.name).toMatch(/^[\u0980-\u09FF]/)
+  })
 })

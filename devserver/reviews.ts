@@ -1,8 +1,9 @@
 // Members' reviews of directory profiles, in the one review list the staff console moderates:
 // one per member and profile, never of one's own profile; a review staff hid stays off the page.
-// The seeded "reviews_count" and "rating_avg" stand for earlier reviews that are not listed; each
-// review a member writes here moves both, so the page, the tiles and the sorts agree.
-import { moderationOf, type Review } from './moderation'
+// A profile's "reviews_count" and "rating_avg" are always what its published reviews give: every
+// change to a review counts them again, so the page, the tiles and the sorts agree.
+import { DHAKA_ZONE } from './context'
+import { moderationOf, ratingSummary, type Review } from './moderation'
 import type { Profile, State, User } from './state'
 
 export type { Review }
@@ -19,22 +20,12 @@ export const findReview = (state: State, id: number): Review | undefined =>
 export const reviewBy = (state: State, profile: Profile, user: User): Review | undefined =>
   reviewsOf(state).find((r) => r.profile_id === profile.id && r.user_id === user.id)
 
-const round2 = (n: number) => Math.round(n * 100) / 100
-
-/** Moves the profile's count and average: `removed` leaves the total, `added` joins it. */
-function restate(profile: Profile, removed: number | null, added: number | null): void {
-  let sum = profile.rating_avg * profile.reviews_count
-  let count = profile.reviews_count
-  if (removed !== null) {
-    sum -= removed
-    count--
-  }
-  if (added !== null) {
-    sum += added
-    count++
-  }
-  profile.reviews_count = Math.max(0, count)
-  profile.rating_avg = count > 0 ? round2(Math.min(5, Math.max(0, sum / count))) : 0
+/** Counts the profile's published reviews again into its count and average. */
+function restate(state: State, profile: Profile): void {
+  const ratings = reviewsOf(state)
+    .filter((r) => r.profile_id === profile.id && r.status === 'published')
+    .map((r) => r.rating)
+  Object.assign(profile, ratingSummary(ratings))
 }
 
 /** Writes the member's review of the profile, replacing an earlier one. */
@@ -47,11 +38,11 @@ export function putReview(
 ): Review {
   const held = reviewBy(state, profile, user)
   if (held) {
-    // A review staff hid is out of the count until they publish it again.
-    if (held.status === 'published') restate(profile, held.rating, rating)
+    // A review staff hid stays out of the count until they publish it again.
     held.rating = rating
     held.comment = comment === '' ? null : comment
     held.created_at = Date.now()
+    restate(state, profile)
     return held
   }
   const reviews = reviewsOf(state)
@@ -67,32 +58,27 @@ export function putReview(
     owner_reply: null,
   }
   reviews.push(review)
-  restate(profile, null, rating)
+  restate(state, profile)
   return review
 }
 
-/** Removes a review (its writer's or the staff's doing); a member's review leaves the count. */
+const restateOf = (state: State, review: Review) => {
+  const profile = state.profiles.find((p) => p.id === review.profile_id)
+  if (profile) restate(state, profile)
+}
+
+/** Removes a review (its writer's or the staff's doing), which leaves the count. */
 export function deleteReview(state: State, review: Review): void {
   const reviews = reviewsOf(state)
   const at = reviews.indexOf(review)
   if (at >= 0) reviews.splice(at, 1)
-  const profile = state.profiles.find((p) => p.id === review.profile_id)
-  if (profile && counts(review)) restate(profile, review.rating, null)
+  restateOf(state, review)
 }
 
-/** A member's published review is in its profile's count and average; a hidden one is not. */
-const counts = (review: Review) => review.user_id !== undefined && review.status === 'published'
-
-/** Staff hide or publish a review: a member's review leaves or rejoins the count. */
+/** Staff hide or publish a review: it leaves or rejoins the count. */
 export function setReviewStatus(state: State, review: Review, status: Review['status']): void {
-  if (review.status === status) return
-  const profile = state.profiles.find((p) => p.id === review.profile_id)
-  const before = counts(review)
   review.status = status
-  const after = counts(review)
-  if (profile && before !== after) {
-    restate(profile, before ? review.rating : null, after ? review.rating : null)
-  }
+  restateOf(state, review)
 }
 
 const initialsOf = (name: string) =>
@@ -107,7 +93,7 @@ const timeText = (at: number, bn: boolean) =>
     day: 'numeric',
     month: 'short',
     year: 'numeric',
-    timeZone: 'UTC',
+    timeZone: DHAKA_ZONE,
   })
 
 /** The page record's "reviews" (published, newest first) and "my_review" for this viewer. */
@@ -123,7 +109,8 @@ export function reviewsPart(
     .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
     .map((r) => {
       const user = r.user_id === undefined ? undefined : state.users.find((u) => u.id === r.user_id)
-      const name = user ? (bn && user.name_bn ? user.name_bn : user.name) : r.user_name
+      const bnName = user ? user.name_bn : r.user_name_bn
+      const name = bn && bnName ? bnName : (user?.name ?? r.user_name)
       return {
         id: r.id,
         user: {

@@ -16,6 +16,8 @@ import {
   EXTRA_DOCTORS,
   FEMALE,
   FEMALE_SURNAMES,
+  type Pair,
+  REVIEW_COMMENTS,
   HINDU_FEMALE,
   HINDU_MALE,
   HINDU_SURNAMES,
@@ -31,7 +33,8 @@ import {
   seededMembers,
   TEST_TOKENS,
 } from './seed_data'
-import type { Category, Profession, Profile, State } from './state'
+import { ratingSummary } from './moderation'
+import type { Category, Profession, Profile, SeedReview, State } from './state'
 
 // ---------------------------------------------------------------------------------------------
 // Categories and professions
@@ -305,6 +308,7 @@ function profileMaker(rnd: Random) {
       listed: draft.status === 'approved' && !r.chance(0.02),
       rating_avg: reviews ? Math.round((3 + r.next() * 2) * 10) / 10 : 0,
       reviews_count: reviews,
+      followers_base: (id * 37) % 420,
       views: r.int(0, 5000),
       photo_url: hasPhoto
         ? draft.type === 'institution'
@@ -313,6 +317,49 @@ function profileMaker(rnd: Random) {
         : '',
     }
   }
+}
+
+/**
+ * The reviews the profiles start with, from a stream of their own: as many published ones as
+ * the profile's drawn count, their stars around its drawn average, and now and then one that
+ * staff hid. Each profile's count and average are then what its published reviews give.
+ */
+function seedReviews(seed: number, profiles: Profile[]): SeedReview[] {
+  const r = makeRandom(seed * 4099 + 17)
+  const writer = (): Pair => {
+    const male = r.chance(0.55)
+    const [first, firstBn] = r.pick(male ? MALE : FEMALE)
+    const [last, lastBn] = r.pick(male ? MALE_SURNAMES : FEMALE_SURNAMES)
+    return [`${first} ${last}`, `${firstBn} ${lastBn}`.normalize('NFC')]
+  }
+  const review = (profile: Profile, rating: number, hidden: boolean): SeedReview => {
+    const [name, nameBn] = writer()
+    const comments = REVIEW_COMMENTS[rating >= 4 ? 'good' : rating === 3 ? 'fair' : 'poor']
+    return {
+      profile_id: profile.id,
+      user_name: name,
+      user_name_bn: nameBn,
+      rating,
+      comment: r.chance(0.3) ? null : r.pick(comments),
+      hidden,
+      age_hours: r.int(2, 700 * 24),
+    }
+  }
+  const all: SeedReview[] = []
+  for (const profile of profiles) {
+    const lean = profile.rating_avg
+    const ratings: number[] = []
+    for (let i = 0; i < profile.reviews_count; i++) {
+      // Stars within two of the drawn average, most of them close to it.
+      const stars = Math.round(lean + (r.next() + r.next() - 1) * 2)
+      const rating = Math.min(5, Math.max(1, stars))
+      ratings.push(rating)
+      all.push(review(profile, rating, false))
+    }
+    if (profile.reviews_count > 0 && r.chance(0.08)) all.push(review(profile, r.int(1, 2), true))
+    Object.assign(profile, ratingSummary(ratings))
+  }
+  return all
 }
 
 /** The regular member starts with a few saved profiles and one number shared with them. */
@@ -414,6 +461,8 @@ export function seedState(seed: number, opts: { testMode?: boolean } = {}): Stat
     }
   }
 
+  const reviews = seedReviews(seed, profiles)
+
   const tokens = new Map<string, number>()
   if (opts.testMode) {
     for (const user of users) {
@@ -439,5 +488,6 @@ export function seedState(seed: number, opts: { testMode?: boolean } = {}): Stat
     sessions: new Map(),
     uploads: new Map(),
     otpCode: String(rnd.int(100000, 999999)),
+    seedReviews: reviews,
   }
 }

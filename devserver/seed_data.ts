@@ -243,7 +243,7 @@ export const PROFESSIONS: ProfessionSeed[] = [
   ['nurse', 'Nurse', 'নার্স', { inst: true }, 'healthcare-doctors'],
   ['pharmacist', 'Pharmacist', 'ফার্মাসিস্ট', { inst: true }, 'healthcare'],
   ['teacher', 'Teacher', 'শিক্ষক', { common: true, inst: true }, 'education-teachers'],
-  ['private-tutor', 'Private Tutor', 'প্রাইভেট শিক্ষক', { common: true }, 'education-teachers'],
+  ['private-tutor', 'Private Tutor', 'গৃহশিক্ষক', { common: true }, 'education-teachers'],
   ['lawyer', 'Lawyer', 'আইনজীবী', { common: true }, 'legal-services-lawyers'],
   ['kazi', 'Kazi (Marriage Registrar)', 'কাজী (বিবাহ নিবন্ধক)', {}, 'legal-services-kazi'],
   ['electrician', 'Electrician', 'ইলেকট্রিশিয়ান', { common: true }, 'repair-services-electrical'],
@@ -311,6 +311,26 @@ export const PROFESSION_WEIGHTS: Record<string, number> = {
   engineer: 3,
   'software-developer': 3,
 }
+
+// ---------------------------------------------------------------------------------------------
+// Reviews
+
+/** What the seeded reviews say, by how many stars they give (4–5, 3, 1–2). */
+export const REVIEW_COMMENTS = {
+  good: [
+    'Very helpful and on time.',
+    'Answered my call late at night. Thank you!',
+    'Excellent work, highly recommended.',
+    'Good service, fair price.',
+    'খুব ভালো ব্যবহার, আবার যোগাযোগ করব।',
+  ],
+  fair: ['Average experience.', 'Came late, but the work was fine.', 'ঠিকঠাক, তবে একটু দেরি হয়েছে।'],
+  poor: [
+    'Rude on the phone and never came.',
+    'Fake number, do not trust.',
+    'Asked for too much money.',
+  ],
+} as const
 
 // ---------------------------------------------------------------------------------------------
 // Names

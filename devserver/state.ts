@@ -94,6 +94,8 @@ export type Profile = {
   status: 'approved' | 'pending' | 'rejected' | 'suspended'
   listed: boolean
   owner_id: number | null
+  /** Followers from before the demo data (seeded profiles only); members' follows add to it. */
+  followers_base?: number
   /**
    * The owner's form as last saved through "/me/profiles" (text keys, privacy, addresses,
    * "social"); none for a seeded profile never edited, whose form is made from the fields above.
@@ -134,6 +136,20 @@ export type State = {
   uploads: Map<string, Upload>
   /** The code "sent" by SMS; the stand-in has no SMS, so answers carry it as a dev code. */
   otpCode: string
+  /** The reviews the demo starts with; each profile's count and average are what they give. */
+  seedReviews: SeedReview[]
+}
+
+/** A review of the seeded data, written by somebody who is not a demo member. */
+export type SeedReview = {
+  profile_id: number
+  user_name: string
+  user_name_bn: string
+  rating: number
+  comment: string | null
+  hidden: boolean
+  /** How long before the start of the service it was written. */
+  age_hours: number
 }
 
 export type NumberRequest = {

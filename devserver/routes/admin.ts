@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 import {
+  dhakaClock,
   type DevContext,
   fail,
   idOf,
@@ -34,19 +35,25 @@ type IdParams = { id: string }
 
 const REPORT_STATUSES: ReportStatus[] = ['open', 'reviewing', 'resolved', 'dismissed']
 
-const REASON_LABELS: Record<string, string> = {
-  fake: 'Fake profile',
-  wrong_info: 'Wrong information',
-  spam: 'Spam',
-  abuse: 'Abusive or offensive',
-  other: 'Other',
+const REASON_LABELS: Record<string, readonly [string, string]> = {
+  fake: ['Fake profile', 'ভুয়া প্রোফাইল'],
+  wrong_info: ['Wrong information', 'ভুল তথ্য'],
+  spam: ['Spam', 'স্প্যাম'],
+  abuse: ['Abusive or offensive', 'অপমানজনক বা আপত্তিকর'],
+  other: ['Other', 'অন্যান্য'],
+}
+
+/** A report reason's name in the request's language (the word itself when it is not known). */
+const reasonLabel = (request: FastifyRequest, reason: string): string => {
+  const names = Object.hasOwn(REASON_LABELS, reason) ? REASON_LABELS[reason] : undefined
+  return names ? tr(request, ...names) : reason
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
 
-/** A moment as the service's staff pages write it: "21 Dec 2026, 09:05" (UTC). */
+/** A moment as the service's staff pages write it: "21 Dec 2026, 09:05" (Dhaka time). */
 export function displayTime(ms: number): string {
-  const d = new Date(ms)
+  const d = dhakaClock(ms)
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}, ${pad(
     d.getUTCHours(),
@@ -319,7 +326,7 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
         .sort((a, b) => b.created_at - a.created_at)
         .map((k) => ({
           id: k.id,
-          document_label: DOCUMENT_LABELS[k.document_type],
+          document_label: tr(request, ...DOCUMENT_LABELS[k.document_type]),
           document_number: k.document_number,
           time: displayTime(k.created_at),
           status: k.status,
@@ -329,7 +336,7 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
         .map((r) => {
           const meta = reportMetaOf(s, r.id)
           return {
-            reason_label: REASON_LABELS[r.reason] ?? r.reason,
+            reason_label: reasonLabel(request, r.reason),
             details: r.details,
             reporter_name: reporterOf(s, r.reporter_id, r.reporter_name).name,
             time: displayTime(meta.created_at),
@@ -427,7 +434,7 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
         id: k.id,
         profile_type: profile?.type ?? 'individual',
         profile_name: profile?.name ?? '',
-        document_label: DOCUMENT_LABELS[k.document_type],
+        document_label: tr(request, ...DOCUMENT_LABELS[k.document_type]),
         document_number: k.document_number,
         user_name: k.user_name,
         time: displayTime(k.created_at),
@@ -445,7 +452,7 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
     return {
       kyc: {
         id: k.id,
-        document_label: DOCUMENT_LABELS[k.document_type],
+        document_label: tr(request, ...DOCUMENT_LABELS[k.document_type]),
         document_number: k.document_number,
         full_name: k.full_name,
         date_of_birth: k.date_of_birth,
@@ -460,7 +467,7 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
         .kyc.filter((o) => o.profile_id === k.profile_id && o.id !== k.id)
         .sort((a, b) => b.created_at - a.created_at)
         .map((o) => ({
-          document_label: DOCUMENT_LABELS[o.document_type],
+          document_label: tr(request, ...DOCUMENT_LABELS[o.document_type]),
           time: displayTime(o.created_at),
           admin_note: o.admin_note,
           status: o.status,
@@ -526,7 +533,7 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
       const reporter = reporterOf(s, r.reporter_id, r.reporter_name, r.reporter_phone)
       return {
         id: r.id,
-        reason_label: REASON_LABELS[r.reason] ?? r.reason,
+        reason_label: reasonLabel(request, r.reason),
         status: meta.status,
         profile: profile
           ? { id: profile.id, name: profile.name, deleted: false }

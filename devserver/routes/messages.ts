@@ -148,7 +148,7 @@ export function messageRoutes(app: FastifyInstance, ctx: DevContext): void {
     const rows = ctx.state.conversations
       .map((c) => ({ c, side: sideOf(ctx.state, c, user), last: messagesOf(inbox, c.id).at(-1) }))
       .filter((r): r is { c: Conversation; side: Side; last: ChatMessage } => !!r.side && !!r.last)
-      .sort((a, b) => b.last.id - a.last.id)
+      .sort((a, b) => b.last.created_at - a.last.created_at || b.last.id - a.last.id)
     return paged(rows, pageOf(request.query), ({ c, side, last }) => {
       const o = other(c, side, request)
       return {

@@ -41,15 +41,9 @@ export function kycStatusOf(state: State, profile: Profile): string {
 }
 
 function docTypes(request: FastifyRequest, profile: Profile) {
-  const label: Record<DocumentType, string> = {
-    nid: tr(request, DOCUMENT_LABELS.nid, 'জাতীয় পরিচয়পত্র'),
-    passport: tr(request, DOCUMENT_LABELS.passport, 'পাসপোর্ট'),
-    trade_license: tr(request, DOCUMENT_LABELS.trade_license, 'ট্রেড লাইসেন্স'),
-    birth_certificate: tr(request, DOCUMENT_LABELS.birth_certificate, 'জন্ম নিবন্ধন সনদ'),
-  }
   const offered: DocumentType[] =
     profile.type === 'institution' ? ['trade_license'] : ['nid', 'passport', 'birth_certificate']
-  return offered.map((value) => ({ value, label: label[value] }))
+  return offered.map((value) => ({ value, label: tr(request, ...DOCUMENT_LABELS[value]) }))
 }
 
 const isImage = (f: UploadedFile) => /^image\/(jpeg|png)$/.test(f.mimetype)
@@ -68,7 +62,7 @@ export function myKycRoutes(app: FastifyInstance, ctx: DevContext): void {
     return {
       status: kycStatusOf(ctx.state, profile),
       submissions: submissionsOf(ctx.state, profile).map((k) => ({
-        document_label: DOCUMENT_LABELS[k.document_type],
+        document_label: tr(request, ...DOCUMENT_LABELS[k.document_type]),
         document_number: k.document_number,
         time: displayTime(k.created_at),
         admin_note: k.admin_note,

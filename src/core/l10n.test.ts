@@ -2,7 +2,7 @@ import * as fs from 'fs'
 import * as path from 'path'
 
 import expectedKeys from './__fixtures__/l10n_keys.json'
-import { englishKeys, L10n, type Lang, localName, num2, tr } from './l10n'
+import { englishKeys, L10n, type Lang, localName, num2, tr, trRole } from './l10n'
 import { BN_PAIRS } from './l10n_bn'
 
 afterEach(() => L10n.reset())
@@ -143,9 +143,37 @@ describe('the reviewed Bengali wording', () => {
     ['Location', 'লোকেশন'],
     ['Clear', 'মুছে দিন'],
     ['I agree to the :terms and :privacy', 'আমি :terms ও :privacy মেনে নিচ্ছি'],
+    ['Set your area', 'আপনার এলাকা নির্ধারণ করুন'],
+    ['Quick actions', 'দ্রুত পদক্ষেপ'],
+    ['KYC to review', 'KYC পর্যালোচনার অপেক্ষায়'],
+    ['Latest KYC to review', 'সর্বশেষ অপেক্ষমাণ KYC'],
+    ['Terms', 'শর্তাবলি'],
+    ['Driver', 'চালক'],
+    ['Designation / title', 'পদবি'],
+    ['See all in :place', ':place জেলার সব দেখুন'],
+    ['Back', 'আগের'],
+    ['Visibility: private', 'দৃশ্যমানতা: প্রাইভেট'],
   ])('%s reads %s', (en, bn) => {
     L10n.setLang('bn')
     expect(tr(en)).toBe(bn)
+  })
+
+  it('spells one word one way', () => {
+    // Terms is শর্তাবলি, and the two lists of earlier documents share one name.
+    expect(BN_PAIRS.filter(([, bn]) => bn.includes('শর্তাবলী'))).toEqual([])
+    L10n.setLang('bn')
+    expect(tr('Previous submissions')).toBe(tr('Earlier submissions'))
+  })
+
+  it.each<[string, Lang, string]>([
+    ['admin', 'bn', 'অ্যাডমিন'],
+    ['Moderator', 'bn', 'মডারেটর'],
+    ['MODERATOR', 'bn', 'মডারেটর'],
+    ['admin', 'en', 'Admin'],
+    ['janitor', 'bn', 'janitor'],
+  ])('shows the role word %s in %s as %s', (word, lang, shown) => {
+    L10n.setLang(lang)
+    expect(trRole(word)).toBe(shown)
   })
 
   it('uses one term for one thing across the table', () => {

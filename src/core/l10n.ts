@@ -97,6 +97,24 @@ export function tr(text: string, params?: TrParams): string {
   return out
 }
 
+// Staff role words as the service sends them (any case), with the English label each is shown
+// as; the label then goes through the Bengali table like any other text.
+const _roleLabels: ReadonlyMap<string, string> = new Map([
+  ['admin', 'Admin'],
+  ['editor', 'Editor'],
+  ['moderator', 'Moderator'],
+  ['staff', 'Staff'],
+  ['user', 'User'],
+])
+
+/**
+ * A staff role word of the service ("admin", "Moderator") in the current language, whatever its
+ * case; a word the app does not know is shown through `tr` as it came.
+ */
+export function trRole(word: string): string {
+  return tr(_roleLabels.get(word.trim().toLowerCase()) ?? word)
+}
+
 const _zero = '0'.charCodeAt(0)
 const _nine = '9'.charCodeAt(0)
 const _bnZero = 0x09e6

@@ -36,3 +36,8 @@ export function clipQuery(text: string): string {
   const cut = text.slice(0, QUERY_MAX_LENGTH)
   return /[\ud800-\udbff]$/.test(cut) ? cut.slice(0, -1) : cut
 }
+
+/** Texts joined with " · ", leaving out the empty ones (no dot before a missing owner). */
+export function dotJoin(...parts: readonly string[]): string {
+  return parts.filter((p) => p !== '').join(' · ')
+}

@@ -193,14 +193,14 @@ function DivisionCard({
         <MaterialIcons name="map" size={20} color={color} />
       </View>
       <View style={styles.flex}>
-        <Text style={[styles.bold, { color: theme.colors.onSurface }]} numberOfLines={1}>
+        <Text style={[styles.bold, { color: theme.colors.onSurface }]} numberOfLines={2}>
           {localName(division)}
         </Text>
-        <Text style={[styles.small, { color: theme.colors.muted }]} numberOfLines={1}>
+        <Text style={[styles.small, { color: theme.colors.muted }]} numberOfLines={2}>
           {tr(':n contacts', { n: num2(JsonX.i(division, 'count')) })}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={20} color={theme.colors.muted} />
+      <MaterialIcons name="chevron-right" size={18} color={theme.colors.muted} />
     </Pressable>
   )
 }
@@ -269,7 +269,7 @@ export function DivisionScreen({
                     <MaterialIcons name="location-on" size={18} color={color} />
                     <Text
                       style={[styles.bold, styles.flex, { color: theme.colors.onSurface }]}
-                      numberOfLines={1}
+                      numberOfLines={2}
                     >
                       {localName(d)}
                     </Text>
@@ -306,22 +306,27 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     rowGap: 10,
   },
+  // The names and counts have room for the longest word of either language at 390 pixels; a
+  // name or count of two words may take a second line, and the card grows with it.
   division: {
     width: '48.5%',
-    height: 74,
+    minHeight: 74,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
+    gap: 4,
+    paddingLeft: 10,
+    paddingRight: 6,
+    paddingVertical: 8,
   },
   divisionIcon: {
-    width: 38,
-    height: 38,
+    width: 34,
+    height: 34,
+    marginRight: 4,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bold: { fontSize: 15, fontWeight: '700' },
+  bold: { fontSize: 14, fontWeight: '700' },
   small: { fontSize: 12 },
   header: {
     flexDirection: 'row',
@@ -344,10 +349,11 @@ const styles = StyleSheet.create({
   headerTitle: { fontSize: 16, fontWeight: '800' },
   district: {
     width: '48.5%',
-    height: 54,
+    minHeight: 54,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
   },
 })

@@ -288,7 +288,7 @@ function CategoryPage({
         itemBuilder={_tile}
         header={header}
         spacing={10}
-        padding={styles.list}
+        padding={children.length > 0 ? styles.list : styles.listUnderBar}
         emptyText={tr('No contacts found. Try fewer filters.')}
         emptyIcon="person-search"
         testID="category_screen.list"
@@ -300,6 +300,8 @@ function CategoryPage({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16 },
+  // Without sub-categories the heading row sits just under the app bar.
+  listUnderBar: { paddingHorizontal: 16, paddingBottom: 16 },
   gap: { height: 8 },
   childGap: { marginBottom: 8 },
   row: {

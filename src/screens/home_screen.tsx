@@ -25,7 +25,7 @@ import { RecentlyViewed, useRecentlyViewed } from '../core/recent'
 import { asText } from '../core/text'
 import { FIXED, useAppTheme } from '../core/theme'
 import { reportFailure } from '../core/report'
-import { shareText } from '../platform/share'
+import { shareTextTelling } from '../widgets/share_text'
 import { Area, AreaFilter } from '../widgets/area_filter'
 import { Avatar, GlyphIcon, type IconName, SectionTitle, withAlpha } from '../widgets/common'
 import { requireLogin } from '../widgets/helpers'
@@ -762,7 +762,7 @@ function InviteLine(): ReactElement {
   const theme = useAppTheme()
   const _invite = () => {
     const site = AppState.instance.siteName
-    void shareText(
+    void shareTextTelling(
       tr('Find any contact in Bangladesh — download the :site app: :url', {
         site,
         url: baseUrl() + '/app',

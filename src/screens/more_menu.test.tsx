@@ -166,6 +166,13 @@ describe('rows', () => {
     expect(text).toMatch(new RegExp(`download the ${subject} app: https?://.+/app$`))
   })
 
+  it('says "Copied" when there was no share sheet and the invitation was copied instead', async () => {
+    jest.mocked(shareText).mockResolvedValueOnce('copied' as never)
+    open()
+    fireEvent.press(screen.getByTestId('more_menu.share'))
+    expect(await screen.findByText('Copied')).toBeTruthy()
+  })
+
   it.each([
     ['declined: still signed in', 'confirm_dialog.cancel', 0],
     ['confirmed: signed out', 'confirm_dialog.ok', 1],

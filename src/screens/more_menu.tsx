@@ -24,7 +24,7 @@ import { JsonX } from '../core/json'
 import { L10n, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
 import { FIXED, useAppTheme } from '../core/theme'
-import { shareText } from '../platform/share'
+import { shareTextTelling } from '../widgets/share_text'
 import type { IconName } from '../widgets/common'
 import { Avatar, badgeLabel, firstGrapheme, iconOf, withAlpha } from '../widgets/common'
 import { GradientFill } from '../widgets/home_art'
@@ -236,7 +236,7 @@ export function MoreMenu({
       label: tr('Share the app'),
       color: tone.pink,
       act: () =>
-        void shareText(shareAppText(siteName), siteName).catch((e: unknown) =>
+        void shareTextTelling(shareAppText(siteName), siteName).catch((e: unknown) =>
           reportFailure(e, 'sharing the app'),
         ),
     },
@@ -398,7 +398,7 @@ function MenuItem({
       </View>
       <Text style={[styles.rowLabel, { color: row.color }]}>{row.label}</Text>
       {badge >= 1 ? (
-        <Badge style={styles.badge} testID={'more_menu.' + row.id + '.badge'}>
+        <Badge style={[styles.badge, styles.badgeAt]} testID={'more_menu.' + row.id + '.badge'}>
           {badgeLabel(badge)}
         </Badge>
       ) : null}
@@ -442,6 +442,8 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: FIXED.danger, color: FIXED.white },
   list: { paddingBottom: 24 },
   divider: { marginVertical: 8 },
+  // On its row's middle (the badge's own default is the bottom).
+  badgeAt: { alignSelf: 'center' },
   header: { borderRadius: 18, overflow: 'hidden', padding: 14, gap: 10, marginBottom: 8 },
   logo: { height: 64, width: 180 },
   member: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -11,8 +11,8 @@ import { asMap, isMap, type Json, JsonX } from '../core/json'
 import { tr } from '../core/l10n'
 import { RecentlyViewed } from '../core/recent'
 import { reportFailure } from '../core/report'
-import { shareText } from '../platform/share'
-import { confirm, promptText, requireLogin, runApi, showSnack } from '../widgets/helpers'
+import { shareTextTelling } from '../widgets/share_text'
+import { confirm, promptText, requireLogin, runApi } from '../widgets/helpers'
 import { push, type ScreenContext } from '../widgets/navigation'
 import { openWebLink } from '../widgets/open_link'
 import { runAction } from '../widgets/run_action'
@@ -292,10 +292,7 @@ export function useProfileActions(
     const name = JsonX.s(p, 'name')
     const headline = JsonX.s(p, 'headline')
     const text = name + (headline !== '' ? ' — ' + headline : '') + '\n' + JsonX.s(p, 'url')
-    void shareText(text, name).then((outcome) => {
-      // Without a share sheet (a browser) the text was copied for pasting: say so.
-      if (outcome === 'copied' && ctx.isMounted()) showSnack(tr('Copied'))
-    })
+    void shareTextTelling(text, name, ctx.isMounted)
   }
 
   const call =

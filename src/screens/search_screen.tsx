@@ -447,6 +447,7 @@ const QueryField = memo(function QueryField({
         ) : undefined
       }
       style={styles.field}
+      contentStyle={styles.queryText}
       outlineStyle={styles.fieldOutline}
       testID="search_screen.field"
     />
@@ -549,6 +550,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   field: { marginHorizontal: 16, marginTop: 4 },
   fieldOutline: { borderRadius: 14 },
+  // Small enough that the whole hint fits between the icons on a phone, in both languages.
+  queryText: { fontSize: 13, paddingHorizontal: 0 },
   chipRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
   chips: { flex: 1, paddingVertical: 8 },
   chip: { marginRight: 8 },

@@ -77,7 +77,7 @@ export const POPULAR_SERVICES: readonly BuiltIn[] = [
     'private-tutor',
     false,
     'Private Tutor',
-    'প্রাইভেট শিক্ষক',
+    'গৃহশিক্ষক',
     { name: 'book-open' },
     '#6D28D9',
     '#EFE9FD',

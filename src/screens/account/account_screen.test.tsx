@@ -144,7 +144,8 @@ describe('the three views', () => {
 
 describe('the member view', () => {
   it.each<[string, Json, string]>([
-    ['staff with a role', { is_admin: true, role: 'admin' }, 'admin'],
+    // The service's lower-case role word, written as the role's name.
+    ['staff with a role', { is_admin: true, role: 'admin' }, 'Admin'],
     ['staff without a role', { is_admin: true, role: '' }, ''],
     ['a member whatever their role says', { is_admin: false, role: 'admin' }, 'General user'],
   ])('writes the role line of %s', async (_name, user, line) => {

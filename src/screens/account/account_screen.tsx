@@ -11,7 +11,7 @@ import { Api } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
 import { canAddProfile, type Dashboard, kycLabel, readDashboard } from '../../core/dashboard'
 import { asMap, isMap, type Json, JsonX } from '../../core/json'
-import { L10n, num2, tr } from '../../core/l10n'
+import { L10n, num2, tr, trRole } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { FIXED, cardStyle, filledButton, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
@@ -378,7 +378,7 @@ function HeaderCard({ d, onEdit }: { d: Dashboard; onEdit: () => void }): ReactE
           style={[styles.headerRole, { color: tone.hubInkSoft }]}
           testID="account_screen.role"
         >
-          {u.isAdmin ? (u.role === '' ? '' : tr(u.role)) : tr('General user')}
+          {u.isAdmin ? (u.role === '' ? '' : trRole(u.role)) : tr('General user')}
         </Text>
         <View style={styles.chips}>
           {u.phone !== '' ? (

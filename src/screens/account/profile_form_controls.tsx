@@ -26,6 +26,7 @@ import {
   maxCategories,
   type ProfileFormModel,
 } from './profile_form_state'
+import { useMarkedField } from './profile_form_marks'
 
 // The photo frame's light-green gradient, left to right.
 const PHOTO_SIZE = 110
@@ -76,8 +77,9 @@ export function FormText({
   const [text, setText] = useState(s.d.texts[k] ?? '')
   const multi = lines >= 2
   const error = s.d.errors[k]
+  const frame = useMarkedField(error !== undefined)
   return (
-    <View style={styles.field}>
+    <View style={styles.field} ref={frame}>
       <Field
         label={required ? label + ' *' : label}
         placeholder={hint}
@@ -109,6 +111,7 @@ export function PhotoBlock({ s, name }: { s: ProfileFormModel; name: string }): 
   const { d, org } = s
   const radius = org ? 24 : (PHOTO_SIZE + 16) / 2
   const letters = firstGrapheme(name.trim()).toUpperCase()
+  const frame = useMarkedField(d.errors['photo'] !== undefined)
 
   const _pickPhoto = async () => {
     try {
@@ -122,7 +125,7 @@ export function PhotoBlock({ s, name }: { s: ProfileFormModel; name: string }): 
   }
 
   return (
-    <View style={styles.photoBlock} testID="profile_form.photo">
+    <View style={styles.photoBlock} ref={frame} testID="profile_form.photo">
       <View style={[styles.frame, { borderRadius: radius }]}>
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
           <Defs>
@@ -229,6 +232,7 @@ export function CategoryField({ s, rules }: { s: ProfileFormModel; rules: Json }
   const { d, org } = s
   const max = maxCategories(rules)
   const chosen = chosenCategories(d.categories, d.categoryIds)
+  const frame = useMarkedField(categoryError(d.errors) !== null)
   const label = org
     ? tr('Categories * (up to :n)', { n: num2(max) })
     : tr('Categories (up to :n)', { n: num2(max) })
@@ -246,7 +250,7 @@ export function CategoryField({ s, rules }: { s: ProfileFormModel; rules: Json }
   }
 
   return (
-    <View style={styles.field} testID="profile_form.categories">
+    <View style={styles.field} ref={frame} testID="profile_form.categories">
       <Text style={[styles.groupLabel, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
       <View style={styles.chips}>
         {chosen.map((c) => (
@@ -288,8 +292,9 @@ export function RadioGroupCard({
 }): ReactElement {
   const theme = useAppTheme()
   const { d } = s
+  const frame = useMarkedField(d.errors[k] !== undefined)
   return (
-    <View style={[styles.card, cardStyle(theme)]} testID={'profile_form.' + k}>
+    <View style={[styles.card, cardStyle(theme)]} ref={frame} testID={'profile_form.' + k}>
       <Text style={[styles.cardTitle, { color: theme.colors.onSurface }]}>{title}</Text>
       <RadioButton.Group
         value={asText(d.form.get(k))}
@@ -317,8 +322,9 @@ export function ConsentCard({ s, text }: { s: ProfileFormModel; text: string }):
   const theme = useAppTheme()
   const { d } = s
   const ticked = consentGiven(d.form)
+  const frame = useMarkedField(d.errors['consent'] !== undefined)
   return (
-    <View style={[styles.card, cardStyle(theme)]}>
+    <View style={[styles.card, cardStyle(theme)]} ref={frame}>
       <Pressable
         onPress={() => s.setValue('consent', !ticked)}
         style={styles.consentRow}
@@ -341,8 +347,9 @@ export function SocialField({ s, link }: { s: ProfileFormModel; link: Json }): R
   const key = asText(link['key'])
   const [text, setText] = useState(s.d.social.get(key) ?? '')
   const error = s.d.errors['social.' + key]
+  const frame = useMarkedField(error !== undefined)
   return (
-    <View style={styles.field}>
+    <View style={styles.field} ref={frame}>
       <Field
         label={asText(link['label'])}
         placeholder="https://"

@@ -22,6 +22,7 @@ import {
   UsernameField,
 } from './profile_form_controls'
 import { ADDRESS_KEYS, chosenProfession, type ProfileFormModel } from './profile_form_state'
+import { addressMarked, useMarkedField } from './profile_form_marks'
 
 const DAY_MS = 86_400_000
 const NO_PADDING = { paddingHorizontal: 0, paddingTop: 12, paddingBottom: 10 }
@@ -96,6 +97,7 @@ function BasicSection({
   const profession = chosenProfession(d.professions, d.form)
   const withInstitution = profession === null || JsonX.b(profession, 'with_institution')
   const media = profession !== null && JsonX.b(profession, 'media')
+  const professionFrame = useMarkedField(d.errors['profession_id'] !== undefined)
   return (
     <View>
       <Section title={tr('Basic information')} />
@@ -108,7 +110,7 @@ function BasicSection({
       />
       <FormText s={s} k="name_bn" label={tr('Name in Bangla')} />
       <UsernameField s={s} />
-      <View style={styles.field}>
+      <View style={styles.field} ref={professionFrame}>
         <PickerField
           label={org ? tr('Main service / profession (optional)') : tr('Profession *')}
           items={d.professions}
@@ -177,10 +179,11 @@ function ContactSection({ s }: { s: ProfileFormModel }): ReactElement {
 }
 
 function AddressSection({ s }: { s: ProfileFormModel }): ReactElement {
+  const addressFrame = useMarkedField(addressMarked(s.d.errors, ''))
   return (
     <View>
       <Section title={s.org ? tr('Office address') : tr('Present address')} />
-      <View style={styles.field} testID="profile_form.present_address">
+      <View style={styles.field} ref={addressFrame} testID="profile_form.present_address">
         <LocationPicker
           initial={Object.fromEntries(s.d.form)}
           prefix=""
@@ -200,11 +203,13 @@ function PersonalSection({ s }: { s: ProfileFormModel }): ReactElement {
   const { d } = s
   const range = birthDateRange(new Date())
   const [permanentOpen, setPermanentOpen] = useState(false)
+  const birthFrame = useMarkedField(d.errors['date_of_birth'] !== undefined)
+  const permanentFrame = useMarkedField(addressMarked(d.errors, 'perm_'))
   return (
     <View>
       <Section title={tr('Personal details (private)')} />
       <Note text={tr('Only you and the admins can see these.')} />
-      <View style={styles.field}>
+      <View style={styles.field} ref={birthFrame}>
         <DateField
           label={tr('Date of birth')}
           value={
@@ -232,7 +237,11 @@ function PersonalSection({ s }: { s: ProfileFormModel }): ReactElement {
           style={styles.accordion}
           testID="profile_form.permanent"
         >
-          <View style={styles.permanent} testID="profile_form.permanent_address">
+          <View
+            style={styles.permanent}
+            ref={permanentFrame}
+            testID="profile_form.permanent_address"
+          >
             <LocationPicker
               initial={Object.fromEntries(d.form)}
               prefix="perm_"

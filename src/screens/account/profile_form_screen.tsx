@@ -1,7 +1,7 @@
 // Creating or editing one of the member's own directory profiles: loading, the failed face with
 // a retry, and the form with its save button fixed under it. The screen closes with true after a
 // save, and with "deleted" after deleting the profile it edited.
-import { type ReactElement } from 'react'
+import { type ReactElement, useEffect, useRef, useState } from 'react'
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native'
 import { Appbar } from 'react-native-paper'
 
@@ -13,6 +13,7 @@ import { useScreenContext } from '../../widgets/navigation'
 import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../../widgets/routes'
 import { ProfileFormBody } from './profile_form_fields'
+import { type MarkedFields, MarkedFieldsContext, scrollToFirstMarked } from './profile_form_marks'
 import { type ProfileFormModel, useProfileForm } from './profile_form_state'
 
 export function ProfileFormScreen({
@@ -28,6 +29,14 @@ export function ProfileFormScreen({
       ? tr('New organization profile')
       : tr('New personal profile')
   const face = d.loading ? 'loading' : d.error !== null ? 'failed' : 'form'
+  // A refused save brings the first marked field into view (each refusal gives a new error map).
+  const [marks] = useState<MarkedFields>(() => new Set())
+  const scrollRef = useRef<ScrollView>(null)
+  const contentRef = useRef<View>(null)
+  useEffect(() => {
+    if (Object.keys(d.errors).length === 0) return
+    scrollToFirstMarked(marks, contentRef.current, scrollRef.current)
+  }, [d.errors, marks])
   const bar = {
     title,
     onBack: () => navigation.goBack(),
@@ -46,11 +55,16 @@ export function ProfileFormScreen({
       ) : (
         <View style={styles.page}>
           <ScrollView
+            ref={scrollRef}
             contentContainerStyle={styles.body}
             keyboardShouldPersistTaps="handled"
             testID="profile_form_screen.body"
           >
-            <ProfileFormBody key={d.generation} s={s} />
+            <MarkedFieldsContext value={marks}>
+              <View ref={contentRef}>
+                <ProfileFormBody key={d.generation} s={s} />
+              </View>
+            </MarkedFieldsContext>
           </ScrollView>
           <View style={styles.bottom}>
             <FilledButton

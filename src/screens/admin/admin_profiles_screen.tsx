@@ -9,6 +9,7 @@ import { Api, apiPath } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import { isMap, type Json, JsonX, type Paged } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
+import { dotJoin } from '../../core/text'
 import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
 import { PopupMenu } from '../../widgets/popup_menu'
 import { InfoRow, Pill, SectionTitle } from '../../widgets/common'
@@ -93,7 +94,7 @@ export function AdminProfilesScreen({ route }: RouteScreenProps<'AdminProfiles'>
                 <Pill label={tr('KYC pending')} color="verified" />
               ) : null}
               <Text style={[styles.small, { color: tone.smoke }]}>
-                {JsonX.s(item, 'owner_name') + ' · ' + JsonX.s(item, 'created')}
+                {dotJoin(JsonX.s(item, 'owner_name'), JsonX.s(item, 'created'))}
               </Text>
             </View>
           }

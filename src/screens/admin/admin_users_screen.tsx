@@ -7,7 +7,7 @@ import { Button, List } from 'react-native-paper'
 import { Api, apiPath } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import { type Json, JsonX } from '../../core/json'
-import { num2, tr } from '../../core/l10n'
+import { num2, tr, trRole } from '../../core/l10n'
 import { filledButton, useAppTheme } from '../../core/theme'
 import { Avatar, InfoRow, Pill, SectionTitle } from '../../widgets/common'
 import { confirm } from '../../widgets/helpers'
@@ -118,7 +118,7 @@ function UserRow({ item, onTap }: { item: Json; onTap: () => void }): ReactEleme
             {JsonX.s(item, 'name')}
           </Text>
           {JsonX.b(item, 'is_admin') ? (
-            <Pill label={tr(JsonX.s(item, 'role'))} color="violet" />
+            <Pill label={trRole(JsonX.s(item, 'role'))} color="violet" />
           ) : null}
         </View>
       )}
@@ -199,7 +199,7 @@ function UserDetail({ data, id, reload }: RecordContentProps): ReactElement {
           <Text style={[styles.bigName, { color: theme.colors.onSurface }]}>
             {JsonX.s(u, 'name')}
           </Text>
-          <Text style={{ color: theme.colors.muted }}>{tr(JsonX.s(u, 'role'))}</Text>
+          <Text style={{ color: theme.colors.muted }}>{trRole(JsonX.s(u, 'role'))}</Text>
           <View style={styles.wrap}>
             <Pill label={tr(status)} color={Pill.statusColor(status)} testID="admin_user.status" />
             {phoneVerified ? (

@@ -213,7 +213,7 @@ describe('names, language and dark mode', () => {
 
   it.each([
     ['en', 'I agree to the Terms and Privacy Policy'],
-    ['bn', 'আমি শর্তাবলী ও গোপনীয়তা নীতি মেনে নিচ্ছি'],
+    ['bn', 'আমি শর্তাবলি ও গোপনীয়তা নীতি মেনে নিচ্ছি'],
   ] as const)('writes the terms sentence in the word order of %s, links included', (lang, text) => {
     direct({ lang })
     expect(screen.getByText(text)).toContainElement(
