@@ -262,6 +262,7 @@ function ReviewSheet({
         <TextInput
           mode="outlined"
           label={tr('Your experience (optional)')}
+          accessibilityLabel={tr('Your experience (optional)')}
           value={_comment}
           onChangeText={setComment}
           multiline
@@ -499,6 +500,7 @@ function ReportSheet({
         <TextInput
           mode="outlined"
           label={tr('Details (optional)')}
+          accessibilityLabel={tr('Details (optional)')}
           value={details}
           onChangeText={setDetails}
           multiline
@@ -511,6 +513,7 @@ function ReportSheet({
             <TextInput
               mode="outlined"
               label={tr('Your name')}
+              accessibilityLabel={tr('Your name')}
               value={name}
               onChangeText={setName}
               style={styles.field}
@@ -519,6 +522,7 @@ function ReportSheet({
             <TextInput
               mode="outlined"
               label={tr('Your mobile number')}
+              accessibilityLabel={tr('Your mobile number')}
               value={phone}
               onChangeText={setPhone}
               keyboardType="phone-pad"

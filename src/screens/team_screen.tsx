@@ -11,6 +11,7 @@ import { num2, tr } from '../core/l10n'
 import { useAppTheme } from '../core/theme'
 import { AppColors, Avatar, EmptyView, type IconName, iconOf, withAlpha } from '../widgets/common'
 import { GradientFill } from '../widgets/home_art'
+import { unreachable } from '../widgets/form'
 import { type ScreenContext, useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { Page } from '../widgets/page'
@@ -123,7 +124,7 @@ function TeamList({ data, reload }: { data: Json; reload: () => Promise<void> })
         value={query}
         onChangeText={setQuery}
         placeholder={tr('Search by name, role or area')}
-        left={<TextInput.Icon icon={iconOf('search')} />}
+        left={<TextInput.Icon icon={iconOf('search')} {...unreachable} />}
         right={
           query !== '' ? (
             <TextInput.Icon

@@ -84,6 +84,8 @@ export function Field({ style, outlineStyle, ...props }: FieldProps): ReactEleme
       mode="outlined"
       outlineColor={theme.colors.fieldBorder}
       activeOutlineColor={theme.colors.primary}
+      // Paper draws the label beside the input: a screen reader hears it as the field's name.
+      accessibilityLabel={typeof props.label === 'string' ? props.label : props.placeholder}
       {...props}
       outlineStyle={[styles.fieldOutline, outlineStyle]}
       style={[{ backgroundColor: theme.colors.field }, style]}
@@ -122,6 +124,12 @@ export function CheckedField({
   )
 }
 
+/**
+ * Keeps an icon button out of screen readers' and the keyboard's reach: one that only decorates
+ * (a field's leading icon), or one inside a control that already does what it shows.
+ */
+export const unreachable = { accessibilityRole: 'none', 'aria-hidden': true, tabIndex: -1 } as const
+
 export type AuthInputProps = Pick<TextInputProps, 'placeholder' | 'left' | 'contentStyle'>
 
 /**
@@ -131,7 +139,9 @@ export type AuthInputProps = Pick<TextInputProps, 'placeholder' | 'left' | 'cont
 export function authInput(hint: string, icon: IconName): AuthInputProps {
   return {
     placeholder: hint,
-    left: <TextInput.Icon icon={iconOf(icon)} size={21} forceTextInputFocus={false} />,
+    left: (
+      <TextInput.Icon icon={iconOf(icon)} size={21} forceTextInputFocus={false} {...unreachable} />
+    ),
     contentStyle: styles.fieldContent,
   }
 }

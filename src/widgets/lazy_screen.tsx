@@ -3,13 +3,14 @@
 import { type ComponentType, type ReactElement, Suspense, lazy } from 'react'
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
+import { tr } from '../core/l10n'
 import { useAppTheme } from '../core/theme'
 
 function PageSpinner() {
   const theme = useAppTheme()
   return (
     <View style={[styles.center, { backgroundColor: theme.colors.page }]} testID="lazy_screen">
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel={tr('Loading')} />
     </View>
   )
 }

@@ -407,6 +407,7 @@ export function LocationPicker({
           <TextInput
             mode="outlined"
             label={tr('Village / Area')}
+            accessibilityLabel={tr('Village / Area')}
             value={village}
             onChangeText={_onVillage}
             onFocus={() => setVillageFocused(true)}

@@ -4,14 +4,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useState } from 'react'
 import { Image, type KeyboardTypeOptions, Pressable, StyleSheet, View } from 'react-native'
-import { Checkbox, Chip, HelperText, RadioButton, Text, TextInput } from 'react-native-paper'
+import { Chip, HelperText, Text, TextInput } from 'react-native-paper'
 import { Svg, Defs, LinearGradient, Rect, Stop } from '../../widgets/svg'
 
 import type { Json } from '../../core/json'
 import { localName, num2, tr } from '../../core/l10n'
 import { asText } from '../../core/text'
 import { cardStyle, useAppTheme } from '../../core/theme'
-import { AppColors, Avatar, firstGrapheme } from '../../widgets/common'
+import {
+  AppColors,
+  Avatar,
+  CommunityGlyph,
+  type CommunityIconName,
+  firstGrapheme,
+} from '../../widgets/common'
 import { Field } from '../../widgets/form'
 import { pickOne } from '../../widgets/pickers'
 import { askForPhoto } from '../../widgets/photo_sheet'
@@ -288,23 +294,29 @@ export function RadioGroupCard({
   return (
     <View style={[styles.card, cardStyle(theme)]} testID={'profile_form.' + k}>
       <Text style={[styles.cardTitle, { color: theme.colors.onSurface }]}>{title}</Text>
-      <RadioButton.Group
-        value={asText(d.form.get(k))}
-        onValueChange={(value) => s.setValue(k, value)}
-      >
-        {options.map((o, i) => (
-          <RadioButton.Item
-            key={asText(o['value']) + ':' + i}
-            value={asText(o['value'])}
-            label={asText(o['label'])}
-            mode="android"
-            position="leading"
-            style={styles.radio}
-            labelStyle={styles.radioLabel}
-            testID={'profile_form.' + k + '.' + asText(o['value'])}
-          />
-        ))}
-      </RadioButton.Group>
+      <View accessibilityRole="radiogroup" accessibilityLabel={title}>
+        {options.map((o, i) => {
+          const value = asText(o['value'])
+          const label = asText(o['label'])
+          const chosen = asText(d.form.get(k)) === value
+          return (
+            // One control per choice: the mark is drawn, not a radio button of its own.
+            <Pressable
+              key={value + ':' + i}
+              onPress={() => s.setValue(k, value)}
+              style={styles.radio}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
+              testID={'profile_form.' + k + '.' + value}
+            >
+              <ChoiceMark name={chosen ? 'radiobox-marked' : 'radiobox-blank'} on={chosen} />
+              <Text style={[styles.radioLabel, { color: theme.colors.onSurface }]}>{label}</Text>
+            </Pressable>
+          )
+        })}
+      </View>
       <FieldError text={d.errors[k]} testID={'profile_form.' + k + '.error'} />
     </View>
   )
@@ -321,12 +333,24 @@ export function ConsentCard({ s, text }: { s: ProfileFormModel; text: string }):
         style={styles.consentRow}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         testID="profile_form.consent"
       >
-        <Checkbox.Android status={ticked ? 'checked' : 'unchecked'} />
+        <ChoiceMark name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'} on={ticked} />
         <Text style={[styles.consentText, { color: theme.colors.onSurface }]}>{text}</Text>
       </Pressable>
       <FieldError text={d.errors['consent']} testID="profile_form.consent.error" />
+    </View>
+  )
+}
+
+/** The drawn mark of a choice (a radio's, a checkbox's) in the row that is its control. */
+function ChoiceMark({ name, on }: { name: CommunityIconName; on: boolean }): ReactElement {
+  const theme = useAppTheme()
+  const color = on ? theme.colors.primary : theme.colors.onSurfaceVariant
+  return (
+    <View style={styles.mark}>
+      <CommunityGlyph name={name} style={{ fontSize: 24, color }} />
     </View>
   )
 }
@@ -395,8 +419,9 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   card: { borderWidth: 1, padding: 12, marginBottom: 12 },
   cardTitle: { fontSize: 14.5, fontWeight: '600', marginBottom: 4 },
-  radio: { paddingVertical: 2, paddingHorizontal: 0 },
-  radioLabel: { fontSize: 14, textAlign: 'left' },
+  radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  radioLabel: { flex: 1, fontSize: 14, lineHeight: 24 },
+  mark: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   consentRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   consentText: { flex: 1, fontSize: 13 },
 })

@@ -13,7 +13,7 @@ import { asMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { cardStyle, useAppTheme } from '../../core/theme'
 import { AppColors, type IconName, InfoRow, type InfoRowProps, Pill } from '../../widgets/common'
-import { Field } from '../../widgets/form'
+import { Field, unreachable } from '../../widgets/form'
 import { Page } from '../../widgets/page'
 import { runApi } from '../../widgets/helpers'
 import { type ScreenContext, useScreenContext } from '../../widgets/navigation'
@@ -113,7 +113,7 @@ export function SearchField({
       placeholder={hint}
       accessibilityLabel={hint}
       autoCapitalize="none"
-      left={<TextInput.Icon icon="magnify" />}
+      left={<TextInput.Icon icon="magnify" {...unreachable} />}
       style={styles.search}
       testID={testID}
     />
