@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
-import { Button, Card, HelperText, IconButton, RadioButton, TextInput } from 'react-native-paper'
+import { Button, Card, HelperText, IconButton, TextInput } from 'react-native-paper'
 
 import { contactName, vCard, vCardFileName, whatsAppLink } from '../core/contact_card'
 import { isMap, JsonX, type Json } from '../core/json'
@@ -14,6 +14,7 @@ import { copyText } from '../platform/clipboard'
 import { shareTextFile } from '../platform/share'
 import { BottomSheet } from '../widgets/bottom_sheet'
 import { AppColors, Avatar, type IconName, SectionTitle, StarRow } from '../widgets/common'
+import { RadioRow } from '../widgets/form'
 import { openSheet, showSnack } from '../widgets/helpers'
 import type { ScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
@@ -479,24 +480,22 @@ function ReportSheet({
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>
           {tr('Report this profile')}
         </Text>
-        <RadioButton.Group value={reason ?? ''} onValueChange={setReason}>
+        <View accessibilityRole="radiogroup">
           {reasons.map((r, i) => {
             const value = asText(r['value'])
             return (
-              <RadioButton.Item
+              <RadioRow
                 key={value + ':' + i}
-                value={value}
                 label={asText(r['label'])}
-                mode="android"
-                position="leading"
+                checked={reason === value}
+                onPress={() => setReason(value)}
                 color={theme.colors.brandText}
                 labelStyle={styles.reasonLabel}
-                style={styles.reason}
                 testID={'profile_sheets.report.reason.' + value}
               />
             )
           })}
-        </RadioButton.Group>
+        </View>
         <TextInput
           mode="outlined"
           label={tr('Details (optional)')}
@@ -574,8 +573,7 @@ const styles = StyleSheet.create({
   replyText: { fontSize: 13 },
   bold: { fontWeight: '700' },
   reviewActions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  reason: { paddingHorizontal: 0 },
-  reasonLabel: { textAlign: 'left' },
+  reasonLabel: { fontSize: 16 },
   field: { marginTop: 10 },
   send: { marginTop: 16 },
 })

@@ -11,14 +11,8 @@ import type { Json } from '../../core/json'
 import { localName, num2, tr } from '../../core/l10n'
 import { asText } from '../../core/text'
 import { cardStyle, useAppTheme } from '../../core/theme'
-import {
-  AppColors,
-  Avatar,
-  CommunityGlyph,
-  type CommunityIconName,
-  firstGrapheme,
-} from '../../widgets/common'
-import { Field } from '../../widgets/form'
+import { AppColors, Avatar, firstGrapheme } from '../../widgets/common'
+import { ChoiceMark, Field, RadioRow } from '../../widgets/form'
 import { pickOne } from '../../widgets/pickers'
 import { askForPhoto } from '../../widgets/photo_sheet'
 import {
@@ -297,23 +291,14 @@ export function RadioGroupCard({
       <View accessibilityRole="radiogroup" accessibilityLabel={title}>
         {options.map((o, i) => {
           const value = asText(o['value'])
-          const label = asText(o['label'])
-          const chosen = asText(d.form.get(k)) === value
           return (
-            // One control per choice: the mark is drawn, not a radio button of its own.
-            <Pressable
+            <RadioRow
               key={value + ':' + i}
+              label={asText(o['label'])}
+              checked={asText(d.form.get(k)) === value}
               onPress={() => s.setValue(k, value)}
-              style={styles.radio}
-              accessibilityRole="radio"
-              accessibilityLabel={label}
-              accessibilityState={{ checked: chosen }}
-              aria-checked={chosen}
               testID={'profile_form.' + k + '.' + value}
-            >
-              <ChoiceMark name={chosen ? 'radiobox-marked' : 'radiobox-blank'} on={chosen} />
-              <Text style={[styles.radioLabel, { color: theme.colors.onSurface }]}>{label}</Text>
-            </Pressable>
+            />
           )
         })}
       </View>
@@ -336,21 +321,10 @@ export function ConsentCard({ s, text }: { s: ProfileFormModel; text: string }):
         aria-checked={ticked}
         testID="profile_form.consent"
       >
-        <ChoiceMark name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'} on={ticked} />
+        <ChoiceMark kind="checkbox" on={ticked} />
         <Text style={[styles.consentText, { color: theme.colors.onSurface }]}>{text}</Text>
       </Pressable>
       <FieldError text={d.errors['consent']} testID="profile_form.consent.error" />
-    </View>
-  )
-}
-
-/** The drawn mark of a choice (a radio's, a checkbox's) in the row that is its control. */
-function ChoiceMark({ name, on }: { name: CommunityIconName; on: boolean }): ReactElement {
-  const theme = useAppTheme()
-  const color = on ? theme.colors.primary : theme.colors.onSurfaceVariant
-  return (
-    <View style={styles.mark}>
-      <CommunityGlyph name={name} style={{ fontSize: 24, color }} />
     </View>
   )
 }
@@ -419,9 +393,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   card: { borderWidth: 1, padding: 12, marginBottom: 12 },
   cardTitle: { fontSize: 14.5, fontWeight: '600', marginBottom: 4 },
-  radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  radioLabel: { flex: 1, fontSize: 14, lineHeight: 24 },
-  mark: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   consentRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   consentText: { flex: 1, fontSize: 13 },
 })
