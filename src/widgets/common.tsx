@@ -195,7 +195,15 @@ export function Avatar({
           />
         ) : null}
       </View>
-      {online ? <View style={[styles.onlineDot, shape.dot]} testID={testID + '.online'} /> : null}
+      {online ? (
+        <View
+          style={[styles.onlineDot, shape.dot]}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={tr('Online')}
+          testID={testID + '.online'}
+        />
+      ) : null}
     </View>
   )
 }

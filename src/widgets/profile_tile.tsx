@@ -62,8 +62,8 @@ export function ProfileTile({
   const id = testID ?? 'profile_tile.' + slug
   // Kept by profile, not in the tile: a list may hand this tile to another profile. The busy
   // flags change at once on a tap, so a second tap before the re-render cannot send the
-  // toggle again. The busy buttons stay pressable but ignore taps: a disabled button would
-  // let the tap through to the card, which opens the profile page.
+  // toggle again. The busy buttons stay pressable but ignore taps, and so do the card's
+  // actions for a screen reader, which run the same steps.
   const [mark, marks] = useProfileMark(slug)
   const saved = mark.saved ?? JsonX.b(profile, 'saved')
   const saving = mark.saving === true
@@ -195,10 +195,9 @@ export function ProfileTile({
   const body = right === null ? styles.body : [styles.body, styles.bodyBeside]
 
   return (
-    // A plain pressable card: lists draw many of these at once, and Paper's card costs several
-    // times more per row for the same look. Its styles are made once per theme for the same
-    // reason.
-    // The buttons sit beside the part that opens the profile, not inside it: a control inside
+    // A plain card: lists draw many of these at once, and Paper's card costs several times more
+    // per row for the same look. Its styles are made once per theme for the same reason. The
+    // buttons sit beside the part that opens the profile, not inside it: a control inside
     // another is out of a screen reader's reach.
     <View style={[styles.card, colours.card]} testID={id + '.card'}>
       <Pressable

@@ -698,7 +698,7 @@ function MenuRow({
             {badgeLabel(badge)}
           </Badge>
         ) : (
-          <MaterialIcons name="chevron-right" size={22} color={theme.colors.muted} aria-hidden />
+          <MaterialIcons name="chevron-right" size={22} color={theme.colors.muted} />
         ))}
     </Pressable>
   )
