@@ -169,22 +169,23 @@ test('the registration page says whether the terms are accepted', async () => {
   await context.close()
 })
 
-test('the dark-mode row is a named switch that its label toggles', async () => {
+test('the dark-mode row is one switch named by its text, which a tap on the row toggles', async () => {
   const { page, context, errors } = await openPhone(stack, { storage: signedInStorage() })
   await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
   await page.getByTestId('shell.tab.account').click()
   const row = page.getByTestId('account_screen.menu.dark_mode')
   await row.waitFor()
-  assert.equal(await row.getAttribute('role'), 'switch')
-  assert.equal(await row.getAttribute('aria-label'), 'Dark mode')
-  assert.equal(await row.getAttribute('aria-checked'), 'false')
-  assert.notEqual(await row.getAttribute('aria-disabled'), 'true')
+  // The row is no control of its own: the switch in it is the one.
+  assert.equal(await row.getAttribute('role'), null)
+  const control = page.getByRole('switch', { name: 'Dark mode', exact: true })
+  assert.equal(await control.count(), 1)
+  assert.equal(await control.isChecked(), false)
+  assert.equal(await control.isDisabled(), false)
   await page.getByText('Dark mode', { exact: true }).click()
-  await page.waitForFunction(
-    () =>
-      document
-        .querySelector('[data-testid="account_screen.menu.dark_mode"]')
-        ?.getAttribute('aria-checked') === 'true',
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[role="switch"]')].some(
+      (el) => el.getAttribute('aria-label') === 'Dark mode' && (el as HTMLInputElement).checked,
+    ),
   )
   assert.deepEqual(errors, [])
   await context.close()

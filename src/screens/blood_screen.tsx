@@ -138,6 +138,7 @@ export function BloodScreen(): ReactElement {
               _reload()
             }}
             trackColor={{ true: BRAND_GREEN }}
+            accessibilityLabel={tr('Only in :place', { place: myDistrictName ?? '' })}
             testID="blood_screen.only_district"
           />
         </View>

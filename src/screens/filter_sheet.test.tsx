@@ -90,10 +90,14 @@ describe('filter sheet', () => {
       upazila: 201,
     })
     // The picker starts from the filters' area.
-    expect(screen.getByTestId('location_picker.upazila.text')).toHaveDisplayValue('Savar')
+    expect(
+      screen.getByTestId('location_picker.upazila.text', { includeHiddenElements: true }),
+    ).toHaveDisplayValue('Savar')
     await pick('location_picker.district', 33)
     await pick('filter_sheet.category', 11)
-    expect(screen.getByTestId('filter_sheet.category.text')).toHaveDisplayValue('   — Doctor')
+    expect(
+      screen.getByTestId('filter_sheet.category.text', { includeHiddenElements: true }),
+    ).toHaveDisplayValue('   — Doctor')
     await pick('filter_sheet.profession', 6)
     fireEvent(screen.getByTestId('filter_sheet.verified'), 'valueChange', true)
     await show()
@@ -116,8 +120,12 @@ describe('filter sheet', () => {
 
   it('keeps a category it does not know, unchosen on screen and unchanged in the result', async () => {
     const result = await open({ q: '', sort: 'relevant', category: 'gone', profession: 5 })
-    expect(screen.getByTestId('filter_sheet.category.text')).toHaveDisplayValue('')
-    expect(screen.getByTestId('filter_sheet.profession.text')).toHaveDisplayValue('Electrician')
+    expect(
+      screen.getByTestId('filter_sheet.category.text', { includeHiddenElements: true }),
+    ).toHaveDisplayValue('')
+    expect(
+      screen.getByTestId('filter_sheet.profession.text', { includeHiddenElements: true }),
+    ).toHaveDisplayValue('Electrician')
     await show()
     expect(result()?.value).toEqual({ q: '', sort: 'relevant', category: 'gone', profession: 5 })
   })
@@ -134,8 +142,12 @@ describe('filter sheet', () => {
     })
     fireEvent.press(screen.getByTestId('filter_sheet.clear'))
     await act(async () => {})
-    expect(screen.getByTestId('location_picker.division.text')).toHaveDisplayValue('')
-    expect(screen.getByTestId('filter_sheet.category.text')).toHaveDisplayValue('')
+    expect(
+      screen.getByTestId('location_picker.division.text', { includeHiddenElements: true }),
+    ).toHaveDisplayValue('')
+    expect(
+      screen.getByTestId('filter_sheet.category.text', { includeHiddenElements: true }),
+    ).toHaveDisplayValue('')
     expect(screen.getByTestId('filter_sheet.verified')).toHaveProp('value', false)
     await show()
     expect(result()?.value).toEqual({ q: 'rahim', sort: null })

@@ -147,6 +147,7 @@ function FilterSheet({
             value={_f['verified'] === true}
             onValueChange={(on) => setF((f) => ({ ...f, verified: on }))}
             trackColor={{ true: BRAND_GREEN }}
+            accessibilityLabel={tr('Zeri Redovida only')}
             testID="filter_sheet.verified"
           />
         </View>

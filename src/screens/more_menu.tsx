@@ -26,7 +26,7 @@ import { reportFailure } from '../core/report'
 import { FIXED, useAppTheme } from '../core/theme'
 import { shareTextTelling } from '../widgets/share_text'
 import type { IconName } from '../widgets/common'
-import { Avatar, badgeLabel, firstGrapheme, iconOf, withAlpha } from '../widgets/common'
+import { Avatar, badgeLabel, countLabel, firstGrapheme, iconOf, withAlpha } from '../widgets/common'
 import { GradientFill } from '../widgets/home_art'
 import { confirm, requireLogin } from '../widgets/helpers'
 import { type ScreenContext, push, pushAuth } from '../widgets/navigation'
@@ -297,6 +297,7 @@ export function MoreMenu({
                   <Switch
                     value={dark}
                     onValueChange={(on) => void AppState.instance.setDarkMode(on)}
+                    accessibilityLabel={tr('Dark mode')}
                     testID="more_menu.dark_mode.switch"
                   />
                 }
@@ -385,18 +386,27 @@ function MenuItem({
   trailing?: ReactElement
 }): ReactElement {
   const badge = row.badge ?? 0
+  // One control per row: the row as a button named by its label and count, or on a row with a
+  // switch the switch itself (which the trailing switch is named for; a tap on the row flips
+  // it too).
+  const isSwitch = trailing !== undefined
   return (
     <Pressable
       style={styles.row}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={row.label}
+      accessible={!isSwitch}
+      tabIndex={isSwitch ? -1 : undefined}
+      accessibilityRole={isSwitch ? undefined : 'button'}
+      accessibilityLabel={isSwitch ? undefined : countLabel(row.label, badge)}
       testID={'more_menu.' + row.id}
     >
       <View style={[styles.rowIcon, { backgroundColor: withAlpha(row.color, 0.1) }]}>
-        <MaterialIcons name={row.icon} size={20} color={row.color} />
+        <MaterialIcons name={row.icon} size={20} color={row.color} aria-hidden />
       </View>
-      <Text style={[styles.rowLabel, { color: row.color }]}>{row.label}</Text>
+      <Text style={[styles.rowLabel, { color: row.color }]} aria-hidden={isSwitch}>
+        {/* The label and the count stay two words of the row's text. */}
+        {badge >= 1 ? row.label + ' ' : row.label}
+      </Text>
       {badge >= 1 ? (
         <Badge style={[styles.badge, styles.badgeAt]} testID={'more_menu.' + row.id + '.badge'}>
           {badgeLabel(badge)}

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native'
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { StyleSheet, Text } from 'react-native'
 
 import { Api, ApiException } from '../core/api'
@@ -621,6 +621,25 @@ describe('details and links', () => {
     fireEvent.press(screen.getByTestId('profile_screen.menu'))
     fireEvent.press(await screen.findByTestId('profile_screen.menu.card'))
     await waitFor(() => expect(openUrl).toHaveBeenCalledWith('https://tarovel.test/card/rahim-k'))
+  })
+
+  it('keeps its tabs in a tab list that says which one is chosen', async () => {
+    get.mockResolvedValue(record())
+    open()
+    await loaded()
+    const list = screen.getByTestId('profile_screen.tabs')
+    expect(list).toHaveProp('accessibilityRole', 'tablist')
+    const tabs = within(list).getAllByRole('tab')
+    const chosen = () => tabs.map((t) => t.props.accessibilityState.selected)
+    expect(tabs.map((t) => within(t).getByText(/./).props.children)).toEqual([
+      'Info',
+      'Location',
+      'Services',
+      'Reviews',
+    ])
+    expect(chosen()).toEqual([true, false, false, false])
+    fireEvent.press(screen.getByRole('tab', { name: 'Services' }))
+    expect(chosen()).toEqual([false, false, true, false])
   })
 
   it('the Reviews tab exists only for profiles that take reviews', async () => {

@@ -42,7 +42,7 @@ export function ProfileScreen({ route }: ProfileScreenProps): ReactElement {
         <TopBar onBack={() => ctx.nav.dispatch(StackActions.pop())} testID="profile_screen.bar" />
         {error === null ? (
           <View style={styles.center} testID="profile_screen.loading">
-            <ActivityIndicator />
+            <ActivityIndicator accessibilityLabel={tr('Loading')} />
           </View>
         ) : (
           <View style={styles.center}>
@@ -74,7 +74,12 @@ export function ProfileScreen({ route }: ProfileScreenProps): ReactElement {
       >
         <ProfileHeader view={view} actions={actions} />
         {actions.busy ? (
-          <ProgressBar indeterminate style={styles.busyBar} testID="profile_screen.busy" />
+          <ProgressBar
+            indeterminate
+            style={styles.busyBar}
+            accessibilityLabel={tr('Loading')}
+            testID="profile_screen.busy"
+          />
         ) : null}
         <ProfileTabs view={view} data={data} actions={actions} ctx={ctx} />
         {view.related.length > 0 ? (

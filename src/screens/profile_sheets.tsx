@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
-import { Button, Card, HelperText, IconButton, RadioButton } from 'react-native-paper'
+import { Button, Card, HelperText, IconButton } from 'react-native-paper'
 
 import { contactName, vCard, vCardFileName, whatsAppLink } from '../core/contact_card'
 import { isMap, JsonX, type Json } from '../core/json'
@@ -14,11 +14,11 @@ import { copyText } from '../platform/clipboard'
 import { shareTextFile } from '../platform/share'
 import { BottomSheet } from '../widgets/bottom_sheet'
 import { Avatar, type IconName, SectionTitle, StarRow } from '../widgets/common'
+import { RadioRow, Field } from '../widgets/form'
 import { openSheet, showSnack } from '../widgets/helpers'
 import type { ScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { telLink } from '../widgets/profile_tile'
-import { Field } from '../widgets/form'
 
 function iconOf(name: IconName) {
   function SheetIcon({ size, color }: { size: number; color: string }) {
@@ -261,6 +261,7 @@ function ReviewSheet({
         </View>
         <Field
           label={tr('Your experience (optional)')}
+          accessibilityLabel={tr('Your experience (optional)')}
           value={_comment}
           onChangeText={setComment}
           multiline
@@ -478,26 +479,25 @@ function ReportSheet({
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>
           {tr('Report this profile')}
         </Text>
-        <RadioButton.Group value={reason ?? ''} onValueChange={setReason}>
+        <View accessibilityRole="radiogroup">
           {reasons.map((r, i) => {
             const value = asText(r['value'])
             return (
-              <RadioButton.Item
+              <RadioRow
                 key={value + ':' + i}
-                value={value}
                 label={asText(r['label'])}
-                mode="android"
-                position="leading"
+                checked={reason === value}
+                onPress={() => setReason(value)}
                 color={theme.colors.brandText}
                 labelStyle={styles.reasonLabel}
-                style={styles.reason}
                 testID={'profile_sheets.report.reason.' + value}
               />
             )
           })}
-        </RadioButton.Group>
+        </View>
         <Field
           label={tr('Details (optional)')}
+          accessibilityLabel={tr('Details (optional)')}
           value={details}
           onChangeText={setDetails}
           multiline
@@ -509,6 +509,7 @@ function ReportSheet({
           <>
             <Field
               label={tr('Your name')}
+              accessibilityLabel={tr('Your name')}
               value={name}
               onChangeText={setName}
               style={styles.field}
@@ -516,6 +517,7 @@ function ReportSheet({
             />
             <Field
               label={tr('Your mobile number')}
+              accessibilityLabel={tr('Your mobile number')}
               value={phone}
               onChangeText={setPhone}
               keyboardType="phone-pad"
@@ -567,8 +569,7 @@ const styles = StyleSheet.create({
   replyText: { fontSize: 13 },
   bold: { fontWeight: '700' },
   reviewActions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  reason: { paddingHorizontal: 0 },
-  reasonLabel: { textAlign: 'left' },
+  reasonLabel: { fontSize: 16 },
   field: { marginTop: 10 },
   send: { marginTop: 16 },
 })

@@ -74,7 +74,7 @@ function TabStrip({
   const labels = [tr('Info'), tr('Location'), tr('Services')]
   if (acceptsReviews) labels.push(tr('Reviews'))
   return (
-    <View style={styles.tabStrip}>
+    <View style={styles.tabStrip} accessibilityRole="tablist" testID="profile_screen.tabs">
       {labels.map((label, i) => {
         const chosen = i === tab
         return (

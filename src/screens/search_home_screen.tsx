@@ -18,7 +18,7 @@ import * as speech from '../platform/speech'
 import { TopBar } from '../widgets/app_bar'
 import { Area, AreaFilter } from '../widgets/area_filter'
 import { type IconComponent, type IconName, iconOf, SectionTitle } from '../widgets/common'
-import { Field } from '../widgets/form'
+import { Field, unreachable } from '../widgets/form'
 import { showSnack } from '../widgets/helpers'
 import { push, useMountedRef, useScreenContext } from '../widgets/navigation'
 import type { RouteScreenProps } from '../widgets/routes'
@@ -324,7 +324,7 @@ export function SearchHomeScreen({ navigation, route }: SearchHomeScreenProps): 
           returnKeyType="search"
           maxLength={QUERY_MAX_LENGTH}
           onSubmitEditing={() => _go()}
-          left={<TextInput.Icon icon={SEARCH_ICON} forceTextInputFocus={false} />}
+          left={<TextInput.Icon icon={SEARCH_ICON} forceTextInputFocus={false} {...unreachable} />}
           right={
             query !== '' ? (
               <TextInput.Icon

@@ -277,7 +277,7 @@ describe('saved marks', () => {
     await open()
     fireEvent.press(screen.getByTestId('profile_tile.a.save'))
     await wait(0)
-    expect(screen.getByTestId('profile_tile.a.saved')).toBeTruthy()
+    expect(screen.getByTestId('profile_tile.a.saved', { includeHiddenElements: true })).toBeTruthy()
 
     // Every answer says "not saved", as one read before the tap would.
     for (const slugs of [between, ['a']]) {
@@ -286,7 +286,9 @@ describe('saved marks', () => {
       await wait(0)
       expect(tiles()).toEqual(slugs)
     }
-    expect(screen.getByTestId('profile_tile.a.' + mark)).toBeTruthy()
+    expect(
+      screen.getByTestId('profile_tile.a.' + mark, { includeHiddenElements: true }),
+    ).toBeTruthy()
   })
 })
 

@@ -23,7 +23,7 @@ import { asText, clipQuery, QUERY_MAX_LENGTH } from '../core/text'
 import { FIXED, useAppTheme } from '../core/theme'
 import { BarHeading, TopBar } from '../widgets/app_bar'
 import { type IconName, iconOf } from '../widgets/common'
-import { Field } from '../widgets/form'
+import { Field, unreachable } from '../widgets/form'
 import { showSnack } from '../widgets/helpers'
 import { PagedList, type PagedListHandle } from '../widgets/paged_list'
 import { PopupMenu } from '../widgets/popup_menu'
@@ -433,7 +433,7 @@ const QueryField = memo(function QueryField({
       enterKeyHint="search"
       inputMode="search"
       autoCorrect={false}
-      left={<TextInput.Icon icon={iconOf('search')} />}
+      left={<TextInput.Icon icon={iconOf('search')} {...unreachable} />}
       right={
         text !== '' ? (
           <TextInput.Icon
@@ -442,6 +442,7 @@ const QueryField = memo(function QueryField({
               setText('')
               onQuery('')
             }}
+            accessibilityLabel={tr('Clear search')}
             testID="search_screen.clear"
           />
         ) : undefined

@@ -136,6 +136,10 @@ describe('under the tabs', () => {
   it('badges the Account tab with unread notifications only while they are on', () => {
     renderShell({ state: { unreadNotifications: 3 } })
     expect(screen.getByTestId('shell.account_badge.badge')).toHaveTextContent('3')
+    // The spoken name holds what the tab shows.
+    expect(screen.getByRole('tab', { name: 'Account, 3 new' })).toBeTruthy()
+    fireEvent.press(screen.getByTestId('shell.tab.account'))
+    expect(screen.getByRole('tab', { name: 'Account', selected: true })).toBeTruthy()
   })
 
   it('shows no badge with notifications switched off', () => {

@@ -36,6 +36,7 @@ import { type AppTheme, FIXED, shapes, useAppTheme } from '../core/theme'
 import { exitApp } from '../platform/device'
 import {
   BadgeIcon,
+  countLabel,
   CommunityGlyph,
   type CommunityIconName,
   GlyphIcon,
@@ -457,11 +458,12 @@ function NavBar({ index, onGo }: { index: number; onGo: (i: number) => void }): 
       {TABS.map((tab, i) => {
         const selected = i === index
         const color = selected ? theme.colors.navSelected : theme.colors.navUnselected
+        const count = tab.id === 'account' && !selected ? badge : 0
         const icon =
           tab.id === 'account' && !selected ? (
             <BadgeIcon
               icon="person-outline"
-              count={badge}
+              count={count}
               color={color}
               testID="shell.account_badge"
             />
@@ -469,22 +471,24 @@ function NavBar({ index, onGo }: { index: number; onGo: (i: number) => void }): 
             <TabIcon icon={selected ? tab.selected : tab.icon} color={color} />
           )
         return (
+          // The label comes first in the tree and is drawn under the icon, so that the shown
+          // text reads "Account 5" in the order the spoken name "Account, 5 new" says it.
           <Pressable
             key={tab.id}
-            style={styles.item}
+            style={[styles.item, styles.itemLabelFirst]}
             onPress={() => onGo(i)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
-            accessibilityLabel={tr(tab.label)}
+            accessibilityLabel={countLabel(tr(tab.label), count)}
             testID={'shell.tab.' + tab.id}
           >
-            <View style={[styles.indicator, selected ? styled.indicatorOn : null]}>{icon}</View>
             <Text
               style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}
               numberOfLines={1}
             >
-              {tr(tab.label)}
+              {count >= 1 ? tr(tab.label) + ' ' : tr(tab.label)}
             </Text>
+            <View style={[styles.indicator, selected ? styled.indicatorOn : null]}>{icon}</View>
           </Pressable>
         )
       })}
@@ -518,6 +522,7 @@ const styles = StyleSheet.create({
   },
   stripText: { flex: 1, fontWeight: '600' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  itemLabelFirst: { flexDirection: 'column-reverse' },
   indicator: {
     width: 64,
     height: 32,

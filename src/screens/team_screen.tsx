@@ -11,12 +11,12 @@ import { num2, tr } from '../core/l10n'
 import { FIXED, useAppTheme } from '../core/theme'
 import { Avatar, EmptyView, type IconName, iconOf, withAlpha } from '../widgets/common'
 import { GradientFill } from '../widgets/home_art'
+import { unreachable, Field } from '../widgets/form'
 import { type ScreenContext, useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { Page } from '../widgets/page'
 import { Loader } from '../widgets/paged_list'
 import type { RouteScreenProps } from '../widgets/routes'
-import { Field } from '../widgets/form'
 
 const GROUPS: readonly (readonly [string, string])[] = [
   ['all', 'All'],
@@ -123,7 +123,7 @@ function TeamList({ data, reload }: { data: Json; reload: () => Promise<void> })
         value={query}
         onChangeText={setQuery}
         placeholder={tr('Search by name, role or area')}
-        left={<TextInput.Icon icon={iconOf('search')} />}
+        left={<TextInput.Icon icon={iconOf('search')} {...unreachable} />}
         right={
           query !== '' ? (
             <TextInput.Icon

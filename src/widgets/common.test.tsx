@@ -56,7 +56,7 @@ describe('Avatar', () => {
     fireEvent(image, 'error', { nativeEvent: { error: 'boom' } })
     expect(screen.queryByTestId('a.image')).toBeNull()
     expect(screen.getByTestId('a.initials')).toHaveTextContent('RK')
-    expect(screen.getByTestId('a.online')).toBeTruthy()
+    expect(screen.getByRole('image', { name: 'Online' })).toBe(screen.getByTestId('a.online'))
   })
 })
 

@@ -7,6 +7,7 @@ import { type ComponentProps, type ReactElement, useState } from 'react'
 import {
   Image,
   type ImageStyle,
+  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -148,7 +149,13 @@ export function Avatar({
         ) : null}
       </View>
       {online ? (
-        <View style={[styles.onlineDot, shape.dot, colours.online]} testID={testID + '.online'} />
+        <View
+          style={[styles.onlineDot, shape.dot, colours.online]}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={tr('Online')}
+          testID={testID + '.online'}
+        />
       ) : null}
     </View>
   )
@@ -235,6 +242,33 @@ export function askIconFonts(): void {
 
 export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name']
 
+// In the browser build Paper draws its own icons (a checkbox's mark, the back arrow, a chip's
+// cross) as images without a name. Each sits in a control that carries the name, or only
+// decorates, so there, as on a phone, they are hidden from screen readers.
+if (Platform.OS === 'web') {
+  // The module Paper itself uses in the browser build (the bundler reads its "module" build
+  // there); the file has no types of its own.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const paperIcon = require('react-native-paper/lib/module/components/MaterialCommunityIcon') as {
+    accessibilityProps: Record<string, unknown>
+  }
+  Object.assign(paperIcon.accessibilityProps, {
+    role: undefined,
+    focusable: undefined,
+    'aria-hidden': true,
+  })
+}
+
+/**
+ * A glyph with a name is an image a screen reader says; one without only decorates (or sits in
+ * a control that names it) and is hidden from screen readers.
+ */
+function glyphAccessibility(label: string | undefined) {
+  return label
+    ? { accessibilityRole: 'image' as const, accessibilityLabel: label }
+    : { 'aria-hidden': true }
+}
+
 export interface GlyphProps<N extends string = IconName> extends OutlineProps {
   name: N
 }
@@ -255,7 +289,7 @@ function drawGlyph(
       selectable={false}
       allowFontScaling={false}
       style={[font.style, style]}
-      accessibilityLabel={accessibilityLabel}
+      {...glyphAccessibility(accessibilityLabel)}
       testID={testID}
     >
       {font.text(name)}
@@ -265,12 +299,16 @@ function drawGlyph(
 
 /** A Material icon in a style made beforehand; the icon component until its font has loaded. */
 export function Glyph(props: GlyphProps): ReactElement {
-  return drawGlyph(materialFont, props, () => <MaterialIcons {...props} />)
+  return drawGlyph(materialFont, props, () => (
+    <MaterialIcons {...props} {...glyphAccessibility(props.accessibilityLabel)} />
+  ))
 }
 
 /** The same for an icon of the community set. */
 export function CommunityGlyph(props: GlyphProps<CommunityIconName>): ReactElement {
-  return drawGlyph(communityFont, props, () => <MaterialCommunityIcons {...props} />)
+  return drawGlyph(communityFont, props, () => (
+    <MaterialCommunityIcons {...props} {...glyphAccessibility(props.accessibilityLabel)} />
+  ))
 }
 
 /** A Material icon of a size and colour, drawn as `Glyph`. */
@@ -317,7 +355,9 @@ export function Pill({ label, color: given, icon, testID }: PillProps): ReactEle
   const color = given in tones ? tones[given as ToneName] : given
   return (
     <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.12) }]} testID={testID}>
-      {icon ? <MaterialIcons name={icon} size={13} color={color} style={styles.pillIcon} /> : null}
+      {icon ? (
+        <MaterialIcons name={icon} size={13} color={color} style={styles.pillIcon} aria-hidden />
+      ) : null}
       <Text style={[styles.pillLabel, { color }]}>{label}</Text>
     </View>
   )
@@ -461,6 +501,11 @@ export function ErrorView({
 /** The text of a count badge: the number below 100, "99+" from 100 on. */
 export function badgeLabel(count: number): string {
   return count >= 100 ? '99+' : num2(count)
+}
+
+/** A control's spoken name with the count its badge shows: "Account, 5 new"; the name alone below 1. */
+export function countLabel(name: string, count: number): string {
+  return count >= 1 ? tr(':what, :count new', { what: name, count: badgeLabel(count) }) : name
 }
 
 /** An icon with a count badge, hidden below 1. */

@@ -9,7 +9,15 @@ import {
   useRef,
   useState,
 } from 'react'
-import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native'
 import { Button, HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper'
 
 import { type ApiException, toApiException } from '../core/api'
@@ -17,7 +25,7 @@ import { AppState, useAppState } from '../core/app_state'
 import { L10n, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
 import { FIXED, filledButton, shapes, useAppTheme } from '../core/theme'
-import { type IconName, iconOf, Logo, withAlpha } from './common'
+import { CommunityGlyph, type IconName, iconOf, Logo, withAlpha } from './common'
 import type { ScreenContext } from './navigation'
 import { Page } from './page'
 
@@ -85,6 +93,8 @@ export function Field({ style, outlineStyle, ...props }: FieldProps): ReactEleme
       mode="outlined"
       outlineColor={theme.colors.fieldBorder}
       activeOutlineColor={theme.colors.primary}
+      // Paper draws the label beside the input: a screen reader hears it as the field's name.
+      accessibilityLabel={typeof props.label === 'string' ? props.label : props.placeholder}
       {...props}
       outlineStyle={[styles.fieldOutline, outlineStyle]}
       style={[{ backgroundColor: theme.colors.field }, style]}
@@ -123,6 +133,12 @@ export function CheckedField({
   )
 }
 
+/**
+ * Keeps an icon button out of screen readers' and the keyboard's reach: one that only decorates
+ * (a field's leading icon), or one inside a control that already does what it shows.
+ */
+export const unreachable = { accessibilityRole: 'none', 'aria-hidden': true, tabIndex: -1 } as const
+
 export type AuthInputProps = Pick<TextInputProps, 'placeholder' | 'left' | 'contentStyle'>
 
 /**
@@ -132,7 +148,9 @@ export type AuthInputProps = Pick<TextInputProps, 'placeholder' | 'left' | 'cont
 export function authInput(hint: string, icon: IconName): AuthInputProps {
   return {
     placeholder: hint,
-    left: <TextInput.Icon icon={iconOf(icon)} size={21} forceTextInputFocus={false} />,
+    left: (
+      <TextInput.Icon icon={iconOf(icon)} size={21} forceTextInputFocus={false} {...unreachable} />
+    ),
     contentStyle: styles.fieldContent,
   }
 }
@@ -289,7 +307,77 @@ export function FilledButton({
   )
 }
 
+/**
+ * The drawn mark of a choice (a radio's, a checkbox's) in the row that is its one control: a
+ * Paper radio or checkbox there would be a second control inside the first.
+ */
+export function ChoiceMark({
+  kind,
+  on,
+  color,
+}: {
+  kind: 'radio' | 'checkbox'
+  on: boolean
+  /** The mark's colour while chosen; the theme's primary unless given. */
+  color?: string
+}): ReactElement {
+  const theme = useAppTheme()
+  const name =
+    kind === 'radio'
+      ? on
+        ? 'radiobox-marked'
+        : 'radiobox-blank'
+      : on
+        ? 'checkbox-marked'
+        : 'checkbox-blank-outline'
+  const tint = on ? (color ?? theme.colors.primary) : theme.colors.onSurfaceVariant
+  return (
+    <View style={styles.mark}>
+      <CommunityGlyph name={name} style={{ fontSize: 24, color: tint }} />
+    </View>
+  )
+}
+
+/** One choice of a group: its mark and label, one radio for a screen reader. */
+export function RadioRow({
+  label,
+  checked,
+  onPress,
+  color,
+  labelStyle,
+  testID,
+}: {
+  label: string
+  checked: boolean
+  onPress: () => void
+  color?: string
+  labelStyle?: StyleProp<TextStyle>
+  testID?: string
+}): ReactElement {
+  const theme = useAppTheme()
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.radioRow}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      // The web build reads only aria-*; the phone reads both.
+      aria-checked={checked}
+      testID={testID}
+    >
+      <ChoiceMark kind="radio" on={checked} color={color} />
+      <Text style={[styles.radioLabel, { color: theme.colors.onSurface }, labelStyle]}>
+        {label}
+      </Text>
+    </Pressable>
+  )
+}
+
 const styles = StyleSheet.create({
+  mark: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  radioLabel: { flex: 1, fontSize: 14, lineHeight: 24 },
   authBody: { paddingHorizontal: 24, paddingBottom: 24 },
   authSubmit: { height: 54 },
   header: { alignItems: 'center', marginTop: 8, marginBottom: 24 },

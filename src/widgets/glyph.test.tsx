@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { act, render, screen } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
-import { CommunityGlyph, GlyphIcon, askIconFonts } from './common'
+import { CommunityGlyph, GlyphIcon, VerifiedBadge, askIconFonts } from './common'
 
 describe('icons drawn as text', () => {
   it('are the icon component until their font has loaded, then text in that font', async () => {
@@ -25,13 +25,15 @@ describe('icons drawn as text', () => {
     // Still loading: the icon components draw them.
     expect(screen.UNSAFE_queryAllByType(MaterialIcons)).toHaveLength(1)
     expect(screen.UNSAFE_queryAllByType(MaterialCommunityIcons)).toHaveLength(1)
+    // They only decorate: hidden from screen readers however they are drawn.
+    expect(screen.UNSAFE_getByType(MaterialIcons).props['aria-hidden']).toBe(true)
 
     await act(async () => loaded())
     view.rerender(icons())
     expect(screen.UNSAFE_queryAllByType(MaterialIcons)).toHaveLength(0)
     expect(screen.UNSAFE_queryAllByType(MaterialCommunityIcons)).toHaveLength(0)
     const drawn = (id: string) => {
-      const node = screen.getByTestId(id)
+      const node = screen.getByTestId(id, { includeHiddenElements: true })
       return { text: node.props.children, style: StyleSheet.flatten(node.props.style) }
     }
     expect(drawn('material')).toEqual({
@@ -47,5 +49,19 @@ describe('icons drawn as text', () => {
       style: expect.objectContaining({ fontFamily: MaterialCommunityIcons.getFontFamily() }),
     })
     expect(material).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('icons for a screen reader', () => {
+  it('hide the ones that decorate and name the ones that carry meaning', () => {
+    render(
+      <>
+        <GlyphIcon name="search" size={22} color="#123456" testID="plain" />
+        <VerifiedBadge />
+      </>,
+    )
+    expect(screen.queryByTestId('plain')).toBeNull()
+    expect(screen.getByTestId('plain', { includeHiddenElements: true })).toBeTruthy()
+    expect(screen.getByRole('image', { name: 'Zeri Redovida' })).toBeTruthy()
   })
 })

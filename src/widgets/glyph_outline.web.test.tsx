@@ -9,6 +9,9 @@ import { COMMUNITY_OUTLINES, MATERIAL_OUTLINES } from './glyph_outlines'
 // The browser build's way of drawing icons, in a test run that otherwise takes the device's.
 jest.mock('./glyph_outline', () => jest.requireActual('./glyph_outline.web'))
 
+// These icons only decorate, so screen readers do not see them.
+const shown = { includeHiddenElements: true }
+
 describe('icons in the browser build', () => {
   it('are outlines in the text box until their font is in, and only other icons ask for it', async () => {
     let loaded!: () => void
@@ -30,7 +33,7 @@ describe('icons in the browser build', () => {
     expect(material).not.toHaveBeenCalled()
     expect(community).not.toHaveBeenCalled()
     const outline = (id: string) => {
-      const box = screen.getByTestId(id)
+      const box = screen.getByTestId(id, shown)
       const svg = box.props.children
       return {
         box: StyleSheet.flatten(box.props.style),
@@ -68,12 +71,31 @@ describe('icons in the browser build', () => {
       </>,
     )
     // With the font in, its icons are text; the other set's stay outlines.
-    expect(screen.getByTestId('search').props.children).toBe(
+    expect(screen.getByTestId('search', shown).props.children).toBe(
       String.fromCodePoint(Number(MaterialIcons.glyphMap.search)),
     )
-    expect(screen.getByTestId('emergency').props.children).toBe(
+    expect(screen.getByTestId('emergency', shown).props.children).toBe(
       String.fromCodePoint(Number(MaterialIcons.glyphMap.emergency)),
     )
     expect(outline('home').path.d).toBe(COMMUNITY_OUTLINES['home-outline'])
+  })
+})
+
+describe('icons in the browser build for a screen reader', () => {
+  // After the test above: the Material font is in, the community icons are still outlines.
+  it.each([
+    ['text', 'search' as const, false],
+    ['an outline', 'home-outline' as const, true],
+  ])('drawn as %s, are hidden when they decorate and an image when named', (_, name, community) => {
+    const Icon = community ? CommunityGlyph : Glyph
+    render(
+      <>
+        <Icon name={name as never} style={{ fontSize: 20 }} testID="plain" />
+        <Icon name={name as never} style={{ fontSize: 20 }} accessibilityLabel="Named" />
+      </>,
+    )
+    expect(screen.queryByTestId('plain')).toBeNull()
+    expect(screen.getByTestId('plain', shown)).toBeTruthy()
+    expect(screen.getByRole('image', { name: 'Named' })).toBeTruthy()
   })
 })

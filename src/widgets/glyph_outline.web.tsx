@@ -31,7 +31,10 @@ export function drawOutline(set: GlyphSet, props: OutlineProps): ReactElement | 
   return (
     <View
       style={[place as ViewStyle, { width: fontSize, height: fontSize }]}
+      accessible={props.accessibilityLabel ? true : undefined}
+      accessibilityRole={props.accessibilityLabel ? 'image' : undefined}
       accessibilityLabel={props.accessibilityLabel}
+      aria-hidden={props.accessibilityLabel ? undefined : true}
       testID={props.testID}
     >
       <Svg width={fontSize} height={fontSize} viewBox={VIEW_BOX}>

@@ -6,6 +6,7 @@
 import { type ComponentType, type ReactElement, useEffect, useReducer, useState } from 'react'
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native'
 
+import { tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
 import { useAppTheme } from '../core/theme'
 
@@ -13,7 +14,7 @@ function PageSpinner() {
   const theme = useAppTheme()
   return (
     <View style={[styles.center, { backgroundColor: theme.colors.page }]} testID="lazy_screen">
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel={tr('Loading')} />
     </View>
   )
 }

@@ -215,8 +215,12 @@ describe('LocationPicker', () => {
 
   it('starts from ids given as texts of digits and ignores other texts', async () => {
     await show({ initial: { division_id: '3', district_id: 'Dhaka' } })
-    expect(screen.getByTestId(field('division') + '.text')).toHaveDisplayValue('Dhaka')
-    expect(screen.getByTestId(field('district') + '.text')).toHaveDisplayValue('')
+    expect(
+      screen.getByTestId(field('division') + '.text', { includeHiddenElements: true }),
+    ).toHaveDisplayValue('Dhaka')
+    expect(
+      screen.getByTestId(field('district') + '.text', { includeHiddenElements: true }),
+    ).toHaveDisplayValue('')
     expect(screen.queryByTestId(field('upazila'))).toBeNull()
     expect(reports).toEqual([])
     expect(paths()).toEqual([

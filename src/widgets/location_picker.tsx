@@ -407,6 +407,7 @@ export function LocationPicker({
         <View>
           <Field
             label={tr('Village / Area')}
+            accessibilityLabel={tr('Village / Area')}
             value={village}
             onChangeText={_onVillage}
             onFocus={() => setVillageFocused(true)}

@@ -26,6 +26,7 @@ import {
 
 import { toApiException } from '../core/api'
 import type { Json, Paged } from '../core/json'
+import { tr } from '../core/l10n'
 import { EmptyView, ErrorView, errorText, type IconName } from './common'
 
 /** How far from the end of a list (in pixels) the next page is asked for. */
@@ -38,7 +39,7 @@ const MORE_WITHIN = 400
 function Spinner({ testID, idle = false }: { testID: string; idle?: boolean }) {
   return (
     <View style={styles.spinner} testID={idle ? testID + '.room' : testID + '.loading'}>
-      <ActivityIndicator animating={!idle} />
+      <ActivityIndicator animating={!idle} accessibilityLabel={tr('Loading')} />
     </View>
   )
 }
@@ -97,7 +98,7 @@ export function Loader<T>({ load, initial, builder, testID }: LoaderProps<T>): R
   if (state.loading) {
     return (
       <View style={styles.center} testID={testID ? testID + '.loading' : undefined}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel={tr('Loading')} />
       </View>
     )
   }

@@ -133,7 +133,9 @@ describe('PickerField', () => {
 
   it('shows the chosen item by its local name, and offers to clear it', () => {
     field({ value: '2' })
-    expect(screen.getByTestId('pickers.field.text').props.value).toBe('Khulna')
+    expect(
+      screen.getByTestId('pickers.field.text', { includeHiddenElements: true }).props.value,
+    ).toBe('Khulna')
     fireEvent.press(screen.getByTestId('pickers.field.clear'))
     expect(onChanged).toHaveBeenCalledWith(undefined)
   })
@@ -167,13 +169,17 @@ describe('PickerField', () => {
 
   it('a disabled field still shows its choice, without a clear button', () => {
     field({ enabled: false, value: 1 })
-    expect(screen.getByTestId('pickers.field.text').props.value).toBe('Dhaka')
+    expect(
+      screen.getByTestId('pickers.field.text', { includeHiddenElements: true }).props.value,
+    ).toBe('Dhaka')
     expect(screen.queryByTestId('pickers.field.clear')).toBeNull()
   })
 
   it('uses the given label function and shows the error text', () => {
     field({ value: 1, itemLabel: (i) => 'Div. ' + String(i['name']), errorText: 'Required' })
-    expect(screen.getByTestId('pickers.field.text').props.value).toBe('Div. Dhaka')
+    expect(
+      screen.getByTestId('pickers.field.text', { includeHiddenElements: true }).props.value,
+    ).toBe('Div. Dhaka')
     expect(screen.getByTestId('pickers.field.error')).toHaveTextContent('Required')
   })
 
@@ -181,7 +187,9 @@ describe('PickerField', () => {
     renderScreen(() => <PickerField label="x" items={[DHAKA]} value={1} onChanged={onChanged} />, {
       lang: 'bn',
     })
-    expect(screen.getByTestId('pickers.field.text').props.value).toBe('ঢাকা')
+    expect(
+      screen.getByTestId('pickers.field.text', { includeHiddenElements: true }).props.value,
+    ).toBe('ঢাকা')
     act(() => L10n.setLang('en'))
   })
 })

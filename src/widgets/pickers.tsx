@@ -13,7 +13,7 @@ import { asText } from '../core/text'
 import { useAppTheme } from '../core/theme'
 import { BottomSheet } from './bottom_sheet'
 import { type IconName, iconOf } from './common'
-import { Field } from './form'
+import { Field, unreachable } from './form'
 import { openSheet } from './helpers'
 
 export type ItemLabel = (item: Json) => string
@@ -103,7 +103,7 @@ function PickSheet({
           placeholder={tr('Search')}
           accessibilityLabel={tr('Search')}
           onChangeText={(text) => setQuery(text.trim())}
-          left={<TextInput.Icon icon={SEARCH_ICON} />}
+          left={<TextInput.Icon icon={SEARCH_ICON} {...unreachable} />}
           style={styles.search}
           testID="pickers.search"
         />
@@ -247,27 +247,30 @@ export function TapField({
   return (
     <View>
       <View>
+        {/* The field only shows the choice; the tap target laid over it is the one control. */}
+        <View pointerEvents="none" aria-hidden>
+          <Field
+            label={label}
+            value={text}
+            editable={false}
+            disabled={!tappable}
+            error={hasError}
+            numberOfLines={1}
+            left={left ? <TextInput.Icon icon={left} {...unreachable} /> : undefined}
+            right={<TextInput.Icon icon={trailing} {...unreachable} />}
+            tabIndex={-1}
+            testID={testID + '.text'}
+          />
+        </View>
         <Pressable
           onPress={onPress}
           disabled={!tappable}
+          style={StyleSheet.absoluteFill}
           accessibilityRole="button"
+          accessibilityLabel={text !== '' ? label + ', ' + text : label}
           accessibilityState={{ disabled: !tappable }}
           testID={testID}
-        >
-          <View pointerEvents="none">
-            <Field
-              label={label}
-              value={text}
-              editable={false}
-              disabled={!tappable}
-              error={hasError}
-              numberOfLines={1}
-              left={left ? <TextInput.Icon icon={left} /> : undefined}
-              right={<TextInput.Icon icon={trailing} />}
-              testID={testID + '.text'}
-            />
-          </View>
-        </Pressable>
+        />
         {onClear ? (
           <Pressable
             onPress={onClear}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { createRef } from 'react'
 import { StyleSheet, Text } from 'react-native'
 
@@ -53,7 +53,9 @@ function deferred<T>() {
 }
 
 const saveButton = () => screen.getByTestId('profile_tile.rahim-k.save')
-const isSaved = () => screen.queryByTestId('profile_tile.rahim-k.saved') !== null
+// The bookmark only shows the state the save button says to a screen reader.
+const hidden = { includeHiddenElements: true }
+const isSaved = () => screen.queryByTestId('profile_tile.rahim-k.saved', hidden) !== null
 const snack = () => screen.queryByTestId('ui_host.snack')
 
 describe('ProfileTile texts', () => {
@@ -95,13 +97,15 @@ describe('ProfileTile texts', () => {
     ['unsaved', false, '#9CA3AF'],
   ])('draws a flat card with a %s bookmark in its colour', (mark, saved, colour) => {
     renderScreen(tile({ ...rahim, saved }))
-    const card = screen.getByTestId('profile_tile.rahim-k')
+    const card = screen.getByTestId('profile_tile.rahim-k.card')
     expect(card).toHaveStyle({ backgroundColor: '#FFFFFF', borderRadius: 16 })
     expect(card).toHaveStyle({ borderColor: '#E7ECE9', borderWidth: 1 })
     // Flat: no shadow of a raised card.
     expect(StyleSheet.flatten(card.props.style)).not.toHaveProperty('elevation')
     expect(StyleSheet.flatten(card.props.style)).not.toHaveProperty('shadowOpacity')
-    expect(screen.getByTestId('profile_tile.rahim-k.' + mark)).toHaveStyle({ color: colour })
+    expect(screen.getByTestId('profile_tile.rahim-k.' + mark, hidden)).toHaveStyle({
+      color: colour,
+    })
     expect(screen.getByTestId('profile_tile.rahim-k.save')).not.toHaveStyle({
       backgroundColor: '#006A4E',
     })
@@ -109,10 +113,14 @@ describe('ProfileTile texts', () => {
 
   it('reads on the dark card: rating in the text colour, brand marks in the dark primary', () => {
     renderScreen(tile({ ...rahim, saved: true }), { state: { darkMode: true } })
-    expect(screen.getByTestId('profile_tile.rahim-k')).toHaveStyle({ backgroundColor: '#1B211E' })
+    expect(screen.getByTestId('profile_tile.rahim-k.card')).toHaveStyle({
+      backgroundColor: '#1B211E',
+    })
     expect(screen.getByTestId('profile_tile.rahim-k.rating')).toHaveStyle({ color: '#DEE4DF' })
-    expect(screen.getByText('Verified')).toHaveStyle({ color: '#8BD6B6' })
-    expect(screen.getByTestId('profile_tile.rahim-k.saved')).toHaveStyle({ color: '#8BD6B6' })
+    expect(screen.getByText('Verified', hidden)).toHaveStyle({ color: '#8BD6B6' })
+    expect(screen.getByTestId('profile_tile.rahim-k.saved', hidden)).toHaveStyle({
+      color: '#8BD6B6',
+    })
   })
 
   it('names its buttons and says whether the profile is saved', () => {
@@ -129,6 +137,55 @@ describe('ProfileTile texts', () => {
     renderScreen(tile(rahim), { routes: { Profile: ProfilePage } })
     fireEvent.press(screen.getByTestId('profile_tile.rahim-k'))
     expect(await screen.findByTestId('profile_page')).toHaveTextContent('rahim-k')
+  })
+})
+
+describe('ProfileTile for a screen reader', () => {
+  const card = () => screen.getByTestId('profile_tile.rahim-k')
+  const act_ = (name: string) =>
+    fireEvent(card(), 'accessibilityAction', { nativeEvent: { actionName: name } })
+  const actionLabels = () =>
+    (card().props.accessibilityActions as { name: string; label: string }[]).map((a) => a.label)
+
+  it('holds no control inside the card: save and call sit beside it, reachable on their own', () => {
+    renderScreen(tile(rahim))
+    expect(within(card()).queryAllByRole('button')).toEqual([card()])
+    expect(screen.getByRole('button', { name: 'Save' })).toBe(saveButton())
+    expect(screen.getByRole('button', { name: 'Call' })).toBeTruthy()
+  })
+
+  it("offers the card's save as an action, which saves and then offers to remove it", async () => {
+    const post = jest
+      .spyOn(Api.instance, 'post')
+      .mockResolvedValueOnce({ saved: true, message: 'Profile saved.' })
+    renderScreen(tile(rahim), { user: member })
+    expect(actionLabels()).toEqual(['Save', 'Call'])
+
+    act_('save')
+    await waitFor(() => expect(isSaved()).toBe(true))
+    expect(post).toHaveBeenCalledWith('/profiles/rahim-k/save')
+    expect(actionLabels()).toEqual(['Remove from saved', 'Call'])
+  })
+
+  it("offers the card's call as an action, which dials the public number", async () => {
+    jest.spyOn(Api.instance, 'get').mockResolvedValueOnce({ phone: '+880 1711-000000' })
+    renderScreen(tile(rahim), { user: member, lang: 'bn' })
+    expect(actionLabels()).toEqual(['সংরক্ষণ', 'কল করুন'])
+    act_('call')
+    await waitFor(() => expect(openUrl).toHaveBeenCalledWith('tel:+8801711000000'))
+  })
+
+  it("offers the list's own actions, and none of its own buttons where the list replaces them", () => {
+    const note = jest.fn()
+    renderScreen(
+      tile(rahim, {
+        trailing: <Text>end</Text>,
+        actions: [{ name: 'note', label: 'Private note', run: note }],
+      }),
+    )
+    expect(actionLabels()).toEqual(['Private note'])
+    act_('note')
+    expect(note).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -342,7 +399,7 @@ describe('ProfileTile rows in a list', () => {
       await waitFor(() => expect(isSaved()).toBe(true))
       await act(() => ref.current!.refresh())
       expect(isSaved()).toBe(true)
-      expect(screen.getByTestId('profile_tile.karim.unsaved')).toBeTruthy()
+      expect(screen.getByTestId('profile_tile.karim.unsaved', hidden)).toBeTruthy()
       expect(
         screen.getAllByTestId(/^profile_tile\.[^.]+\.name$/).map((e) => e.props.children),
       ).toEqual(['Karim', 'Rahim Khan'])
@@ -371,7 +428,7 @@ describe('ProfileTile rows in a list', () => {
 
     // The first row now shows Karim: a tap there saves Karim, not the waiting Rahim.
     fireEvent.press(screen.getByTestId('profile_tile.karim.save'))
-    await waitFor(() => expect(screen.getByTestId('profile_tile.karim.saved')).toBeTruthy())
+    await waitFor(() => expect(screen.getByTestId('profile_tile.karim.saved', hidden)).toBeTruthy())
     expect(post.mock.calls).toEqual([['/profiles/rahim-k/save'], ['/profiles/karim/save']])
     await act(async () => answer.resolve({ saved: true }))
     expect(isSaved()).toBe(true)

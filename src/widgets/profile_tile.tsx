@@ -31,7 +31,19 @@ export interface ProfileTileProps {
   trailing?: ReactNode
   /** Shown under the texts. */
   footer?: ReactNode
+  /**
+   * What the controls of `trailing` and `footer` do, offered to screen readers as actions of
+   * the card (a screen reader reaches the card as one control).
+   */
+  actions?: readonly TileAction[]
   testID?: string
+}
+
+/** One action a screen reader offers on the card. */
+export interface TileAction {
+  name: string
+  label: string
+  run: () => void
 }
 
 /** Profile summary → card: photo, name, profession, place, rating, save and call. */
@@ -40,6 +52,7 @@ export function ProfileTile({
   onTap,
   trailing,
   footer,
+  actions,
   testID,
 }: ProfileTileProps): ReactElement {
   const colours = tileColours(useAppTheme())
@@ -49,8 +62,8 @@ export function ProfileTile({
   const id = testID ?? 'profile_tile.' + slug
   // Kept by profile, not in the tile: a list may hand this tile to another profile. The busy
   // flags change at once on a tap, so a second tap before the re-render cannot send the
-  // toggle again. The busy buttons stay pressable but ignore taps: a disabled button would
-  // let the tap through to the card, which opens the profile page.
+  // toggle again. The busy buttons stay pressable but ignore taps, and so do the card's
+  // actions for a screen reader, which run the same steps.
   const [mark, marks] = useProfileMark(slug)
   const saved = mark.saved ?? JsonX.b(profile, 'saved')
   const saving = mark.saving === true
@@ -124,6 +137,18 @@ export function ProfileTile({
     else openProfile(ctx.nav, slug)
   }
 
+  const save = () => void _toggleSave().catch((e: unknown) => reportFailure(e, 'saving a profile'))
+  const call = () => void _call().catch((e: unknown) => reportFailure(e, 'calling a profile'))
+
+  // The card's own buttons and those the list adds, for a screen reader's actions menu.
+  const readerActions: TileAction[] = showButtons
+    ? [
+        { name: 'save', label: saved ? tr('Remove from saved') : tr('Save'), run: save },
+        { name: 'call', label: tr('Call'), run: call },
+      ]
+    : []
+  if (actions) readerActions.push(...actions)
+
   let right: ReactNode = null
   if (showButtons) {
     right = (
@@ -131,9 +156,7 @@ export function ProfileTile({
         {verified ? parts.chip : null}
         <View style={styles.buttons}>
           <Pressable
-            onPress={() =>
-              void _toggleSave().catch((e: unknown) => reportFailure(e, 'saving a profile'))
-            }
+            onPress={save}
             style={saving ? [styles.saveButton, styles.dim] : styles.saveButton}
             hitSlop={4}
             accessibilityRole="button"
@@ -148,9 +171,7 @@ export function ProfileTile({
             />
           </Pressable>
           <Pressable
-            onPress={() =>
-              void _call().catch((e: unknown) => reportFailure(e, 'calling a profile'))
-            }
+            onPress={call}
             style={calling ? [styles.callButton, styles.dim] : styles.callButton}
             accessibilityRole="button"
             accessibilityLabel={tr('Call')}
@@ -163,22 +184,26 @@ export function ProfileTile({
       </View>
     )
   } else if (trailing !== undefined) {
-    right = trailing
+    right = <View style={styles.right}>{trailing}</View>
   }
+  const body = right === null ? styles.body : [styles.body, styles.bodyBeside]
 
   return (
-    // A plain pressable card: lists draw many of these at once, and Paper's card costs several
-    // times more per row for the same look. Its styles are made once per theme for the same
-    // reason.
-    <Pressable
-      onPress={_tap}
-      style={({ pressed }) =>
-        pressed ? [styles.card, colours.card, styles.pressed] : [styles.card, colours.card]
-      }
-      accessibilityRole="button"
-      testID={id}
-    >
-      <View style={styles.body}>
+    // A plain card: lists draw many of these at once, and Paper's card costs several times more
+    // per row for the same look. Its styles are made once per theme for the same reason. The
+    // buttons sit beside the part that opens the profile, not inside it: a control inside
+    // another is out of a screen reader's reach.
+    <View style={[styles.card, colours.card]} testID={id + '.card'}>
+      <Pressable
+        onPress={_tap}
+        style={({ pressed }) => (pressed ? [body, styles.pressed] : body)}
+        accessibilityRole="button"
+        accessibilityActions={readerActions.map(({ name, label }) => ({ name, label }))}
+        onAccessibilityAction={(e) =>
+          readerActions.find((a) => a.name === e.nativeEvent.actionName)?.run()
+        }
+        testID={id}
+      >
         <Avatar
           url={JsonX.s(profile, 'photo_url')}
           initials={JsonX.s(profile, 'initials')}
@@ -217,9 +242,9 @@ export function ProfileTile({
           ) : null}
           {footer}
         </View>
-        {right}
-      </View>
-    </Pressable>
+      </Pressable>
+      {right}
+    </View>
   )
 }
 
@@ -257,8 +282,9 @@ function tileParts(colours: TileColours): TileParts {
   const made = partsMade.get(colours)
   if (made !== undefined && made.lang === L10n.lang) return made.parts
   const parts: TileParts = {
+    // The badge beside the name already says it to a screen reader.
     chip: (
-      <View style={[styles.chip, colours.chip]}>
+      <View style={[styles.chip, colours.chip]} aria-hidden>
         <Glyph name="verified" style={colours.chipIcon} />
         <Text style={[styles.chipText, colours.brandText]}>{tr('Verified')}</Text>
       </View>
@@ -274,15 +300,16 @@ function tileParts(colours: TileColours): TileParts {
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, overflow: 'hidden' },
+  card: { borderWidth: 1, overflow: 'hidden', flexDirection: 'row' },
   pressed: { opacity: 0.85 },
-  body: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  texts: { flex: 1, marginLeft: 12, marginRight: 8 },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12 },
+  bodyBeside: { paddingRight: 8 },
+  texts: { flex: 1, marginLeft: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 15.5, fontWeight: '700', flexShrink: 1, marginRight: 4 },
   line: { fontSize: 13, marginTop: 2 },
   small: { fontSize: 12, marginLeft: 2, flexShrink: 1 },
-  right: { alignItems: 'flex-end' },
+  right: { alignItems: 'flex-end', justifyContent: 'center', paddingRight: 12 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -17,6 +17,8 @@ export interface AccountFieldProps {
   keyboard?: KeyboardTypeOptions
   /** Hidden text (a password). */
   secret?: boolean
+  /** Which password it is, for the device's password manager. */
+  autoComplete?: 'current-password' | 'new-password'
   maxLength?: number
   /** A "3/6" counter under the field (with `maxLength`). */
   counter?: boolean
@@ -31,6 +33,7 @@ export function AccountField({
   error,
   keyboard,
   secret = false,
+  autoComplete,
   maxLength,
   counter = false,
   testID,
@@ -41,12 +44,14 @@ export function AccountField({
     <View style={styles.field}>
       <Field
         label={label}
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChange}
         keyboardType={keyboard}
         secureTextEntry={secret}
         autoCapitalize="none"
         autoCorrect={!secret}
+        autoComplete={autoComplete}
         maxLength={maxLength}
         error={hasError}
         numberOfLines={1}

@@ -293,17 +293,31 @@ describe('the member view', () => {
   })
 })
 
-describe('the dark-mode row', () => {
-  it('is one enabled switch with its name and state, and a tap on its label toggles it', async () => {
+describe('for a screen reader', () => {
+  it('makes the dark-mode switch the one control of its row, named by it; a tap on the row toggles it', async () => {
     open({ user: null })
-    const row = screen.getByTestId('account_screen.menu.dark_mode')
-    expect(row).toHaveProp('accessibilityRole', 'switch')
-    expect(row).toHaveProp('accessibilityLabel', 'Dark mode')
-    expect(row).not.toBeDisabled()
-    expect(row).not.toBeChecked()
+    const control = () => screen.getByRole('switch', { name: 'Dark mode' })
+    expect(control()).not.toBeDisabled()
+    expect(control()).not.toBeChecked()
+    // The row around it is no second control.
+    expect(screen.queryByRole('button', { name: 'Dark mode' })).toBeNull()
+    expect(screen.queryByText('Dark mode')).toBeNull()
 
-    await act(async () => fireEvent.press(screen.getByText('Dark mode')))
+    await act(async () => fireEvent.press(screen.getByTestId('account_screen.menu.dark_mode')))
     expect(AppState.instance.darkMode).toBe(true)
-    expect(screen.getByTestId('account_screen.menu.dark_mode')).toBeChecked()
+    expect(control()).toBeChecked()
+  })
+
+  it('names the notifications switch by its row and says the counts the bell and rows show', async () => {
+    get.mockResolvedValue(dashboard())
+    open({ state: { unreadNotifications: 5, unreadMessages: 3 } })
+    await loaded()
+    expect(screen.getByRole('switch', { name: 'In-app notifications' })).toBeChecked()
+    const name = (id: string) => screen.getByTestId(id).props.accessibilityLabel
+    expect(name('account_screen.bell')).toBe('Notifications, 5 new')
+    expect(name('account_screen.menu.notifications')).toBe('Notifications, 5 new')
+    expect(name('account_screen.menu.messages')).toBe('My messages, 3 new')
+    expect(name('account_screen.menu.requests')).toMatch(/, 2 new$/)
+    expect(name('account_screen.menu.about')).toBe('About us')
   })
 })

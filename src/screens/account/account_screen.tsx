@@ -20,6 +20,7 @@ import {
   Avatar,
   badgeLabel,
   BadgeIcon,
+  countLabel,
   EmptyView,
   type IconName,
   Pill,
@@ -78,7 +79,7 @@ export function AccountScreen(): ReactElement {
               onPress={() => void push(ctx.nav, 'Notifications')}
               style={styles.bell}
               accessibilityRole="button"
-              accessibilityLabel={tr('Notifications')}
+              accessibilityLabel={countLabel(tr('Notifications'), s.bell)}
               testID="account_screen.bell"
             >
               <BadgeIcon
@@ -606,6 +607,7 @@ function NotificationCard({ ctx }: { ctx: ScreenContext }): ReactElement {
           name={on ? 'notifications-active' : 'notifications-off'}
           size={24}
           color={theme.colors.primary}
+          aria-hidden
         />
         <View style={styles.flex}>
           <Text style={[styles.menuTitle, { color: theme.colors.onSurface }]}>
@@ -621,6 +623,7 @@ function NotificationCard({ ctx }: { ctx: ScreenContext }): ReactElement {
           value={on}
           disabled={saving}
           onValueChange={(v) => void _set(v)}
+          accessibilityLabel={tr('In-app notifications')}
           testID="account_screen.notifications_switch"
         />
       </View>
@@ -667,25 +670,30 @@ function MenuRow({
   const tint = color ?? theme.colors.brandText
   const isSwitch = checked !== undefined
   return (
-    // A screen reader hears one control per row: its title, a button or a switch, its state.
+    // A screen reader hears one control per row: the row as a button named by its title and
+    // count, or on a switch row the switch itself, named by the title (a tap on the row flips
+    // it too).
     <Pressable
       onPress={onPress}
       disabled={onPress === undefined}
       style={styles.menuRow}
-      accessibilityRole={isSwitch ? 'switch' : 'button'}
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: onPress === undefined, checked }}
-      aria-checked={checked}
+      accessible={!isSwitch}
+      tabIndex={isSwitch ? -1 : undefined}
+      accessibilityRole={isSwitch ? undefined : 'button'}
+      accessibilityLabel={isSwitch ? undefined : countLabel(title, badge)}
+      accessibilityState={isSwitch ? undefined : { disabled: onPress === undefined }}
       testID={'account_screen.menu.' + id}
     >
       <View style={[styles.menuIcon, { backgroundColor: tint + '1A' }]}>
-        <MaterialIcons name={icon} size={20} color={tint} />
+        <MaterialIcons name={icon} size={20} color={tint} aria-hidden />
       </View>
       <Text
         numberOfLines={1}
         style={[styles.menuTitle, styles.flex, { color: color ?? theme.colors.onSurface }]}
+        aria-hidden={isSwitch}
       >
-        {title}
+        {/* The title and the count stay two words of the row's text. */}
+        {badge >= 1 ? title + ' ' : title}
       </Text>
       {right ??
         (badge >= 1 ? (
@@ -742,8 +750,7 @@ function CommonMenu({ ctx }: { ctx: ScreenContext }): ReactElement {
         <Switch
           value={dark}
           onValueChange={_setDark}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
+          accessibilityLabel={tr('Dark mode')}
           testID="account_screen.dark_mode"
         />
       ),

@@ -5,7 +5,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useState } from 'react'
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import { Button, Card, Checkbox, Text } from 'react-native-paper'
+import { Button, Card, Text } from 'react-native-paper'
 
 import { Api, ApiException, apiPath, MultipartForm } from '../../core/api'
 import { asMapList, isMap, type Json, JsonX } from '../../core/json'
@@ -14,7 +14,7 @@ import { reportFailure } from '../../core/report'
 import { FIXED, type ToneName, cardStyle, filledButton, useAppTheme } from '../../core/theme'
 import { type IconName, Pill, SectionTitle, withAlpha } from '../../widgets/common'
 import { DateField } from '../../widgets/date_field'
-import { runOnce, useLiveState } from '../../widgets/form'
+import { ChoiceMark, runOnce, useLiveState } from '../../widgets/form'
 import { showSnack } from '../../widgets/helpers'
 import { useScreenContext } from '../../widgets/navigation'
 import { Loader } from '../../widgets/paged_list'
@@ -394,9 +394,10 @@ function KycForm({
         style={styles.confirmRow}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: confirmed }}
+        aria-checked={confirmed}
         testID="kyc.confirm"
       >
-        <Checkbox.Android status={confirmed ? 'checked' : 'unchecked'} />
+        <ChoiceMark kind="checkbox" on={confirmed} />
         <Text style={[styles.confirmText, { color: theme.colors.onSurface }]}>
           {tr('I confirm these documents are genuine and belong to me / my organization.')}
         </Text>

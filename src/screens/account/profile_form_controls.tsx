@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useState } from 'react'
 import { Image, type KeyboardTypeOptions, Pressable, StyleSheet, View } from 'react-native'
-import { Checkbox, Chip, HelperText, RadioButton, Text, TextInput } from 'react-native-paper'
+import { Chip, HelperText, Text, TextInput } from 'react-native-paper'
 import { Svg, Defs, LinearGradient, Rect, Stop } from '../../widgets/svg'
 
 import { GENERIC_FAILURE } from '../../core/api_exception'
@@ -14,7 +14,7 @@ import { asText } from '../../core/text'
 import { reportFailure } from '../../core/report'
 import { FIXED, cardStyle, useAppTheme } from '../../core/theme'
 import { Avatar, firstGrapheme } from '../../widgets/common'
-import { Field } from '../../widgets/form'
+import { ChoiceMark, Field, RadioRow } from '../../widgets/form'
 import { showSnack } from '../../widgets/helpers'
 import { pickOne } from '../../widgets/pickers'
 import { askForPhoto } from '../../widgets/photo_sheet'
@@ -296,23 +296,20 @@ export function RadioGroupCard({
   return (
     <View style={[styles.card, cardStyle(theme)]} ref={frame} testID={'profile_form.' + k}>
       <Text style={[styles.cardTitle, { color: theme.colors.onSurface }]}>{title}</Text>
-      <RadioButton.Group
-        value={asText(d.form.get(k))}
-        onValueChange={(value) => s.setValue(k, value)}
-      >
-        {options.map((o, i) => (
-          <RadioButton.Item
-            key={asText(o['value']) + ':' + i}
-            value={asText(o['value'])}
-            label={asText(o['label'])}
-            mode="android"
-            position="leading"
-            style={styles.radio}
-            labelStyle={styles.radioLabel}
-            testID={'profile_form.' + k + '.' + asText(o['value'])}
-          />
-        ))}
-      </RadioButton.Group>
+      <View accessibilityRole="radiogroup" accessibilityLabel={title}>
+        {options.map((o, i) => {
+          const value = asText(o['value'])
+          return (
+            <RadioRow
+              key={value + ':' + i}
+              label={asText(o['label'])}
+              checked={asText(d.form.get(k)) === value}
+              onPress={() => s.setValue(k, value)}
+              testID={'profile_form.' + k + '.' + value}
+            />
+          )
+        })}
+      </View>
       <FieldError text={d.errors[k]} testID={'profile_form.' + k + '.error'} />
     </View>
   )
@@ -330,9 +327,10 @@ export function ConsentCard({ s, text }: { s: ProfileFormModel; text: string }):
         style={styles.consentRow}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         testID="profile_form.consent"
       >
-        <Checkbox.Android status={ticked ? 'checked' : 'unchecked'} />
+        <ChoiceMark kind="checkbox" on={ticked} />
         <Text style={[styles.consentText, { color: theme.colors.onSurface }]}>{text}</Text>
       </Pressable>
       <FieldError text={d.errors['consent']} testID="profile_form.consent.error" />
@@ -404,8 +402,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   card: { borderWidth: 1, padding: 12, marginBottom: 12 },
   cardTitle: { fontSize: 14.5, fontWeight: '600', marginBottom: 4 },
-  radio: { paddingVertical: 2, paddingHorizontal: 0 },
-  radioLabel: { fontSize: 14, textAlign: 'left' },
   consentRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   consentText: { flex: 1, fontSize: 13 },
 })

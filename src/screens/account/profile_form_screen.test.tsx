@@ -106,7 +106,7 @@ async function open(params: { id?: number; type?: string } = { id: 31 }) {
 
 // Sheets and dialogs close on their own animation; a busy machine runs them slowly.
 const until = (check: () => void) => waitFor(check, { timeout: 5000 })
-const textOf = (id: string) => screen.getByTestId(id).props.value
+const textOf = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }).props.value
 const partsOf = (form: MultipartForm) =>
   form.parts.map((p) => ('uri' in p ? [p.name, 'file:' + p.filename] : [p.name, p.value]))
 

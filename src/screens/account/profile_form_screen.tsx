@@ -48,7 +48,11 @@ export function ProfileFormScreen({
     <Page bar={bar} scroll={false} testID="profile_form_screen">
       {face === 'loading' ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" testID="profile_form_screen.loading" />
+          <ActivityIndicator
+            size="large"
+            accessibilityLabel={tr('Loading')}
+            testID="profile_form_screen.loading"
+          />
         </View>
       ) : face === 'failed' ? (
         <ErrorView message={d.error ?? ''} onRetry={() => void s.load()} />

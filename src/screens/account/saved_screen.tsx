@@ -12,11 +12,11 @@ import { localName, num2, tr } from '../../core/l10n'
 import { FIXED, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
 import { EmptyView } from '../../widgets/common'
+import { unreachable, Field } from '../../widgets/form'
 import { promptText, requireLogin, runApi } from '../../widgets/helpers'
 import { useScreenContext } from '../../widgets/navigation'
 import { type PagedListHandle, PagedList } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
-import { Field } from '../../widgets/form'
 
 const SEARCH_WAIT_MS = 400
 
@@ -149,7 +149,7 @@ function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElem
         value={text}
         onChangeText={_onText}
         placeholder={tr('Search saved contacts or notes')}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" {...unreachable} />}
         style={styles.search}
         dense
         testID="saved_screen.search"
@@ -199,6 +199,9 @@ function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElem
           <ProfileTile
             profile={entry}
             testID={'saved_screen.tile.' + slug}
+            actions={[
+              { name: 'note', label: tr('Private note'), run: () => void _editNote(entry) },
+            ]}
             trailing={
               <IconButton
                 icon="heart"
@@ -212,9 +215,18 @@ function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElem
               <Pressable
                 onPress={() => void _editNote(entry)}
                 style={styles.note}
+                // Inside the card: a screen reader reads the note with it and edits it through
+                // the card's actions.
+                accessible={false}
+                tabIndex={-1}
                 testID={'saved_screen.note.' + slug}
               >
-                <MaterialIcons name="sticky-note-2" size={15} color={theme.colors.muted} />
+                <MaterialIcons
+                  name="sticky-note-2"
+                  size={15}
+                  color={theme.colors.muted}
+                  aria-hidden
+                />
                 <Text
                   numberOfLines={2}
                   style={[styles.noteText, { color: theme.colors.muted }]}

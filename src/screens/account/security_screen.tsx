@@ -181,6 +181,7 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
           onChange={text('current')}
           error={err('current_password')}
           secret
+          autoComplete="current-password"
           testID="security.current_password"
         />
         <AccountField
@@ -189,6 +190,7 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
           onChange={text('password')}
           error={err('password')}
           secret
+          autoComplete="new-password"
           testID="security.new_password"
         />
         <AccountField
@@ -196,6 +198,7 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
           value={f.confirmation}
           onChange={text('confirmation')}
           secret
+          autoComplete="new-password"
           testID="security.confirm_password"
         />
         <FilledButton
@@ -225,6 +228,7 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
               onChange={text('phonePassword')}
               error={err('phone_password')}
               secret
+              autoComplete="current-password"
               testID="security.phone_password"
             />
             <Button mode="outlined" onPress={run(_changePhone)} testID="security.change_phone">
@@ -409,15 +413,18 @@ function DeletionDialog({
         </Text>
         <FormField
           label={tr('Password')}
+          accessibilityLabel={tr('Password')}
           value={password}
           onChangeText={setPassword}
           secureTextEntry
           autoCapitalize="none"
+          autoComplete="current-password"
           testID="deletion_dialog.password"
         />
         {now ? (
           <FormField
             label={tr('Type DELETE to confirm')}
+            accessibilityLabel={tr('Type DELETE to confirm')}
             value={confirmText}
             onChangeText={setConfirmText}
             autoCapitalize="characters"

@@ -130,9 +130,13 @@ describe('the page', () => {
     await open()
     expect(screen.getByTestId('settings.name').props.value).toBe('Rahim Uddin')
     expect(screen.getByTestId('settings.email_status')).toHaveTextContent('Confirmed')
-    expect(screen.getByTestId('settings.gender.text').props.value).toBe('Male')
-    expect(screen.getByTestId('settings.blood_group.text').props.value).toBe('B+')
-    expect(await screen.findByDisplayValue('Dhaka')).toBeTruthy()
+    expect(
+      screen.getByTestId('settings.gender.text', { includeHiddenElements: true }).props.value,
+    ).toBe('Male')
+    expect(
+      screen.getByTestId('settings.blood_group.text', { includeHiddenElements: true }).props.value,
+    ).toBe('B+')
+    expect(await screen.findByDisplayValue('Dhaka', { includeHiddenElements: true })).toBeTruthy()
     expect(screen.queryByTestId('settings.remove_photo')).toBeNull()
   })
 

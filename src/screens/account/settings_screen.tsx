@@ -328,6 +328,7 @@ export function SettingsScreen({ navigation }: RouteScreenProps<'Settings'>): Re
           <Switch
             value={JsonX.b(u, 'show_online')}
             onValueChange={(on) => set('show_online', on)}
+            accessibilityLabel={tr('Show when I am online')}
             testID="settings.show_online"
           />
         </View>

@@ -13,7 +13,7 @@ import { asMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { FIXED, cardStyle, useAppTheme } from '../../core/theme'
 import { type IconName, InfoRow, type InfoRowProps, Pill } from '../../widgets/common'
-import { Field } from '../../widgets/form'
+import { Field, unreachable } from '../../widgets/form'
 import { Page } from '../../widgets/page'
 import { type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { openLink } from '../../widgets/open_link'
@@ -108,7 +108,7 @@ export function SearchField({
       placeholder={hint}
       accessibilityLabel={hint}
       autoCapitalize="none"
-      left={<TextInput.Icon icon="magnify" />}
+      left={<TextInput.Icon icon="magnify" {...unreachable} />}
       style={styles.search}
       testID={testID}
     />

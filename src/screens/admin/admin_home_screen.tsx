@@ -416,6 +416,7 @@ function Dashboard({ go, can, onBack }: { go: Go; can: Can; onBack: () => void }
           <Appbar.Action
             icon="menu"
             onPress={() => drawerNav.dispatch(DrawerActions.openDrawer())}
+            accessibilityLabel={tr('Menu')}
             testID="admin_home.menu"
           />
         ),

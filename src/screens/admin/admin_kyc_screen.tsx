@@ -28,7 +28,10 @@ export function AdminKycScreen(): ReactElement {
   const [tab, setTab] = useState(0)
   return (
     <StaffPage title={tr('KYC verification')} testID="admin_kyc">
-      <View style={[styles.tabs, { borderColor: theme.colors.outlineVariant }]}>
+      <View
+        style={[styles.tabs, { borderColor: theme.colors.outlineVariant }]}
+        accessibilityRole="tablist"
+      >
         {TABS.map((word, i) => (
           <Pressable
             key={word}

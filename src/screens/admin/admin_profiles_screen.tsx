@@ -328,6 +328,7 @@ export function ProfileReview({ data, id, reload }: RecordContentProps): ReactEl
               value={JsonX.b(p, 'featured')}
               disabled={guard.busy('featured')}
               onValueChange={() => void _toggle('featured')}
+              accessibilityLabel={tr('Prioritize in search results')}
               testID="admin_profile.featured"
             />
           )}
@@ -340,6 +341,7 @@ export function ProfileReview({ data, id, reload }: RecordContentProps): ReactEl
                 value={JsonX.b(p, 'verified')}
                 disabled={guard.busy('verified')}
                 onValueChange={() => void _toggle('verified')}
+                accessibilityLabel={tr('Zeri Redovida badge')}
                 testID="admin_profile.verified"
               />
             )}

@@ -328,7 +328,7 @@ const NEW_PASSWORD = {
   secureTextEntry: true,
   autoCorrect: false,
   autoCapitalize: 'none',
-  autoComplete: 'password-new',
+  autoComplete: 'new-password',
 } as const
 
 function CodeStep({ r }: { r: Recovery }): ReactElement {

@@ -114,7 +114,7 @@ export function LoginScreen(): ReactElement {
         secureTextEntry={obscure}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         returnKeyType="done"
         onSubmitEditing={_send}
@@ -129,6 +129,9 @@ export function LoginScreen(): ReactElement {
           onPress={() => rememberMe.set(!rememberMe.ref.current)}
           disabled={busy.value}
           color={theme.colors.brandText}
+          accessibilityLabel={tr('Remember me')}
+          // The web build reads only aria-*; the phone reads both.
+          aria-checked={rememberMe.value}
           testID="login_screen.remember"
         />
         <Text

@@ -295,7 +295,7 @@ function PasswordField({
       icon="lock"
       type="visible-password"
       obscure={obscure}
-      hints="password-new"
+      hints="new-password"
       suffix={passwordEye(obscure, () => setObscure((o) => !o), eyeTestID)}
     />
   )

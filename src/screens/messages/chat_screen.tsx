@@ -90,7 +90,7 @@ export function ChatScreen({ route, navigation }: RouteScreenProps<'Chat'>): Rea
         </Appbar.Header>
         {view.error === null ? (
           <View style={styles.center} testID="chat_screen.loading">
-            <ActivityIndicator />
+            <ActivityIndicator accessibilityLabel={tr('Loading')} />
           </View>
         ) : (
           <ErrorView message={view.error.message} onRetry={() => void session.load()} />
