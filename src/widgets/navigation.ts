@@ -104,6 +104,14 @@ export function push<N extends AppRoute>(
   })
 }
 
+/**
+ * Closes the page on top of `nav`'s stack: the one way a page closes itself (a plain back, as the
+ * app bar's arrow does). Unlike `goBack` it never leaves the stack for a navigator around it.
+ */
+export function closePage(nav: Nav): void {
+  nav.dispatch(StackActions.pop())
+}
+
 /** Closes the page on top of `nav`'s stack, handing `result` to whoever pushed it. */
 export function popWithResult(nav: Nav, result: unknown): void {
   const state = nav.getState() as NavigationState | undefined
