@@ -11,6 +11,7 @@ import { Api } from '../core/api'
 import { useAppState } from '../core/app_state'
 import { JsonX, type Json, type Paged } from '../core/json'
 import { num2, tr } from '../core/l10n'
+import { readProfileSummary } from '../core/records/profile_summary'
 import { MetaCache } from '../core/meta_cache'
 import { BRAND_GREEN, FIXED, useAppTheme } from '../core/theme'
 import { reportFailure } from '../core/report'
@@ -171,24 +172,27 @@ export function BloodScreen(): ReactElement {
           padding={styles.listPadding}
           emptyText={tr('No donor found for this group yet. Try turning off the district filter.')}
           emptyIcon="bloodtype"
-          itemBuilder={(item: Json) => (
-            <ProfileTile
-              profile={item}
-              footer={
-                JsonX.s(item, 'blood_group') !== '' ? (
-                  <Text
-                    style={[
-                      styles.chip,
-                      { color: tone.crimson, backgroundColor: tone.crimsonTint },
-                    ]}
-                    testID={'blood_screen.chip.' + JsonX.s(item, 'slug')}
-                  >
-                    {tr('Blood group :g', { g: JsonX.s(item, 'blood_group') })}
-                  </Text>
-                ) : undefined
-              }
-            />
-          )}
+          itemBuilder={(item: Json) => {
+            const donor = readProfileSummary(item)
+            return (
+              <ProfileTile
+                profile={donor}
+                footer={
+                  donor.bloodGroup !== '' ? (
+                    <Text
+                      style={[
+                        styles.chip,
+                        { color: tone.crimson, backgroundColor: tone.crimsonTint },
+                      ]}
+                      testID={'blood_screen.chip.' + donor.slug}
+                    >
+                      {tr('Blood group :g', { g: donor.bloodGroup })}
+                    </Text>
+                  ) : undefined
+                }
+              />
+            )
+          }}
           testID="blood_screen.list"
         />
       </View>

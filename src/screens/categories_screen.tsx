@@ -9,6 +9,7 @@ import { Appbar, Button } from 'react-native-paper'
 import { Api } from '../core/api'
 import { type Json, JsonX, type Paged } from '../core/json'
 import { localName, num2, tr } from '../core/l10n'
+import { readProfileSummary } from '../core/records/profile_summary'
 import { MetaCache } from '../core/meta_cache'
 import { cardStyle, useAppTheme } from '../core/theme'
 import { reportFailure } from '../core/report'
@@ -236,7 +237,7 @@ function CategoryPage({
     [slug],
   )
   const _firstPage = useCallback((p: Paged) => setTotal(p.total), [])
-  const _tile = useCallback((item: Json) => <ProfileTile profile={item} />, [])
+  const _tile = useCallback((item: Json) => <ProfileTile profile={readProfileSummary(item)} />, [])
 
   const header = (
     <View>

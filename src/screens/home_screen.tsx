@@ -21,6 +21,7 @@ import { baseUrl } from '../core/config'
 import { Api } from '../core/api'
 import { type Json, JsonX, asMap } from '../core/json'
 import { L10n, num2, tr } from '../core/l10n'
+import { readProfileSummary, type ProfileSummary } from '../core/records/profile_summary'
 import { RecentlyViewed, useRecentlyViewed } from '../core/recent'
 import { asText } from '../core/text'
 import { FIXED, useAppTheme } from '../core/theme'
@@ -61,7 +62,7 @@ export function readHome(answer: unknown) {
     categories: Array.isArray(home.categories) ? home.categories.length : 0,
     tiles: popularTiles(home),
     quickServices: JsonX.l(home, 'quick_services'),
-    near: JsonX.l(home, 'near'),
+    near: JsonX.l(home, 'near').map(readProfileSummary),
   }
 }
 
@@ -712,7 +713,13 @@ function Banner({ ctx }: { ctx: ScreenContext }): ReactElement {
 // ---------------------------------------------------------------------------------------------
 // My area, invitation
 
-function MyArea({ near, ctx }: { near: Json[]; ctx: ScreenContext }): ReactElement {
+function MyArea({
+  near,
+  ctx,
+}: {
+  near: readonly ProfileSummary[]
+  ctx: ScreenContext
+}): ReactElement {
   const theme = useAppTheme()
   const { id, name } = useAppState((s) => ({ id: s.myDistrictId, name: s.myDistrictName }))
   const district = useHomeDistrict(ctx)
@@ -742,7 +749,7 @@ function MyArea({ near, ctx }: { near: Json[]; ctx: ScreenContext }): ReactEleme
       ) : (
         <View style={styles.nearList}>
           {near.map((p, i) => (
-            <ProfileTile key={asText(p.slug) || String(i)} profile={p} />
+            <ProfileTile key={p.slug || String(i)} profile={p} />
           ))}
           <Button
             mode="outlined"

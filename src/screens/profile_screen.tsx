@@ -9,7 +9,6 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, ProgressBar } from 'react-native-paper'
 
 import { useAppState } from '../core/app_state'
-import { JsonX } from '../core/json'
 import { tr } from '../core/l10n'
 import { useAppTheme } from '../core/theme'
 import { TopBar } from '../widgets/app_bar'
@@ -87,7 +86,7 @@ export function ProfileScreen({ route }: ProfileScreenProps): ReactElement {
             <SectionTitle title={tr('Similar contacts nearby')} />
             <View style={styles.related} testID="profile_screen.related.list">
               {view.related.map((item, i) => (
-                <ProfileTile key={JsonX.s(item, 'slug') || String(i)} profile={item} />
+                <ProfileTile key={item.slug || String(i)} profile={item} />
               ))}
             </View>
           </View>

@@ -2,6 +2,7 @@
 // render and handed to the header, the bar and the tabs, so that they never disagree.
 import { type Json, JsonX } from '../core/json'
 import { tr } from '../core/l10n'
+import { readProfileSummary, type ProfileSummary } from '../core/records/profile_summary'
 import type { IconName } from '../widgets/common'
 
 /** What tapping the call button does: show the numbers, ask for them, or nothing (disabled). */
@@ -51,7 +52,7 @@ export interface ProfileView {
   iBlocked: boolean
   online: boolean
   /** Similar profiles nearby. */
-  related: Json[]
+  related: readonly ProfileSummary[]
   call: CallState
 }
 
@@ -70,7 +71,7 @@ export function profileView(data: Json | null): ProfileView {
     blocked: JsonX.b(viewer, 'blocked'),
     iBlocked: JsonX.b(viewer, 'i_blocked'),
     online: JsonX.b(p, 'online'),
-    related: JsonX.l(data, 'related'),
+    related: JsonX.l(data, 'related').map(readProfileSummary),
     call: callState(p, viewer),
   }
 }

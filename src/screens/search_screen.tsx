@@ -19,6 +19,7 @@ import { Api } from '../core/api'
 import { useAppState } from '../core/app_state'
 import type { Json, Paged } from '../core/json'
 import { num2, tr } from '../core/l10n'
+import { readProfileSummary } from '../core/records/profile_summary'
 import { asText, clipQuery, QUERY_MAX_LENGTH } from '../core/text'
 import { FIXED, useAppTheme } from '../core/theme'
 import { BarHeading, TopBar } from '../widgets/app_bar'
@@ -162,7 +163,10 @@ export function SearchScreen({ navigation, route }: SearchScreenProps): ReactEle
     [marks],
   )
 
-  const _itemBuilder = useCallback((item: Json) => <ResultTile profile={item} />, [])
+  const _itemBuilder = useCallback(
+    (item: Json) => <ResultTile profile={readProfileSummary(item)} />,
+    [],
+  )
 
   const _setQuery = useCallback(
     (text: string) => _apply({ ...fRef.current, q: clipQuery(text).trim() }),

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native'
 import { Api, ApiException } from '../core/api'
 import { AppState } from '../core/app_state'
 import { type Json, Paged } from '../core/json'
+import { readProfileSummary } from '../core/records/profile_summary'
 import { openUrl } from '../platform/links'
 import { pushAuth } from './navigation'
 import { renderScreen } from '../test/render'
@@ -42,7 +43,7 @@ function ProfilePage({ route }: { route: { params: { slug: string } } }) {
 
 function tile(profile: Json, extra: Partial<Parameters<typeof ProfileTile>[0]> = {}) {
   return function Tile() {
-    return <ProfileTile profile={profile} {...extra} />
+    return <ProfileTile profile={readProfileSummary(profile)} {...extra} />
   }
 }
 
@@ -365,7 +366,7 @@ describe('ProfileTile rows in a list', () => {
           fetch={async () =>
             Paged.from({ data: answers[call++], meta: { current_page: 1, last_page: 1 } })
           }
-          itemBuilder={(item) => <ProfileTile profile={item} />}
+          itemBuilder={(item) => <ProfileTile profile={readProfileSummary(item)} />}
           emptyText="Nothing here yet."
           keyOf={reuse ? byPosition : undefined}
           // As the search page does: each new first page forgets the profiles it left out.

@@ -3,8 +3,9 @@ import type { ReactElement, ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Api, apiPath } from '../core/api'
-import { isMap, JsonX, type Json } from '../core/json'
-import { L10n, localName, num2, tr } from '../core/l10n'
+import { isMap, JsonX } from '../core/json'
+import { L10n, num2, tr } from '../core/l10n'
+import { localText, summaryName, type ProfileSummary } from '../core/records/profile_summary'
 import { reportFailure } from '../core/report'
 import { asText } from '../core/text'
 import { FIXED, cardStyle, themedStyles, useAppTheme } from '../core/theme'
@@ -24,7 +25,7 @@ export function telLink(phone: string): string | null {
 }
 
 export interface ProfileTileProps {
-  profile: Json
+  profile: ProfileSummary
   /** Replaces opening the profile page; the save and call buttons are then not shown. */
   onTap?: () => void
   /** Shown at the right end in place of the save and call buttons. */
@@ -58,25 +59,23 @@ export function ProfileTile({
   const colours = tileColours(useAppTheme())
   const parts = tileParts(colours)
   const ctx = useScreenContext()
-  const slug = JsonX.s(profile, 'slug')
+  const slug = profile.slug
   const id = testID ?? 'profile_tile.' + slug
   // Kept by profile, not in the tile: a list may hand this tile to another profile. The busy
   // flags change at once on a tap, so a second tap before the re-render cannot send the
   // toggle again. The busy buttons stay pressable but ignore taps, and so do the card's
   // actions for a screen reader, which run the same steps.
   const [mark, marks] = useProfileMark(slug)
-  const saved = mark.saved ?? JsonX.b(profile, 'saved')
+  const saved = mark.saved ?? profile.saved
   const saving = mark.saving === true
   const calling = mark.calling === true
 
-  const nameBn = JsonX.s(profile, 'name_bn')
-  const name = L10n.lang === 'bn' && nameBn !== '' ? nameBn : JsonX.s(profile, 'name')
-  const verified = JsonX.b(profile, 'verified')
-  const professionName = localName(JsonX.m(profile, 'profession'))
-  const second = professionName !== '' ? professionName : JsonX.s(profile, 'headline')
-  const location = JsonX.s(profile, 'location')
-  const reviews = JsonX.i(profile, 'reviews_count')
-  const isPublic = JsonX.s(profile, 'phone_visibility') === 'public'
+  const name = summaryName(profile)
+  const { verified, location } = profile
+  const professionName = localText(profile.profession)
+  const second = professionName !== '' ? professionName : profile.headline
+  const reviews = profile.reviewsCount
+  const isPublic = profile.phonePublic
   const showButtons = onTap === undefined && trailing === undefined
 
   const _toggleSave = async () => {
@@ -205,11 +204,11 @@ export function ProfileTile({
         testID={id}
       >
         <Avatar
-          url={JsonX.s(profile, 'photo_url')}
-          initials={JsonX.s(profile, 'initials')}
+          url={profile.photoUrl}
+          initials={profile.initials}
           size={60}
-          square={JsonX.s(profile, 'type') === 'institution'}
-          online={JsonX.b(profile, 'online')}
+          square={profile.institution}
+          online={profile.online}
           testID={id + '.avatar'}
         />
         <View style={styles.texts}>
@@ -236,7 +235,7 @@ export function ProfileTile({
             <View style={styles.row}>
               {parts.star}
               <Text numberOfLines={1} style={[styles.small, colours.text]} testID={id + '.rating'}>
-                {' ' + num2(JsonX.d(profile, 'rating_avg').toFixed(1)) + ' (' + num2(reviews) + ')'}
+                {' ' + num2(profile.ratingAvg.toFixed(1)) + ' (' + num2(reviews) + ')'}
               </Text>
             </View>
           ) : null}

@@ -9,6 +9,7 @@ import { Api, apiPath } from '../../core/api'
 import { useAppState } from '../../core/app_state'
 import { type Json, JsonX, type Paged } from '../../core/json'
 import { localName, num2, tr } from '../../core/l10n'
+import { readProfileSummary } from '../../core/records/profile_summary'
 import { FIXED, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
 import { EmptyView } from '../../widgets/common'
@@ -197,7 +198,7 @@ function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElem
         const note = JsonX.s(entry, 'note')
         return (
           <ProfileTile
-            profile={entry}
+            profile={readProfileSummary(entry)}
             testID={'saved_screen.tile.' + slug}
             actions={[
               { name: 'note', label: tr('Private note'), run: () => void _editNote(entry) },

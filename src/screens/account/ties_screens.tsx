@@ -7,6 +7,7 @@ import { Button, Card } from 'react-native-paper'
 import { Api, apiPath } from '../../core/api'
 import { asMapList, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
+import { readProfileSummary } from '../../core/records/profile_summary'
 import { cardStyle, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
 import { Avatar, EmptyView } from '../../widgets/common'
@@ -209,7 +210,7 @@ export function FollowingScreen({ navigation }: RouteScreenProps<'Following'>): 
         emptyIcon="person-add"
         spacing={10}
         padding={styles.listPadding}
-        itemBuilder={(p) => <ProfileTile profile={p} />}
+        itemBuilder={(p) => <ProfileTile profile={readProfileSummary(p)} />}
         testID="following_screen.list"
       />
     </View>

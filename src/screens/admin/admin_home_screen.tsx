@@ -18,6 +18,7 @@ import { AppState, useAppState } from '../../core/app_state'
 import { baseUrl } from '../../core/config'
 import { asMap, type Json, JsonX } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
+import { readProfileSummary } from '../../core/records/profile_summary'
 import { asText } from '../../core/text'
 import { FIXED, type ToneName, cardStyle, useAppTheme } from '../../core/theme'
 import { reportFailure } from '../../core/report'
@@ -559,7 +560,7 @@ function DashboardContent({
           {pendingProfiles.map((p) => (
             <View key={'p' + JsonX.i(p, 'id')} style={styles.gap}>
               <ProfileTile
-                profile={p}
+                profile={readProfileSummary(p)}
                 onTap={() => _openPending(p)}
                 testID={'admin_home.pending.' + JsonX.i(p, 'id')}
               />

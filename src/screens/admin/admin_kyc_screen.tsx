@@ -10,6 +10,7 @@ import { Button, Card, List } from 'react-native-paper'
 import { Api, apiPath, type Bytes } from '../../core/api'
 import { asMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
+import { readProfileSummary } from '../../core/records/profile_summary'
 import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
 import { ZoomImage } from '../../platform/zoom_image'
 import { InfoRow, SectionTitle } from '../../widgets/common'
@@ -233,7 +234,7 @@ function KycDetail({ data, id }: { data: Json; id: number }): ReactElement {
     <ScrollView contentContainerStyle={styles.content} testID="admin_kyc_detail.content">
       {profile !== null ? (
         <ProfileTile
-          profile={profile}
+          profile={readProfileSummary(profile)}
           onTap={() => openProfile(ctx.nav, JsonX.s(profile, 'slug'))}
           testID="admin_kyc.profile"
         />

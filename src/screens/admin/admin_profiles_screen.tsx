@@ -9,6 +9,7 @@ import { Api, apiPath } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import { isMap, type Json, JsonX, type Paged } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
+import { readProfileSummary } from '../../core/records/profile_summary'
 import { dotJoin } from '../../core/text'
 import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
 import { PopupMenu } from '../../widgets/popup_menu'
@@ -82,7 +83,7 @@ export function AdminProfilesScreen({ route }: RouteScreenProps<'AdminProfiles'>
       const id = JsonX.i(item, 'id')
       return (
         <ProfileTile
-          profile={item}
+          profile={readProfileSummary(item)}
           onTap={async () => {
             await push(ctx.nav, 'AdminProfileDetail', { id })
             if (ctx.isMounted()) await refreshList()
@@ -255,7 +256,7 @@ export function ProfileReview({ data, id, reload }: RecordContentProps): ReactEl
   return (
     <ScrollView contentContainerStyle={styles.content} testID="admin_profile.content">
       <ProfileTile
-        profile={p}
+        profile={readProfileSummary(p)}
         onTap={() => openProfile(ctx.nav, JsonX.s(p, 'slug'))}
         testID="admin_profile.tile"
       />

@@ -8,6 +8,7 @@ import { Api, apiPath } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import { type Json, JsonX } from '../../core/json'
 import { num2, tr, trRole } from '../../core/l10n'
+import { readProfileSummary } from '../../core/records/profile_summary'
 import { filledButton, useAppTheme } from '../../core/theme'
 import { Avatar, InfoRow, Pill, SectionTitle } from '../../widgets/common'
 import { confirm } from '../../widgets/helpers'
@@ -277,7 +278,7 @@ function UserDetail({ data, id, reload }: RecordContentProps): ReactElement {
           return (
             <View key={'p' + pid} style={styles.gap}>
               <ProfileTile
-                profile={p}
+                profile={readProfileSummary(p)}
                 onTap={
                   canProfiles
                     ? () => void push(ctx.nav, 'AdminProfileDetail', { id: pid })
