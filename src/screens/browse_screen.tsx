@@ -16,7 +16,7 @@ import { TopBar } from '../widgets/app_bar'
 import { EmptyView, type IconName, SectionTitle, withAlpha } from '../widgets/common'
 import { type ScreenContext, push, useScreenContext } from '../widgets/navigation'
 import { GradientFill } from '../widgets/home_art'
-import { Loader } from '../widgets/paged_list'
+import { Loader } from '../widgets/loader'
 import { Tabs, goTab } from '../widgets/tabs'
 import type { HomeStackParams } from '../widgets/routes'
 

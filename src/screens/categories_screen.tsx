@@ -18,7 +18,8 @@ import { CategoryIcon, type CategoryStyle, categoryStyle } from '../widgets/cate
 import { EmptyView } from '../widgets/common'
 import { usePullRefresh } from '../widgets/helpers'
 import { type ScreenContext, push, useScreenContext } from '../widgets/navigation'
-import { Loader, PagedList } from '../widgets/paged_list'
+import { Loader } from '../widgets/loader'
+import { PagedList } from '../widgets/paged_list'
 import { ProfileTile } from '../widgets/profile_tile'
 import type { CategoriesStackParams } from '../widgets/routes'
 

@@ -36,7 +36,7 @@ import { SetAreaCard, useHomeDistrict } from '../widgets/home_district'
 import { StaticImage } from '../widgets/static_image'
 import { lazyPart, prefetchWhenIdle } from '../widgets/lazy_screen'
 import { openLink } from '../widgets/open_link'
-import { Loader } from '../widgets/paged_list'
+import { Loader } from '../widgets/loader'
 import {
   HOTLINES,
   type PopularTile,

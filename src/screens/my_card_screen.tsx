@@ -46,7 +46,7 @@ import { Avatar, EmptyView, type IconName, SectionTitle, withAlpha } from '../wi
 import { requireLogin, showSnack } from '../widgets/helpers'
 import { useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
-import { Loader } from '../widgets/paged_list'
+import { Loader } from '../widgets/loader'
 import { goTab, Tabs } from '../widgets/tabs'
 import type { RouteScreenProps } from '../widgets/routes'
 

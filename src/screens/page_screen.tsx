@@ -9,7 +9,7 @@ import { JsonX, asMap } from '../core/json'
 import { htmlToText } from '../core/html_text'
 import { useAppTheme } from '../core/theme'
 import { Page } from '../widgets/page'
-import { Loader } from '../widgets/paged_list'
+import { Loader } from '../widgets/loader'
 import type { RouteScreenProps } from '../widgets/routes'
 
 export function PageScreen({ route, navigation }: RouteScreenProps<'Page'>): ReactElement {

@@ -15,7 +15,7 @@ import { unreachable, Field } from '../widgets/form'
 import { type ScreenContext, useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { Page } from '../widgets/page'
-import { Loader } from '../widgets/paged_list'
+import { Loader } from '../widgets/loader'
 import type { RouteScreenProps } from '../widgets/routes'
 
 const GROUPS: readonly (readonly [string, string])[] = [

@@ -1,5 +1,5 @@
-// The two shared loading views: `Loader` for one answer, `PagedList` for a list the service
-// delivers page by page.
+// `PagedList`: the shared view of a list the service delivers page by page (`Loader` in
+// loader.tsx shows one answer).
 import {
   type ReactElement,
   type ReactNode,
@@ -9,7 +9,6 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
 } from 'react'
 import {
@@ -42,74 +41,6 @@ function Spinner({ testID, idle = false }: { testID: string; idle?: boolean }) {
       <ActivityIndicator animating={!idle} accessibilityLabel={tr('Loading')} />
     </View>
   )
-}
-
-// ---------------------------------------------------------------------------------------------
-// Loader
-
-export interface LoaderProps<T> {
-  load: () => Promise<T>
-  /** An answer already at hand when the loader opens: shown at once, with no first load. */
-  initial?: { value: T }
-  builder: (data: T, reload: () => Promise<void>) => ReactNode
-  testID?: string
-}
-
-/**
- * Loads one answer when it opens: a spinner until the first answer, an error view with retry
- * when the first load fails, then the builder. A later reload keeps the content and stays
- * silent about failures. New props do not reload: give the loader a new key for that.
- */
-export function Loader<T>({ load, initial, builder, testID }: LoaderProps<T>): ReactElement {
-  const loadRef = useRef(load)
-  const mounted = useRef(false)
-  const started = useRef(initial !== undefined)
-  const [state, setState] = useState<{ data?: { value: T }; error: unknown; loading: boolean }>(
-    () => ({ data: initial, error: null, loading: initial === undefined }),
-  )
-
-  useLayoutEffect(() => {
-    loadRef.current = load
-  })
-
-  const _reload = useCallback(async () => {
-    setState((s) => ({ ...s, loading: s.data === undefined, error: null }))
-    try {
-      const value = await loadRef.current()
-      if (!mounted.current) return
-      setState({ data: { value }, error: null, loading: false })
-    } catch (e) {
-      if (!mounted.current) return
-      setState((s) => ({ ...s, error: toApiException(e, 'page load'), loading: false }))
-    }
-  }, [])
-
-  useEffect(() => {
-    mounted.current = true
-    if (!started.current) {
-      started.current = true
-      void _reload()
-    }
-    return () => {
-      mounted.current = false
-    }
-  }, [_reload])
-
-  if (state.loading) {
-    return (
-      <View style={styles.center} testID={testID ? testID + '.loading' : undefined}>
-        <ActivityIndicator accessibilityLabel={tr('Loading')} />
-      </View>
-    )
-  }
-  if (state.data === undefined) {
-    return (
-      <View style={styles.fill} testID={testID ? testID + '.error' : undefined}>
-        <ErrorView message={errorText(state.error)} onRetry={() => void _reload()} />
-      </View>
-    )
-  }
-  return <>{builder(state.data.value, _reload)}</>
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -429,7 +360,5 @@ function LastRow({
 
 const styles = StyleSheet.create({
   spinner: { padding: 24, alignItems: 'center', justifyContent: 'center' },
-  fill: { flexGrow: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
 })

@@ -37,7 +37,7 @@ import {
   type ScreenContext,
   useScreenContext,
 } from '../../widgets/navigation'
-import { Loader } from '../../widgets/paged_list'
+import { Loader } from '../../widgets/loader'
 import { openSupportSheet } from '../../widgets/support_sheet'
 import { goTab, Tabs } from '../../widgets/tabs'
 import type { AppRoute, AppRoutes, ParamsArg } from '../../widgets/routes'

@@ -27,7 +27,7 @@ import { type IconName, SectionTitle, StatBox, withAlpha } from '../../widgets/c
 import { confirm, usePullRefresh } from '../../widgets/helpers'
 import { openProfile, push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { openLink } from '../../widgets/open_link'
-import { Loader } from '../../widgets/paged_list'
+import { Loader } from '../../widgets/loader'
 import { ProfileTile } from '../../widgets/profile_tile'
 import { Page } from '../../widgets/page'
 import { Chevron } from './admin_common'
