@@ -1,7 +1,6 @@
 // Blood donors: directory profiles of the blood-donor profession, by blood group and, at first,
 // in the member's home district; a bar at the bottom invites the member to become a donor.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { StackActions } from '@react-navigation/native'
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react'
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native'
 import { Button } from 'react-native-paper'
@@ -18,7 +17,7 @@ import { reportFailure } from '../core/report'
 import { TopBar } from '../widgets/app_bar'
 import { BottomSheet } from '../widgets/bottom_sheet'
 import { openSheet, requireLogin } from '../widgets/helpers'
-import { push, useScreenContext } from '../widgets/navigation'
+import { closePage, push, useScreenContext } from '../widgets/navigation'
 import { PagedList } from '../widgets/paged_list'
 import { ProfileTile } from '../widgets/profile_tile'
 
@@ -159,7 +158,7 @@ export function BloodScreen(): ReactElement {
     <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="blood_screen">
       <TopBar
         title={tr('Find blood donors')}
-        onBack={() => ctx.nav.dispatch(StackActions.pop())}
+        onBack={() => closePage(ctx.nav)}
         testID="blood_screen.bar"
       />
       <View style={styles.body}>

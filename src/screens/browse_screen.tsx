@@ -14,7 +14,7 @@ import { type ToneName, cardStyle, useAppTheme } from '../core/theme'
 import { reportFailure } from '../core/report'
 import { TopBar } from '../widgets/app_bar'
 import { EmptyView, type IconName, SectionTitle, withAlpha } from '../widgets/common'
-import { type ScreenContext, push, useScreenContext } from '../widgets/navigation'
+import { closePage, push, type ScreenContext, useScreenContext } from '../widgets/navigation'
 import { GradientFill } from '../widgets/home_art'
 import { Loader } from '../widgets/loader'
 import { Tabs, goTab } from '../widgets/tabs'
@@ -73,7 +73,7 @@ function QuickLink({
 const _loadDivisions = async (): Promise<Json[]> =>
   JsonX.l(asMap(await Api.instance.get('/home')), 'divisions')
 
-export function BrowseScreen({ navigation }: { navigation: { goBack(): void } }): ReactElement {
+export function BrowseScreen(): ReactElement {
   const ctx = useScreenContext()
   const theme = useAppTheme()
   const { districtId, districtName } = useAppState((s) => ({
@@ -92,7 +92,7 @@ export function BrowseScreen({ navigation }: { navigation: { goBack(): void } })
       <TopBar
         title={tr('Browse')}
         subtitle={tr('Find contacts by area')}
-        onBack={() => navigation.goBack()}
+        onBack={() => closePage(ctx.nav)}
         actions={
           <Appbar.Action
             icon="magnify"
@@ -213,10 +213,8 @@ const _loadDistricts = async (divisionId: number): Promise<Json[]> =>
   )
 
 export function DivisionScreen({
-  navigation,
   route,
 }: {
-  navigation: { goBack(): void }
   route: { params: HomeStackParams['Division'] }
 }): ReactElement {
   const ctx = useScreenContext()
@@ -226,7 +224,7 @@ export function DivisionScreen({
   const color = theme.colors.tone[division.color]
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="division_screen">
-      <TopBar title={name} onBack={() => navigation.goBack()} />
+      <TopBar title={name} onBack={() => closePage(ctx.nav)} />
       <Loader
         load={() => _loadDistricts(division.id)}
         testID="division_screen.loader"

@@ -17,7 +17,7 @@ import { TopBar } from '../widgets/app_bar'
 import { CategoryIcon, type CategoryStyle, categoryStyle } from '../widgets/category_style'
 import { EmptyView } from '../widgets/common'
 import { usePullRefresh } from '../widgets/helpers'
-import { type ScreenContext, push, useScreenContext } from '../widgets/navigation'
+import { closePage, push, type ScreenContext, useScreenContext } from '../widgets/navigation'
 import { Loader } from '../widgets/loader'
 import { PagedList } from '../widgets/paged_list'
 import { ProfileTile } from '../widgets/profile_tile'
@@ -192,10 +192,8 @@ export function findCategory(categories: readonly Json[], path: readonly number[
 }
 
 export function CategoryScreen({
-  navigation,
   route,
 }: {
-  navigation: { goBack(): void }
   route: { params: CategoriesStackParams['Category'] }
 }): ReactElement {
   const { path, slug, name, bn_name } = route.params
@@ -213,7 +211,7 @@ export function CategoryScreen({
     <Loader
       load={_load}
       testID="category_screen.loader"
-      builder={(found) => <CategoryPage category={found} path={path} navigation={navigation} />}
+      builder={(found) => <CategoryPage category={found} path={path} />}
     />
   )
 }
@@ -221,11 +219,9 @@ export function CategoryScreen({
 function CategoryPage({
   category,
   path,
-  navigation,
 }: {
   category: Json
   path: readonly number[]
-  navigation: { goBack(): void }
 }): ReactElement {
   const ctx = useScreenContext()
   const theme = useAppTheme()
@@ -276,7 +272,7 @@ function CategoryPage({
     <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="category_screen">
       <TopBar
         title={localName(category)}
-        onBack={() => navigation.goBack()}
+        onBack={() => closePage(ctx.nav)}
         actions={
           <SearchAction
             onPress={() => _openSearch(ctx, category)}

@@ -3,7 +3,6 @@
 // district, and the national helplines.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { StackActions } from '@react-navigation/native'
 import {
   type ComponentProps,
   type ReactElement,
@@ -25,7 +24,7 @@ import { shareText } from '../platform/share'
 import { TopBar } from '../widgets/app_bar'
 import { errorText, SectionTitle, withAlpha } from '../widgets/common'
 import { showSnack } from '../widgets/helpers'
-import { openProfile, useScreenContext } from '../widgets/navigation'
+import { closePage, openProfile, useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { HOTLINES, hotlineLink } from '../widgets/popular'
 
@@ -165,7 +164,7 @@ export function EmergencyScreen(): ReactElement {
     <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="emergency_screen">
       <TopBar
         title={tr('Emergency services')}
-        onBack={() => ctx.nav.dispatch(StackActions.pop())}
+        onBack={() => closePage(ctx.nav)}
         testID="emergency_screen.bar"
       />
       <ScrollView contentContainerStyle={styles.content}>

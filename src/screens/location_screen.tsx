@@ -3,7 +3,6 @@
 // shows the profile the profile page already holds and makes no request of its own.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { StackActions } from '@react-navigation/native'
 import type { ComponentProps, ReactElement } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 import { Appbar, Button } from 'react-native-paper'
@@ -15,7 +14,7 @@ import { FIXED, filledButton, useAppTheme } from '../core/theme'
 import { TopBar } from '../widgets/app_bar'
 import { MapArt } from '../widgets/home_art'
 import { withAlpha } from '../widgets/common'
-import { type Nav, popWithResult, push, useScreenContext } from '../widgets/navigation'
+import { closePage, type Nav, popWithResult, push, useScreenContext } from '../widgets/navigation'
 import { openLink, openOwnerLink } from '../widgets/open_link'
 import type { RouteScreenProps } from '../widgets/routes'
 
@@ -76,7 +75,7 @@ export function LocationScreen({ route }: RouteScreenProps<'Location'>): ReactEl
     <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="location_screen">
       <TopBar
         title={tr('Location')}
-        onBack={() => ctx.nav.dispatch(StackActions.pop())}
+        onBack={() => closePage(ctx.nav)}
         actions={
           <Appbar.Action
             icon={({ size, color }) => (

@@ -44,7 +44,7 @@ import { capturePng } from '../platform/snapshot'
 import { TopBar } from '../widgets/app_bar'
 import { Avatar, EmptyView, type IconName, SectionTitle, withAlpha } from '../widgets/common'
 import { requireLogin, showSnack } from '../widgets/helpers'
-import { useScreenContext } from '../widgets/navigation'
+import { closePage, useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { Loader } from '../widgets/loader'
 import { goTab, Tabs } from '../widgets/tabs'
@@ -100,14 +100,14 @@ export function MyCardScreen({ navigation }: RouteScreenProps<'MyCard'>): ReactE
   const signedIn = useAppState((s) => s.user !== null)
   const ctx = useScreenContext()
   const _toAccount = () => {
-    navigation.goBack()
+    closePage(navigation)
     goTab(navigation, Tabs.account)
   }
   return (
     <View style={styles.page} testID="my_card_screen">
       <TopBar
         title={tr('My visiting card')}
-        onBack={() => navigation.goBack()}
+        onBack={() => closePage(navigation)}
         testID="my_card_screen.bar"
       />
       {!signedIn ? (

@@ -10,6 +10,7 @@ import { htmlToText } from '../core/html_text'
 import { useAppTheme } from '../core/theme'
 import { Page } from '../widgets/page'
 import { Loader } from '../widgets/loader'
+import { closePage } from '../widgets/navigation'
 import type { RouteScreenProps } from '../widgets/routes'
 
 export function PageScreen({ route, navigation }: RouteScreenProps<'Page'>): ReactElement {
@@ -24,7 +25,7 @@ export function PageScreen({ route, navigation }: RouteScreenProps<'Page'>): Rea
         <Page
           bar={{
             title: JsonX.s(page, 'title'),
-            onBack: () => navigation.goBack(),
+            onBack: () => closePage(navigation),
             testID: 'page_screen.bar',
           }}
           contentStyle={styles.body}

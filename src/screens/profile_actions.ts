@@ -13,7 +13,7 @@ import { RecentlyViewed } from '../core/recent'
 import { reportFailure } from '../core/report'
 import { shareTextTelling } from '../widgets/share_text'
 import { confirm, promptText, requireLogin, runApi } from '../widgets/helpers'
-import { push, type ScreenContext } from '../widgets/navigation'
+import { closePage, push, type ScreenContext } from '../widgets/navigation'
 import { openWebLink } from '../widgets/open_link'
 import { runAction } from '../widgets/run_action'
 import { LOCATION_CALL, openLocation } from './location_screen'
@@ -49,7 +49,7 @@ export function useProfileRecord(slug: string, ctx: ScreenContext): ProfileRecor
   const loadSeq = useRef(0)
 
   const close = useCallback(() => {
-    ctx.nav.dispatch(StackActions.pop())
+    closePage(ctx.nav)
   }, [ctx])
 
   const load = useCallback(async () => {

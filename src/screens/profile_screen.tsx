@@ -3,7 +3,6 @@
 // reviews, Reviews) and similar profiles nearby. Its one-tap actions (follow, save, block, ask
 // for the number, report) run through the service and then reload the page, which always shows
 // the state the service last answered.
-import { StackActions } from '@react-navigation/native'
 import { type ReactElement, useState } from 'react'
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, ProgressBar } from 'react-native-paper'
@@ -13,7 +12,7 @@ import { tr } from '../core/l10n'
 import { useAppTheme } from '../core/theme'
 import { TopBar } from '../widgets/app_bar'
 import { ErrorView, SectionTitle, errorText } from '../widgets/common'
-import { useScreenContext } from '../widgets/navigation'
+import { closePage, useScreenContext } from '../widgets/navigation'
 import { ProfileTile } from '../widgets/profile_tile'
 import { useProfileActions, useProfileRecord } from './profile_actions'
 import { ProfileBarActions, ProfileHeader } from './profile_header'
@@ -38,7 +37,7 @@ export function ProfileScreen({ route }: ProfileScreenProps): ReactElement {
   if (data === null) {
     return (
       <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="profile_screen">
-        <TopBar onBack={() => ctx.nav.dispatch(StackActions.pop())} testID="profile_screen.bar" />
+        <TopBar onBack={() => closePage(ctx.nav)} testID="profile_screen.bar" />
         {error === null ? (
           <View style={styles.center} testID="profile_screen.loading">
             <ActivityIndicator accessibilityLabel={tr('Loading')} />
@@ -55,7 +54,7 @@ export function ProfileScreen({ route }: ProfileScreenProps): ReactElement {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="profile_screen">
       <TopBar
-        onBack={() => ctx.nav.dispatch(StackActions.pop())}
+        onBack={() => closePage(ctx.nav)}
         actions={<ProfileBarActions view={view} actions={actions} signedIn={signedIn} />}
         testID="profile_screen.bar"
       />

@@ -20,7 +20,7 @@ import { Area, AreaFilter } from '../widgets/area_filter'
 import { type IconComponent, type IconName, iconOf, SectionTitle } from '../widgets/common'
 import { Field, unreachable } from '../widgets/form'
 import { showSnack } from '../widgets/helpers'
-import { push, useMountedRef, useScreenContext } from '../widgets/navigation'
+import { closePage, push, useMountedRef, useScreenContext } from '../widgets/navigation'
 import type { RouteScreenProps } from '../widgets/routes'
 
 export const RECENT_KEY = RECENT_SEARCHES_KEY
@@ -311,7 +311,7 @@ export function SearchHomeScreen({ navigation, route }: SearchHomeScreenProps): 
     >
       <TopBar
         title={tr('Search')}
-        onBack={voice ? () => navigation.goBack() : undefined}
+        onBack={voice ? () => closePage(ctx.nav) : undefined}
         testID="search_home_screen.bar"
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -26,6 +26,7 @@ import { BarHeading, TopBar } from '../widgets/app_bar'
 import { type IconName, iconOf } from '../widgets/common'
 import { Field, unreachable } from '../widgets/form'
 import { showSnack } from '../widgets/helpers'
+import { closePage } from '../widgets/navigation'
 import { PagedList, type PagedListHandle } from '../widgets/paged_list'
 import { PopupMenu } from '../widgets/popup_menu'
 import { ProfileMarks, ProfileMarksContext } from '../widgets/profile_marks'
@@ -222,7 +223,7 @@ export function SearchScreen({ navigation, route }: SearchScreenProps): ReactEle
     [_apply],
   )
   const _chooseSort = useCallback((key: string) => _apply({ ...fRef.current, sort: key }), [_apply])
-  const _back = useCallback(() => navigation?.goBack(), [navigation])
+  const _back = useCallback(() => navigation && closePage(navigation), [navigation])
 
   const nearby = nearbyInEffect(f, homeDistrictId)
   const verified = f.verified === true
