@@ -103,3 +103,20 @@ it('"All contacts" opens the whole division', async () => {
   fireEvent.press(await screen.findByTestId('division_screen.all'))
   expect(await results()).toEqual({ title: 'Division 2', filters: { division: 2 } })
 })
+
+it('a division page opened on its own asks for the divisions to show its name and count', async () => {
+  // A division the browse page has not shown (if it was opened at all).
+  get.mockImplementation(async (path: string) =>
+    path === '/home' ? { divisions: [...DIVISIONS, { id: 12, name: 'New', count: 5 }] } : [],
+  )
+  renderScreen(DivisionScreen, {
+    user: member,
+    name: 'Division',
+    params: { id: 12 },
+    routes: { Search: ResultsProbe },
+  })
+  expect(await screen.findByText('5 contacts')).toBeTruthy()
+  expect(get).toHaveBeenCalledWith('/home')
+  fireEvent.press(screen.getByTestId('division_screen.all'))
+  expect(await results()).toEqual({ title: 'New', filters: { division: 12 } })
+})

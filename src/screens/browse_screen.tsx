@@ -70,8 +70,22 @@ function QuickLink({
   )
 }
 
-const _loadDivisions = async (): Promise<Json[]> =>
-  JsonX.l(asMap(await Api.instance.get('/home')), 'divisions')
+// The divisions the browse page last showed: a division's page reads its own from them.
+let _divisions: Json[] | null = null
+
+const _loadDivisions = async (): Promise<Json[]> => {
+  _divisions = JsonX.l(asMap(await Api.instance.get('/home')), 'divisions')
+  return _divisions
+}
+
+/** A division of the list with its colour (by its place in the list), or null when not in it. */
+function findDivision(
+  list: readonly Json[] | null,
+  id: number,
+): { d: Json; color: ToneName } | null {
+  const index = list?.findIndex((d) => JsonX.i(d, 'id') === id) ?? -1
+  return list !== null && index >= 0 ? { d: list[index], color: divisionColor(index) } : null
+}
 
 export function BrowseScreen(): ReactElement {
   const ctx = useScreenContext()
@@ -174,13 +188,7 @@ function DivisionCard({
   const color = theme.colors.tone[tone]
   const id = JsonX.i(division, 'id')
   const _open = () => {
-    push(ctx.nav, 'Division', {
-      id,
-      name: JsonX.s(division, 'name'),
-      bn_name: JsonX.s(division, 'bn_name'),
-      count: JsonX.i(division, 'count'),
-      color: tone,
-    }).catch((e: unknown) => reportFailure(e, 'browse page'))
+    push(ctx.nav, 'Division', { id }).catch((e: unknown) => reportFailure(e, 'browse page'))
   }
   return (
     <Pressable
@@ -219,14 +227,26 @@ export function DivisionScreen({
 }): ReactElement {
   const ctx = useScreenContext()
   const theme = useAppTheme()
-  const division = route.params
-  const name = localName(division)
-  const color = theme.colors.tone[division.color]
+  const { id } = route.params
+  // Opened from the browse page, the division is in the list that page showed; a page opened
+  // without it (restored on its own) asks for the list again.
+  const [known, setKnown] = useState(() => findDivision(_divisions, id))
+  const _load = async () => {
+    const [districts, found] = await Promise.all([
+      _loadDistricts(id),
+      known ?? _loadDivisions().then((list) => findDivision(list, id)),
+    ])
+    if (found !== known && ctx.isMounted()) setKnown(found)
+    return districts
+  }
+  const division = { id, count: JsonX.i(known?.d, 'count') }
+  const name = localName(known?.d)
+  const color = theme.colors.tone[known?.color ?? divisionColor(0)]
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="division_screen">
       <TopBar title={name} onBack={() => closePage(ctx.nav)} />
       <Loader
-        load={() => _loadDistricts(division.id)}
+        load={_load}
         testID="division_screen.loader"
         builder={(districts) => (
           <ScrollView contentContainerStyle={styles.content}>

@@ -2,7 +2,6 @@
 // carry ids and slugs, never whole records.
 import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
-import type { ToneName } from '../core/theme'
 
 /** The sign-in, registration and second-factor pages, all pushed under the route "auth". */
 export type AuthParams =
@@ -63,8 +62,8 @@ export type HomeStackParams = SharedPages & {
   /** The Search tab's first page, also opened from the home screen's microphone. */
   SearchHome: { voice?: boolean } | undefined
   Browse: undefined
-  /** A division of the browse page, with what that page showed of it. */
-  Division: { id: number; name: string; bn_name: string; count: number; color: ToneName }
+  /** A division of the browse page's list, by its id. */
+  Division: { id: number }
 }
 export type SearchStackParams = SharedPages & { SearchHome: { voice?: boolean } | undefined }
 export type CategoriesStackParams = SharedPages & {
