@@ -3,7 +3,7 @@
 // all its contacts and its districts. Every choice ends in the results page.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useState } from 'react'
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { Appbar } from 'react-native-paper'
 
 import { Api } from '../core/api'
@@ -17,6 +17,7 @@ import { EmptyView, type IconName, SectionTitle, withAlpha } from '../widgets/co
 import { closePage, push, type ScreenContext, useScreenContext } from '../widgets/navigation'
 import { GradientFill } from '../widgets/home_art'
 import { Loader } from '../widgets/loader'
+import { usePullRefresh } from '../widgets/helpers'
 import { Tabs, goTab } from '../widgets/tabs'
 import type { HomeStackParams } from '../widgets/routes'
 
@@ -90,17 +91,6 @@ function findDivision(
 export function BrowseScreen(): ReactElement {
   const ctx = useScreenContext()
   const theme = useAppTheme()
-  const { districtId, districtName } = useAppState((s) => ({
-    districtId: s.myDistrictId,
-    districtName: s.myDistrictName,
-  }))
-  const [pulling, setPulling] = useState(false)
-
-  const _myArea = () => {
-    if (districtId === null) goTab(ctx.nav, Tabs.home)
-    else _search(ctx, { district: districtId }, districtName ?? '')
-  }
-
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="browse_screen">
       <TopBar
@@ -120,57 +110,69 @@ export function BrowseScreen(): ReactElement {
         load={_loadDivisions}
         testID="browse_screen.loader"
         builder={(divisions, reload) => (
-          <ScrollView
-            contentContainerStyle={styles.content}
-            refreshControl={
-              <RefreshControl
-                refreshing={pulling}
-                onRefresh={() => {
-                  setPulling(true)
-                  reload().finally(() => {
-                    if (ctx.isMounted()) setPulling(false)
-                  })
-                }}
-              />
-            }
-          >
-            <View style={styles.quickRow}>
-              <QuickLink
-                icon="my-location"
-                color={theme.colors.brandText}
-                label={districtId !== null ? (districtName ?? '') : tr('My area')}
-                onTap={_myArea}
-                testID="browse_screen.my_area"
-              />
-              <QuickLink
-                icon="verified"
-                color={theme.colors.tone.verified}
-                label={tr('Verified')}
-                onTap={() => _search(ctx, { verified: true }, tr('Verified'))}
-                testID="browse_screen.verified"
-              />
-              <QuickLink
-                icon="grid-view"
-                color={theme.colors.tone.violet}
-                label={tr('Categories')}
-                onTap={() => goTab(ctx.nav, Tabs.categories)}
-                testID="browse_screen.categories"
-              />
-            </View>
-            <SectionTitle title={tr('Browse by division')} />
-            {divisions.length === 0 ? (
-              <EmptyView message={tr('Nothing here yet.')} icon="map" />
-            ) : (
-              <View style={styles.grid}>
-                {divisions.map((d, i) => (
-                  <DivisionCard key={JsonX.i(d, 'id') || i} division={d} index={i} ctx={ctx} />
-                ))}
-              </View>
-            )}
-          </ScrollView>
+          <BrowseList divisions={divisions} reload={reload} ctx={ctx} />
         )}
       />
     </View>
+  )
+}
+
+/** The browse page under its bar: the quick links and the divisions. */
+function BrowseList({
+  divisions,
+  reload,
+  ctx,
+}: {
+  divisions: Json[]
+  reload: () => Promise<void>
+  ctx: ScreenContext
+}): ReactElement {
+  const theme = useAppTheme()
+  const { districtId, districtName } = useAppState((s) => ({
+    districtId: s.myDistrictId,
+    districtName: s.myDistrictName,
+  }))
+  const refreshControl = usePullRefresh(ctx, reload)
+  const _myArea = () => {
+    if (districtId === null) goTab(ctx.nav, Tabs.home)
+    else _search(ctx, { district: districtId }, districtName ?? '')
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
+      <View style={styles.quickRow}>
+        <QuickLink
+          icon="my-location"
+          color={theme.colors.brandText}
+          label={districtId !== null ? (districtName ?? '') : tr('My area')}
+          onTap={_myArea}
+          testID="browse_screen.my_area"
+        />
+        <QuickLink
+          icon="verified"
+          color={theme.colors.tone.verified}
+          label={tr('Verified')}
+          onTap={() => _search(ctx, { verified: true }, tr('Verified'))}
+          testID="browse_screen.verified"
+        />
+        <QuickLink
+          icon="grid-view"
+          color={theme.colors.tone.violet}
+          label={tr('Categories')}
+          onTap={() => goTab(ctx.nav, Tabs.categories)}
+          testID="browse_screen.categories"
+        />
+      </View>
+      <SectionTitle title={tr('Browse by division')} />
+      {divisions.length === 0 ? (
+        <EmptyView message={tr('Nothing here yet.')} icon="map" />
+      ) : (
+        <View style={styles.grid}>
+          {divisions.map((d, i) => (
+            <DivisionCard key={JsonX.i(d, 'id') || i} division={d} index={i} ctx={ctx} />
+          ))}
+        </View>
+      )}
+    </ScrollView>
   )
 }
 

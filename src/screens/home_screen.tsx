@@ -4,15 +4,7 @@
 // an invitation. Its app bar opens the "More" drawer, switches the language and opens the
 // notifications.
 import { type ReactElement, memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native'
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native'
 import { Button } from 'react-native-paper'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -29,7 +21,7 @@ import { reportFailure } from '../core/report'
 import { shareTextTelling } from '../widgets/share_text'
 import { Area, AreaFilter } from '../widgets/area_filter'
 import { Avatar, GlyphIcon, type IconName, SectionTitle, withAlpha } from '../widgets/common'
-import { requireLogin } from '../widgets/helpers'
+import { requireLogin, usePullRefresh } from '../widgets/helpers'
 import { type ScreenContext, openProfile, push, useScreenContext } from '../widgets/navigation'
 import { BannerArt, GradientFill, HeroArt } from '../widgets/home_art'
 import { SetAreaCard, useHomeDistrict } from '../widgets/home_district'
@@ -310,7 +302,7 @@ function HomeContent({
   reload: () => Promise<void>
   ctx: ScreenContext
 }): ReactElement {
-  const [pulling, setPulling] = useState(false)
+  const refreshControl = usePullRefresh(ctx, reload)
   // The hero, with the search and the statistics, paints first; the sections under it follow a
   // frame later, so the first look at the page does not wait for them.
   const [below, setBelow] = useState(false)
@@ -318,18 +310,10 @@ function HomeContent({
     const frame = requestAnimationFrame(() => setBelow(true))
     return () => cancelAnimationFrame(frame)
   }, [])
-  const _pull = async () => {
-    setPulling(true)
-    try {
-      await reload()
-    } finally {
-      if (ctx.isMounted()) setPulling(false)
-    }
-  }
   return (
     <ScrollView
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _pull()} />}
+      refreshControl={refreshControl}
       testID="home_screen.content"
     >
       <Hero data={data} ctx={ctx} />

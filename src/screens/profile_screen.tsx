@@ -3,8 +3,8 @@
 // reviews, Reviews) and similar profiles nearby. Its one-tap actions (follow, save, block, ask
 // for the number, report) run through the service and then reload the page, which always shows
 // the state the service last answered.
-import { type ReactElement, useState } from 'react'
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import type { ReactElement } from 'react'
+import { ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, ProgressBar } from 'react-native-paper'
 
 import { useAppState } from '../core/app_state'
@@ -12,6 +12,7 @@ import { tr } from '../core/l10n'
 import { useAppTheme } from '../core/theme'
 import { TopBar } from '../widgets/app_bar'
 import { ErrorView, SectionTitle, errorText } from '../widgets/common'
+import { usePullRefresh } from '../widgets/helpers'
 import { closePage, useScreenContext } from '../widgets/navigation'
 import { ProfileTile } from '../widgets/profile_tile'
 import { useProfileActions, useProfileRecord } from './profile_actions'
@@ -27,12 +28,12 @@ export function ProfileScreen({ route }: ProfileScreenProps): ReactElement {
   const ctx = useScreenContext()
   const theme = useAppTheme()
   const signedIn = useAppState((s) => s.user !== null)
-  const [refreshing, setRefreshing] = useState(false)
 
   const record = useProfileRecord(slug, ctx)
   const { data, error } = record
   const view = profileView(data)
   const actions = useProfileActions(slug, ctx, view, record)
+  const refreshControl = usePullRefresh(ctx, record.load)
 
   if (data === null) {
     return (
@@ -58,18 +59,7 @@ export function ProfileScreen({ route }: ProfileScreenProps): ReactElement {
         actions={<ProfileBarActions view={view} actions={actions} signedIn={signedIn} />}
         testID="profile_screen.bar"
       />
-      <ScrollView
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true)
-              void record.load().finally(() => ctx.isMounted() && setRefreshing(false))
-            }}
-          />
-        }
-        testID="profile_screen.scroll"
-      >
+      <ScrollView refreshControl={refreshControl} testID="profile_screen.scroll">
         <ProfileHeader view={view} actions={actions} />
         {actions.busy ? (
           <ProgressBar

@@ -2,7 +2,7 @@
 // one request; searching and the group chips only filter what was loaded.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useState } from 'react'
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { Button, Chip, Divider, TextInput } from 'react-native-paper'
 
 import { Api } from '../core/api'
@@ -16,6 +16,7 @@ import { type ScreenContext, useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { Page } from '../widgets/page'
 import { Loader } from '../widgets/loader'
+import { usePullRefresh } from '../widgets/helpers'
 import type { RouteScreenProps } from '../widgets/routes'
 
 const GROUPS: readonly (readonly [string, string])[] = [
@@ -87,24 +88,15 @@ function TeamList({ data, reload }: { data: Json; reload: () => Promise<void> })
   const ctx = useScreenContext()
   const [query, setQuery] = useState('')
   const [group, setGroup] = useState('all')
-  const [refreshing, setRefreshing] = useState(false)
+  const refreshControl = usePullRefresh(ctx, reload)
   const members = JsonX.l(data, 'members')
   const shown = filterTeam(members, group, query)
-
-  const _refresh = async () => {
-    setRefreshing(true)
-    try {
-      await reload()
-    } finally {
-      setRefreshing(false)
-    }
-  }
 
   return (
     <ScrollView
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _refresh()} />}
+      refreshControl={refreshControl}
       testID="team_screen.list"
     >
       <View style={styles.banner}>
