@@ -10,8 +10,9 @@ import { type Json, JsonX } from '../core/json'
 import { localName, tr } from '../core/l10n'
 import { MetaCache } from '../core/meta_cache'
 import { asText } from '../core/text'
-import { BRAND_GREEN, filledButton, useAppTheme } from '../core/theme'
+import { BRAND_GREEN, useAppTheme } from '../core/theme'
 import { BottomSheet, SheetScrollView } from '../widgets/bottom_sheet'
+import { FilledButton } from '../widgets/form'
 import { openSheet } from '../widgets/helpers'
 import { LocationPicker, type LocationValue } from '../widgets/location_picker'
 import { useMountedRef } from '../widgets/navigation'
@@ -152,16 +153,12 @@ function FilterSheet({
           />
         </View>
       </SheetScrollView>
-      <Button
-        mode="contained"
-        style={[filledButton.style, styles.show]}
-        contentStyle={filledButton.contentStyle}
-        labelStyle={filledButton.labelStyle}
+      <FilledButton
+        label={tr('Show results')}
+        style={styles.show}
         onPress={() => close(_f)}
         testID="filter_sheet.show"
-      >
-        {tr('Show results')}
-      </Button>
+      />
     </BottomSheet>
   )
 }

@@ -14,6 +14,7 @@ import { FIXED, filledButton, useAppTheme } from '../core/theme'
 import { TopBar } from '../widgets/app_bar'
 import { MapArt } from '../widgets/home_art'
 import { withAlpha } from '../widgets/common'
+import { FilledButton } from '../widgets/form'
 import { closePage, type Nav, popWithResult, push, useScreenContext } from '../widgets/navigation'
 import { openLink, openOwnerLink } from '../widgets/open_link'
 import type { RouteScreenProps } from '../widgets/routes'
@@ -133,19 +134,15 @@ export function LocationScreen({ route }: RouteScreenProps<'Location'>): ReactEl
           <Row icon="radar" text={coverage} testID="location_screen.coverage" />
         ) : null}
         <View style={styles.buttons}>
-          <Button
-            mode="contained"
+          <FilledButton
+            label={tr('Navigation')}
             icon={({ size, color }) => (
               <MaterialIcons name="navigation" size={size} color={color} />
             )}
             onPress={_navigate}
-            style={[filledButton.style, styles.button]}
-            contentStyle={filledButton.contentStyle}
-            labelStyle={filledButton.labelStyle}
+            style={styles.button}
             testID="location_screen.navigate"
-          >
-            {tr('Navigation')}
-          </Button>
+          />
           <Button
             mode="outlined"
             icon={({ size, color }) => <MaterialIcons name="phone" size={size} color={color} />}

@@ -4,7 +4,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useEffect, useRef, useState } from 'react'
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   Image,
@@ -16,7 +15,6 @@ import {
   Text,
   View,
 } from 'react-native'
-import { Button } from 'react-native-paper'
 import QRCode from 'react-native-qrcode-svg'
 
 import { Api, apiPath } from '../core/api'
@@ -36,13 +34,14 @@ import {
 import { asMap, isMap, type Json, JsonX } from '../core/json'
 import { num2, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
-import { BRAND_GREEN, FIXED, filledButton, themeFor, useAppTheme } from '../core/theme'
+import { BRAND_GREEN, FIXED, themeFor, useAppTheme } from '../core/theme'
 import { copyText } from '../platform/clipboard'
 import * as prefs from '../platform/prefs'
 import { shareImage, shareText } from '../platform/share'
 import { capturePng } from '../platform/snapshot'
 import { TopBar } from '../widgets/app_bar'
 import { Avatar, EmptyView, type IconName, SectionTitle, withAlpha } from '../widgets/common'
+import { FilledButton } from '../widgets/form'
 import { requireLogin, showSnack } from '../widgets/helpers'
 import { closePage, useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
@@ -290,18 +289,15 @@ function CardPage({
         })}
       </View>
 
-      <Button
-        mode="contained"
+      <FilledButton
+        label={tr('Share my card')}
         icon={sharing ? undefined : 'share-variant'}
         onPress={() => void _shareImage()}
-        disabled={sharing}
-        style={[filledButton.style, styles.share]}
+        busy={sharing}
+        style={styles.share}
         contentStyle={styles.shareContent}
-        labelStyle={filledButton.labelStyle}
         testID="my_card_screen.share"
-      >
-        {sharing ? <ActivityIndicator size="small" color={FIXED.white} /> : tr('Share my card')}
-      </Button>
+      />
 
       <View style={styles.actions}>
         <Secondary

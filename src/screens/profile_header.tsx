@@ -9,6 +9,7 @@ import { JsonX } from '../core/json'
 import { localName, num2, tr } from '../core/l10n'
 import { cardStyle, filledButton, useAppTheme } from '../core/theme'
 import { Avatar, type IconComponent, type IconName, iconOf, VerifiedBadge } from '../widgets/common'
+import { FilledButton } from '../widgets/form'
 import { PopupMenu } from '../widgets/popup_menu'
 import type { ProfileActions } from './profile_actions'
 import type { CallState, ProfileView } from './profile_view'
@@ -205,17 +206,13 @@ export function ProfileHeader({
         </View>
       ) : null}
       {view.isOwner ? (
-        <Button
-          mode="contained"
+        <FilledButton
+          label={tr('Edit profile')}
           icon={iconOf('edit')}
           onPress={actions.edit}
-          style={[filledButton.style, styles.fullWidth]}
-          contentStyle={filledButton.contentStyle}
-          labelStyle={filledButton.labelStyle}
+          style={styles.fullWidth}
           testID="profile_screen.edit"
-        >
-          {tr('Edit profile')}
-        </Button>
+        />
       ) : (
         // The call button has the row to itself: its longer labels ("Request the number", and
         // most labels in Bengali) would be cut beside two other buttons on a phone.

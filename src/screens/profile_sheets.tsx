@@ -9,12 +9,12 @@ import { contactName, vCard, vCardFileName, whatsAppLink } from '../core/contact
 import { isMap, JsonX, type Json } from '../core/json'
 import { localName, num2, tr } from '../core/l10n'
 import { asText } from '../core/text'
-import { cardStyle, filledButton, useAppTheme } from '../core/theme'
+import { cardStyle, useAppTheme } from '../core/theme'
 import { copyText } from '../platform/clipboard'
 import { shareTextFile } from '../platform/share'
 import { BottomSheet } from '../widgets/bottom_sheet'
 import { Avatar, type IconName, SectionTitle, StarRow } from '../widgets/common'
-import { RadioRow, Field } from '../widgets/form'
+import { FilledButton, RadioRow, Field } from '../widgets/form'
 import { openSheet, showSnack } from '../widgets/helpers'
 import type { ScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
@@ -169,18 +169,14 @@ function NumberCard({
           />
         </View>
         <View style={styles.buttons}>
-          <Button
-            mode="contained"
+          <FilledButton
+            label={tr('Call')}
             icon={iconOf('phone')}
-            style={[filledButton.style, styles.callButton]}
-            contentStyle={filledButton.contentStyle}
-            labelStyle={filledButton.labelStyle}
+            style={styles.callButton}
             disabled={dial === null}
             onPress={() => dial !== null && void openLink(ctx, dial)}
             testID={testID + '.call'}
-          >
-            {tr('Call')}
-          </Button>
+          />
           <IconButton
             mode="outlined"
             icon={iconOf('sms')}
@@ -273,17 +269,12 @@ function ReviewSheet({
         <HelperText type="info" style={styles.counter}>
           {num2(_comment.length) + '/' + num2(COMMENT_MAX)}
         </HelperText>
-        <Button
-          mode="contained"
-          style={filledButton.style}
-          contentStyle={filledButton.contentStyle}
-          labelStyle={filledButton.labelStyle}
+        <FilledButton
+          label={tr('Publish review')}
           disabled={_rating === 0}
           onPress={() => close({ rating: _rating, comment: _comment.trim() })}
           testID="profile_sheets.review.publish"
-        >
-          {tr('Publish review')}
-        </Button>
+        />
       </ScrollView>
     </BottomSheet>
   )
@@ -526,17 +517,13 @@ function ReportSheet({
             />
           </>
         ) : null}
-        <Button
-          mode="contained"
-          style={[filledButton.style, styles.send]}
-          contentStyle={filledButton.contentStyle}
-          labelStyle={filledButton.labelStyle}
+        <FilledButton
+          label={tr('Send report')}
+          style={styles.send}
           disabled={reason === null}
           onPress={_send}
           testID="profile_sheets.report.send"
-        >
-          {tr('Send report')}
-        </Button>
+        />
       </ScrollView>
     </BottomSheet>
   )

@@ -3,6 +3,7 @@
 // decoration, password eye, error box and language switch of the sign-in and registration pages.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import {
+  type ComponentProps,
   type ComponentPropsWithRef,
   type ReactElement,
   type ReactNode,
@@ -269,7 +270,7 @@ export function LanguageSwitch({ testID }: { testID?: string }): ReactElement {
 
 export interface FilledButtonProps {
   label: string
-  icon?: string
+  icon?: ComponentProps<typeof Button>['icon']
   onPress: () => void
   disabled?: boolean
   /** Disabled, with a spinner in place of the label. */
