@@ -145,88 +145,15 @@ export function LocationPicker({
   errors = {},
 }: LocationPickerProps): ReactElement {
   const theme = useAppTheme()
-  const mounted = useMountedRef()
   const k = (key: string) => prefix + key
-
-  // The value map: the state is what is drawn, the ref what handlers read and change, so two
-  // changes in one event both see the first.
-  const [value, setValue] = useState<LocationValue>(() => {
-    const start: LocationValue = { ...initial }
-    if (start[k('country_id')] == null) start[k('country_id')] = 1
-    return start
-  })
-  const v = useRef(value)
+  const { value, id: _id, set: _set, clear: _clearKeys } = useLocationValue(initial, k, onChanged)
   const [village, setVillage] = useState(() => asText(value[k('village')]))
-  const [villageFocused, setVillageFocused] = useState(false)
-  const [lists, setLists] = useState<Lists>(EMPTY_LISTS)
-  const [loading, setLoading] = useState<ReadonlySet<ListName>>(new Set())
-  // The latest request of each list: an answer for an older one (a slow list for a parent no
-  // longer chosen) is never shown under the newer choice.
-  const latest = useRef<Record<ListName, number>>({ ...ZERO_TOKENS })
-
-  const _id = (key: string) => placeId(v.current[k(key)])
-
-  const _set = (entries: LocationValue) => {
-    const next = { ...v.current }
-    for (const [key, entry] of Object.entries(entries)) next[k(key)] = entry
-    v.current = next
-    setValue(next)
-    onChanged({ ...next })
-  }
-
-  const _setLoading = (name: ListName, on: boolean) => {
-    if (!mounted.current) return
-    setLoading((held) => {
-      const next = new Set(held)
-      if (on) next.add(name)
-      else next.delete(name)
-      return next
-    })
-  }
-
-  /** One list request; any failure answers an empty list and stores nothing. */
-  const _fetch = async (name: ListName, requestPath: string): Promise<Json[]> => {
-    const cached = _cache.get(requestPath)
-    if (cached) return cached
-    _setLoading(name, true)
-    try {
-      const list = asMapList(await Api.instance.get(requestPath))
-      _cache.set(requestPath, list)
-      return list
-    } catch {
-      return []
-    } finally {
-      _setLoading(name, false)
-    }
-  }
-
-  /** Fetches lists together and shows them together, unless a newer request replaced any. */
-  const _load = async (requests: readonly [ListName, string | null][]): Promise<void> => {
-    const tokens = requests.map(([name]) => ++latest.current[name])
-    const answers = await Promise.all(
-      requests.map(([name, p]) => (p === null ? Promise.resolve([]) : _fetch(name, p))),
-    )
-    if (!mounted.current) return
-    if (requests.some(([name], i) => latest.current[name] !== tokens[i])) return
-    setLists((held) => {
-      const next = { ...held }
-      requests.forEach(([name], i) => (next[name] = answers[i]))
-      return next
-    })
-  }
+  const { lists, loading, load: _load, clear: _clearLists } = usePlaceLists()
 
   const _clearBelow = (level: Level) => {
     const { keys, lists: emptied } = BELOW[level]
-    const next = { ...v.current }
-    for (const key of keys) next[k(key)] = null
-    v.current = next
-    // A request still running for an emptied list must not fill it again.
-    for (const name of emptied) latest.current[name]++
-    setLists((held) => {
-      const out = { ...held }
-      for (const name of emptied) out[name] = []
-      return out
-    })
+    _clearKeys(keys)
+    _clearLists(emptied)
     if (keys.includes('village')) setVillage('')
   }
 
@@ -305,7 +232,6 @@ export function LocationPicker({
   const _onPostOffice = (item: Json | undefined) => _set({ post_office_id: idOf(item) })
   const _onVillage = (text: string) => {
     setVillage(text)
-    setVillageFocused(true)
     _set({ village: text })
   }
 
@@ -318,7 +244,6 @@ export function LocationPicker({
   const ward = shown('ward_id')
   const error = (key: string) => errors[k(key)] ?? null
   const id = (key: string) => 'location_picker.' + prefix + key
-  const suggestions = villageFocused ? villageSuggestions(lists.villages, village) : []
 
   return (
     <View style={styles.column} testID={'location_picker' + (prefix ? '.' + prefix : '')}>
@@ -404,52 +329,186 @@ export function LocationPicker({
         />
       ) : null}
       {withVillage && (union !== null || ward !== null) ? (
-        <View>
-          <Field
-            label={tr('Village / Area')}
-            accessibilityLabel={tr('Village / Area')}
-            value={village}
-            onChangeText={_onVillage}
-            onFocus={() => setVillageFocused(true)}
-            // Late enough for a tap on a suggestion to land first.
-            onBlur={() => setTimeout(() => mounted.current && setVillageFocused(false), 150)}
-            error={error('village') !== null}
-            testID={id('village')}
-          />
-          {suggestions.length > 0 ? (
-            <ScrollView
-              style={[styles.suggestions, { borderColor: theme.colors.outline }]}
-              keyboardShouldPersistTaps="handled"
-              nestedScrollEnabled
-              testID={id('village.suggestions')}
-            >
-              {suggestions.map((name) => (
-                <Pressable
-                  key={name}
-                  onPress={() => {
-                    setVillage(name)
-                    setVillageFocused(false)
-                    _set({ village: name })
-                  }}
-                  style={styles.suggestion}
-                  testID={id('village.suggestion')}
-                >
-                  <Text style={{ color: theme.colors.onSurface }}>{name}</Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          ) : null}
-          {error('village') !== null ? (
-            <HelperText type="error" visible testID={id('village.error')}>
-              {error('village')}
-            </HelperText>
-          ) : (
-            <HelperText type="info" visible>
-              {tr('Choose from the list or type a new name')}
-            </HelperText>
-          )}
-        </View>
+        <VillageField
+          value={village}
+          villages={lists.villages}
+          onChange={_onVillage}
+          error={error('village')}
+          testID={id('village')}
+        />
       ) : null}
+    </View>
+  )
+}
+
+/**
+ * The picker's value map under prefixed keys. The state is what is drawn, the ref what the
+ * handlers read and change, so two changes in one event both see the first.
+ */
+function useLocationValue(
+  initial: LocationValue,
+  k: (key: string) => string,
+  onChanged: (value: LocationValue) => void,
+) {
+  const [value, setValue] = useState<LocationValue>(() => {
+    const start: LocationValue = { ...initial }
+    if (start[k('country_id')] == null) start[k('country_id')] = 1
+    return start
+  })
+  const v = useRef(value)
+
+  /** The chosen id of a level, as the handlers last set it. */
+  const id = (key: string) => placeId(v.current[k(key)])
+
+  /** Sets keys and reports a copy of the whole map. */
+  const set = (entries: LocationValue) => {
+    const next = { ...v.current }
+    for (const [key, entry] of Object.entries(entries)) next[k(key)] = entry
+    v.current = next
+    setValue(next)
+    onChanged({ ...next })
+  }
+
+  /** Empties keys; the `set` that follows draws and reports them. */
+  const clear = (keys: readonly string[]) => {
+    const next = { ...v.current }
+    for (const key of keys) next[k(key)] = null
+    v.current = next
+  }
+
+  return { value, id, set, clear }
+}
+
+/**
+ * The place lists of one picker, and which of them are loading. Each list shows the answer of
+ * its newest request only: an answer for an older one (a slow list for a parent no longer
+ * chosen) is never shown under the newer choice.
+ */
+function usePlaceLists() {
+  const mounted = useMountedRef()
+  const [lists, setLists] = useState<Lists>(EMPTY_LISTS)
+  const [loading, setLoading] = useState<ReadonlySet<ListName>>(new Set())
+  const latest = useRef<Record<ListName, number>>({ ...ZERO_TOKENS })
+
+  const _setLoading = (name: ListName, on: boolean) => {
+    if (!mounted.current) return
+    setLoading((held) => {
+      const next = new Set(held)
+      if (on) next.add(name)
+      else next.delete(name)
+      return next
+    })
+  }
+
+  /** One list request; any failure answers an empty list and stores nothing. */
+  const _fetch = async (name: ListName, requestPath: string): Promise<Json[]> => {
+    const cached = _cache.get(requestPath)
+    if (cached) return cached
+    _setLoading(name, true)
+    try {
+      const list = asMapList(await Api.instance.get(requestPath))
+      _cache.set(requestPath, list)
+      return list
+    } catch {
+      return []
+    } finally {
+      _setLoading(name, false)
+    }
+  }
+
+  /** Fetches lists together and shows them together, unless a newer request replaced any. */
+  const load = async (requests: readonly [ListName, string | null][]): Promise<void> => {
+    const tokens = requests.map(([name]) => ++latest.current[name])
+    const answers = await Promise.all(
+      requests.map(([name, p]) => (p === null ? Promise.resolve([]) : _fetch(name, p))),
+    )
+    if (!mounted.current) return
+    if (requests.some(([name], i) => latest.current[name] !== tokens[i])) return
+    setLists((held) => {
+      const next = { ...held }
+      requests.forEach(([name], i) => (next[name] = answers[i]))
+      return next
+    })
+  }
+
+  /** Empties lists; a request still running for one of them must not fill it again. */
+  const clear = (emptied: readonly ListName[]) => {
+    for (const name of emptied) latest.current[name]++
+    setLists((held) => {
+      const out = { ...held }
+      for (const name of emptied) out[name] = []
+      return out
+    })
+  }
+
+  return { lists, loading, load, clear }
+}
+
+/** The village field: a name typed, or picked from the names of the union's or ward's villages. */
+function VillageField({
+  value,
+  villages,
+  onChange,
+  error,
+  testID,
+}: {
+  value: string
+  villages: readonly Json[]
+  onChange: (text: string) => void
+  error: string | null
+  testID: string
+}): ReactElement {
+  const theme = useAppTheme()
+  const mounted = useMountedRef()
+  const [focused, setFocused] = useState(false)
+  const suggestions = focused ? villageSuggestions(villages, value) : []
+  return (
+    <View>
+      <Field
+        label={tr('Village / Area')}
+        accessibilityLabel={tr('Village / Area')}
+        value={value}
+        onChangeText={(text) => {
+          setFocused(true)
+          onChange(text)
+        }}
+        onFocus={() => setFocused(true)}
+        // Late enough for a tap on a suggestion to land first.
+        onBlur={() => setTimeout(() => mounted.current && setFocused(false), 150)}
+        error={error !== null}
+        testID={testID}
+      />
+      {suggestions.length > 0 ? (
+        <ScrollView
+          style={[styles.suggestions, { borderColor: theme.colors.outline }]}
+          keyboardShouldPersistTaps="handled"
+          nestedScrollEnabled
+          testID={testID + '.suggestions'}
+        >
+          {suggestions.map((name) => (
+            <Pressable
+              key={name}
+              onPress={() => {
+                setFocused(false)
+                onChange(name)
+              }}
+              style={styles.suggestion}
+              testID={testID + '.suggestion'}
+            >
+              <Text style={{ color: theme.colors.onSurface }}>{name}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+      {error !== null ? (
+        <HelperText type="error" visible testID={testID + '.error'}>
+          {error}
+        </HelperText>
+      ) : (
+        <HelperText type="info" visible>
+          {tr('Choose from the list or type a new name')}
+        </HelperText>
+      )}
     </View>
   )
 }
