@@ -16,15 +16,15 @@ import { Button, Card, IconButton } from 'react-native-paper'
 
 import { Api } from '../core/api'
 import { AppState, useAppState } from '../core/app_state'
-import { JsonX, type Json } from '../core/json'
 import { num2, tr } from '../core/l10n'
+import { readProfileSummary, type ProfileSummary } from '../core/records/profile_summary'
 import { BRAND_GREEN, FIXED, type ToneName, cardStyle, useAppTheme } from '../core/theme'
 import { checkPermission, currentPosition, requestPermission } from '../platform/location'
 import { shareText } from '../platform/share'
 import { TopBar } from '../widgets/app_bar'
 import { errorText, SectionTitle, withAlpha } from '../widgets/common'
 import { showSnack } from '../widgets/helpers'
-import { closePage, openProfile, useScreenContext } from '../widgets/navigation'
+import { closePage, openProfile, type ScreenContext, useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { HOTLINES, hotlineLink } from '../widgets/popular'
 
@@ -58,7 +58,7 @@ const NEAR_MAX = 2
 const POSITION_TIMEOUT_MS = 20_000
 
 /** A category's search: its first profiles, or the failure that stopped it. */
-type Near = { items: Json[] } | { error: string } | { loading: true }
+type Near = { items: readonly ProfileSummary[] } | { error: string } | { loading: true }
 
 /** The map link of a position, each coordinate as the shortest text that reads back the same. */
 export function positionLink(latitude: number, longitude: number): string {
@@ -90,14 +90,12 @@ export function EmergencyScreen(): ReactElement {
   }))
   const [_near, setNear] = useState<Record<string, Near>>({})
   const [_loading, setLoading] = useState(false)
-  const [_sharing, setSharing] = useState(false)
-  const sharingRef = useRef(false)
 
   /** One category's search in the home district. */
   const _search = useCallback(async (slug: string, district: number): Promise<Near> => {
     try {
       const paged = await Api.instance.paged('/directory', { category: slug, district, page: 1 })
-      return { items: paged.data.slice(0, NEAR_MAX) }
+      return { items: paged.data.slice(0, NEAR_MAX).map(readProfileSummary) }
     } catch (e) {
       return { error: errorText(e) }
     }
@@ -131,35 +129,6 @@ export function EmergencyScreen(): ReactElement {
     void _loadNear()
   }, [_loadNear])
 
-  const _shareLocation = async () => {
-    if (sharingRef.current) return
-    sharingRef.current = true
-    setSharing(true)
-    try {
-      let permission = await checkPermission()
-      if (permission === 'denied') permission = await requestPermission()
-      if (permission !== 'granted') {
-        if (ctx.isMounted()) showSnack(tr('Location permission was not granted.'), { error: true })
-        return
-      }
-      const position = await withTimeout(currentPosition('high'), POSITION_TIMEOUT_MS)
-      const link = positionLink(position.latitude, position.longitude)
-      // The text alone: a subject would head the message in the apps that take one.
-      const outcome = await shareText(tr('I need help. My location: :link', { link }))
-      if (outcome === 'failed') throw new Error('The share sheet did not open')
-    } catch {
-      if (ctx.isMounted()) {
-        showSnack(
-          tr('Could not get your location. Please try again or choose a district manually.'),
-          { error: true },
-        )
-      }
-    } finally {
-      sharingRef.current = false
-      if (ctx.isMounted()) setSharing(false)
-    }
-  }
-
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="emergency_screen">
       <TopBar
@@ -168,39 +137,7 @@ export function EmergencyScreen(): ReactElement {
         testID="emergency_screen.bar"
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.redCard}>
-          <View style={styles.halo}>
-            <Pressable
-              onPress={() => void openLink(ctx, 'tel:999')}
-              style={styles.bigButton}
-              accessibilityRole="button"
-              testID="emergency_screen.call999"
-            >
-              <Text style={styles.bigNumber}>{num2('999')}</Text>
-              <Text style={styles.bigCall}>{tr('Call')}</Text>
-            </Pressable>
-          </View>
-          <Text style={styles.redTitle}>{tr('Police, fire service, ambulance')}</Text>
-          <Text style={styles.redLine}>{tr('24 hours · toll free')}</Text>
-          <Button
-            mode="outlined"
-            textColor={FIXED.white}
-            disabled={_sharing}
-            onPress={() => void _shareLocation()}
-            icon={
-              _sharing
-                ? () => <ActivityIndicator size={18} color={FIXED.white} />
-                : ({ size }) => (
-                    <MaterialIcons name="share-location" size={size} color={FIXED.white} />
-                  )
-            }
-            style={styles.shareButton}
-            contentStyle={styles.shareContent}
-            testID="emergency_screen.share"
-          >
-            {tr('Send my location to family')}
-          </Button>
-        </View>
+        <SosCard ctx={ctx} />
 
         <SectionTitle
           title={
@@ -232,79 +169,15 @@ export function EmergencyScreen(): ReactElement {
             style={[styles.nearCard, cardStyle(theme)]}
             testID="emergency_screen.near"
           >
-            {EMERGENCY_CATEGORIES.map((c) => {
-              const near = _near[c.slug]
-              if (near && 'error' in near) {
-                return (
-                  <NearRow
-                    key={c.slug}
-                    category={c}
-                    title={tr(c.label)}
-                    subtitle={near.error}
-                    trailing={
-                      <Button
-                        onPress={() => void _retry(c.slug)}
-                        testID={'emergency_screen.retry.' + c.slug}
-                      >
-                        {tr('Try again')}
-                      </Button>
-                    }
-                    testID={'emergency_screen.error.' + c.slug}
-                  />
-                )
-              }
-              if (near && 'loading' in near) {
-                return (
-                  <NearRow
-                    key={c.slug}
-                    category={c}
-                    title={tr(c.label)}
-                    subtitle=""
-                    trailing={<ActivityIndicator color={theme.colors.primary} />}
-                    testID={'emergency_screen.loading.' + c.slug}
-                  />
-                )
-              }
-              const items = near && 'items' in near ? near.items : []
-              if (items.length === 0) {
-                return (
-                  <NearRow
-                    key={c.slug}
-                    category={c}
-                    title={tr(c.label)}
-                    subtitle={tr('None listed in your district yet')}
-                    testID={'emergency_screen.none.' + c.slug}
-                  />
-                )
-              }
-              return items.map((p, i) => {
-                const slug = JsonX.s(p, 'slug')
-                const open = () => openProfile(ctx.nav, slug)
-                return (
-                  <NearRow
-                    key={c.slug + ':' + slug + ':' + i}
-                    category={c}
-                    title={JsonX.s(p, 'name')}
-                    subtitle={tr(c.label) + ' · ' + JsonX.s(p, 'location')}
-                    onTap={open}
-                    trailing={
-                      <IconButton
-                        mode="contained"
-                        icon={({ size, color }) => (
-                          <MaterialIcons name="phone" size={size} color={color} />
-                        )}
-                        containerColor={BRAND_GREEN}
-                        iconColor={FIXED.white}
-                        accessibilityLabel={tr('Call')}
-                        onPress={open}
-                        testID={'emergency_screen.call.' + slug}
-                      />
-                    }
-                    testID={'emergency_screen.profile.' + slug}
-                  />
-                )
-              })
-            })}
+            {EMERGENCY_CATEGORIES.map((c) => (
+              <CategoryRows
+                key={c.slug}
+                category={c}
+                near={_near[c.slug]}
+                onRetry={() => void _retry(c.slug)}
+                ctx={ctx}
+              />
+            ))}
           </Card>
         )}
 
@@ -330,6 +203,153 @@ export function EmergencyScreen(): ReactElement {
       </ScrollView>
     </View>
   )
+}
+
+/** The red card: the 999 call and the phone's position sent through the share sheet. */
+function SosCard({ ctx }: { ctx: ScreenContext }): ReactElement {
+  const [_sharing, setSharing] = useState(false)
+  const sharingRef = useRef(false)
+
+  const _shareLocation = async () => {
+    if (sharingRef.current) return
+    sharingRef.current = true
+    setSharing(true)
+    try {
+      let permission = await checkPermission()
+      if (permission === 'denied') permission = await requestPermission()
+      if (permission !== 'granted') {
+        if (ctx.isMounted()) showSnack(tr('Location permission was not granted.'), { error: true })
+        return
+      }
+      const position = await withTimeout(currentPosition('high'), POSITION_TIMEOUT_MS)
+      const link = positionLink(position.latitude, position.longitude)
+      // The text alone: a subject would head the message in the apps that take one.
+      const outcome = await shareText(tr('I need help. My location: :link', { link }))
+      if (outcome === 'failed') throw new Error('The share sheet did not open')
+    } catch {
+      if (ctx.isMounted()) {
+        showSnack(
+          tr('Could not get your location. Please try again or choose a district manually.'),
+          { error: true },
+        )
+      }
+    } finally {
+      sharingRef.current = false
+      if (ctx.isMounted()) setSharing(false)
+    }
+  }
+
+  return (
+    <View style={styles.redCard}>
+      <View style={styles.halo}>
+        <Pressable
+          onPress={() => void openLink(ctx, 'tel:999')}
+          style={styles.bigButton}
+          accessibilityRole="button"
+          testID="emergency_screen.call999"
+        >
+          <Text style={styles.bigNumber}>{num2('999')}</Text>
+          <Text style={styles.bigCall}>{tr('Call')}</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.redTitle}>{tr('Police, fire service, ambulance')}</Text>
+      <Text style={styles.redLine}>{tr('24 hours · toll free')}</Text>
+      <Button
+        mode="outlined"
+        textColor={FIXED.white}
+        disabled={_sharing}
+        onPress={() => void _shareLocation()}
+        icon={
+          _sharing
+            ? () => <ActivityIndicator size={18} color={FIXED.white} />
+            : ({ size }) => <MaterialIcons name="share-location" size={size} color={FIXED.white} />
+        }
+        style={styles.shareButton}
+        contentStyle={styles.shareContent}
+        testID="emergency_screen.share"
+      >
+        {tr('Send my location to family')}
+      </Button>
+    </View>
+  )
+}
+
+/** One category of "Near you": its profiles, a retry after a failure, or its word for none. */
+function CategoryRows({
+  category: c,
+  near,
+  onRetry,
+  ctx,
+}: {
+  category: (typeof EMERGENCY_CATEGORIES)[number]
+  near: Near | undefined
+  onRetry: () => void
+  ctx: ScreenContext
+}): ReactElement {
+  const theme = useAppTheme()
+  if (near && 'error' in near) {
+    return (
+      <NearRow
+        category={c}
+        title={tr(c.label)}
+        subtitle={near.error}
+        trailing={
+          <Button onPress={onRetry} testID={'emergency_screen.retry.' + c.slug}>
+            {tr('Try again')}
+          </Button>
+        }
+        testID={'emergency_screen.error.' + c.slug}
+      />
+    )
+  }
+  if (near && 'loading' in near) {
+    return (
+      <NearRow
+        category={c}
+        title={tr(c.label)}
+        subtitle=""
+        trailing={<ActivityIndicator color={theme.colors.primary} />}
+        testID={'emergency_screen.loading.' + c.slug}
+      />
+    )
+  }
+  const items = near && 'items' in near ? near.items : []
+  if (items.length === 0) {
+    return (
+      <NearRow
+        category={c}
+        title={tr(c.label)}
+        subtitle={tr('None listed in your district yet')}
+        testID={'emergency_screen.none.' + c.slug}
+      />
+    )
+  }
+  const rows = items.map((p, i) => {
+    const slug = p.slug
+    const open = () => openProfile(ctx.nav, slug)
+    return (
+      <NearRow
+        key={c.slug + ':' + slug + ':' + i}
+        category={c}
+        title={p.name}
+        subtitle={tr(c.label) + ' · ' + p.location}
+        onTap={open}
+        trailing={
+          <IconButton
+            mode="contained"
+            icon={({ size, color }) => <MaterialIcons name="phone" size={size} color={color} />}
+            containerColor={BRAND_GREEN}
+            iconColor={FIXED.white}
+            accessibilityLabel={tr('Call')}
+            onPress={open}
+            testID={'emergency_screen.call.' + slug}
+          />
+        }
+        testID={'emergency_screen.profile.' + slug}
+      />
+    )
+  })
+  return <>{rows}</>
 }
 
 function NearRow({
