@@ -23,7 +23,7 @@ import { baseUrl } from '../core/config'
 import { JsonX } from '../core/json'
 import { L10n, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
-import { FIXED, useAppTheme } from '../core/theme'
+import { type AppTheme, FIXED, useAppTheme } from '../core/theme'
 import { shareTextTelling } from '../widgets/share_text'
 import type { IconName } from '../widgets/common'
 import { Avatar, badgeLabel, countLabel, firstGrapheme, iconOf, withAlpha } from '../widgets/common'
@@ -111,21 +111,85 @@ export function MoreMenu({
   close: () => void
 }): ReactElement {
   const theme = useAppTheme()
-  const tone = theme.colors.tone
-  const brand = theme.colors.brandText
-  const grey = tone.slate
+  const grey = theme.colors.tone.slate
   const user = useAppState((s) => s.user)
   const messages = useAppState((s) => s.unreadMessages)
   const notifications = useAppState((s) => (s.notificationsEnabled ? s.unreadNotifications : 0))
   const dark = useAppState((s) => s.darkMode)
   const siteName = useAppState((s) => s.siteName)
   const bn = useAppState(() => L10n.isBn)
-  const nav = parentContext.nav
 
   const _open = (action: () => void) => () => {
     close()
     action()
   }
+  const { sections, appRows, aboutRows, logoutRow } = menuRows(parentContext, theme, {
+    messages,
+    notifications,
+    siteName,
+    bn,
+  })
+
+  const item = (row: MenuRow) => <MenuItem key={row.id} row={row} onPress={_open(row.act)} />
+  const title = (text: string) => (
+    <Text style={[styles.section, { color: theme.colors.muted }]}>{tr(text).toUpperCase()}</Text>
+  )
+
+  return (
+    <ScrollView testID="more_menu" contentContainerStyle={styles.list}>
+      <MenuHeader ctx={parentContext} close={close} />
+      {sections.map((section) => (
+        <View key={section.title} testID={'more_menu.section.' + section.title}>
+          {title(section.title)}
+          {section.rows.map(item)}
+          {section.title === 'App' ? (
+            <>
+              <MenuItem
+                row={{
+                  id: 'dark_mode',
+                  icon: dark ? 'dark-mode' : 'light-mode',
+                  label: tr('Dark mode'),
+                  color: grey,
+                  act: () => {},
+                }}
+                trailing={
+                  <Switch
+                    value={dark}
+                    onValueChange={(on) => void AppState.instance.setDarkMode(on)}
+                    accessibilityLabel={tr('Dark mode')}
+                    testID="more_menu.dark_mode.switch"
+                  />
+                }
+                onPress={() => void AppState.instance.setDarkMode(!dark)}
+              />
+              {appRows.map(item)}
+            </>
+          ) : null}
+        </View>
+      ))}
+      {title('About')}
+      {aboutRows.map(item)}
+      {user !== null ? (
+        <>
+          <Divider style={styles.divider} />
+          <MenuItem row={logoutRow} onPress={_open(logoutRow.act)} />
+        </>
+      ) : null}
+    </ScrollView>
+  )
+}
+
+/** The menu's rows, by section, with what each does. */
+function menuRows(
+  parentContext: ScreenContext,
+  theme: AppTheme,
+  facts: { messages: number; notifications: number; siteName: string; bn: boolean },
+): { sections: MenuSection[]; appRows: MenuRow[]; aboutRows: MenuRow[]; logoutRow: MenuRow } {
+  const { messages, notifications, siteName, bn } = facts
+  const tone = theme.colors.tone
+  const brand = theme.colors.brandText
+  const grey = tone.slate
+  const nav = parentContext.nav
   const go = (route: 'Conversations' | 'Browse' | 'Team' | 'Emergency' | 'Blood') => () =>
     void push(nav, route)
   const page = (slug: string) => () => void push(nav, 'Page', { slug })
@@ -270,54 +334,7 @@ export function MoreMenu({
         if (yes) void AppState.instance.logout()
       }),
   }
-
-  const item = (row: MenuRow) => <MenuItem key={row.id} row={row} onPress={_open(row.act)} />
-  const title = (text: string) => (
-    <Text style={[styles.section, { color: theme.colors.muted }]}>{tr(text).toUpperCase()}</Text>
-  )
-
-  return (
-    <ScrollView testID="more_menu" contentContainerStyle={styles.list}>
-      <MenuHeader ctx={parentContext} close={close} />
-      {sections.map((section) => (
-        <View key={section.title} testID={'more_menu.section.' + section.title}>
-          {title(section.title)}
-          {section.rows.map(item)}
-          {section.title === 'App' ? (
-            <>
-              <MenuItem
-                row={{
-                  id: 'dark_mode',
-                  icon: dark ? 'dark-mode' : 'light-mode',
-                  label: tr('Dark mode'),
-                  color: grey,
-                  act: () => {},
-                }}
-                trailing={
-                  <Switch
-                    value={dark}
-                    onValueChange={(on) => void AppState.instance.setDarkMode(on)}
-                    accessibilityLabel={tr('Dark mode')}
-                    testID="more_menu.dark_mode.switch"
-                  />
-                }
-                onPress={() => void AppState.instance.setDarkMode(!dark)}
-              />
-              {appRows.map(item)}
-            </>
-          ) : null}
-        </View>
-      ))}
-      {title('About')}
-      {aboutRows.map(item)}
-      {user !== null ? (
-        <>
-          <Divider style={styles.divider} />
-          <MenuItem row={logoutRow} onPress={_open(logoutRow.act)} />
-        </>
-      ) : null}
-    </ScrollView>
-  )
+  return { sections, appRows, aboutRows, logoutRow }
 }
 
 function MenuHeader({ ctx, close }: { ctx: ScreenContext; close: () => void }): ReactElement {
