@@ -126,40 +126,11 @@ export function useProfileActions(
   view: ProfileView,
   record: ProfileRecord,
 ): ProfileActions {
-  const [busyCount, setBusyCount] = useState(0)
-  // The toggles whose request (and the reload after it) is running: a second tap on the same
-  // toggle before the page shows the new state would switch it straight back.
-  const running = useRef(new Set<string>())
-  // The review whose publish failed: the sheet opens with it again, rather than with what the
-  // service holds, until a publish succeeds (or the page closes), so the typed text is not lost.
-  const unpublished = useRef<ReviewDraft | null>(null)
+  const { busy, act: _act, running } = useActionRunner(ctx, record.load)
+  const reviews = useReviewActions(slug, ctx, record, _act)
   const { p } = view
   const { load } = record
   const profilePath = (...rest: string[]) => apiPath('profiles', slug, ...rest)
-
-  /**
-   * Signs in if needed, marks the page busy, runs the request and reloads after an answer. An
-   * answer that is not a map is no success: the generic failure shows, and the reload shows
-   * what the service now holds; so does a reload after an answer that was cut off, since the
-   * service may have done the action. Answers whether the service answered with a map.
-   */
-  const _act = async (key: string, request: () => Promise<unknown>): Promise<boolean> => {
-    if (running.current.has(key)) return false
-    running.current.add(key)
-    try {
-      if (!(await requireLogin(ctx.nav)) || !ctx.isMounted()) return false
-      setBusyCount((n) => n + 1)
-      try {
-        const { answer, reload } = await runAction(ctx, request)
-        if (reload && ctx.isMounted()) await load()
-        return answer !== null
-      } finally {
-        if (ctx.isMounted()) setBusyCount((n) => n - 1)
-      }
-    } finally {
-      running.current.delete(key)
-    }
-  }
 
   /** Runs a report: no sign-in, no busy flag, no reload. */
   const _act2 = async (request: () => Promise<unknown>): Promise<void> => {
@@ -234,39 +205,6 @@ export function useProfileActions(
     await load()
   }
 
-  const _review = async () => {
-    if (!(await requireLogin(ctx.nav)) || !ctx.isMounted()) return
-    const mine = JsonX.mn(record.dataRef.current, 'my_review')
-    const start = unpublished.current ?? {
-      rating: JsonX.i(mine, 'rating'),
-      comment: JsonX.s(mine, 'comment'),
-    }
-    const draft = await openReviewSheet(start.rating, start.comment)
-    if (draft === undefined || !ctx.isMounted()) return
-    const published = await _act('review', () =>
-      Api.instance.post(profilePath('reviews'), { data: draft }),
-    )
-    unpublished.current = published ? null : draft
-  }
-
-  const _replyToReview = async (review: Json) => {
-    const text = await promptText(tr('Reply to this review'), {
-      initial: JsonX.s(review, 'owner_reply'),
-    })
-    if (text === undefined || !ctx.isMounted()) return
-    await _act('reply', () =>
-      Api.instance.put(apiPath('reviews', JsonX.i(review, 'id'), 'reply'), { owner_reply: text }),
-    )
-  }
-
-  const _deleteReview = async (review: Json) => {
-    const ok = await confirm(tr('Delete your review?'), { danger: true, ok: tr('Delete') })
-    if (!ok || !ctx.isMounted()) return
-    await _act('delete-review', () =>
-      Api.instance.delete(apiPath('reviews', JsonX.i(review, 'id'))),
-    )
-  }
-
   const _report = async () => {
     const state = AppState.instance
     const reasons = JsonX.l(JsonX.m(state.config, 'options'), 'report_reasons')
@@ -308,15 +246,13 @@ export function useProfileActions(
   }
 
   return {
-    busy: busyCount > 0,
+    busy,
     follow: () => fire(_follow),
     toggleSave: () => fire(_toggleSave),
     block: () => fire(_block),
     message: () => fire(_message),
     edit: () => fire(_edit),
-    review: () => fire(_review),
-    replyToReview: (review) => fire(() => _replyToReview(review)),
-    deleteReview: (review) => fire(() => _deleteReview(review)),
+    ...reviews,
     report: () => fire(_report),
     reportWrongNumber: () => fire(_reportWrongNumber),
     share: _share,
@@ -324,5 +260,93 @@ export function useProfileActions(
     openCard: () => void openWebLink(ctx, JsonX.s(p, 'card_url')),
     openWebsite: () => void openWebLink(ctx, JsonX.s(p, 'url')),
     call,
+  }
+}
+
+type Act = (key: string, request: () => Promise<unknown>) => Promise<boolean>
+
+/** The runner of the page's one-tap actions, and whether one of them is running. */
+function useActionRunner(ctx: ScreenContext, load: () => Promise<void>) {
+  const [busyCount, setBusyCount] = useState(0)
+  // The toggles whose request (and the reload after it) is running: a second tap on the same
+  // toggle before the page shows the new state would switch it straight back.
+  const running = useRef(new Set<string>())
+
+  /**
+   * Signs in if needed, marks the page busy, runs the request and reloads after an answer. An
+   * answer that is not a map is no success: the generic failure shows, and the reload shows
+   * what the service now holds; so does a reload after an answer that was cut off, since the
+   * service may have done the action. Answers whether the service answered with a map.
+   */
+  const act: Act = async (key, request) => {
+    if (running.current.has(key)) return false
+    running.current.add(key)
+    try {
+      if (!(await requireLogin(ctx.nav)) || !ctx.isMounted()) return false
+      setBusyCount((n) => n + 1)
+      try {
+        const { answer, reload } = await runAction(ctx, request)
+        if (reload && ctx.isMounted()) await load()
+        return answer !== null
+      } finally {
+        if (ctx.isMounted()) setBusyCount((n) => n - 1)
+      }
+    } finally {
+      running.current.delete(key)
+    }
+  }
+
+  return { busy: busyCount > 0, act, running }
+}
+
+/** Writing a review, and the owner's answer and the author's removal of one. */
+function useReviewActions(
+  slug: string,
+  ctx: ScreenContext,
+  record: ProfileRecord,
+  _act: Act,
+): Pick<ProfileActions, 'review' | 'replyToReview' | 'deleteReview'> {
+  // The review whose publish failed: the sheet opens with it again, rather than with what the
+  // service holds, until a publish succeeds (or the page closes), so the typed text is not lost.
+  const unpublished = useRef<ReviewDraft | null>(null)
+  const profilePath = (...rest: string[]) => apiPath('profiles', slug, ...rest)
+
+  const _review = async () => {
+    if (!(await requireLogin(ctx.nav)) || !ctx.isMounted()) return
+    const mine = JsonX.mn(record.dataRef.current, 'my_review')
+    const start = unpublished.current ?? {
+      rating: JsonX.i(mine, 'rating'),
+      comment: JsonX.s(mine, 'comment'),
+    }
+    const draft = await openReviewSheet(start.rating, start.comment)
+    if (draft === undefined || !ctx.isMounted()) return
+    const published = await _act('review', () =>
+      Api.instance.post(profilePath('reviews'), { data: draft }),
+    )
+    unpublished.current = published ? null : draft
+  }
+
+  const _replyToReview = async (review: Json) => {
+    const text = await promptText(tr('Reply to this review'), {
+      initial: JsonX.s(review, 'owner_reply'),
+    })
+    if (text === undefined || !ctx.isMounted()) return
+    await _act('reply', () =>
+      Api.instance.put(apiPath('reviews', JsonX.i(review, 'id'), 'reply'), { owner_reply: text }),
+    )
+  }
+
+  const _deleteReview = async (review: Json) => {
+    const ok = await confirm(tr('Delete your review?'), { danger: true, ok: tr('Delete') })
+    if (!ok || !ctx.isMounted()) return
+    await _act('delete-review', () =>
+      Api.instance.delete(apiPath('reviews', JsonX.i(review, 'id'))),
+    )
+  }
+
+  return {
+    review: () => fire(_review),
+    replyToReview: (review) => fire(() => _replyToReview(review)),
+    deleteReview: (review) => fire(() => _deleteReview(review)),
   }
 }
