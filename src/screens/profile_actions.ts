@@ -9,6 +9,7 @@ import { Api, ApiException, apiPath, toApiException } from '../core/api'
 import { AppState } from '../core/app_state'
 import { asMap, isMap, type Json, JsonX } from '../core/json'
 import { tr } from '../core/l10n'
+import { type Review, readMyReview } from '../core/records/review'
 import { RecentlyViewed } from '../core/recent'
 import { reportFailure } from '../core/report'
 import { shareTextTelling } from '../widgets/share_text'
@@ -104,9 +105,9 @@ export interface ProfileActions {
   edit: () => void
   review: () => void
   /** The owner answers a review, or edits the answer. */
-  replyToReview: (review: Json) => void
+  replyToReview: (review: Review) => void
   /** The member deletes their own review. */
-  deleteReview: (review: Json) => void
+  deleteReview: (review: Review) => void
   report: () => void
   reportWrongNumber: () => void
   share: () => void
@@ -313,11 +314,8 @@ function useReviewActions(
 
   const _review = async () => {
     if (!(await requireLogin(ctx.nav)) || !ctx.isMounted()) return
-    const mine = JsonX.mn(record.dataRef.current, 'my_review')
-    const start = unpublished.current ?? {
-      rating: JsonX.i(mine, 'rating'),
-      comment: JsonX.s(mine, 'comment'),
-    }
+    const start = unpublished.current ??
+      readMyReview(record.dataRef.current) ?? { rating: 0, comment: '' }
     const draft = await openReviewSheet(start.rating, start.comment)
     if (draft === undefined || !ctx.isMounted()) return
     const published = await _act('review', () =>
@@ -326,22 +324,18 @@ function useReviewActions(
     unpublished.current = published ? null : draft
   }
 
-  const _replyToReview = async (review: Json) => {
-    const text = await promptText(tr('Reply to this review'), {
-      initial: JsonX.s(review, 'owner_reply'),
-    })
+  const _replyToReview = async (review: Review) => {
+    const text = await promptText(tr('Reply to this review'), { initial: review.ownerReply })
     if (text === undefined || !ctx.isMounted()) return
     await _act('reply', () =>
-      Api.instance.put(apiPath('reviews', JsonX.i(review, 'id'), 'reply'), { owner_reply: text }),
+      Api.instance.put(apiPath('reviews', review.id, 'reply'), { owner_reply: text }),
     )
   }
 
-  const _deleteReview = async (review: Json) => {
+  const _deleteReview = async (review: Review) => {
     const ok = await confirm(tr('Delete your review?'), { danger: true, ok: tr('Delete') })
     if (!ok || !ctx.isMounted()) return
-    await _act('delete-review', () =>
-      Api.instance.delete(apiPath('reviews', JsonX.i(review, 'id'))),
-    )
+    await _act('delete-review', () => Api.instance.delete(apiPath('reviews', review.id)))
   }
 
   return {

@@ -8,6 +8,7 @@ import { Button, Card, HelperText, IconButton } from 'react-native-paper'
 import { contactName, vCard, vCardFileName, whatsAppLink } from '../core/contact_card'
 import { isMap, JsonX, type Json } from '../core/json'
 import { localName, num2, tr } from '../core/l10n'
+import { type Review, readMyReview, readReviews } from '../core/records/review'
 import { asText } from '../core/text'
 import { cardStyle, useAppTheme } from '../core/theme'
 import { copyText } from '../platform/clipboard'
@@ -286,9 +287,9 @@ export interface ReviewsSectionProps {
   isOwner: boolean
   onReview: () => void
   /** The owner answers (or edits the answer to) a review. */
-  onReply: (review: Json) => void
+  onReply: (review: Review) => void
   /** The member deletes their own review. */
-  onDelete: (review: Json) => void
+  onDelete: (review: Review) => void
 }
 
 /** The Reviews tab: the heading with its link, the average and the reviews of the record. */
@@ -300,8 +301,8 @@ export function ReviewsSection({
   onDelete,
 }: ReviewsSectionProps): ReactElement {
   const theme = useAppTheme()
-  const reviews = JsonX.l(data, 'reviews')
-  const mine = JsonX.mn(data, 'my_review')
+  const reviews = readReviews(data)
+  const mine = readMyReview(data)
   const p = JsonX.m(data, 'profile')
   const count = JsonX.i(p, 'reviews_count')
   const avg = JsonX.d(p, 'rating_avg')
@@ -335,7 +336,7 @@ export function ReviewsSection({
       ) : null}
       {reviews.map((review, index) => (
         <ReviewCard
-          key={asText(review['id']) + ':' + index}
+          key={review.id + ':' + index}
           review={review}
           isOwner={isOwner}
           onReply={() => onReply(review)}
@@ -352,39 +353,30 @@ function ReviewCard({
   onReply,
   onDelete,
 }: {
-  review: Json
+  review: Review
   isOwner: boolean
   onReply: () => void
   onDelete: () => void
 }): ReactElement {
   const theme = useAppTheme()
   const tone = theme.colors.tone
-  const user = JsonX.m(review, 'user')
-  const comment = JsonX.s(review, 'comment')
-  const reply = JsonX.s(review, 'owner_reply')
-  const mine = JsonX.b(review, 'mine')
-  const id = 'profile_sheets.reviews.' + JsonX.i(review, 'id')
+  const { author, comment, ownerReply: reply, mine } = review
+  const id = 'profile_sheets.reviews.' + review.id
   return (
     <Card mode="outlined" style={[styles.reviewCard, cardStyle(theme)]} testID={id}>
       <Card.Content>
         <View style={styles.reviewHead}>
-          <Avatar
-            url={JsonX.s(user, 'avatar_url') || null}
-            initials={JsonX.s(user, 'initial')}
-            size={34}
-          />
+          <Avatar url={author.avatarUrl || null} initials={author.initial} size={34} />
           <Text
             style={[styles.reviewer, { color: theme.colors.onSurface }]}
             numberOfLines={1}
             testID={id + '.name'}
           >
-            {JsonX.s(user, 'name')}
+            {author.name}
           </Text>
-          <Text style={[styles.time, { color: theme.colors.muted }]}>
-            {JsonX.s(review, 'time')}
-          </Text>
+          <Text style={[styles.time, { color: theme.colors.muted }]}>{review.time}</Text>
         </View>
-        <StarRow rating={JsonX.d(review, 'rating')} size={16} />
+        <StarRow rating={review.rating} size={16} />
         {comment !== '' ? (
           <Text
             style={[styles.reviewText, { color: theme.colors.onSurface }]}
