@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
 import type { Json } from '../core/json'
+import { readProfile } from '../core/records/profile'
 import { openUrl } from '../platform/links'
 import { renderScreen } from '../test/render'
 import { useScreenContext } from '../widgets/navigation'
@@ -26,18 +27,18 @@ describe('address and directions', () => {
     ['blank parts left out', { address: '  ', location_detailed: '', location: 'Dhaka' }, 'Dhaka'],
     ['nothing', {}, ''],
   ])('%s', (_what, p, text) => {
-    expect(locationAddress(p)).toBe(text)
+    expect(locationAddress(readProfile(p))).toBe(text)
   })
 
   it('searches the map for name and address, encoded as one component', () => {
-    expect(directionsLink({ ...base, address: 'Road 2', location: 'Savar' })).toEqual({
+    expect(directionsLink(readProfile({ ...base, address: 'Road 2', location: 'Savar' }))).toEqual({
       link: 'https://www.google.com/maps/search/?api=1&query=Shapla%20Clinic%2C%20Road%202%2C%20Savar',
       owner: false,
     })
-    expect(directionsLink(base).link).toBe(
+    expect(directionsLink(readProfile(base)).link).toBe(
       'https://www.google.com/maps/search/?api=1&query=Shapla%20Clinic%2C%20',
     )
-    expect(directionsLink({ ...base, map_url: 'geo:0,0?q=x' })).toEqual({
+    expect(directionsLink(readProfile({ ...base, map_url: 'geo:0,0?q=x' }))).toEqual({
       link: 'geo:0,0?q=x',
       owner: true,
     })
@@ -51,7 +52,7 @@ function Start({ profile, canCall }: { profile: Json; canCall: boolean }) {
     <Text
       testID="start"
       onPress={() => {
-        void openLocation(ctx.nav, profile, canCall).then((r) => (callResult = r))
+        void openLocation(ctx.nav, readProfile(profile), canCall).then((r) => (callResult = r))
       }}
     >
       start

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native'
 import { Appbar, Button } from 'react-native-paper'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { type Json, JsonX } from '../core/json'
+import { type Profile, readProfile } from '../core/records/profile'
 import { tr } from '../core/l10n'
 import { FIXED, filledButton, useAppTheme } from '../core/theme'
 import { TopBar } from '../widgets/app_bar'
@@ -24,31 +24,31 @@ export const LOCATION_CALL = 'call'
 
 // The profile records of the location pages opened, by slug: the route carries only the slug,
 // and the page shows the record its profile page holds.
-const held = new Map<string, Json>()
+const held = new Map<string, Profile>()
 
 /**
- * Opens the location page of `profile` (the "profile" map of a profile page record) and answers
+ * Opens the location page of `profile` (the profile of a profile page) and answers
  * `LOCATION_CALL` when the member pressed its call button (only offered with `canCall`).
  */
-export function openLocation(nav: Nav, profile: Json, canCall: boolean): Promise<unknown> {
-  const slug = JsonX.s(profile, 'slug')
+export function openLocation(nav: Nav, profile: Profile, canCall: boolean): Promise<unknown> {
+  const { slug } = profile
   held.set(slug, profile)
   return push(nav, 'Location', { slug, canCall })
 }
 
 /** The address: street, then the detailed place (or the place); blank parts left out. */
-export function locationAddress(p: Json): string {
-  const place = JsonX.sn(p, 'location_detailed') ?? JsonX.s(p, 'location')
-  return [JsonX.s(p, 'address'), place].filter((s) => s.trim() !== '').join(', ')
+export function locationAddress(p: Profile): string {
+  const place = p.locationDetailed !== '' ? p.locationDetailed : p.location
+  return [p.address, place].filter((s) => s.trim() !== '').join(', ')
 }
 
 const MAPS_SEARCH = 'https://www.google.com/maps/search/'
 
 /** The directions link: the owner's map link when given, else a map search for name and address. */
-export function directionsLink(p: Json): { link: string; owner: boolean } {
-  const mapUrl = JsonX.s(p, 'map_url')
+export function directionsLink(p: Profile): { link: string; owner: boolean } {
+  const { mapUrl } = p
   if (mapUrl !== '') return { link: mapUrl, owner: true }
-  const query = JsonX.s(p, 'name') + ', ' + locationAddress(p)
+  const query = p.name + ', ' + locationAddress(p)
   return { link: MAPS_SEARCH + '?api=1&query=' + encodeURIComponent(query), owner: false }
 }
 
@@ -59,12 +59,10 @@ export function LocationScreen({ route }: RouteScreenProps<'Location'>): ReactEl
   const theme = useAppTheme()
   const tone = theme.colors.tone
   const insets = useSafeAreaInsets()
-  const profile = held.get(route?.params?.slug ?? '') ?? {}
+  const profile = held.get(route?.params?.slug ?? '') ?? readProfile({})
   const canCall = route?.params?.canCall === true
   const address = locationAddress(profile)
-  const location = JsonX.s(profile, 'location')
-  const hours = JsonX.s(profile, 'office_hours')
-  const coverage = JsonX.s(profile, 'coverage_area')
+  const { location, officeHours: hours, coverageArea: coverage } = profile
 
   const _navigate = () => {
     const { link, owner } = directionsLink(profile)
@@ -104,7 +102,7 @@ export function LocationScreen({ route }: RouteScreenProps<'Location'>): ReactEl
                 numberOfLines={1}
                 testID="location_screen.name"
               >
-                {JsonX.s(profile, 'name')}
+                {profile.name}
               </Text>
               {location !== '' ? (
                 <Text style={[styles.labelPlace, { color: theme.colors.muted }]} numberOfLines={1}>

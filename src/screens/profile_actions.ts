@@ -144,7 +144,7 @@ export function useProfileActions(
 
   const _block = async () => {
     if (!view.iBlocked) {
-      const ok = await confirm(tr('Block :name?', { name: JsonX.s(p, 'name') }), {
+      const ok = await confirm(tr('Block :name?', { name: p.name }), {
         body: tr('They will no longer be able to message you, follow you or see your number.'),
         danger: true,
         ok: tr('Block'),
@@ -196,7 +196,7 @@ export function useProfileActions(
   }
 
   const _edit = async () => {
-    const result = await push(ctx.nav, 'ProfileForm', { id: JsonX.i(p, 'id') })
+    const result = await push(ctx.nav, 'ProfileForm', { id: p.id })
     if (!ctx.isMounted()) return
     if (result === PROFILE_DELETED) {
       await RecentlyViewed.remove(slug)
@@ -228,9 +228,8 @@ export function useProfileActions(
   }
 
   const _share = () => {
-    const name = JsonX.s(p, 'name')
-    const headline = JsonX.s(p, 'headline')
-    const text = name + (headline !== '' ? ' — ' + headline : '') + '\n' + JsonX.s(p, 'url')
+    const { name, headline } = p
+    const text = name + (headline !== '' ? ' — ' + headline : '') + '\n' + p.url
     void shareTextTelling(text, name, ctx.isMounted)
   }
 
@@ -258,8 +257,8 @@ export function useProfileActions(
     reportWrongNumber: () => fire(_reportWrongNumber),
     share: _share,
     openLocation: () => fire(_openLocation),
-    openCard: () => void openWebLink(ctx, JsonX.s(p, 'card_url')),
-    openWebsite: () => void openWebLink(ctx, JsonX.s(p, 'url')),
+    openCard: () => void openWebLink(ctx, p.cardUrl),
+    openWebsite: () => void openWebLink(ctx, p.url),
     call,
   }
 }

@@ -5,8 +5,8 @@ import { type ReactElement, type ReactNode, useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 import { Appbar, Button, Card, Menu } from 'react-native-paper'
 
-import { JsonX } from '../core/json'
-import { localName, num2, tr } from '../core/l10n'
+import { localText } from '../core/records/profile_summary'
+import { num2, tr } from '../core/l10n'
 import { cardStyle, filledButton, useAppTheme } from '../core/theme'
 import { Avatar, type IconComponent, type IconName, iconOf, VerifiedBadge } from '../widgets/common'
 import { FilledButton } from '../widgets/form'
@@ -134,12 +134,10 @@ export function ProfileHeader({
   const tone = theme.colors.tone
   const { p, institution, online, saved } = view
   const { busy } = actions
-  const name = JsonX.s(p, 'name')
-  const nameBn = JsonX.s(p, 'name_bn')
-  const professionName = localName(JsonX.mn(p, 'profession'))
-  const subtitle = professionName !== '' ? professionName : JsonX.s(p, 'headline')
-  const reviews = JsonX.i(p, 'reviews_count')
-  const presence = JsonX.s(p, 'presence')
+  const { name, nameBn, presence } = p
+  const professionName = localText(p.profession)
+  const subtitle = professionName !== '' ? professionName : p.headline
+  const reviews = p.reviewsCount
 
   return (
     <View style={styles.header} testID="profile_screen.header">
@@ -151,8 +149,8 @@ export function ProfileHeader({
           ]}
         >
           <Avatar
-            url={JsonX.sn(p, 'photo_url')}
-            initials={JsonX.s(p, 'initials')}
+            url={p.photoUrl === '' ? null : p.photoUrl}
+            initials={p.initials}
             size={116}
             square={institution}
             testID="profile_screen.avatar"
@@ -176,7 +174,7 @@ export function ProfileHeader({
         >
           {name}
         </Text>
-        {JsonX.b(p, 'verified') ? <VerifiedBadge size={22} /> : null}
+        {p.verified ? <VerifiedBadge size={22} /> : null}
       </View>
       {nameBn !== '' && nameBn !== name ? (
         <Text
@@ -198,7 +196,7 @@ export function ProfileHeader({
         <View style={styles.ratingRow} testID="profile_screen.rating">
           <MaterialIcons name="star" size={18} color={tone.star} />
           <Text style={[styles.ratingValue, { color: theme.colors.onSurface }]}>
-            {' ' + num2(JsonX.d(p, 'rating_avg').toFixed(1)) + ' '}
+            {' ' + num2(p.ratingAvg.toFixed(1)) + ' '}
           </Text>
           <Text style={{ color: theme.colors.muted }}>
             {tr('(:n reviews)', { n: num2(reviews) })}
@@ -250,13 +248,13 @@ export function ProfileHeader({
         <View style={styles.statRow}>
           <Stat
             icon={<MaterialIcons name="groups" size={24} color={tone.blue} />}
-            value={num2(JsonX.i(p, 'followers_count'))}
+            value={num2(p.followersCount)}
             caption={tr('Followers')}
             testID="profile_screen.stat.followers"
           />
           <Stat
             icon={<MaterialIcons name="visibility" size={24} color={tone.violet} />}
-            value={num2(JsonX.i(p, 'views'))}
+            value={num2(p.views)}
             caption={tr('Views')}
             testID="profile_screen.stat.views"
           />

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import type { Json } from '../core/json'
+import { readProfile } from '../core/records/profile'
 import { openUrl } from '../platform/links'
 import { shareTextFile } from '../platform/share'
 import { renderScreen } from '../test/render'
@@ -178,12 +179,12 @@ describe('report sheet', () => {
 })
 
 describe('number sheet', () => {
-  const profile: Json = {
+  const profile = readProfile({
     name: 'Rahim; Khan',
     slug: 'rahim-khan',
     url: 'https://tarovel.test/profile/rahim-khan',
     profession: { name: 'Doctor', bn_name: 'ডাক্তার' },
-  }
+  })
 
   it('shows a card per number given, and the e-mail row only with an address', async () => {
     await sheet(() => openNumberSheet(ctx, profile, { phone: '01711000000', alt_phone: '' }))

@@ -7,7 +7,9 @@ import { Button, Card, HelperText, IconButton } from 'react-native-paper'
 
 import { contactName, vCard, vCardFileName, whatsAppLink } from '../core/contact_card'
 import { isMap, JsonX, type Json } from '../core/json'
-import { localName, num2, tr } from '../core/l10n'
+import { num2, tr } from '../core/l10n'
+import { type Profile, readProfile } from '../core/records/profile'
+import { localText } from '../core/records/profile_summary'
 import { type Review, readMyReview, readReviews } from '../core/records/review'
 import { asText } from '../core/text'
 import { cardStyle, useAppTheme } from '../core/theme'
@@ -40,20 +42,15 @@ const NUMBER_ROWS: readonly [key: string, caption: () => string][] = [
 const VCARD_TYPE = 'text/x-vcard'
 
 /** Builds the profile's contact card with `number` and hands the file to the share sheet. */
-export async function saveContact(profile: Json, number: string): Promise<void> {
+export async function saveContact(profile: Profile, number: string): Promise<void> {
   const text = vCard({
-    name: JsonX.s(profile, 'name'),
-    title: localName(JsonX.mn(profile, 'profession')),
+    name: profile.name,
+    title: localText(profile.profession),
     phone: number,
-    url: JsonX.s(profile, 'url'),
+    url: profile.url,
   })
   try {
-    await shareTextFile(
-      text,
-      vCardFileName(JsonX.s(profile, 'slug')),
-      VCARD_TYPE,
-      contactName(JsonX.s(profile, 'name')),
-    )
+    await shareTextFile(text, vCardFileName(profile.slug), VCARD_TYPE, contactName(profile.name))
   } catch {
     showSnack(tr('Something went wrong. Please try again.'), { error: true })
   }
@@ -63,7 +60,7 @@ export async function saveContact(profile: Json, number: string): Promise<void> 
  * The profile's numbers (the answer of its "/phone" request) under its name, one card per
  * number, and its e-mail address. `ctx` is the profile page's, for the links it opens.
  */
-export function openNumberSheet(ctx: ScreenContext, profile: Json, answer: Json): Promise<void> {
+export function openNumberSheet(ctx: ScreenContext, profile: Profile, answer: Json): Promise<void> {
   return openSheet<void>((close) => (
     <NumberSheet ctx={ctx} profile={profile} answer={answer} close={() => close()} />
   )).then(() => undefined)
@@ -76,7 +73,7 @@ function NumberSheet({
   close,
 }: {
   ctx: ScreenContext
-  profile: Json
+  profile: Profile
   answer: Json
   close: () => void
 }): ReactElement {
@@ -85,9 +82,7 @@ function NumberSheet({
   return (
     <BottomSheet onDismiss={close} style={styles.sheet} testID="profile_sheets.numbers">
       <ScrollView>
-        <Text style={[styles.title, { color: theme.colors.onSurface }]}>
-          {JsonX.s(profile, 'name')}
-        </Text>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{profile.name}</Text>
         {NUMBER_ROWS.map(([key, caption]) => {
           const number = asText(answer[key])
           if (number === '') return null
@@ -126,7 +121,7 @@ function NumberCard({
   testID,
 }: {
   ctx: ScreenContext
-  profile: Json
+  profile: Profile
   caption: string
   number: string
   testID: string
@@ -303,9 +298,9 @@ export function ReviewsSection({
   const theme = useAppTheme()
   const reviews = readReviews(data)
   const mine = readMyReview(data)
-  const p = JsonX.m(data, 'profile')
-  const count = JsonX.i(p, 'reviews_count')
-  const avg = JsonX.d(p, 'rating_avg')
+  const p = readProfile(JsonX.m(data, 'profile'))
+  const count = p.reviewsCount
+  const avg = p.ratingAvg
   return (
     <View testID="profile_sheets.reviews">
       <SectionTitle

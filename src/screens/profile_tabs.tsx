@@ -5,8 +5,10 @@ import { type ReactElement, useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { Card } from 'react-native-paper'
 
-import { type Json, JsonX } from '../core/json'
-import { localName, tr } from '../core/l10n'
+import type { Json } from '../core/json'
+import { tr } from '../core/l10n'
+import type { Profile } from '../core/records/profile'
+import { localText } from '../core/records/profile_summary'
 import { cardStyle, useAppTheme } from '../core/theme'
 import { type IconName, InfoRow, SectionTitle } from '../widgets/common'
 import { MapArt } from '../widgets/home_art'
@@ -108,24 +110,26 @@ function TabStrip({
   )
 }
 
-/** A text of the profile, or null when it is missing or only spaces. */
-function textOf(p: Json, key: string): string | null {
-  const t = JsonX.s(p, key)
+/** A text of the profile, or null when it is empty or only spaces. */
+function textOf(t: string): string | null {
   return t.trim() === '' ? null : t
 }
+
+/** A text of the profile, or null when it is empty. */
+const given = (t: string): string | null => (t === '' ? null : t)
 
 function InfoTab({
   p,
   institution,
   ctx,
 }: {
-  p: Json
+  p: Profile
   institution: boolean
   ctx: { isMounted: () => boolean }
 }): ReactElement {
   const theme = useAppTheme()
-  const bio = JsonX.sn(p, 'bio')
-  const social = JsonX.l(p, 'social')
+  const bio = given(p.bio)
+  const { social } = p
   return (
     <View>
       {bio !== null ? (
@@ -145,14 +149,14 @@ function InfoTab({
             {social.map((item, i) => (
               <Pressable
                 key={i}
-                onPress={() => void openOwnerLink(ctx, JsonX.s(item, 'url'))}
+                onPress={() => void openOwnerLink(ctx, item.url)}
                 style={[styles.chip, { borderColor: theme.colors.outlineVariant }]}
                 accessibilityRole="link"
                 testID={'profile_screen.social.' + i}
               >
                 <MaterialIcons name="link" size={16} color={theme.colors.brandText} />
                 <Text style={[styles.chipText, { color: theme.colors.onSurface }]}>
-                  {JsonX.s(item, 'label')}
+                  {item.label}
                 </Text>
               </Pressable>
             ))}
@@ -171,39 +175,37 @@ interface DetailRow {
   onTap?: () => void
 }
 
-function Details({ p, ctx }: { p: Json; ctx: { isMounted: () => boolean } }): ReactElement {
+function Details({ p, ctx }: { p: Profile; ctx: { isMounted: () => boolean } }): ReactElement {
   const theme = useAppTheme()
-  const owner = textOf(p, 'owner_name')
-  const ownerDesignation = JsonX.sn(p, 'owner_designation')
-  const address = [JsonX.s(p, 'address'), JsonX.s(p, 'location_detailed')]
-    .filter((s) => s !== '')
-    .join(', ')
-  const website = textOf(p, 'website')
-  const mapUrl = JsonX.sn(p, 'map_url')
+  const owner = textOf(p.ownerName)
+  const ownerDesignation = given(p.ownerDesignation)
+  const address = [p.address, p.locationDetailed].filter((s) => s !== '').join(', ')
+  const website = textOf(p.website)
+  const mapUrl = given(p.mapUrl)
   const rows: DetailRow[] = [
     {
       key: 'designation',
       label: tr('Designation'),
-      value: textOf(p, 'designation'),
+      value: textOf(p.designation),
       icon: 'badge',
     },
     {
       key: 'institution',
       label: tr('Institution / chamber'),
-      value: textOf(p, 'institution_name'),
+      value: textOf(p.institutionName),
       icon: 'business',
     },
     {
       key: 'media',
       label: tr('Media organization'),
-      value: textOf(p, 'media_organization'),
+      value: textOf(p.mediaOrganization),
       icon: 'newspaper',
     },
-    { key: 'coverage', label: tr('Coverage area'), value: textOf(p, 'coverage_area'), icon: 'map' },
+    { key: 'coverage', label: tr('Coverage area'), value: textOf(p.coverageArea), icon: 'map' },
     {
       key: 'contact',
       label: tr('Contact person'),
-      value: textOf(p, 'contact_person'),
+      value: textOf(p.contactPerson),
       icon: 'person',
     },
     {
@@ -221,7 +223,7 @@ function Details({ p, ctx }: { p: Json; ctx: { isMounted: () => boolean } }): Re
     {
       key: 'office_hours',
       label: tr('Office hours'),
-      value: textOf(p, 'office_hours'),
+      value: textOf(p.officeHours),
       icon: 'schedule',
     },
     {
@@ -229,16 +231,16 @@ function Details({ p, ctx }: { p: Json; ctx: { isMounted: () => boolean } }): Re
       label: tr('Website'),
       value: website,
       icon: 'public',
-      onTap: () => void openOwnerLink(ctx, JsonX.s(p, 'website')),
+      onTap: () => void openOwnerLink(ctx, p.website),
     },
     {
       key: 'map',
       label: tr('Map'),
       value: mapUrl !== null ? tr('Open in Google Maps') : null,
       icon: 'place',
-      onTap: () => void openOwnerLink(ctx, JsonX.s(p, 'map_url'), { map: true }),
+      onTap: () => void openOwnerLink(ctx, p.mapUrl, { map: true }),
     },
-    { key: 'username', label: tr('Username'), value: textOf(p, 'handle'), icon: 'alternate-email' },
+    { key: 'username', label: tr('Username'), value: textOf(p.handle), icon: 'alternate-email' },
   ]
   const shown = rows.filter((r) => r.value !== null)
   if (shown.length === 0) {
@@ -267,7 +269,7 @@ function Details({ p, ctx }: { p: Json; ctx: { isMounted: () => boolean } }): Re
   )
 }
 
-function LocationTab({ p, onOpen }: { p: Json; onOpen: () => void }): ReactElement {
+function LocationTab({ p, onOpen }: { p: Profile; onOpen: () => void }): ReactElement {
   const theme = useAppTheme()
   const tone = theme.colors.tone
   const address = locationAddress(p)
@@ -295,15 +297,15 @@ function LocationTab({ p, onOpen }: { p: Json; onOpen: () => void }): ReactEleme
   )
 }
 
-function ServicesTab({ p }: { p: Json }): ReactElement {
+function ServicesTab({ p }: { p: Profile }): ReactElement {
   const theme = useAppTheme()
   const chips: string[] = []
-  const professionName = localName(JsonX.mn(p, 'profession'))
+  const professionName = localText(p.profession)
   if (professionName !== '') chips.push(professionName)
-  for (const c of JsonX.l(p, 'categories')) chips.push(localName(c))
-  const designation = JsonX.sn(p, 'designation')
+  for (const c of p.categories) chips.push(localText(c))
+  const designation = given(p.designation)
   if (designation !== null) chips.push(designation)
-  const hours = JsonX.sn(p, 'office_hours')
+  const hours = given(p.officeHours)
   return (
     <View>
       <SectionTitle title={tr('Services')} />

@@ -2,6 +2,7 @@
 // render and handed to the header, the bar and the tabs, so that they never disagree.
 import { type Json, JsonX } from '../core/json'
 import { tr } from '../core/l10n'
+import { type Profile, readProfile } from '../core/records/profile'
 import { readProfileSummary, type ProfileSummary } from '../core/records/profile_summary'
 import type { IconName } from '../widgets/common'
 
@@ -20,27 +21,26 @@ export interface CallState {
  * request waits, "Request number" for a number given on request (disabled while the two have
  * blocked each other), and "Private" otherwise.
  */
-export function callState(p: Json, viewer: Json): CallState {
-  if (JsonX.b(viewer, 'can_view_phone')) return { label: tr('Call'), icon: 'phone', action: 'show' }
-  if (JsonX.s(p, 'phone_visibility') !== 'request') {
+export function callState(p: Profile): CallState {
+  const { viewer } = p
+  if (viewer.canViewPhone) return { label: tr('Call'), icon: 'phone', action: 'show' }
+  if (p.phoneVisibility !== 'request') {
     return { label: tr('Private'), icon: 'lock', action: null }
   }
-  if (JsonX.s(viewer, 'contact_request') === 'pending') {
+  if (viewer.contactRequest === 'pending') {
     return { label: tr('Requested'), icon: 'hourglass-empty', action: null }
   }
   return {
     label: tr('Request number'),
     icon: 'lock',
-    action: JsonX.b(viewer, 'blocked') ? null : 'request',
+    action: viewer.blocked ? null : 'request',
   }
 }
 
 /** The facts of the page that more than one of its parts reads. */
 export interface ProfileView {
-  /** The profile record ("profile" of the answer). */
-  p: Json
-  /** What the service says about the viewer and this profile ("profile.viewer"). */
-  viewer: Json
+  /** The profile ("profile" of the answer). */
+  p: Profile
   isOwner: boolean
   institution: boolean
   acceptsReviews: boolean
@@ -58,20 +58,19 @@ export interface ProfileView {
 
 /** The page's facts for an answer (a missing answer reads as an empty record). */
 export function profileView(data: Json | null): ProfileView {
-  const p = JsonX.m(data, 'profile')
-  const viewer = JsonX.m(p, 'viewer')
+  const p = readProfile(JsonX.m(data, 'profile'))
+  const { viewer } = p
   return {
     p,
-    viewer,
-    isOwner: JsonX.b(viewer, 'is_owner'),
-    institution: JsonX.s(p, 'type') === 'institution',
-    acceptsReviews: JsonX.b(p, 'accepts_reviews'),
-    following: JsonX.b(viewer, 'following'),
-    saved: JsonX.b(viewer, 'saved'),
-    blocked: JsonX.b(viewer, 'blocked'),
-    iBlocked: JsonX.b(viewer, 'i_blocked'),
-    online: JsonX.b(p, 'online'),
+    isOwner: viewer.isOwner,
+    institution: p.institution,
+    acceptsReviews: p.acceptsReviews,
+    following: viewer.following,
+    saved: viewer.saved,
+    blocked: viewer.blocked,
+    iBlocked: viewer.iBlocked,
+    online: p.online,
     related: JsonX.l(data, 'related').map(readProfileSummary),
-    call: callState(p, viewer),
+    call: callState(p),
   }
 }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { Api, apiPath } from '../core/api'
 import { isMap, JsonX } from '../core/json'
 import { L10n, num2, tr } from '../core/l10n'
+import { readProfile } from '../core/records/profile'
 import { localText, summaryName, type ProfileSummary } from '../core/records/profile_summary'
 import { reportFailure } from '../core/report'
 import { asText } from '../core/text'
@@ -100,8 +101,10 @@ export function ProfileTile({
         reportFailure(e, 'saved mark read-back')
         return null
       })
-      const viewer = JsonX.mn(JsonX.mn(isMap(page) ? page : null, 'profile'), 'viewer')
-      if (viewer !== null) marks.update(slug, { saved: JsonX.b(viewer, 'saved') })
+      const profile = JsonX.mn(isMap(page) ? page : null, 'profile')
+      if (profile !== null && isMap(profile.viewer)) {
+        marks.update(slug, { saved: readProfile(profile).viewer.saved })
+      }
     } finally {
       // Also when the tile has closed: the marks may outlive it, and a busy flag left set
       // would make the profile's next tile ignore its taps.
