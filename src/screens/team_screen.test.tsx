@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native'
 
 import { ApiException } from '../core/api'
 import type { Json } from '../core/json'
+import { readTeamMember } from '../core/records/team_member'
 import { openUrl } from '../platform/links'
 import { spyGet } from '../test/api_script'
 import { renderScreen } from '../test/render'
@@ -43,18 +44,20 @@ describe('filterTeam', () => {
     ['a query across name and role', 'all', 'hossain design', ['Arif Hossain']],
     ['nobody', 'district', '', []],
   ])('%s', (_name, group, query, names) => {
-    expect(filterTeam(MEMBERS, group, query).map((m) => m.name)).toEqual(names)
+    expect(filterTeam(MEMBERS.map(readTeamMember), group, query).map((m) => m.name)).toEqual(names)
   })
 })
 
 describe('teamContacts', () => {
   it('dials the plus and the digits only, in the fixed order of buttons', () => {
-    const links = teamContacts({
-      ...MEMBERS[0],
-      website_url: 'https://n.test',
-      facebook_url: 'https://fb.test/n',
-      linkedin_url: '',
-    })
+    const links = teamContacts(
+      readTeamMember({
+        ...MEMBERS[0],
+        website_url: 'https://n.test',
+        facebook_url: 'https://fb.test/n',
+        linkedin_url: '',
+      }),
+    )
     expect(links.map((l) => [l.key, l.link])).toEqual([
       ['call', 'tel:+8801711000001'],
       ['email', 'mailto:n@t.test'],

@@ -8,11 +8,12 @@ import { Button, Chip, Divider, TextInput } from 'react-native-paper'
 import { Api } from '../core/api'
 import { type Json, JsonX, asMap } from '../core/json'
 import { num2, tr } from '../core/l10n'
+import { type TeamMember, readTeamMember } from '../core/records/team_member'
 import { FIXED, useAppTheme } from '../core/theme'
 import { Avatar, EmptyView, type IconName, iconOf, withAlpha } from '../widgets/common'
 import { GradientFill } from '../widgets/home_art'
 import { unreachable, Field } from '../widgets/form'
-import { type ScreenContext, useScreenContext } from '../widgets/navigation'
+import { closePage, type ScreenContext, useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { Page } from '../widgets/page'
 import { Loader } from '../widgets/loader'
@@ -28,23 +29,27 @@ const GROUPS: readonly (readonly [string, string])[] = [
 ]
 
 /** The members of `group` ("all" for every one) whose texts hold `query`, in their order. */
-export function filterTeam(members: readonly Json[], group: string, query: string): Json[] {
+export function filterTeam(
+  members: readonly TeamMember[],
+  group: string,
+  query: string,
+): TeamMember[] {
   const q = query.trim().toLowerCase()
   return members.filter((m) => {
-    if (group !== 'all' && JsonX.s(m, 'level') !== group) return false
+    if (group !== 'all' && m.level !== group) return false
     if (q === '') return true
-    const text = ['name', 'designation', 'place', 'bio'].map((k) => JsonX.s(m, k)).join(' ')
+    const text = [m.name, m.designation, m.place, m.bio].join(' ')
     return text.toLowerCase().includes(q)
   })
 }
 
 /** The link buttons of a member's card, in order, each only when its value is there. */
 export function teamContacts(
-  m: Json,
+  m: TeamMember,
 ): { key: string; icon: IconName; label: string; link: string }[] {
   const out: { key: string; icon: IconName; label: string; link: string }[] = []
-  const phone = JsonX.s(m, 'phone').trim()
-  const email = JsonX.s(m, 'email').trim()
+  const phone = m.phone.trim()
+  const email = m.email.trim()
   if (phone !== '')
     out.push({
       key: 'call',
@@ -54,13 +59,13 @@ export function teamContacts(
     })
   if (email !== '')
     out.push({ key: 'email', icon: 'email', label: tr('Email'), link: 'mailto:' + email })
-  const links: [string, IconName, string][] = [
-    ['facebook_url', 'facebook', 'Facebook'],
-    ['linkedin_url', 'work', 'LinkedIn'],
-    ['website_url', 'language', 'Website'],
+  const links: [string, IconName, string, string][] = [
+    ['facebook_url', 'facebook', 'Facebook', m.facebookUrl],
+    ['linkedin_url', 'work', 'LinkedIn', m.linkedinUrl],
+    ['website_url', 'language', 'Website', m.websiteUrl],
   ]
-  for (const [key, icon, label] of links) {
-    const link = JsonX.s(m, key).trim()
+  for (const [key, icon, label, given] of links) {
+    const link = given.trim()
     if (link !== '') out.push({ key, icon, label, link })
   }
   return out
@@ -70,7 +75,11 @@ export function TeamScreen({ navigation }: RouteScreenProps<'Team'>): ReactEleme
   const load = async () => asMap(await Api.instance.get('/team'))
   return (
     <Page
-      bar={{ title: tr('Our Team'), onBack: () => navigation.goBack(), testID: 'team_screen.bar' }}
+      bar={{
+        title: tr('Our Team'),
+        onBack: () => closePage(navigation),
+        testID: 'team_screen.bar',
+      }}
       scroll={false}
       testID="team_screen"
     >
@@ -89,7 +98,7 @@ function TeamList({ data, reload }: { data: Json; reload: () => Promise<void> })
   const [query, setQuery] = useState('')
   const [group, setGroup] = useState('all')
   const refreshControl = usePullRefresh(ctx, reload)
-  const members = JsonX.l(data, 'members')
+  const members = JsonX.l(data, 'members').map(readTeamMember)
   const shown = filterTeam(members, group, query)
 
   return (
@@ -154,7 +163,7 @@ function TeamList({ data, reload }: { data: Json; reload: () => Promise<void> })
             {tr(':n team members', { n: num2(shown.length) })}
           </Text>
           {shown.map((m, i) => (
-            <MemberCard key={JsonX.s(m, 'name') + ':' + i} member={m} ctx={ctx} />
+            <MemberCard key={m.name + ':' + i} member={m} ctx={ctx} />
           ))}
         </>
       ) : (
@@ -172,10 +181,9 @@ function TeamList({ data, reload }: { data: Json; reload: () => Promise<void> })
   )
 }
 
-function MemberCard({ member, ctx }: { member: Json; ctx: ScreenContext }): ReactElement {
+function MemberCard({ member, ctx }: { member: TeamMember; ctx: ScreenContext }): ReactElement {
   const theme = useAppTheme()
-  const place = JsonX.s(member, 'place')
-  const bio = JsonX.s(member, 'bio')
+  const { place, bio } = member
   const contacts = teamContacts(member)
   return (
     <View
@@ -186,16 +194,10 @@ function MemberCard({ member, ctx }: { member: Json; ctx: ScreenContext }): Reac
       testID="team_screen.member"
     >
       <View style={styles.head}>
-        <Avatar
-          url={JsonX.s(member, 'photo_url') || null}
-          initials={JsonX.s(member, 'initials')}
-          size={58}
-        />
+        <Avatar url={member.photoUrl || null} initials={member.initials} size={58} />
         <View style={styles.headText}>
-          <Text style={[styles.name, { color: theme.colors.onSurface }]}>
-            {JsonX.s(member, 'name')}
-          </Text>
-          <Text style={{ color: theme.colors.primary }}>{JsonX.s(member, 'designation')}</Text>
+          <Text style={[styles.name, { color: theme.colors.onSurface }]}>{member.name}</Text>
+          <Text style={{ color: theme.colors.primary }}>{member.designation}</Text>
           {place !== '' ? (
             <View style={styles.place}>
               <MaterialIcons name="place" size={14} color={theme.colors.muted} />
