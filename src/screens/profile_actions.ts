@@ -9,6 +9,7 @@ import { Api, ApiException, apiPath, toApiException } from '../core/api'
 import { AppState } from '../core/app_state'
 import { asMap, isMap, type Json, JsonX } from '../core/json'
 import { tr } from '../core/l10n'
+import { readProfileNumbers } from '../core/records/profile'
 import { type Review, readMyReview } from '../core/records/review'
 import { RecentlyViewed } from '../core/recent'
 import { reportFailure } from '../core/report'
@@ -192,7 +193,7 @@ export function useProfileActions(
       showMessage: false,
     })
     if (!isMap(answer) || !ctx.isMounted()) return
-    void openNumberSheet(ctx, p, answer)
+    void openNumberSheet(ctx, p, readProfileNumbers(answer))
   }
 
   const _edit = async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import type { Json } from '../core/json'
-import { readProfile } from '../core/records/profile'
+import { readProfile, readProfileNumbers } from '../core/records/profile'
 import { openUrl } from '../platform/links'
 import { shareTextFile } from '../platform/share'
 import { renderScreen } from '../test/render'
@@ -187,7 +187,9 @@ describe('number sheet', () => {
   })
 
   it('shows a card per number given, and the e-mail row only with an address', async () => {
-    await sheet(() => openNumberSheet(ctx, profile, { phone: '01711000000', alt_phone: '' }))
+    await sheet(() =>
+      openNumberSheet(ctx, profile, readProfileNumbers({ phone: '01711000000', alt_phone: '' })),
+    )
     expect(screen.getByTestId('profile_sheets.numbers.phone.number')).toHaveTextContent(
       '01711000000',
     )
@@ -198,7 +200,11 @@ describe('number sheet', () => {
 
   it('copies, and opens chat with the country code before a local number', async () => {
     await sheet(() =>
-      openNumberSheet(ctx, profile, { phone: '01711000000', owner_phone: '+8801811000000' }),
+      openNumberSheet(
+        ctx,
+        profile,
+        readProfileNumbers({ phone: '01711000000', owner_phone: '+8801811000000' }),
+      ),
     )
     await press('profile_sheets.numbers.phone.copy')
     expect(clipboard.__clipboard()).toBe('01711000000')
@@ -215,7 +221,12 @@ describe('number sheet', () => {
 
   it('saves the card of the tapped number as "<slug>.vcf", in Bengali with the Bengali title', async () => {
     await sheet(
-      () => openNumberSheet(ctx, profile, { phone: '01711000000', alt_phone: '01911000000' }),
+      () =>
+        openNumberSheet(
+          ctx,
+          profile,
+          readProfileNumbers({ phone: '01711000000', alt_phone: '01911000000' }),
+        ),
       'bn',
     )
     await press('profile_sheets.numbers.alt_phone.save')
@@ -238,7 +249,7 @@ describe('number sheet', () => {
 
   it('says so when the card cannot be shared', async () => {
     jest.mocked(shareTextFile).mockRejectedValueOnce(new Error('no share'))
-    await sheet(() => openNumberSheet(ctx, profile, { phone: '01711000000' }))
+    await sheet(() => openNumberSheet(ctx, profile, readProfileNumbers({ phone: '01711000000' })))
     await press('profile_sheets.numbers.phone.save')
     expect(snack()).toHaveTextContent('Something went wrong. Please try again.')
   })

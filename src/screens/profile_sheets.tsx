@@ -8,7 +8,7 @@ import { Button, Card, HelperText, IconButton } from 'react-native-paper'
 import { contactName, vCard, vCardFileName, whatsAppLink } from '../core/contact_card'
 import { isMap, JsonX, type Json } from '../core/json'
 import { num2, tr } from '../core/l10n'
-import { type Profile, readProfile } from '../core/records/profile'
+import { type Profile, type ProfileNumbers, readProfile } from '../core/records/profile'
 import { localText } from '../core/records/profile_summary'
 import { type Review, readMyReview, readReviews } from '../core/records/review'
 import { asText } from '../core/text'
@@ -33,10 +33,14 @@ function iconOf(name: IconName) {
 // ---------------------------------------------------------------------------------------------
 // Numbers
 
-const NUMBER_ROWS: readonly [key: string, caption: () => string][] = [
-  ['phone', () => tr('Mobile')],
-  ['alt_phone', () => tr('Alternative number')],
-  ['owner_phone', () => tr("Owner's number")],
+const NUMBER_ROWS: readonly [
+  key: string,
+  caption: () => string,
+  pick: (n: ProfileNumbers) => string,
+][] = [
+  ['phone', () => tr('Mobile'), (n) => n.phone],
+  ['alt_phone', () => tr('Alternative number'), (n) => n.altPhone],
+  ['owner_phone', () => tr("Owner's number"), (n) => n.ownerPhone],
 ]
 
 const VCARD_TYPE = 'text/x-vcard'
@@ -60,7 +64,11 @@ export async function saveContact(profile: Profile, number: string): Promise<voi
  * The profile's numbers (the answer of its "/phone" request) under its name, one card per
  * number, and its e-mail address. `ctx` is the profile page's, for the links it opens.
  */
-export function openNumberSheet(ctx: ScreenContext, profile: Profile, answer: Json): Promise<void> {
+export function openNumberSheet(
+  ctx: ScreenContext,
+  profile: Profile,
+  answer: ProfileNumbers,
+): Promise<void> {
   return openSheet<void>((close) => (
     <NumberSheet ctx={ctx} profile={profile} answer={answer} close={() => close()} />
   )).then(() => undefined)
@@ -74,17 +82,17 @@ function NumberSheet({
 }: {
   ctx: ScreenContext
   profile: Profile
-  answer: Json
+  answer: ProfileNumbers
   close: () => void
 }): ReactElement {
   const theme = useAppTheme()
-  const email = JsonX.s(answer, 'email')
+  const { email } = answer
   return (
     <BottomSheet onDismiss={close} style={styles.sheet} testID="profile_sheets.numbers">
       <ScrollView>
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>{profile.name}</Text>
-        {NUMBER_ROWS.map(([key, caption]) => {
-          const number = asText(answer[key])
+        {NUMBER_ROWS.map(([key, caption, pick]) => {
+          const number = pick(answer)
           if (number === '') return null
           return (
             <NumberCard

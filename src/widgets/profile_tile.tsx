@@ -5,10 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { Api, apiPath } from '../core/api'
 import { isMap, JsonX } from '../core/json'
 import { L10n, num2, tr } from '../core/l10n'
-import { readProfile } from '../core/records/profile'
+import { readProfile, readProfileNumbers } from '../core/records/profile'
 import { localText, summaryName, type ProfileSummary } from '../core/records/profile_summary'
 import { reportFailure } from '../core/report'
-import { asText } from '../core/text'
 import { FIXED, cardStyle, themedStyles, useAppTheme } from '../core/theme'
 import { Avatar, Glyph, VerifiedBadge, withAlpha } from './common'
 import { requireLogin, runApi } from './helpers'
@@ -125,7 +124,7 @@ export function ProfileTile({
         marks.update(slug, { calling: false })
       }
       if (!ctx.isMounted()) return
-      const link = isMap(answer) ? telLink(asText(answer.phone)) : null
+      const link = isMap(answer) ? telLink(readProfileNumbers(answer).phone) : null
       if (link !== null) {
         await openLink(ctx, link)
         return

@@ -125,3 +125,20 @@ export function readProfile(m: Json): Profile {
     viewer: readViewer(JsonX.m(m, 'viewer')),
   }
 }
+
+/** A profile's numbers and e-mail address ("GET /profiles/{slug}/phone"), as sent; "" when not given. */
+export interface ProfileNumbers {
+  readonly phone: string
+  readonly altPhone: string
+  readonly ownerPhone: string
+  readonly email: string
+}
+
+export function readProfileNumbers(m: Json): ProfileNumbers {
+  return {
+    phone: JsonX.s(m, 'phone'),
+    altPhone: JsonX.s(m, 'alt_phone'),
+    ownerPhone: JsonX.s(m, 'owner_phone'),
+    email: JsonX.s(m, 'email'),
+  }
+}
