@@ -45,7 +45,7 @@ import {
   popularTiles,
 } from '../widgets/popular'
 import { ProfileTile } from '../widgets/profile_tile'
-import { Tabs, goTab } from '../widgets/tabs'
+import { goTab } from '../widgets/tabs'
 
 // The drawer's code is fetched once the page has been drawn, or when it is first opened.
 const HomeDrawer = lazyPart(() => import('./more_menu'), 'HomeDrawer')
@@ -546,7 +546,7 @@ function QuickServices({
       <SectionTitle
         title={tr('Popular Categories')}
         action={tr('View All')}
-        onAction={() => goTab(ctx.nav, Tabs.categories)}
+        onAction={() => goTab(ctx.nav, 'CategoriesTab')}
       />
       <View style={styles.grid}>
         {tiles.map((tile, i) => (

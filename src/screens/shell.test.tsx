@@ -124,10 +124,10 @@ describe('tabs', () => {
       getState: () => tabStack(navigation, 'HomeTab'),
       getParent: () => ({ getState: () => tabsState(navigation), getParent: () => undefined }),
     }
-    act(() => Shell.goTab(inside as never, 4))
+    act(() => Shell.goTab(inside as never, 'AccountTab'))
     expect(shownTab(navigation)).toBe('AccountTab')
     const outside = { getState: () => navigation.getRootState(), getParent: () => undefined }
-    act(() => Shell.goTab(outside as never, 0))
+    act(() => Shell.goTab(outside as never, 'HomeTab'))
     expect(shownTab(navigation)).toBe('AccountTab')
   })
 })

@@ -153,17 +153,6 @@ export type AuthScreenProps<P extends AuthPage> = {
   route: { params: Extract<AuthParams, { page: P }> }
 }
 
-/** The tabs in their order: index 0 is Home, 4 is Account. */
-export const TAB_ROUTES = [
-  'HomeTab',
-  'SearchTab',
-  'CategoriesTab',
-  'SavedTab',
-  'AccountTab',
-] as const
-
-export type TabRoute = (typeof TAB_ROUTES)[number]
-
 declare global {
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
