@@ -7,7 +7,7 @@ import { Api } from '../core/api'
 import { member } from '../test/fixtures'
 import { renderScreen } from '../test/render'
 import { OtpScreen } from './auth/otp_screen'
-import { showSnack } from '../widgets/helpers'
+import { showSnack } from '../widgets/ui_host'
 import { Shell } from './shell'
 
 const device = jest.requireMock<{ exitApp: jest.Mock }>('../platform/device')

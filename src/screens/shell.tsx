@@ -42,7 +42,7 @@ import {
   GlyphIcon,
   type IconName,
 } from '../widgets/common'
-import { useSnackLift } from '../widgets/helpers'
+import { useSnackLift } from '../widgets/ui_host'
 import { push } from '../widgets/navigation'
 import { type ShellHandle, goTab, registerShell, type TabName } from '../widgets/tabs'
 import { lazyScreen, prefetchWhenIdle } from '../widgets/lazy_screen'

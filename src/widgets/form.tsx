@@ -1,5 +1,5 @@
-// The parts of a form page: state that handlers read before the next render, one request at a
-// time, the filled main button, a field with its error underneath, and the frame, heading, field
+// The parts of a form page: state that handlers read before the next render,
+// the filled main button, a field with its error underneath, and the frame, heading, field
 // decoration, password eye, error box and language switch of the sign-in and registration pages.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import {
@@ -20,13 +20,11 @@ import {
 } from 'react-native'
 import { Button, HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper'
 
-import { type ApiException, toApiException } from '../core/api'
 import { AppState, useAppState } from '../core/app_state'
 import { L10n, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
 import { FIXED, filledButton, shapes, useAppTheme } from '../core/theme'
 import { CommunityGlyph, type IconName, iconOf, Logo, withAlpha } from './common'
-import type { ScreenContext } from './navigation'
 import { Page } from './page'
 
 /** What a field's ref offers for moving the focus to it (Paper's and the native field alike). */
@@ -49,30 +47,6 @@ export function useLiveState<T>(initial: T): LiveState<T> {
       ref.current = next
       setValue(next)
     },
-  }
-}
-
-/**
- * Runs one request of a page at a time: a second tap, or the keyboard's submit, while one runs
- * is dropped (a disabled button does not stop the keyboard), and `busy` is set meanwhile. A
- * failure goes to `failed` while the page is still shown, one that is not the service's own as
- * the generic failure.
- */
-export async function runOnce(
-  ctx: ScreenContext,
-  busy: LiveState<boolean>,
-  action: () => Promise<void>,
-  failed: (e: ApiException) => void,
-): Promise<void> {
-  if (busy.ref.current) return
-  busy.set(true)
-  try {
-    await action()
-  } catch (e) {
-    const failure = toApiException(e, 'page request')
-    if (ctx.isMounted()) failed(failure)
-  } finally {
-    if (ctx.isMounted()) busy.set(false)
   }
 }
 

@@ -6,16 +6,9 @@ import { Pressable, ScrollView, Text, View } from 'react-native'
 import { Api, ApiException } from '../core/api'
 import { AppState } from '../core/app_state'
 import { renderScreen } from '../test/render'
-import { runOnce } from './form'
-import {
-  confirm,
-  enqueueSnack,
-  promptText,
-  requireLogin,
-  runApi,
-  showSnack,
-  usePullRefresh,
-} from './helpers'
+import { usePullRefresh } from './helpers'
+import { requireLogin, runApi, runOnce } from './run_api'
+import { confirm, enqueueSnack, promptText, showSnack } from './ui_host'
 import {
   type Nav,
   type ScreenContext,

@@ -29,7 +29,9 @@ import {
   withAlpha,
 } from '../../widgets/common'
 import { FilledButton } from '../../widgets/form'
-import { confirm, openSheet, runApi, showSnack, usePullRefresh } from '../../widgets/helpers'
+import { usePullRefresh } from '../../widgets/helpers'
+import { runApi } from '../../widgets/run_api'
+import { confirm, openSheet, showSnack } from '../../widgets/ui_host'
 import {
   openProfile,
   push,

@@ -20,9 +20,9 @@ import {
   Field,
   type Focusable,
   passwordEye,
-  runOnce,
   useLiveState,
 } from '../../widgets/form'
+import { runOnce } from '../../widgets/run_api'
 import { push, pushAuth, useScreenContext } from '../../widgets/navigation'
 import { openWebsite } from '../../widgets/open_link'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'

@@ -30,9 +30,9 @@ import {
   CheckedField,
   type Focusable,
   passwordEye,
-  runOnce,
   useLiveState,
 } from '../../widgets/form'
+import { runOnce } from '../../widgets/run_api'
 import { push, useScreenContext } from '../../widgets/navigation'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 

@@ -7,7 +7,7 @@ import { AppState } from '../../core/app_state'
 import { isMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
-import { enqueueSnack } from '../../widgets/helpers'
+import { enqueueSnack } from '../../widgets/ui_host'
 import { push, rootNav, type ScreenContext } from '../../widgets/navigation'
 
 /** The device name every sign-in request gives the service (it names the token). */

@@ -15,7 +15,7 @@ import {
 } from '../../core/records/conversation'
 import { type Message, readMessage } from '../../core/records/message'
 import { reportFailure } from '../../core/report'
-import { showSnack } from '../../widgets/helpers'
+import { showSnack } from '../../widgets/ui_host'
 
 export const POLL_MS = 5000
 

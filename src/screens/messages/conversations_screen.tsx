@@ -14,7 +14,7 @@ import { FIXED, useAppTheme } from '../../core/theme'
 import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../../widgets/routes'
 import { Avatar, EmptyView } from '../../widgets/common'
-import { requireLogin } from '../../widgets/helpers'
+import { requireLogin } from '../../widgets/run_api'
 import { push, useScreenContext } from '../../widgets/navigation'
 import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
 
