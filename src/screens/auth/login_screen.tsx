@@ -6,7 +6,8 @@ import { Keyboard, StyleSheet, View } from 'react-native'
 import { Button, Checkbox, Text } from 'react-native-paper'
 
 import { Api, ApiException } from '../../core/api'
-import { asMap, JsonX } from '../../core/json'
+import { asMap } from '../../core/json'
+import { readSignInAnswer } from '../../core/records/sign_in'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { filledButton, useAppTheme } from '../../core/theme'
@@ -61,11 +62,12 @@ export function LoginScreen(): ReactElement {
           }),
         )
         if (!ctx.isMounted()) return
-        if (JsonX.b(answer, 'two_factor')) {
+        const signIn = readSignInAnswer(answer)
+        if (signIn.twoFactor) {
           // The second-factor page completes the sign-in itself; it closes with the failure when
           // the challenge ran out, so the member learns why they are back here.
           const expired = await pushAuth(ctx.nav, 'TwoFactor', {
-            challenge: JsonX.s(answer, 'challenge'),
+            challenge: signIn.challenge,
             rememberMe: rememberMe.ref.current,
           })
           if (ctx.isMounted() && expired instanceof ApiException) setError(expired)

@@ -10,6 +10,7 @@ import { Button, HelperText, Text } from 'react-native-paper'
 import { Api, errorText } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
 import { isMap, JsonX, type Json } from '../../core/json'
+import { readCodeNotice } from '../../core/records/sign_in'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { useAppTheme } from '../../core/theme'
@@ -31,21 +32,21 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
   const tone = theme.colors.tone
   const ctx = useScreenContext()
   const phone = useAppState((s) => JsonX.s(s.user, 'phone'))
-  const otp = route?.params?.otp ?? null
+  // `push` adds its result slot to the params: a page opened without a notice has params too.
+  const params = route?.params
+  const otp = typeof params?.sent === 'boolean' ? params : null
 
   // Read synchronously: an auto-check runs from the change handler before the next render.
   const code = useLiveState('')
   // Opened without a code answer, the page asks for a code at once and so starts busy.
   const busy = useLiveState(otp === null)
   const [message, setMessage] = useState<string | null>(() =>
-    otp !== null && otp['sent'] !== false ? JsonX.sn(otp, 'message') : null,
+    otp !== null && otp.sent ? otp.message : null,
   )
-  const [devCode, setDevCode] = useState<string | null>(() =>
-    otp !== null ? JsonX.sn(otp, 'dev_code') : null,
-  )
+  const [devCode, setDevCode] = useState<string | null>(() => otp?.devCode ?? null)
   // A code the service says it did not send: its words show as the error under the field.
   const [error, setError] = useState<string | null>(() =>
-    otp !== null && otp['sent'] === false ? JsonX.sn(otp, 'message') : null,
+    otp !== null && !otp.sent ? otp.message : null,
   )
   const opened = useRef(false)
 
@@ -59,10 +60,10 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
   // answer).
   const _request = async (): Promise<void> => {
     try {
-      const answer = mapOf(await Api.instance.post('/auth/verify-phone/send'))
+      const sent = readCodeNotice(mapOf(await Api.instance.post('/auth/verify-phone/send')))
       if (!ctx.isMounted()) return
-      setMessage(JsonX.sn(answer, 'message'))
-      setDevCode(JsonX.sn(answer, 'dev_code'))
+      setMessage(sent.message)
+      setDevCode(sent.devCode)
       setError(null)
     } catch (e) {
       const text = errorText(e, 'code request')
