@@ -1,6 +1,6 @@
 // The sign-in page: login and password, "remember me", the way to recovery and registration,
 // and the information pages in its footer, which are open before sign-in too.
-import { StackActions, useRoute } from '@react-navigation/native'
+import { useRoute } from '@react-navigation/native'
 import { type ReactElement, useRef, useState } from 'react'
 import { Keyboard, StyleSheet, View } from 'react-native'
 import { Button, Checkbox, Text } from 'react-native-paper'
@@ -24,7 +24,7 @@ import {
   useLiveState,
 } from '../../widgets/form'
 import { runOnce } from '../../widgets/run_api'
-import { push, pushAuth, useScreenContext } from '../../widgets/navigation'
+import { closePage, push, pushAuth, useScreenContext } from '../../widgets/navigation'
 import { openWebsite } from '../../widgets/open_link'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 import { useSignOutMessageSnack } from './sign_out_message'
@@ -85,10 +85,7 @@ export function LoginScreen(): ReactElement {
   const pushed = route.name === 'auth'
 
   return (
-    <AuthPage
-      onBack={pushed ? () => ctx.nav.dispatch(StackActions.pop()) : undefined}
-      testID="login_screen"
-    >
+    <AuthPage onBack={pushed ? () => closePage(ctx.nav) : undefined} testID="login_screen">
       <AuthHeader title={tr('Welcome')} subtitle={tr('Log in to your account')} />
 
       <Field

@@ -2,7 +2,6 @@
 // a sign-in (the code is already on its way) or without one, in which case it asks for a code as
 // it opens. Closes with the result true once the number is confirmed.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { StackActions } from '@react-navigation/native'
 import { type ReactElement, useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Button, HelperText, Text } from 'react-native-paper'
@@ -17,7 +16,7 @@ import { useAppTheme } from '../../core/theme'
 import { Field, FilledButton, useLiveState } from '../../widgets/form'
 import { runOnce } from '../../widgets/run_api'
 import { showSnack } from '../../widgets/ui_host'
-import { popWithResult, useScreenContext } from '../../widgets/navigation'
+import { closePage, popWithResult, useScreenContext } from '../../widgets/navigation'
 import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../../widgets/routes'
 
@@ -114,7 +113,7 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
     <Page
       bar={{
         title: tr('Verify your mobile number'),
-        onBack: () => ctx.nav.dispatch(StackActions.pop()),
+        onBack: () => closePage(ctx.nav),
         testID: 'otp_screen.bar',
       }}
       contentStyle={styles.body}
@@ -172,7 +171,7 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
       >
         {tr('Send a new code')}
       </Button>
-      <Button onPress={() => ctx.nav.dispatch(StackActions.pop())} testID="otp_screen.later">
+      <Button onPress={() => closePage(ctx.nav)} testID="otp_screen.later">
         {tr('Later')}
       </Button>
     </Page>

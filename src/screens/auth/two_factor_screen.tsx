@@ -1,6 +1,5 @@
 // The second step of a password sign-in for an account with two-factor authentication: a code
 // from the member's authenticator app, or one of the member's backup codes.
-import { StackActions } from '@react-navigation/native'
 import { type ReactElement, useState } from 'react'
 import { StyleSheet } from 'react-native'
 import { Button, HelperText, Text } from 'react-native-paper'
@@ -12,7 +11,7 @@ import { reportFailure } from '../../core/report'
 import { useAppTheme } from '../../core/theme'
 import { Field, FilledButton, useLiveState } from '../../widgets/form'
 import { runOnce } from '../../widgets/run_api'
-import { popWithResult, useScreenContext } from '../../widgets/navigation'
+import { closePage, popWithResult, useScreenContext } from '../../widgets/navigation'
 import { Page } from '../../widgets/page'
 import type { AuthScreenProps } from '../../widgets/routes'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
@@ -65,7 +64,7 @@ export function TwoFactorScreen({ route }: TwoFactorScreenProps): ReactElement {
     <Page
       bar={{
         title: tr('Two-factor authentication'),
-        onBack: () => ctx.nav.dispatch(StackActions.pop()),
+        onBack: () => closePage(ctx.nav),
         testID: 'two_factor_screen.bar',
       }}
       contentStyle={styles.body}

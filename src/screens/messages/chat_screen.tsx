@@ -20,7 +20,7 @@ import type { Message } from '../../core/records/message'
 import { tr } from '../../core/l10n'
 import { FIXED, useAppTheme } from '../../core/theme'
 import { Avatar, EmptyView, ErrorView, limitGraphemes } from '../../widgets/common'
-import { openProfile, useMountedRef, useScreenContext } from '../../widgets/navigation'
+import { closePage, openProfile, useMountedRef, useScreenContext } from '../../widgets/navigation'
 import type { RouteScreenProps } from '../../widgets/routes'
 import { ChatSession, type ChatView, EMPTY_CHAT } from './chat_session'
 
@@ -85,7 +85,7 @@ export function ChatScreen({ route, navigation }: RouteScreenProps<'Chat'>): Rea
     return (
       <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="chat_screen">
         <Appbar.Header style={{ backgroundColor: theme.colors.appBar }}>
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="chat_screen.back" />
+          <Appbar.BackAction onPress={() => closePage(navigation)} testID="chat_screen.back" />
         </Appbar.Header>
         {view.error === null ? (
           <View style={styles.center} testID="chat_screen.loading">
@@ -101,7 +101,7 @@ export function ChatScreen({ route, navigation }: RouteScreenProps<'Chat'>): Rea
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="chat_screen">
       <Appbar.Header style={{ backgroundColor: theme.colors.appBar }}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="chat_screen.back" />
+        <Appbar.BackAction onPress={() => closePage(navigation)} testID="chat_screen.back" />
         <ChatTitle
           other={view.conversation.other}
           presence={view.presence}

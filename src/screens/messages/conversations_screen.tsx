@@ -15,7 +15,7 @@ import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../../widgets/routes'
 import { Avatar, EmptyView } from '../../widgets/common'
 import { requireLogin } from '../../widgets/run_api'
-import { push, useScreenContext } from '../../widgets/navigation'
+import { closePage, push, useScreenContext } from '../../widgets/navigation'
 import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
 
 export function ConversationsScreen({
@@ -57,7 +57,7 @@ export function ConversationsScreen({
     <Page
       bar={{
         title: tr('Messages'),
-        onBack: () => navigation.goBack(),
+        onBack: () => closePage(navigation),
         testID: 'conversations_screen.bar',
       }}
       scroll={false}
