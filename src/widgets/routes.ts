@@ -149,11 +149,6 @@ export type RouteScreenProps<N extends AppRoute> = {
   navigation: NativeStackNavigationProp<AppRoutes, N>
 }
 
-/** The props of auth page `P`, as the root's "auth" route hands them on. */
-export type AuthScreenProps<P extends AuthPage> = {
-  route: { params: Extract<AuthParams, { page: P }> }
-}
-
 declare global {
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type

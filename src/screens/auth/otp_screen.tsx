@@ -22,11 +22,9 @@ import type { RouteScreenProps } from '../../widgets/routes'
 
 const CODE_LENGTH = 6
 
-export type OtpScreenProps = Pick<RouteScreenProps<'Otp'>, 'route'>
-
 const mapOf = (v: unknown): Json => (isMap(v) ? v : {})
 
-export function OtpScreen({ route }: OtpScreenProps): ReactElement {
+export function OtpScreen({ route }: RouteScreenProps<'Otp'>): ReactElement {
   const theme = useAppTheme()
   const tone = theme.colors.tone
   const ctx = useScreenContext()

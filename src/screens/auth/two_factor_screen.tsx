@@ -13,16 +13,16 @@ import { Field, FilledButton, useLiveState } from '../../widgets/form'
 import { runOnce } from '../../widgets/run_api'
 import { closePage, popWithResult, useScreenContext } from '../../widgets/navigation'
 import { Page } from '../../widgets/page'
-import type { AuthScreenProps } from '../../widgets/routes'
+import type { RouteScreenProps } from '../../widgets/routes'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 
-export type TwoFactorScreenProps = AuthScreenProps<'TwoFactor'>
-
-export function TwoFactorScreen({ route }: TwoFactorScreenProps): ReactElement {
+/** The second-factor page, as the root's "auth" route shows it for the page "TwoFactor". */
+export function TwoFactorScreen({ route }: RouteScreenProps<'auth'>): ReactElement {
   const theme = useAppTheme()
   const ctx = useScreenContext()
-  const challenge = route?.params?.challenge ?? ''
-  const rememberMe = route?.params?.rememberMe ?? true
+  const params = route.params
+  const challenge = params.page === 'TwoFactor' ? params.challenge : ''
+  const rememberMe = params.page === 'TwoFactor' ? params.rememberMe : true
 
   // Read synchronously by the keyboard's submit, which may run before the next render.
   const code = useLiveState('')
