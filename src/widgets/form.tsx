@@ -249,6 +249,8 @@ export interface FilledButtonProps {
   /** Disabled, with a spinner in place of the label. */
   busy?: boolean
   style?: StyleProp<ViewStyle>
+  /** In place of the theme's primary colour (red for a dangerous step). */
+  buttonColor?: string
   /** In place of the theme's content style. */
   contentStyle?: StyleProp<ViewStyle>
   testID: string
@@ -262,6 +264,7 @@ export function FilledButton({
   disabled = false,
   busy = false,
   style,
+  buttonColor,
   contentStyle = filledButton.contentStyle,
   testID,
 }: FilledButtonProps): ReactElement {
@@ -271,6 +274,7 @@ export function FilledButton({
       icon={icon}
       onPress={onPress}
       disabled={disabled || busy}
+      buttonColor={buttonColor}
       style={[filledButton.style, style]}
       contentStyle={contentStyle}
       labelStyle={filledButton.labelStyle}

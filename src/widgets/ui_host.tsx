@@ -16,7 +16,8 @@ import { Button, Dialog, Portal, Snackbar } from 'react-native-paper'
 
 import { tr } from '../core/l10n'
 import { Observable } from '../core/observable'
-import { FIXED, filledButton } from '../core/theme'
+import { FIXED } from '../core/theme'
+import { FilledButton } from './form'
 import { lazyPart } from './lazy_screen'
 import type { PromptOptions } from './prompt_dialog'
 
@@ -203,17 +204,12 @@ function ConfirmDialog({
         <Button onPress={() => close(false)} testID="confirm_dialog.cancel">
           {tr('Cancel')}
         </Button>
-        <Button
-          mode="contained"
+        <FilledButton
+          label={ok ?? tr('Yes')}
           buttonColor={danger ? FIXED.danger : undefined}
-          style={filledButton.style}
-          contentStyle={filledButton.contentStyle}
-          labelStyle={filledButton.labelStyle}
           onPress={() => close(true)}
           testID="confirm_dialog.ok"
-        >
-          {ok ?? tr('Yes')}
-        </Button>
+        />
       </Dialog.Actions>
     </Dialog>
   )
