@@ -6,6 +6,7 @@ import {
   type ComponentPropsWithRef,
   type ReactElement,
   type ReactNode,
+  useCallback,
   useRef,
   useState,
 } from 'react'
@@ -35,19 +36,16 @@ export type LiveState<T> = { value: T; ref: { current: T }; set: (next: T) => vo
 
 /**
  * A state whose latest value handlers may read at once: the keyboard's submit and a change
- * handler can run before the render that shows the value.
+ * handler can run before the render that shows the value. `set` keeps its identity.
  */
 export function useLiveState<T>(initial: T): LiveState<T> {
   const [value, setValue] = useState(initial)
   const ref = useRef(initial)
-  return {
-    value,
-    ref,
-    set: (next: T) => {
-      ref.current = next
-      setValue(next)
-    },
-  }
+  const set = useCallback((next: T) => {
+    ref.current = next
+    setValue(next)
+  }, [])
+  return { value, ref, set }
 }
 
 // ---------------------------------------------------------------------------------------------

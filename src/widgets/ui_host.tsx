@@ -3,7 +3,6 @@
 import {
   Fragment,
   type ReactNode,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -17,7 +16,7 @@ import { Button, Dialog, Portal, Snackbar } from 'react-native-paper'
 import { tr } from '../core/l10n'
 import { Observable } from '../core/observable'
 import { FIXED } from '../core/theme'
-import { FilledButton } from './form'
+import { FilledButton, useLiveState } from './form'
 import { lazyPart } from './lazy_screen'
 import type { PromptOptions } from './prompt_dialog'
 
@@ -82,16 +81,11 @@ export function useSnackLift(height: number, active: boolean = true): void {
  * whatever remounts on a change of language, so that change closes them).
  */
 export function UiHost({ children }: { children?: ReactNode }) {
-  const [snack, setSnack] = useState<Snack | null>(null)
+  // Read at once by a snack queued right behind another.
+  const { value: snack, ref: current, set: present } = useLiveState<Snack | null>(null)
   const [dialogs, setDialogs] = useState<DialogEntry[]>([])
-  const current = useRef<Snack | null>(null)
   const queue = useRef<Snack[]>([])
   const lastId = useRef(0)
-
-  const present = useCallback((next: Snack | null) => {
-    current.current = next
-    setSnack(next)
-  }, [])
 
   const handle = useMemo<Host>(
     () => ({
@@ -111,7 +105,7 @@ export function UiHost({ children }: { children?: ReactNode }) {
         })
       },
     }),
-    [present],
+    [current, present],
   )
 
   useLayoutEffect(() => {

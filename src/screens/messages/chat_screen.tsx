@@ -20,6 +20,7 @@ import type { Message } from '../../core/records/message'
 import { tr } from '../../core/l10n'
 import { FIXED, useAppTheme } from '../../core/theme'
 import { Avatar, EmptyView, ErrorView, limitGraphemes } from '../../widgets/common'
+import { useLiveState } from '../../widgets/form'
 import { closePage, openProfile, useMountedRef, useScreenContext } from '../../widgets/navigation'
 import type { RouteScreenProps } from '../../widgets/routes'
 import { ChatSession, type ChatView, EMPTY_CHAT } from './chat_session'
@@ -35,9 +36,8 @@ export function ChatScreen({ route, navigation }: RouteScreenProps<'Chat'>): Rea
   const { width } = useWindowDimensions()
   const list = useRef<FlatList<Message>>(null)
   const [view, setView] = useState<ChatView>(EMPTY_CHAT)
-  const [text, setText] = useState('')
-  // What the box holds now, read when a send ends (the member may have typed meanwhile).
-  const composer = useRef('')
+  // What the box holds, read when a send ends (the member may have typed meanwhile).
+  const composer = useLiveState('')
 
   const [session] = useState(() => new ChatSession(conversationId, setView))
 
@@ -56,16 +56,14 @@ export function ChatScreen({ route, navigation }: RouteScreenProps<'Chat'>): Rea
   }, [session])
 
   const _setText = (value: string) => {
-    const cut = limitGraphemes(value, MESSAGE_MAX)
-    composer.current = cut
-    setText(cut)
+    composer.set(limitGraphemes(value, MESSAGE_MAX))
   }
 
   const _send = async () => {
-    const sent = composer.current
+    const sent = composer.ref.current
     if (!(await session.send(sent)) || !mounted.current) return
     // Only the text that went out leaves the box; what was typed after it stays.
-    const now = composer.current
+    const now = composer.ref.current
     const rest = now.startsWith(sent) ? now.slice(sent.length).replace(/^\s+/, '') : now
     _setText(rest)
   }
@@ -151,7 +149,7 @@ export function ChatScreen({ route, navigation }: RouteScreenProps<'Chat'>): Rea
       ) : (
         <View style={[styles.composer, { backgroundColor: theme.colors.appBar }]}>
           <TextInput
-            value={text}
+            value={composer.value}
             onChangeText={_setText}
             placeholder={tr('Write a message…')}
             accessibilityLabel={tr('Write a message…')}
