@@ -1,4 +1,5 @@
-import { type Json, JsonX } from '../json'
+import { isMap, type Json, JsonX } from '../json'
+import { type Message, readMessage } from './message'
 
 /** The other member of a conversation, as the list and the chat's header show them. */
 export interface ConversationMember {
@@ -70,18 +71,23 @@ export function readConversation(m: Json): Conversation {
   }
 }
 
-/**
- * The presence `update` (a poll's "presence") brings to `old`: the keys it holds replace the old
- * values, the ones it lacks keep them. With no `old`, the update alone.
- */
-export function mergePresence(old: Presence | null, update: Json): Presence {
-  const has = (k: string) => Object.prototype.hasOwnProperty.call(update, k)
+/** The presence keys a map holds (a poll's "presence" holds any of them). */
+export function readPresenceUpdate(m: Json): Partial<Presence> {
+  const has = (k: string) => Object.prototype.hasOwnProperty.call(m, k)
   return {
-    online: has('online') ? JsonX.b(update, 'online') : (old?.online ?? false),
-    label: has('label') ? JsonX.sn(update, 'label') : (old?.label ?? null),
-    presence: has('presence') ? JsonX.sn(update, 'presence') : (old?.presence ?? null),
+    ...(has('online') ? { online: JsonX.b(m, 'online') } : {}),
+    ...(has('label') ? { label: JsonX.sn(m, 'label') } : {}),
+    ...(has('presence') ? { presence: JsonX.sn(m, 'presence') } : {}),
   }
 }
+
+/** The presence `update` brings to `old`: what it holds replaces the old, the rest stays. */
+export function mergePresence(old: Presence | null, update: Partial<Presence>): Presence {
+  return { online: false, label: null, presence: null, ...old, ...update }
+}
+
+/** The presence keys of a map, missing ones read as none. */
+export const readPresence = (m: Json): Presence => mergePresence(null, readPresenceUpdate(m))
 
 export const samePresence = (a: Presence | null, b: Presence): boolean =>
   a !== null && a.online === b.online && a.label === b.label && a.presence === b.presence
@@ -91,8 +97,41 @@ export function readChatConversation(m: Json): ChatConversation {
   const profile = JsonX.mn(m, 'profile')
   return {
     other: readMember(other),
-    presence: mergePresence(null, other),
+    presence: readPresence(other),
     profile:
       profile === null ? null : { name: JsonX.s(profile, 'name'), slug: JsonX.s(profile, 'slug') },
+  }
+}
+
+/** A chat record ("GET /messages/{id}"). */
+export interface Chat {
+  readonly conversation: ChatConversation
+  /** One side has blocked the other: no box to write in. */
+  readonly blocked: boolean
+  /** Oldest first. */
+  readonly messages: readonly Message[]
+}
+
+export function readChat(m: Json): Chat {
+  return {
+    conversation: readChatConversation(JsonX.m(m, 'conversation')),
+    blocked: JsonX.b(m, 'blocked'),
+    messages: JsonX.l(m, 'messages').map(readMessage),
+  }
+}
+
+/** A poll's answer ("GET /messages/{id}/poll"). */
+export interface ChatPoll {
+  /** The messages after the id asked with. */
+  readonly messages: readonly Message[]
+  /** What changed of the other member's presence; null: nothing. */
+  readonly presence: Partial<Presence> | null
+}
+
+export function readChatPoll(m: Json): ChatPoll {
+  const presence = m['presence']
+  return {
+    messages: JsonX.l(m, 'messages').map(readMessage),
+    presence: isMap(presence) ? readPresenceUpdate(presence) : null,
   }
 }

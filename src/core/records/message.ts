@@ -1,4 +1,4 @@
-import { type Json, JsonX } from '../json'
+import { isMap, type Json, JsonX } from '../json'
 
 /** One message of a chat (the chat's "messages", a poll's "messages", a send's "message"). */
 export interface Message {
@@ -18,4 +18,10 @@ export function readMessage(m: Json): Message {
     body: JsonX.s(m, 'body'),
     time: JsonX.s(m, 'time'),
   }
+}
+
+/** The stored message of a send's answer ({"message": ...}); null when the answer has none. */
+export function readSentMessage(answer: unknown): Message | null {
+  const stored = isMap(answer) ? JsonX.mn(answer, 'message') : null
+  return stored === null || Object.keys(stored).length === 0 ? null : readMessage(stored)
 }

@@ -5,15 +5,16 @@
 // list is kept in the order of message ids, whatever order the answers arrive in.
 import { Api, ApiException, apiPath, errorText, toApiException } from '../../core/api'
 import { AppState } from '../../core/app_state'
-import { asMap, isMap, JsonX } from '../../core/json'
+import { asMap } from '../../core/json'
 import {
   type ChatConversation,
   mergePresence,
   type Presence,
-  readChatConversation,
+  readChat,
+  readChatPoll,
   samePresence,
 } from '../../core/records/conversation'
-import { type Message, readMessage } from '../../core/records/message'
+import { type Message, readSentMessage } from '../../core/records/message'
 import { reportFailure } from '../../core/report'
 import { showSnack } from '../../widgets/ui_host'
 
@@ -131,12 +132,12 @@ export class ChatSession {
     if (this.loading) return
     this.loading = true
     try {
-      const answer = asMap(await Api.instance.get(this.base))
+      const chat = readChat(asMap(await Api.instance.get(this.base)))
       if (!this.open) return
-      const conversation = readChatConversation(JsonX.m(answer, 'conversation'))
+      const { conversation } = chat
       const messages: Message[] = []
       this.ids.clear()
-      for (const m of JsonX.l(answer, 'messages').map(readMessage)) {
+      for (const m of chat.messages) {
         if (this.ids.has(m.id)) continue
         this.ids.add(m.id)
         messages.push(m)
@@ -144,7 +145,7 @@ export class ChatSession {
       }
       this.commit({
         conversation,
-        blocked: JsonX.b(answer, 'blocked'),
+        blocked: chat.blocked,
         messages,
         presence: conversation.presence,
         error: null,
@@ -168,21 +169,20 @@ export class ChatSession {
   poll = async (): Promise<void> => {
     if (this.view.conversation === null) return
     try {
-      const answer = asMap(
-        await Api.instance.get(this.base + '/poll', { query: { after: this.cursor } }),
+      const answer = readChatPoll(
+        asMap(await Api.instance.get(this.base + '/poll', { query: { after: this.cursor } })),
       )
       if (!this.open) return
       const fresh: Message[] = []
-      for (const m of JsonX.l(answer, 'messages').map(readMessage)) {
+      for (const m of answer.messages) {
         this.cursor = Math.max(this.cursor, m.id)
         if (this.ids.has(m.id)) continue
         this.ids.add(m.id)
         fresh.push(m)
       }
       const next: Partial<ChatView> = {}
-      const presence = answer['presence']
-      if (isMap(presence)) {
-        const merged = mergePresence(this.view.presence, presence)
+      if (answer.presence !== null) {
+        const merged = mergePresence(this.view.presence, answer.presence)
         if (!samePresence(this.view.presence, merged)) next.presence = merged
       }
       if (fresh.length > 0) next.messages = withMessages(this.view.messages, fresh)
@@ -211,10 +211,9 @@ export class ChatSession {
     try {
       const answer = await Api.instance.post(this.base, { data: { body } })
       if (!this.open) return true
-      const stored = JsonX.m(isMap(answer) ? answer : {}, 'message')
-      const message = readMessage(stored)
+      const message = readSentMessage(answer)
       // A poll may have brought the message already.
-      if (Object.keys(stored).length > 0 && !this.ids.has(message.id)) {
+      if (message !== null && !this.ids.has(message.id)) {
         this.ids.add(message.id)
         this.commit({ messages: withMessages(this.view.messages, [message]) })
         this.toBottom()
