@@ -2,10 +2,7 @@
 // until start-up has finished, then the website fallback, the introduction, the sign-in page
 // or the five-tab shell. It is keyed by the language, so a change of language rebuilds it whole.
 import { NavigationContainer } from '@react-navigation/native'
-import {
-  type NativeStackScreenProps,
-  createNativeStackNavigator,
-} from '@react-navigation/native-stack'
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { registerRootComponent } from 'expo'
 import { type ReactElement, useEffect } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
@@ -26,10 +23,10 @@ import { BRAND_GREEN, FIXED, useThemeTransition } from './core/theme'
 import { lockPortrait } from './platform/device'
 import { OnboardingScreen, useOnboardingSeen } from './screens/onboarding_screen'
 import { loadHomeEarly } from './screens/home_screen'
-import type { RootParams } from './widgets/routes'
+import type { RootParams, RouteScreenProps } from './widgets/routes'
 import { Shell } from './screens/shell'
 import { askIconFonts, withAlpha } from './widgets/common'
-import { UiHost } from './widgets/helpers'
+import { UiHost } from './widgets/ui_host'
 import { BannerArt } from './widgets/home_art'
 import { type Deferred, lazyScreen, prefetchWhenIdle, useCodeIn } from './widgets/lazy_screen'
 import { RootBoundary, pageLayout } from './widgets/page_boundary'
@@ -54,13 +51,12 @@ const TeamScreen = lazyScreen(() => import('./screens/team_screen'), 'TeamScreen
 const WebAppScreen = lazyScreen(() => import('./screens/web_app_screen'), 'WebAppScreen')
 
 /** The pages `pushAuth` opens under the route "auth"; the sign-in page for an unknown one. */
-function AuthRoute({ route }: NativeStackScreenProps<RootParams, 'auth'>): ReactElement {
-  const params = route.params
-  switch (params?.page) {
+function AuthRoute({ route, navigation }: RouteScreenProps<'auth'>): ReactElement {
+  switch (route.params?.page) {
     case 'Register':
       return <RegisterScreen />
     case 'TwoFactor':
-      return <TwoFactorScreen route={{ params }} />
+      return <TwoFactorScreen route={route} navigation={navigation} />
     default:
       return <LoginScreen />
   }

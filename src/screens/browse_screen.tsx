@@ -17,7 +17,7 @@ import { EmptyView, type IconName, SectionTitle, withAlpha } from '../widgets/co
 import { type ScreenContext, push, useScreenContext } from '../widgets/navigation'
 import { GradientFill } from '../widgets/home_art'
 import { Loader } from '../widgets/paged_list'
-import { Tabs, goTab } from '../widgets/tabs'
+import { goTab } from '../widgets/tabs'
 import type { HomeStackParams } from '../widgets/routes'
 
 /** The tone of the division at `index` of the list. */
@@ -83,7 +83,7 @@ export function BrowseScreen({ navigation }: { navigation: { goBack(): void } })
   const [pulling, setPulling] = useState(false)
 
   const _myArea = () => {
-    if (districtId === null) goTab(ctx.nav, Tabs.home)
+    if (districtId === null) goTab(ctx.nav, 'HomeTab')
     else _search(ctx, { district: districtId }, districtName ?? '')
   }
 
@@ -139,7 +139,7 @@ export function BrowseScreen({ navigation }: { navigation: { goBack(): void } })
                 icon="grid-view"
                 color={theme.colors.tone.violet}
                 label={tr('Categories')}
-                onTap={() => goTab(ctx.nav, Tabs.categories)}
+                onTap={() => goTab(ctx.nav, 'CategoriesTab')}
                 testID="browse_screen.categories"
               />
             </View>

@@ -28,7 +28,7 @@ import { reportFailure } from '../core/report'
 import { shareTextTelling } from '../widgets/share_text'
 import { Area, AreaFilter } from '../widgets/area_filter'
 import { Avatar, GlyphIcon, type IconName, SectionTitle, withAlpha } from '../widgets/common'
-import { requireLogin } from '../widgets/helpers'
+import { requireLogin } from '../widgets/run_api'
 import { type ScreenContext, openProfile, push, useScreenContext } from '../widgets/navigation'
 import { BannerArt, GradientFill, HeroArt } from '../widgets/home_art'
 import { SetAreaCard, useHomeDistrict } from '../widgets/home_district'
@@ -45,7 +45,7 @@ import {
   popularTiles,
 } from '../widgets/popular'
 import { ProfileTile } from '../widgets/profile_tile'
-import { Tabs, goTab } from '../widgets/tabs'
+import { goTab } from '../widgets/tabs'
 
 // The drawer's code is fetched once the page has been drawn, or when it is first opened.
 const HomeDrawer = lazyPart(() => import('./more_menu'), 'HomeDrawer')
@@ -546,7 +546,7 @@ function QuickServices({
       <SectionTitle
         title={tr('Popular Categories')}
         action={tr('View All')}
-        onAction={() => goTab(ctx.nav, Tabs.categories)}
+        onAction={() => goTab(ctx.nav, 'CategoriesTab')}
       />
       <View style={styles.grid}>
         {tiles.map((tile, i) => (

@@ -28,10 +28,11 @@ import { shareTextTelling } from '../widgets/share_text'
 import type { IconName } from '../widgets/common'
 import { Avatar, badgeLabel, countLabel, firstGrapheme, iconOf, withAlpha } from '../widgets/common'
 import { GradientFill } from '../widgets/home_art'
-import { confirm, requireLogin } from '../widgets/helpers'
+import { requireLogin } from '../widgets/run_api'
+import { confirm } from '../widgets/ui_host'
 import { type ScreenContext, push, pushAuth } from '../widgets/navigation'
 import { openSupportSheet } from '../widgets/support_sheet'
-import { Tabs, goTab } from '../widgets/tabs'
+import { goTab } from '../widgets/tabs'
 
 const PANEL_MAX = 320
 
@@ -158,14 +159,14 @@ export function MoreMenu({
           icon: 'bookmark-border',
           label: tr('Saved contacts'),
           color: brand,
-          act: () => goTab(nav, Tabs.saved),
+          act: () => goTab(nav, 'SavedTab'),
         },
         {
           id: 'account',
           icon: 'person-outline',
           label: tr('My account'),
           color: brand,
-          act: () => goTab(nav, Tabs.account),
+          act: () => goTab(nav, 'AccountTab'),
         },
         {
           id: 'card',
@@ -203,7 +204,7 @@ export function MoreMenu({
           icon: 'grid-view',
           label: tr('All Categories'),
           color: tone.violet,
-          act: () => goTab(nav, Tabs.categories),
+          act: () => goTab(nav, 'CategoriesTab'),
         },
         {
           id: 'browse',

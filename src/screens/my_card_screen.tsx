@@ -43,11 +43,12 @@ import { shareImage, shareText } from '../platform/share'
 import { capturePng } from '../platform/snapshot'
 import { TopBar } from '../widgets/app_bar'
 import { Avatar, EmptyView, type IconName, SectionTitle, withAlpha } from '../widgets/common'
-import { requireLogin, showSnack } from '../widgets/helpers'
+import { requireLogin } from '../widgets/run_api'
+import { showSnack } from '../widgets/ui_host'
 import { useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { Loader } from '../widgets/paged_list'
-import { goTab, Tabs } from '../widgets/tabs'
+import { goTab } from '../widgets/tabs'
 import type { RouteScreenProps } from '../widgets/routes'
 
 export const CARD_STYLE_KEY = 'card_style'
@@ -101,7 +102,7 @@ export function MyCardScreen({ navigation }: RouteScreenProps<'MyCard'>): ReactE
   const ctx = useScreenContext()
   const _toAccount = () => {
     navigation.goBack()
-    goTab(navigation, Tabs.account)
+    goTab(navigation, 'AccountTab')
   }
   return (
     <View style={styles.page} testID="my_card_screen">

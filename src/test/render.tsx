@@ -17,7 +17,7 @@ import { Api } from '../core/api'
 import { AppState, type JsonMap, type UserRecord } from '../core/app_state'
 import { L10n } from '../core/l10n'
 import { themeFor } from '../core/theme'
-import { UiHost } from '../widgets/helpers'
+import { UiHost } from '../widgets/ui_host'
 
 // A fixed window without insets, so the first render is complete.
 export const TEST_METRICS = {

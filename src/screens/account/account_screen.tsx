@@ -29,7 +29,9 @@ import {
   withAlpha,
 } from '../../widgets/common'
 import { FilledButton } from '../../widgets/form'
-import { confirm, openSheet, runApi, showSnack, usePullRefresh } from '../../widgets/helpers'
+import { usePullRefresh } from '../../widgets/helpers'
+import { runApi } from '../../widgets/run_api'
+import { confirm, openSheet, showSnack } from '../../widgets/ui_host'
 import {
   openProfile,
   push,
@@ -39,7 +41,7 @@ import {
 } from '../../widgets/navigation'
 import { Loader } from '../../widgets/paged_list'
 import { openSupportSheet } from '../../widgets/support_sheet'
-import { goTab, Tabs } from '../../widgets/tabs'
+import { goTab } from '../../widgets/tabs'
 import type { AppRoute, AppRoutes, ParamsArg } from '../../widgets/routes'
 
 const logo = require('../../../assets/logo_full.png') as number
@@ -220,7 +222,7 @@ function MemberView({
     {
       icon: 'bookmark-border',
       title: tr('Saved contacts'),
-      onPress: () => goTab(ctx.nav, Tabs.saved),
+      onPress: () => goTab(ctx.nav, 'SavedTab'),
       id: 'saved',
     },
     {

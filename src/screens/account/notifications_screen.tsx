@@ -15,7 +15,7 @@ import { useAppTheme } from '../../core/theme'
 import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../../widgets/routes'
 import { type IconName } from '../../widgets/common'
-import { runApi } from '../../widgets/helpers'
+import { runApi } from '../../widgets/run_api'
 import { openProfile, push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
 

@@ -21,7 +21,7 @@ import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
 import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../../widgets/routes'
 import { Avatar, Pill } from '../../widgets/common'
-import { runApi } from '../../widgets/helpers'
+import { runApi } from '../../widgets/run_api'
 import { openProfile, type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { PagedList } from '../../widgets/paged_list'
 

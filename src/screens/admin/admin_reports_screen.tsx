@@ -12,7 +12,7 @@ import { FIXED, cardStyle, filledButton, useAppTheme } from '../../core/theme'
 import { BottomSheet } from '../../widgets/bottom_sheet'
 import { Pill } from '../../widgets/common'
 import { Field } from '../../widgets/form'
-import { openSheet } from '../../widgets/helpers'
+import { openSheet } from '../../widgets/ui_host'
 import { push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { actThenReload, StatusListPage } from './admin_common'
 

@@ -9,7 +9,7 @@ import { type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { cardStyle, useAppTheme } from '../../core/theme'
 import { Pill, StarRow } from '../../widgets/common'
-import { confirm } from '../../widgets/helpers'
+import { confirm } from '../../widgets/ui_host'
 import { type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { actThenReload, StatusListPage, useGuard } from './admin_common'
 

@@ -14,7 +14,8 @@ import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { filledButton, useAppTheme } from '../../core/theme'
 import { FilledButton } from '../../widgets/form'
-import { showSnack, usePullRefresh } from '../../widgets/helpers'
+import { usePullRefresh } from '../../widgets/helpers'
+import { showSnack } from '../../widgets/ui_host'
 import { push, useScreenContext } from '../../widgets/navigation'
 
 export function PendingScreen(): ReactElement {
