@@ -73,11 +73,11 @@ export function messageRoutes(app: FastifyInstance, ctx: DevContext): void {
   }
 
   /** The signed-in member's conversation of the path and their side of it (or an answer sent). */
-  const mine = (request: FastifyRequest, reply: FastifyReply) => {
+  const mine = (request: FastifyRequest<{ Params: IdParams }>, reply: FastifyReply) => {
     const user = requireActiveMember(ctx, request, reply)
     if (!user) return null
     inboxOf(ctx.state).lastSeen.set(user.id, Date.now())
-    const id = idOf((request.params as IdParams).id)
+    const id = idOf(request.params.id)
     const conversation = ctx.state.conversations.find((c) => c.id === id)
     const side = conversation ? sideOf(ctx.state, conversation, user) : null
     if (!conversation || !side) {
@@ -164,7 +164,7 @@ export function messageRoutes(app: FastifyInstance, ctx: DevContext): void {
     })
   })
 
-  app.get('/api/messages/:id', async (request, reply) => {
+  app.get<{ Params: IdParams }>('/api/messages/:id', async (request, reply) => {
     const found = mine(request, reply)
     if (!found) return reply
     const { conversation, side } = found
@@ -182,7 +182,7 @@ export function messageRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
   })
 
-  app.get('/api/messages/:id/poll', async (request, reply) => {
+  app.get<{ Params: IdParams }>('/api/messages/:id/poll', async (request, reply) => {
     const found = mine(request, reply)
     if (!found) return reply
     const { conversation, side } = found
@@ -201,7 +201,7 @@ export function messageRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
   })
 
-  app.post('/api/messages/:id', async (request, reply) => {
+  app.post<{ Params: IdParams }>('/api/messages/:id', async (request, reply) => {
     const found = mine(request, reply)
     if (!found) return reply
     const { user, conversation, side } = found
