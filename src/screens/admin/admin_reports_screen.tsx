@@ -24,8 +24,6 @@ import { actThenReload, StatusListPage } from './admin_common'
 const REPORT_STATUSES = ['open', 'reviewing', 'resolved', 'dismissed'] as const
 const REPORT_FILTERS = [...REPORT_STATUSES, 'all'] as const
 
-export type { ReportUpdate }
-
 /**
  * The profile whose moderation page the profile line of a report opens: only for staff holding
  * "profiles" (the service refuses that page to others), and only when the report names one.
