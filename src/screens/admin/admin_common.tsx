@@ -296,8 +296,8 @@ const styles = StyleSheet.create({
 /**
  * A staff list filtered by one status word sent as "status" (null sends none), and by the text
  * of its search field when it has one, sent as "q": the app bar, the search field, the chips
- * and the paged list, refreshed from page 1 on every change of filter. Each row is read once
- * through `read` before `itemBuilder` gets it.
+ * and the paged list, refreshed from page 1 on every change of filter. Rows reach `itemBuilder`
+ * read through `read`.
  */
 export function StatusListPage<T extends { readonly id: number }>({
   title,
