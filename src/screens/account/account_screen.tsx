@@ -47,7 +47,7 @@ const logo = require('../../../assets/logo_full.png') as number
 export function AccountScreen(): ReactElement {
   const ctx = useScreenContext()
   const s = useAppState((a) => ({
-    userId: a.user === null ? null : JsonX.s(a.user, 'id'),
+    userId: a.user === null ? null : String(a.user.id),
     needsPhoneVerify: a.needsPhoneVerify,
     bell: a.notificationsEnabled ? a.unreadNotifications : 0,
   }))

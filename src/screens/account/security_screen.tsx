@@ -69,10 +69,6 @@ export function phoneStep(answer: Json): PhoneStep {
   return { kind: 'none' }
 }
 
-/** A deletion is scheduled while "deletion_requested" holds anything but null. */
-export const deletionScheduled = (user: Json | null): boolean =>
-  user !== null && user['deletion_requested'] != null
-
 // ---------------------------------------------------------------------------------------------
 // The page
 
@@ -159,7 +155,7 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
     }
   }
 
-  const twoFactor = user !== null && user['two_factor'] === true
+  const twoFactor = user?.twoFactor === true
   const run = (action: () => Promise<void>) => () =>
     void action().catch((e: unknown) => reportFailure(e, 'security action'))
 
@@ -304,7 +300,7 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
           <View testID="security.deletion">
             <Divider style={styles.divider} />
             <BlockHeading text={tr('Delete account')} color={tone.red} />
-            {deletionScheduled(user) ? (
+            {user?.deletionScheduled === true ? (
               <Text
                 style={[styles.line, { color: theme.colors.onSurface }]}
                 testID="security.scheduled"

@@ -343,7 +343,7 @@ const openStaffWebsite = (ctx: Pick<ScreenContext, 'isMounted'>, path: string) =
   openLink(ctx, baseUrl() + path)
 
 /** The greeting's name: the first word of the member's name, or "Admin" when there is none. */
-export function greetingName(user: Json | null): string {
+export function greetingName(user: { readonly name?: unknown } | null): string {
   const first = asText(user?.name).trim().split(' ')[0] ?? ''
   return first === '' ? tr('Admin') : first
 }

@@ -169,7 +169,7 @@ function UserDetail({ data, id, reload }: RecordContentProps): ReactElement {
   const profiles = JsonX.l(data, 'profiles')
   const status = JsonX.s(u, 'status')
   const phoneVerified = JsonX.b(u, 'phone_verified')
-  const own = JsonX.i(AppState.instance.user, 'id') === JsonX.i(u, 'id')
+  const own = (AppState.instance.user?.id ?? 0) === JsonX.i(u, 'id')
   const canProfiles = AppState.instance.can('profiles')
   const gender = JsonX.s(u, 'gender')
 

@@ -29,7 +29,7 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
   const theme = useAppTheme()
   const tone = theme.colors.tone
   const ctx = useScreenContext()
-  const phone = useAppState((s) => JsonX.s(s.user, 'phone'))
+  const phone = useAppState((s) => s.user?.phone ?? '')
   const otp = route?.params?.otp ?? null
 
   // Read synchronously: an auto-check runs from the change handler before the next render.

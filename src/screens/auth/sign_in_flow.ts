@@ -27,7 +27,7 @@ export async function finishSignIn(
   const nav = rootNav(ctx.nav)
   // Marked before the answer is stored: the shell, built as soon as the state notifies, must
   // not offer phone confirmation a second time.
-  state.phonePrompted = JsonX.b(answer, 'needs_phone_verify')
+  state.setPhonePrompted(JsonX.b(answer, 'needs_phone_verify'))
   await state.signedIn(answer, opts.rememberMe ?? true)
 
   const routes = nav.getState()?.routes ?? []
@@ -39,6 +39,6 @@ export async function finishSignIn(
     const otp = isMap(answer['otp']) ? answer['otp'] : null
     push(nav, 'Otp', { otp }).catch((e: unknown) => reportFailure(e, 'phone confirmation'))
   } else {
-    enqueueSnack(tr('Welcome, :name!', { name: JsonX.s(state.user, 'name') }))
+    enqueueSnack(tr('Welcome, :name!', { name: state.user?.name ?? '' }))
   }
 }
