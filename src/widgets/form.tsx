@@ -277,6 +277,8 @@ export interface FilledButtonProps {
   style?: StyleProp<ViewStyle>
   /** In place of the theme's content style. */
   contentStyle?: StyleProp<ViewStyle>
+  /** In place of the theme's primary colour (a dangerous action's red); the label stays white. */
+  color?: string
   testID: string
 }
 
@@ -289,6 +291,7 @@ export function FilledButton({
   busy = false,
   style,
   contentStyle = filledButton.contentStyle,
+  color,
   testID,
 }: FilledButtonProps): ReactElement {
   return (
@@ -300,6 +303,8 @@ export function FilledButton({
       style={[filledButton.style, style]}
       contentStyle={contentStyle}
       labelStyle={filledButton.labelStyle}
+      buttonColor={color}
+      textColor={color === undefined ? undefined : FIXED.white}
       testID={testID}
     >
       {busy ? <ActivityIndicator size={20} color={FIXED.white} /> : label}

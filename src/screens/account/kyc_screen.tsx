@@ -4,19 +4,19 @@
 // service decides what is missing, so nothing is checked on the device.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useState } from 'react'
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import { Button, Card, Text } from 'react-native-paper'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { Card, Text } from 'react-native-paper'
 
 import { Api, ApiException, apiPath, MultipartForm } from '../../core/api'
 import { asMapList, isMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
-import { FIXED, type ToneName, cardStyle, filledButton, useAppTheme } from '../../core/theme'
+import { type ToneName, cardStyle, useAppTheme } from '../../core/theme'
 import { type IconName, Pill, SectionTitle, withAlpha } from '../../widgets/common'
 import { DateField } from '../../widgets/date_field'
-import { ChoiceMark, runOnce, useLiveState } from '../../widgets/form'
+import { ChoiceMark, FilledButton, runOnce, useLiveState } from '../../widgets/form'
 import { showSnack } from '../../widgets/helpers'
-import { useScreenContext } from '../../widgets/navigation'
+import { closePage, useScreenContext } from '../../widgets/navigation'
 import { Loader } from '../../widgets/paged_list'
 import { Page } from '../../widgets/page'
 import { askForPhoto, type PickedPhoto } from '../../widgets/photo_sheet'
@@ -123,7 +123,7 @@ export function KycScreen({ navigation, route }: RouteScreenProps<'Kyc'>): React
     <Page
       bar={{
         title: tr('Get verified'),
-        onBack: () => navigation.goBack(),
+        onBack: () => closePage(navigation),
         testID: 'kyc_screen.bar',
       }}
       scroll={false}
@@ -403,18 +403,14 @@ function KycForm({
         </Text>
       </Pressable>
       <FieldError text={err('confirm') ?? undefined} testID="kyc.confirm.error" />
-      <Button
-        mode="contained"
-        icon={busy.value ? () => <ActivityIndicator size={18} color={FIXED.white} /> : 'upload'}
-        disabled={busy.value}
+      <FilledButton
+        label={tr('Submit for verification')}
+        icon="upload"
+        busy={busy.value}
         onPress={() => void _submit()}
-        style={[filledButton.style, styles.submit]}
-        contentStyle={filledButton.contentStyle}
-        labelStyle={filledButton.labelStyle}
+        style={styles.submit}
         testID="kyc.submit"
-      >
-        {tr('Submit for verification')}
-      </Button>
+      />
     </View>
   )
 }

@@ -16,7 +16,13 @@ import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../../widgets/routes'
 import { type IconName } from '../../widgets/common'
 import { runApi } from '../../widgets/helpers'
-import { openProfile, push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
+import {
+  closePage,
+  openProfile,
+  push,
+  type ScreenContext,
+  useScreenContext,
+} from '../../widgets/navigation'
 import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
 
 const ICONS: Readonly<Record<string, IconName>> = {
@@ -77,7 +83,7 @@ export function NotificationsScreen({
 
   const _open = useCallback(
     (n: Json) => {
-      void openNotification(ctx, n, () => navigation.goBack()).then(() => {
+      void openNotification(ctx, n, () => closePage(navigation)).then(() => {
         if (ctx.isMounted()) void list.current?.refresh()
       })
     },
@@ -93,7 +99,7 @@ export function NotificationsScreen({
     <Page
       bar={{
         title: tr('Notifications'),
-        onBack: () => navigation.goBack(),
+        onBack: () => closePage(navigation),
         actions: (
           <Button onPress={() => void _markAllRead()} testID="notifications_screen.read_all">
             {tr('Mark all read')}

@@ -17,12 +17,18 @@ import { Button, Card } from 'react-native-paper'
 import { Api, apiPath } from '../../core/api'
 import { type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
-import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
+import { cardStyle, useAppTheme } from '../../core/theme'
 import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../../widgets/routes'
 import { Avatar, Pill } from '../../widgets/common'
 import { runApi } from '../../widgets/helpers'
-import { openProfile, type ScreenContext, useScreenContext } from '../../widgets/navigation'
+import { FilledButton } from '../../widgets/form'
+import {
+  closePage,
+  openProfile,
+  type ScreenContext,
+  useScreenContext,
+} from '../../widgets/navigation'
 import { PagedList } from '../../widgets/paged_list'
 
 export type RequestBox = 'received' | 'sent'
@@ -59,7 +65,7 @@ export function RequestsScreen({ navigation }: RouteScreenProps<'Requests'>): Re
     <Page
       bar={{
         title: tr('Number requests'),
-        onBack: () => navigation.goBack(),
+        onBack: () => closePage(navigation),
         testID: 'requests_screen.bar',
       }}
       scroll={false}
@@ -215,17 +221,13 @@ function RequestCard({
             >
               {tr('Decline')}
             </Button>
-            <Button
-              mode="contained"
-              style={[filledButton.style, styles.flex]}
-              contentStyle={filledButton.contentStyle}
-              labelStyle={filledButton.labelStyle}
+            <FilledButton
+              label={tr('Approve')}
+              style={styles.flex}
               disabled={busy}
               onPress={() => void _decide('approved')}
               testID={testID + '.approve'}
-            >
-              {tr('Approve')}
-            </Button>
+            />
           </View>
         ) : null}
         {!received && slug !== '' ? (

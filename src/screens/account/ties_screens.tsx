@@ -11,7 +11,7 @@ import { cardStyle, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
 import { Avatar, EmptyView } from '../../widgets/common'
 import { runApi } from '../../widgets/helpers'
-import { useScreenContext } from '../../widgets/navigation'
+import { closePage, useScreenContext } from '../../widgets/navigation'
 import { Loader, PagedList } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
 import type { RouteScreenProps } from '../../widgets/routes'
@@ -70,7 +70,7 @@ export function BlocksScreen({ navigation }: RouteScreenProps<'Blocks'>): ReactE
     <View style={styles.page} testID="blocks_screen">
       <TopBar
         title={tr('Blocked people')}
-        onBack={() => navigation.goBack()}
+        onBack={() => closePage(navigation)}
         testID="blocks_screen.bar"
       />
       <Loader
@@ -164,7 +164,7 @@ export function MyFollowersScreen({
     <View style={styles.page} testID="my_followers_screen">
       <TopBar
         title={tr('Followers')}
-        onBack={() => navigation.goBack()}
+        onBack={() => closePage(navigation)}
         testID="my_followers_screen.bar"
       />
       <PagedList
@@ -200,7 +200,7 @@ export function FollowingScreen({ navigation }: RouteScreenProps<'Following'>): 
     <View style={styles.page} testID="following_screen">
       <TopBar
         title={tr('Following')}
-        onBack={() => navigation.goBack()}
+        onBack={() => closePage(navigation)}
         testID="following_screen.bar"
       />
       <PagedList
