@@ -642,7 +642,7 @@ export class AppState {
 
   /**
    * Test-only: sets the given fields as they stand (the member from its user record, which
-   * also sets the notification preference unless given) and notifies.
+   * also sets the notification preference unless given). Does not notify.
    */
   __seed(fields: SeedFields): void {
     const { user, ...rest } = fields
@@ -650,7 +650,6 @@ export class AppState {
     for (const [key, value] of Object.entries(rest)) {
       ;(this as unknown as Record<string, unknown>)['_' + key] = value
     }
-    this._notify()
   }
 }
 
