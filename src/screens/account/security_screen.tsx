@@ -506,6 +506,8 @@ function DeletionDialog({
         <FilledButton
           label={tr('Delete')}
           color={FIXED.danger}
+          // A dialog's action keeps the dialog's own height.
+          contentStyle={null}
           onPress={() => close({ password, confirm: confirmText })}
           testID="deletion_dialog.delete"
         />
