@@ -20,7 +20,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AppState, useAppState } from '../core/app_state'
 import { baseUrl } from '../core/config'
-import { JsonX } from '../core/json'
 import { L10n, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
 import { FIXED, useAppTheme } from '../core/theme'
@@ -324,9 +323,9 @@ export function MoreMenu({
 function MenuHeader({ ctx, close }: { ctx: ScreenContext; close: () => void }): ReactElement {
   const tone = useAppTheme().colors.tone
   const user = useAppState((s) => s.user)
-  const name = user ? JsonX.s(user, 'name') : ''
-  const phone = user ? JsonX.s(user, 'phone') : ''
-  const line = phone !== '' ? phone : user ? JsonX.s(user, 'email') : ''
+  const name = user ? user.name : ''
+  const phone = user ? user.phone : ''
+  const line = phone !== '' ? phone : user ? user.email : ''
   return (
     <View style={styles.header} testID="more_menu.header">
       <GradientFill from={tone.mint} to={tone.mintDeep} horizontal />
@@ -351,7 +350,7 @@ function MenuHeader({ ctx, close }: { ctx: ScreenContext; close: () => void }): 
       ) : (
         <View style={styles.member}>
           <Avatar
-            url={JsonX.s(user, 'avatar_url') || null}
+            url={user.avatarUrl || null}
             initials={name.trim() === '' ? '?' : firstGrapheme(name.trim())}
             size={40}
           />

@@ -91,7 +91,7 @@ export async function loadCardData(): Promise<CardData> {
     }
   }
   if (phone === null) {
-    const own = JsonX.s(AppState.instance.user, 'phone')
+    const own = AppState.instance.user?.phone ?? ''
     phone = own !== '' ? own : null
   }
   return { card, stats: JsonX.m(answer, 'stats'), phone }

@@ -236,7 +236,7 @@ export function Shell(): ReactElement {
   useEffect(() => {
     const s = AppState.instance
     if (!needsPhone || s.phonePrompted) return
-    s.phonePrompted = true
+    s.setPhonePrompted(true)
     push(rootNav, 'Otp').catch((e: unknown) => reportFailure(e, 'phone confirmation'))
   }, [rootNav, needsPhone])
 

@@ -247,10 +247,10 @@ export interface FilledButtonProps {
   /** Disabled, with a spinner in place of the label. */
   busy?: boolean
   style?: StyleProp<ViewStyle>
-  /** In place of the theme's primary colour (red for a dangerous step). */
-  buttonColor?: string
   /** In place of the theme's content style. */
   contentStyle?: StyleProp<ViewStyle>
+  /** In place of the theme's primary colour (a dangerous action's red); the label stays white. */
+  color?: string
   testID: string
 }
 
@@ -262,8 +262,8 @@ export function FilledButton({
   disabled = false,
   busy = false,
   style,
-  buttonColor,
   contentStyle = filledButton.contentStyle,
+  color,
   testID,
 }: FilledButtonProps): ReactElement {
   return (
@@ -272,10 +272,11 @@ export function FilledButton({
       icon={icon}
       onPress={onPress}
       disabled={disabled || busy}
-      buttonColor={buttonColor}
       style={[filledButton.style, style]}
       contentStyle={contentStyle}
       labelStyle={filledButton.labelStyle}
+      buttonColor={color}
+      textColor={color === undefined ? undefined : FIXED.white}
       testID={testID}
     >
       {busy ? <ActivityIndicator size={20} color={FIXED.white} /> : label}

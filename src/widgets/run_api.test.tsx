@@ -171,13 +171,13 @@ describe('requireLogin', () => {
   it('opens the sign-in page and answers whether somebody signed in there', async () => {
     renderScreen(Probe)
     jest.mocked(pushAuth).mockImplementationOnce(async () => {
-      AppState.instance.user = { id: 2 }
+      AppState.instance.__seed({ user: { id: 2 } })
       return undefined
     })
     await expect(requireLogin(ctx.nav)).resolves.toBe(true)
     expect(pushAuth).toHaveBeenCalledWith(ctx.nav, 'Login')
 
-    AppState.instance.user = null
+    AppState.instance.__seed({ user: null })
     await expect(requireLogin(ctx.nav)).resolves.toBe(false)
   })
 })

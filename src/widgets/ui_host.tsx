@@ -200,7 +200,7 @@ function ConfirmDialog({
         </Button>
         <FilledButton
           label={ok ?? tr('Yes')}
-          buttonColor={danger ? FIXED.danger : undefined}
+          color={danger ? FIXED.danger : undefined}
           onPress={() => close(true)}
           testID="confirm_dialog.ok"
         />

@@ -2,7 +2,6 @@
 // "Needs attention" card, the quick actions and the drawer's rows, worked out without React so
 // that the tests read them directly; and the greeting's name.
 import { baseUrl } from '../../core/config'
-import type { Json } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
 import type { StaffStats } from '../../core/records/staff_dashboard'
 import { asText } from '../../core/text'
@@ -326,7 +325,7 @@ export const openStaffWebsite = (ctx: Pick<ScreenContext, 'isMounted'>, path: st
   openLink(ctx, baseUrl() + path)
 
 /** The greeting's name: the first word of the member's name, or "Admin" when there is none. */
-export function greetingName(user: Json | null): string {
+export function greetingName(user: { readonly name?: unknown } | null): string {
   const first = asText(user?.name).trim().split(' ')[0] ?? ''
   return first === '' ? tr('Admin') : first
 }

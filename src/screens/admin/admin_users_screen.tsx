@@ -6,7 +6,6 @@ import { Button, List } from 'react-native-paper'
 
 import { Api, apiPath } from '../../core/api'
 import { AppState } from '../../core/app_state'
-import { JsonX } from '../../core/json'
 import { num2, tr, trRole } from '../../core/l10n'
 import {
   readStaffUserItem,
@@ -133,7 +132,7 @@ function UserDetail({ record, id, reload }: RecordContentProps<StaffUserRecord>)
   const guard = useGuard()
   const { user: u, profiles } = record
   const { status, phoneVerified, gender } = u
-  const own = JsonX.i(AppState.instance.user, 'id') === u.id
+  const own = (AppState.instance.user?.id ?? 0) === u.id
   const canProfiles = AppState.instance.can('profiles')
 
   const _do = (action: string, question?: string) =>

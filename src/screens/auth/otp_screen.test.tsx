@@ -145,8 +145,8 @@ describe('checking the code', () => {
   it('confirms: the member is updated, the message shown and the opener gets true', async () => {
     const { calls } = scriptPost()
     const { state } = openOtp({ message: 'Sent.' })
-    state.needsPhoneVerify = true
-    state.pendingApproval = true
+    state.__seed({ needsPhoneVerify: true })
+    state.__seed({ pendingApproval: true })
     fireEvent.changeText(screen.getByTestId('otp_screen.code'), '654321')
     await act(async () =>
       calls[0].resolve({
@@ -164,8 +164,8 @@ describe('checking the code', () => {
   it('a confirmation that lands after the member left still reaches the stored member', async () => {
     const { calls } = scriptPost()
     const { state } = openOtp({ message: 'Sent.' })
-    state.needsPhoneVerify = true
-    state.pendingApproval = true
+    state.__seed({ needsPhoneVerify: true })
+    state.__seed({ pendingApproval: true })
     fireEvent.changeText(screen.getByTestId('otp_screen.code'), '654321')
     fireEvent.press(screen.getByTestId('otp_screen.later'))
     await waitFor(() => expect(result).toBeUndefined())

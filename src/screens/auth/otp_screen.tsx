@@ -28,7 +28,7 @@ export function OtpScreen({ route }: RouteScreenProps<'Otp'>): ReactElement {
   const theme = useAppTheme()
   const tone = theme.colors.tone
   const ctx = useScreenContext()
-  const phone = useAppState((s) => JsonX.s(s.user, 'phone'))
+  const phone = useAppState((s) => s.user?.phone ?? '')
   // `push` adds its result slot to the params: a page opened without a notice has params too.
   const params = route?.params
   const otp = typeof params?.sent === 'boolean' ? params : null

@@ -4,7 +4,7 @@
 import { StackActions } from '@react-navigation/native'
 
 import { AppState } from '../../core/app_state'
-import { type Json, JsonX } from '../../core/json'
+import type { Json } from '../../core/json'
 import { readSignInAnswer } from '../../core/records/sign_in'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
@@ -29,7 +29,7 @@ export async function finishSignIn(
   const signIn = readSignInAnswer(answer)
   // Marked before the answer is stored: the shell, built as soon as the state notifies, must
   // not offer phone confirmation a second time.
-  state.phonePrompted = signIn.needsPhoneVerify
+  state.setPhonePrompted(signIn.needsPhoneVerify)
   await state.signedIn(answer, opts.rememberMe ?? true)
 
   const routes = nav.getState()?.routes ?? []
@@ -42,6 +42,6 @@ export async function finishSignIn(
       reportFailure(e, 'phone confirmation'),
     )
   } else {
-    enqueueSnack(tr('Welcome, :name!', { name: JsonX.s(state.user, 'name') }))
+    enqueueSnack(tr('Welcome, :name!', { name: state.user?.name ?? '' }))
   }
 }
