@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   clearMocks: true,
   // A cold checkout compiles every module on first use, which can keep a suite's first test
   // busy for several seconds on a loaded machine.

@@ -2,13 +2,19 @@
 // until start-up has finished, then the website fallback, the introduction, the sign-in page
 // or the five-tab shell. It is keyed by the language, so a change of language rebuilds it whole.
 import { NavigationContainer } from '@react-navigation/native'
-import {
-  type NativeStackScreenProps,
-  createNativeStackNavigator,
-} from '@react-navigation/native-stack'
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { registerRootComponent } from 'expo'
-import { type ReactElement, useEffect } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import {
+  type ReactElement,
+  type ReactNode,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react'
+import { Dimensions, StyleSheet, Text, View } from 'react-native'
 import { PaperProvider, ProgressBar } from 'react-native-paper'
 import {
   SafeAreaProvider,
@@ -26,16 +32,29 @@ import { BRAND_GREEN, FIXED, useThemeTransition } from './core/theme'
 import { lockPortrait } from './platform/device'
 import { OnboardingScreen, useOnboardingSeen } from './screens/onboarding_screen'
 import { loadHomeEarly } from './screens/home_screen'
-import type { RootParams } from './widgets/routes'
+import type { RootParams, RouteScreenProps } from './widgets/routes'
 import { Shell } from './screens/shell'
 import { askIconFonts, withAlpha } from './widgets/common'
-import { UiHost } from './widgets/helpers'
+import { UiHost } from './widgets/ui_host'
 import { BannerArt } from './widgets/home_art'
 import { type Deferred, lazyScreen, prefetchWhenIdle, useCodeIn } from './widgets/lazy_screen'
 import { RootBoundary, pageLayout } from './widgets/page_boundary'
 import { StaticImage } from './widgets/static_image'
 
 const RootStack = createNativeStackNavigator<RootParams>()
+
+// The browser build has no window metrics before the safe-area provider's first effect, and
+// the provider draws nothing until it has some: the window's size without insets lets the
+// first render draw the splash. The provider measures the real insets right after it.
+const windowMetrics = initialWindowMetrics ?? {
+  frame: {
+    x: 0,
+    y: 0,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+}
 
 // Pages a signed-in start does not show are fetched when first opened.
 const LoginScreen = lazyScreen(() => import('./screens/auth/login_screen'), 'LoginScreen')
@@ -54,13 +73,12 @@ const TeamScreen = lazyScreen(() => import('./screens/team_screen'), 'TeamScreen
 const WebAppScreen = lazyScreen(() => import('./screens/web_app_screen'), 'WebAppScreen')
 
 /** The pages `pushAuth` opens under the route "auth"; the sign-in page for an unknown one. */
-function AuthRoute({ route }: NativeStackScreenProps<RootParams, 'auth'>): ReactElement {
-  const params = route.params
-  switch (params?.page) {
+function AuthRoute({ route, navigation }: RouteScreenProps<'auth'>): ReactElement {
+  switch (route.params?.page) {
     case 'Register':
       return <RegisterScreen />
     case 'TwoFactor':
-      return <TwoFactorScreen route={{ params }} />
+      return <TwoFactorScreen route={route} navigation={navigation} />
     default:
       return <LoginScreen />
   }
@@ -72,12 +90,15 @@ const LEADS_TO = new Map<Deferred<never>, Deferred<never>[]>([
   [Shell.approvalPage, [OtpScreen]],
 ])
 
+/** The root's choice of page, made once above the navigation tree. */
+type RootPage = ReturnType<typeof useRootPage>
+
 /**
- * The root's home page: one page chosen from the app state and the onboarding flag. The
+ * The page the app state and the onboarding flag call for, and whether it may show: the
  * splash stays until start-up has ended and the chosen page's code is in, so that the page
  * comes straight after it (a failed fetch of that code lets the page's error view show).
  */
-function RootHome(): ReactElement {
+function useRootPage() {
   const booted = useAppState((s) => s.booted && s.splashDone)
   const webFallback = useAppState((s) => s.webFallback)
   const signedIn = useAppState((s) => s.user !== null)
@@ -98,21 +119,49 @@ function RootHome(): ReactElement {
             : null
   const codeIn = useCodeIn(deferredPage)
   const shown = booted && codeIn
+  return useMemo(
+    () => ({ shown, deferredPage, webFallback, seen, signedIn }),
+    [shown, deferredPage, webFallback, seen, signedIn],
+  )
+}
+
+const RootPageContext = createContext<RootPage | null>(null)
+
+/**
+ * Until start-up has ended with its first page ready, the splash alone, without the
+ * navigation tree: the first frame then costs little, and the first page is built once,
+ * together with the navigators. After that the tree stays, and the root's home page shows
+ * the chosen page (or the splash again while a later page's code is on its way).
+ */
+function StartupGate({ children }: { children: ReactNode }): ReactNode {
+  const page = useRootPage()
+  const [over, setOver] = useState(page.shown)
+  if (page.shown && !over) setOver(true)
+  if (!over && !page.shown) return <Splash />
+  return <RootPageContext.Provider value={page}>{children}</RootPageContext.Provider>
+}
+
+/** The root's home page: the page chosen above the navigation tree. */
+function RootHome(): ReactElement {
+  const page = useContext(RootPageContext)
+  const shown = page?.shown === true
+  const deferredPage = page?.deferredPage ?? null
   useEffect(() => {
     const next = shown && deferredPage !== null ? LEADS_TO.get(deferredPage) : undefined
     return next === undefined ? undefined : prefetchWhenIdle(next)
   }, [shown, deferredPage])
-  if (!shown) return <Splash />
-  if (webFallback) return <WebAppScreen />
-  if (!seen) return <OnboardingScreen />
-  if (!signedIn) return <LoginScreen />
+  if (page === null || !page.shown) return <Splash />
+  if (page.webFallback) return <WebAppScreen />
+  if (!page.seen) return <OnboardingScreen />
+  if (!page.signedIn) return <LoginScreen />
   return <Shell />
 }
 
 function Splash(): ReactElement {
   const insets = useSafeAreaInsets()
   // Shown once the frame that draws it has gone to the screen: a frame, then a task after it.
-  useEffect(() => {
+  // Asked for as the splash is committed, so that the frame asked for is the first one.
+  useLayoutEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => AppState.instance.splashShown(), 0)
@@ -156,25 +205,30 @@ export function TarovelApp(): ReactElement {
   }, [])
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <PaperProvider theme={theme}>
         <RootBoundary>
-          <NavigationContainer
-            key={lang}
-            theme={theme.navigation}
-            documentTitle={{ formatter: () => title }}
-          >
-            <UiHost>
-              <RootStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
-                <RootStack.Screen name="Main" component={RootHome} />
-                <RootStack.Screen name="auth" component={AuthRoute} />
-                <RootStack.Screen name="Otp" component={OtpScreen} />
-                <RootStack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-                <RootStack.Screen name="Page" component={PageScreen} />
-                <RootStack.Screen name="Team" component={TeamScreen} />
-              </RootStack.Navigator>
-            </UiHost>
-          </NavigationContainer>
+          <StartupGate>
+            <NavigationContainer
+              key={lang}
+              theme={theme.navigation}
+              documentTitle={{ formatter: () => title }}
+            >
+              <UiHost>
+                <RootStack.Navigator
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={pageLayout}
+                >
+                  <RootStack.Screen name="Main" component={RootHome} />
+                  <RootStack.Screen name="auth" component={AuthRoute} />
+                  <RootStack.Screen name="Otp" component={OtpScreen} />
+                  <RootStack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+                  <RootStack.Screen name="Page" component={PageScreen} />
+                  <RootStack.Screen name="Team" component={TeamScreen} />
+                </RootStack.Navigator>
+              </UiHost>
+            </NavigationContainer>
+          </StartupGate>
         </RootBoundary>
       </PaperProvider>
     </SafeAreaProvider>

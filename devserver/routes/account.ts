@@ -154,10 +154,10 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
     }))
   })
 
-  app.put('/api/me/saved/:id/note', async (request, reply) => {
+  app.put<{ Params: { id: string } }>('/api/me/saved/:id/note', async (request, reply) => {
     const user = member(request, reply)
     if (!user) return reply
-    const id = idOf((request.params as { id: string }).id)
+    const id = idOf(request.params.id)
     if (id === null || !ctx.state.saves.get(user.id)?.has(id)) {
       return notFound(
         reply,
@@ -197,10 +197,10 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
       })
   })
 
-  app.delete('/api/me/blocks/:id', async (request, reply) => {
+  app.delete<{ Params: { id: string } }>('/api/me/blocks/:id', async (request, reply) => {
     const user = member(request, reply)
     if (!user) return reply
-    const id = idOf((request.params as { id: string }).id)
+    const id = idOf(request.params.id)
     const blocks = ctx.state.blocks.get(user.id)
     if (id === null || !blocks?.has(id)) {
       return notFound(reply, tr(request, 'Block not found.', 'ব্লক পাওয়া যায়নি।'))
@@ -222,11 +222,11 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
   })
 
   // Members who follow here come first (newest first), then the demo base.
-  app.get('/api/me/profiles/:id/followers', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/api/me/profiles/:id/followers', async (request, reply) => {
     const user = member(request, reply)
     if (!user) return reply
     const state = ctx.state
-    const id = idOf((request.params as { id: string }).id)
+    const id = idOf(request.params.id)
     const profile = state.profiles.find((p) => p.id === id && p.owner_id === user.id)
     if (!profile) return notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
     const members = state.users

@@ -64,9 +64,17 @@ function eraseAccount(state: State, user: User): void {
   pendingOf(state).delete(user.id)
 }
 
-export function accountSettingsRoutes(app: FastifyInstance, ctx: DevContext): void {
-  const t = (request: FastifyRequest) => (en: string, bn: string) => tr(request, en, bn)
+const t = (request: FastifyRequest) => (en: string, bn: string) => tr(request, en, bn)
 
+export function accountSettingsRoutes(app: FastifyInstance, ctx: DevContext): void {
+  detailsRoutes(app, ctx)
+  passwordRoutes(app, ctx)
+  phoneRoutes(app, ctx)
+  deletionRoutes(app, ctx)
+}
+
+/** The account's details: read, and saved with the avatar. */
+function detailsRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get('/api/me/settings', async (request, reply) => {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
@@ -151,7 +159,10 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: DevContext): vo
       user: userRecord(user),
     }
   })
+}
 
+/** Changing the password, given the current one. */
+function passwordRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.put('/api/me/password', async (request, reply) => {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
@@ -185,7 +196,10 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: DevContext): vo
     setUserPassword(user, password)
     return { message: say('Your password has been changed.', 'আপনার পাসওয়ার্ড পরিবর্তন হয়েছে।') }
   })
+}
 
+/** Changing the mobile number: at once while unconfirmed, else by a code sent to the new one. */
+function phoneRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.post('/api/me/phone', async (request, reply) => {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
@@ -262,7 +276,10 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: DevContext): vo
       user: userRecord(user),
     }
   })
+}
 
+/** Deleting the account, now or after the waiting days. */
+function deletionRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.post('/api/me/delete', async (request, reply) => {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 import {
+  bodyOf,
   dhakaClock,
   type DevContext,
   fail,
@@ -32,6 +33,7 @@ import type { Profile, State, User } from '../state'
 export type Permission = 'users' | 'profiles' | 'kyc' | 'reports'
 
 type IdParams = { id: string }
+type DocParams = { id: string; side: string }
 
 const REPORT_STATUSES: ReportStatus[] = ['open', 'reviewing', 'resolved', 'dismissed']
 
@@ -77,13 +79,6 @@ function requireStaff(
   return user
 }
 
-const bodyOf = (request: FastifyRequest): Record<string, unknown> => {
-  const body = request.body
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {}
-}
-
 const initialOf = (name: string) =>
   name
     .split(/\s+/)
@@ -112,17 +107,19 @@ function createdOf(state: State, profile: Profile): number {
   return moderationOf(state).created.get(profile.id) ?? Date.now()
 }
 
+/** The staff console's routes, one area after another. */
 export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
-  const state = () => ctx.state
-  const profileById = (id: unknown) => {
-    const n = idOf(id)
-    return n === null ? undefined : state().profiles.find((p) => p.id === n)
-  }
-  const profileNotFound = (request: FastifyRequest, reply: FastifyReply) =>
-    notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
+  dashboardRoutes(app, ctx)
+  userRoutes(app, ctx)
+  profileModerationRoutes(app, ctx)
+  kycRoutes(app, ctx)
+  reportRoutes(app, ctx)
+  reviewRoutes(app, ctx)
+}
 
-  // --------------------------------------------------------------------------------------
-  // Dashboard
+/** The dashboard: the counts and the latest of what waits. */
+function dashboardRoutes(app: FastifyInstance, ctx: DevContext): void {
+  const state = () => ctx.state
 
   app.get('/api/admin/dashboard', async (request, reply) => {
     const staff = requireStaff(ctx, request, reply, null)
@@ -156,9 +153,11 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
       })),
     }
   })
+}
 
-  // --------------------------------------------------------------------------------------
-  // Users
+/** Member accounts: the list, one account, suspending and reactivating it, confirming its number. */
+function userRoutes(app: FastifyInstance, ctx: DevContext): void {
+  const state = () => ctx.state
 
   app.get('/api/admin/users', async (request, reply) => {
     if (!requireStaff(ctx, request, reply, 'users')) return reply
@@ -198,11 +197,11 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
   const userNotFound = (request: FastifyRequest, reply: FastifyReply) =>
     notFound(reply, tr(request, 'User not found.', 'ব্যবহারকারী পাওয়া যায়নি।'))
 
-  app.get('/api/admin/users/:id', async (request, reply) => {
+  app.get<{ Params: IdParams }>('/api/admin/users/:id', async (request, reply) => {
     const staff = requireStaff(ctx, request, reply, 'users')
     if (!staff) return reply
     const s = state()
-    const user = userById((request.params as IdParams).id)
+    const user = userById(request.params.id)
     if (!user) return userNotFound(request, reply)
     return {
       user: {
@@ -227,11 +226,11 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
   })
 
-  app.post('/api/admin/users/:id/status', async (request, reply) => {
+  app.post<{ Params: IdParams }>('/api/admin/users/:id/status', async (request, reply) => {
     const staff = requireStaff(ctx, request, reply, 'users')
     if (!staff) return reply
     const s = state()
-    const user = userById((request.params as IdParams).id)
+    const user = userById(request.params.id)
     if (!user) return userNotFound(request, reply)
     if (user.id === staff.id) {
       return fail(
@@ -251,18 +250,26 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
     return { message: tr(request, 'Account suspended.', 'অ্যাকাউন্ট স্থগিত করা হয়েছে।') }
   })
 
-  app.post('/api/admin/users/:id/verify-phone', async (request, reply) => {
+  app.post<{ Params: IdParams }>('/api/admin/users/:id/verify-phone', async (request, reply) => {
     if (!requireStaff(ctx, request, reply, 'users')) return reply
-    const user = userById((request.params as IdParams).id)
+    const user = userById(request.params.id)
     if (!user) return userNotFound(request, reply)
     user.phone_verified = true
     return {
       message: tr(request, 'Mobile number marked verified.', 'মোবাইল নম্বর যাচাইকৃত করা হয়েছে।'),
     }
   })
+}
 
-  // --------------------------------------------------------------------------------------
-  // Profiles
+/** Directory profiles: the list with its counts, one profile, moderation, the two toggles and deletion. */
+function profileModerationRoutes(app: FastifyInstance, ctx: DevContext): void {
+  const state = () => ctx.state
+  const profileById = (id: unknown) => {
+    const n = idOf(id)
+    return n === null ? undefined : state().profiles.find((p) => p.id === n)
+  }
+  const profileNotFound = (request: FastifyRequest, reply: FastifyReply) =>
+    notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
 
   app.get('/api/admin/profiles', async (request, reply) => {
     const staff = requireStaff(ctx, request, reply, 'profiles')
@@ -296,11 +303,11 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
     )
   })
 
-  app.get('/api/admin/profiles/:id', async (request, reply) => {
+  app.get<{ Params: IdParams }>('/api/admin/profiles/:id', async (request, reply) => {
     const staff = requireStaff(ctx, request, reply, 'profiles')
     if (!staff) return reply
     const s = state()
-    const profile = profileById((request.params as IdParams).id)
+    const profile = profileById(request.params.id)
     if (!profile) return profileNotFound(request, reply)
     const owner = ownerOf(s, profile)
     const store = moderationOf(s)
@@ -346,12 +353,12 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
   })
 
-  app.post('/api/admin/profiles/:id/moderate', async (request, reply) => {
+  app.post<{ Params: IdParams }>('/api/admin/profiles/:id/moderate', async (request, reply) => {
     if (!requireStaff(ctx, request, reply, 'profiles')) return reply
     const s = state()
-    const profile = profileById((request.params as IdParams).id)
+    const profile = profileById(request.params.id)
     if (!profile) return profileNotFound(request, reply)
-    const body = bodyOf(request)
+    const body = bodyOf(request.body)
     const action = body.action
     const reason = typeof body.reason === 'string' ? body.reason.trim() : ''
     const store = moderationOf(s)
@@ -376,9 +383,9 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
     return invalid(reply, { action: ['Choose approve, reject or suspend.'] })
   })
 
-  app.post('/api/admin/profiles/:id/featured', async (request, reply) => {
+  app.post<{ Params: IdParams }>('/api/admin/profiles/:id/featured', async (request, reply) => {
     if (!requireStaff(ctx, request, reply, 'profiles')) return reply
-    const profile = profileById((request.params as IdParams).id)
+    const profile = profileById(request.params.id)
     if (!profile) return profileNotFound(request, reply)
     profile.featured = !profile.featured
     return profile.featured
@@ -392,9 +399,9 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
         }
   })
 
-  app.post('/api/admin/profiles/:id/verified', async (request, reply) => {
+  app.post<{ Params: IdParams }>('/api/admin/profiles/:id/verified', async (request, reply) => {
     if (!requireStaff(ctx, request, reply, 'kyc')) return reply
-    const profile = profileById((request.params as IdParams).id)
+    const profile = profileById(request.params.id)
     if (!profile) return profileNotFound(request, reply)
     profile.verified = !profile.verified
     return profile.verified
@@ -402,17 +409,19 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
       : { message: tr(request, 'Badge taken away.', 'ব্যাজ তুলে নেওয়া হয়েছে।') }
   })
 
-  app.delete('/api/admin/profiles/:id', async (request, reply) => {
+  app.delete<{ Params: IdParams }>('/api/admin/profiles/:id', async (request, reply) => {
     if (!requireStaff(ctx, request, reply, 'profiles')) return reply
     const s = state()
-    const profile = profileById((request.params as IdParams).id)
+    const profile = profileById(request.params.id)
     if (!profile) return profileNotFound(request, reply)
     s.profiles.splice(s.profiles.indexOf(profile), 1)
     return { message: tr(request, 'Profile deleted.', 'প্রোফাইল মুছে ফেলা হয়েছে।') }
   })
+}
 
-  // --------------------------------------------------------------------------------------
-  // Identity submissions
+/** Identity submissions: the lists by status, one submission, its documents and the decision. */
+function kycRoutes(app: FastifyInstance, ctx: DevContext): void {
+  const state = () => ctx.state
 
   const kycById = (id: unknown): KycSubmission | undefined => {
     const n = idOf(id)
@@ -442,11 +451,11 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
     })
   })
 
-  app.get('/api/admin/kyc/:id', async (request, reply) => {
+  app.get<{ Params: IdParams }>('/api/admin/kyc/:id', async (request, reply) => {
     const staff = requireStaff(ctx, request, reply, 'kyc')
     if (!staff) return reply
     const s = state()
-    const k = kycById((request.params as IdParams).id)
+    const k = kycById(request.params.id)
     if (!k) return kycNotFound(request, reply)
     const profile = s.profiles.find((p) => p.id === k.profile_id)
     return {
@@ -475,9 +484,9 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
   })
 
-  app.get('/api/admin/kyc/:id/document/:side', async (request, reply) => {
+  app.get<{ Params: DocParams }>('/api/admin/kyc/:id/document/:side', async (request, reply) => {
     if (!requireStaff(ctx, request, reply, 'kyc')) return reply
-    const { id, side } = request.params as { id: string; side: string }
+    const { id, side } = request.params
     const k = kycById(id)
     if (!k) return kycNotFound(request, reply)
     const sent =
@@ -490,12 +499,12 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
       .send(documentPng(k.id, side as 'front' | 'back' | 'selfie'))
   })
 
-  app.post('/api/admin/kyc/:id/decide', async (request, reply) => {
+  app.post<{ Params: IdParams }>('/api/admin/kyc/:id/decide', async (request, reply) => {
     if (!requireStaff(ctx, request, reply, 'kyc')) return reply
     const s = state()
-    const k = kycById((request.params as IdParams).id)
+    const k = kycById(request.params.id)
     if (!k) return kycNotFound(request, reply)
-    const body = bodyOf(request)
+    const body = bodyOf(request.body)
     const note = typeof body.admin_note === 'string' ? body.admin_note.trim() : ''
     if (body.decision !== 'approved' && body.decision !== 'rejected') {
       return invalid(reply, { decision: ['Choose approved or rejected.'] })
@@ -516,9 +525,11 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
       next_id: next?.id ?? null,
     }
   })
+}
 
-  // --------------------------------------------------------------------------------------
-  // Reports
+/** Members' reports on profiles: the lists by status and the update. */
+function reportRoutes(app: FastifyInstance, ctx: DevContext): void {
+  const state = () => ctx.state
 
   app.get('/api/admin/reports', async (request, reply) => {
     if (!requireStaff(ctx, request, reply, 'reports')) return reply
@@ -547,13 +558,13 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
     })
   })
 
-  app.put('/api/admin/reports/:id', async (request, reply) => {
+  app.put<{ Params: IdParams }>('/api/admin/reports/:id', async (request, reply) => {
     if (!requireStaff(ctx, request, reply, 'reports')) return reply
     const s = state()
-    const id = idOf((request.params as IdParams).id)
+    const id = idOf(request.params.id)
     const report = id === null ? undefined : s.reports.find((r) => r.id === id)
     if (!report) return notFound(reply, tr(request, 'Report not found.', 'রিপোর্ট পাওয়া যায়নি।'))
-    const body = bodyOf(request)
+    const body = bodyOf(request.body)
     const status = body.status as ReportStatus
     if (!REPORT_STATUSES.includes(status)) {
       return invalid(reply, { status: ['Choose a status.'] })
@@ -571,9 +582,11 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
     return { message: tr(request, 'Report updated.', 'রিপোর্ট হালনাগাদ হয়েছে।') }
   })
+}
 
-  // --------------------------------------------------------------------------------------
-  // Reviews
+/** Members' reviews: the lists, hiding or publishing one, and deleting it. */
+function reviewRoutes(app: FastifyInstance, ctx: DevContext): void {
+  const state = () => ctx.state
 
   const reviewById = (id: unknown): Review | undefined => {
     const n = idOf(id)
@@ -603,11 +616,11 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
     }))
   })
 
-  app.put('/api/admin/reviews/:id', async (request, reply) => {
+  app.put<{ Params: IdParams }>('/api/admin/reviews/:id', async (request, reply) => {
     if (!requireStaff(ctx, request, reply, 'reports')) return reply
-    const review = reviewById((request.params as IdParams).id)
+    const review = reviewById(request.params.id)
     if (!review) return notFound(reply)
-    const status = bodyOf(request).status
+    const status = bodyOf(request.body).status
     if (status !== 'published' && status !== 'hidden') {
       return invalid(reply, { status: ['Choose published or hidden.'] })
     }
@@ -617,9 +630,9 @@ export function adminRoutes(app: FastifyInstance, ctx: DevContext): void {
       : { message: tr(request, 'Review published.', 'রিভিউ প্রকাশিত হয়েছে।') }
   })
 
-  app.delete('/api/admin/reviews/:id', async (request, reply) => {
+  app.delete<{ Params: IdParams }>('/api/admin/reviews/:id', async (request, reply) => {
     if (!requireStaff(ctx, request, reply, 'reports')) return reply
-    const review = reviewById((request.params as IdParams).id)
+    const review = reviewById(request.params.id)
     if (!review) return notFound(reply)
     deleteReview(state(), review)
     return { message: tr(request, 'Review deleted.', 'রিভিউ মুছে ফেলা হয়েছে।') }

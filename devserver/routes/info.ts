@@ -145,8 +145,8 @@ export function teamRecord(member: TeamMember, bn: boolean): TeamMember {
 }
 
 export function infoRoutes(app: FastifyInstance, _ctx: DevContext): void {
-  app.get('/api/pages/:slug', async (request, reply) => {
-    const { slug } = request.params as { slug: string }
+  app.get<{ Params: { slug: string } }>('/api/pages/:slug', async (request, reply) => {
+    const { slug } = request.params
     const page = Object.hasOwn(PAGES, slug) ? PAGES[slug] : undefined
     if (!page) return notFound(reply, tr(request, 'Page not found.', 'পাতাটি পাওয়া যায়নি।'))
     const bn = localeOf(request) === 'bn'

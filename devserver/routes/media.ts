@@ -7,8 +7,9 @@ import { avatarPng, logoPng } from '../png'
 const cache = new Map<string, Buffer>()
 
 export function mediaRoutes(app: FastifyInstance, _ctx: DevContext): void {
-  app.get('/storage/:folder/:file', async (request, reply) => {
-    const { folder, file } = request.params as { folder: string; file: string }
+  type MediaParams = { folder: string; file: string }
+  app.get<{ Params: MediaParams }>('/storage/:folder/:file', async (request, reply) => {
+    const { folder, file } = request.params
     const match = /^([1-9]\d{0,6})\.png$/.exec(file)
     if (!match || !['avatars', 'logos', 'users'].includes(folder)) {
       return reply.code(404).type('text/plain').send('Not found')

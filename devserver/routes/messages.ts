@@ -42,42 +42,14 @@ const BODY_MAX = 2000
 type IdParams = { id: string }
 
 export function messageRoutes(app: FastifyInstance, ctx: DevContext): void {
-  if (ctx.testMode) {
-    // A long read conversation between the member 01711000005 and the profile of 01711000001,
-    // for measuring how a big chat opens: {"count": number of messages}.
-    app.post('/__test/long-chat', async (request, reply) => {
-      const count = bodyOf(request.body).count
-      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 20_000) {
-        return invalid(reply, { count: ['The count must be a whole number from 1 to 20000.'] })
-      }
-      const starter = ctx.state.users.find((u) => u.key === 'twofactor')
-      const profile = ctx.state.profiles.find((p) => p.owner_id === 1)
-      if (!starter || !profile) return invalid(reply, { count: ['The seed has no such members.'] })
-      const inbox = inboxOf(ctx.state)
-      const conversation = {
-        id: ctx.state.conversations.length + 1,
-        member_id: starter.id,
-        profile_id: profile.id,
-      }
-      ctx.state.conversations.push(conversation)
-      const start = Date.now() - count * 60_000
-      for (let i = 0; i < count; i++) {
-        const side: Side = i % 3 === 0 ? 'owner' : 'member'
-        addMessage(inbox, conversation.id, side, `Message ${i + 1} of ${count}`, start + i * 60_000)
-      }
-      markRead(inbox, conversation.id, 'member')
-      markRead(inbox, conversation.id, 'owner')
-      const last = messagesOf(inbox, conversation.id).at(-1)
-      return { conversation_id: conversation.id, last_message_id: last?.id ?? 0 }
-    })
-  }
+  if (ctx.testMode) longChatHook(app, ctx)
 
   /** The signed-in member's conversation of the path and their side of it (or an answer sent). */
-  const mine = (request: FastifyRequest, reply: FastifyReply) => {
+  const mine = (request: FastifyRequest<{ Params: IdParams }>, reply: FastifyReply) => {
     const user = requireActiveMember(ctx, request, reply)
     if (!user) return null
     inboxOf(ctx.state).lastSeen.set(user.id, Date.now())
-    const id = idOf((request.params as IdParams).id)
+    const id = idOf(request.params.id)
     const conversation = ctx.state.conversations.find((c) => c.id === id)
     const side = conversation ? sideOf(ctx.state, conversation, user) : null
     if (!conversation || !side) {
@@ -164,7 +136,7 @@ export function messageRoutes(app: FastifyInstance, ctx: DevContext): void {
     })
   })
 
-  app.get('/api/messages/:id', async (request, reply) => {
+  app.get<{ Params: IdParams }>('/api/messages/:id', async (request, reply) => {
     const found = mine(request, reply)
     if (!found) return reply
     const { conversation, side } = found
@@ -182,7 +154,7 @@ export function messageRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
   })
 
-  app.get('/api/messages/:id/poll', async (request, reply) => {
+  app.get<{ Params: IdParams }>('/api/messages/:id/poll', async (request, reply) => {
     const found = mine(request, reply)
     if (!found) return reply
     const { conversation, side } = found
@@ -201,7 +173,7 @@ export function messageRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
   })
 
-  app.post('/api/messages/:id', async (request, reply) => {
+  app.post<{ Params: IdParams }>('/api/messages/:id', async (request, reply) => {
     const found = mine(request, reply)
     if (!found) return reply
     const { user, conversation, side } = found
@@ -239,5 +211,35 @@ export function messageRoutes(app: FastifyInstance, ctx: DevContext): void {
       conversation_id: conversation.id,
     })
     return { message: messageRecord(message, side, request) }
+  })
+}
+
+// A long read conversation between the member 01711000005 and the profile of 01711000001,
+// for measuring how a big chat opens: {"count": number of messages}.
+function longChatHook(app: FastifyInstance, ctx: DevContext): void {
+  app.post('/__test/long-chat', async (request, reply) => {
+    const count = bodyOf(request.body).count
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 20_000) {
+      return invalid(reply, { count: ['The count must be a whole number from 1 to 20000.'] })
+    }
+    const starter = ctx.state.users.find((u) => u.key === 'twofactor')
+    const profile = ctx.state.profiles.find((p) => p.owner_id === 1)
+    if (!starter || !profile) return invalid(reply, { count: ['The seed has no such members.'] })
+    const inbox = inboxOf(ctx.state)
+    const conversation = {
+      id: ctx.state.conversations.length + 1,
+      member_id: starter.id,
+      profile_id: profile.id,
+    }
+    ctx.state.conversations.push(conversation)
+    const start = Date.now() - count * 60_000
+    for (let i = 0; i < count; i++) {
+      const side: Side = i % 3 === 0 ? 'owner' : 'member'
+      addMessage(inbox, conversation.id, side, `Message ${i + 1} of ${count}`, start + i * 60_000)
+    }
+    markRead(inbox, conversation.id, 'member')
+    markRead(inbox, conversation.id, 'owner')
+    const last = messagesOf(inbox, conversation.id).at(-1)
+    return { conversation_id: conversation.id, last_message_id: last?.id ?? 0 }
   })
 }

@@ -325,8 +325,12 @@ function newProfile(state: State, user: User, type: ProfileType): Profile {
 }
 
 export function myProfileRoutes(app: FastifyInstance, ctx: DevContext): void {
-  const ownProfile = (request: FastifyRequest, reply: FastifyReply, user: User) => {
-    const id = idOf((request.params as { id: string }).id)
+  const ownProfile = (
+    request: FastifyRequest<{ Params: { id: string } }>,
+    reply: FastifyReply,
+    user: User,
+  ) => {
+    const id = idOf(request.params.id)
     const profile = ctx.state.profiles.find((p) => p.id === id && p.owner_id === user.id)
     if (!profile) notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
     return profile ?? null
@@ -385,21 +389,21 @@ export function myProfileRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.post('/api/me/profiles', async (request, reply) => save(request, reply, null))
 
-  app.get('/api/me/profiles/:id', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/api/me/profiles/:id', async (request, reply) => {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
     const profile = ownProfile(request, reply, user)
     return profile ? formRecord(profile) : reply
   })
 
-  app.post('/api/me/profiles/:id', async (request, reply) => {
+  app.post<{ Params: { id: string } }>('/api/me/profiles/:id', async (request, reply) => {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
     const profile = ownProfile(request, reply, user)
     return profile ? save(request, reply, profile) : reply
   })
 
-  app.delete('/api/me/profiles/:id', async (request, reply) => {
+  app.delete<{ Params: { id: string } }>('/api/me/profiles/:id', async (request, reply) => {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
     const profile = ownProfile(request, reply, user)
@@ -438,8 +442,8 @@ export function myProfileRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
   })
 
-  app.get('/storage/uploads/:file', async (request, reply) => {
-    const upload = ctx.state.uploads.get((request.params as { file: string }).file)
+  app.get<{ Params: { file: string } }>('/storage/uploads/:file', async (request, reply) => {
+    const upload = ctx.state.uploads.get(request.params.file)
     if (!upload) return reply.code(404).type('text/plain').send('Not found')
     return reply.type(upload.contentType).send(upload.data)
   })

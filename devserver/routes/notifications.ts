@@ -25,10 +25,10 @@ export function notificationRoutes(app: FastifyInstance, ctx: DevContext): void 
     return {}
   })
 
-  app.post('/api/notifications/:id/read', async (request, reply) => {
+  app.post<{ Params: IdParams }>('/api/notifications/:id/read', async (request, reply) => {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
-    const id = idOf((request.params as IdParams).id)
+    const id = idOf(request.params.id)
     const notice = inboxOf(ctx.state).notices.find((n) => n.id === id && n.user_id === user.id)
     if (!notice) {
       return notFound(reply, tr(request, 'Notification not found.', 'নোটিফিকেশন পাওয়া যায়নি।'))

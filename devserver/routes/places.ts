@@ -13,8 +13,8 @@ const area = (row: { id: number; name: string; bn_name: string }) => ({
 type Params = { id: string }
 
 /** The id of the path, or answers 404 for a segment that is no id. */
-function parentId(params: unknown, reply: FastifyReply): number | null {
-  const id = idOf((params as Params).id)
+function parentId(params: Params, reply: FastifyReply): number | null {
+  const id = idOf(params.id)
   if (id === null) notFound(reply)
   return id
 }
@@ -27,61 +27,70 @@ export function placeRoutes(app: FastifyInstance, _ctx: DevContext): void {
   )
 
   // There is one country, with the id 1.
-  app.get('/api/locations/countries/:id/divisions', async (request, reply) => {
+  app.get<{ Params: Params }>('/api/locations/countries/:id/divisions', async (request, reply) => {
     const id = parentId(request.params, reply)
     if (id === null) return reply
     return id === 1 ? g.divisions.map(area) : notFound(reply)
   })
 
-  app.get('/api/locations/divisions/:id/districts', async (request, reply) => {
+  app.get<{ Params: Params }>('/api/locations/divisions/:id/districts', async (request, reply) => {
     const id = parentId(request.params, reply)
     if (id === null) return reply
     return g.districts.filter((d) => d.division_id === id).map(area)
   })
 
-  app.get('/api/locations/districts/:id/upazilas', async (request, reply) => {
+  app.get<{ Params: Params }>('/api/locations/districts/:id/upazilas', async (request, reply) => {
     const id = parentId(request.params, reply)
     if (id === null) return reply
     return g.upazilas.filter((u) => u.district_id === id).map(area)
   })
 
-  app.get('/api/locations/districts/:id/city-corporations', async (request, reply) => {
-    const id = parentId(request.params, reply)
-    if (id === null) return reply
-    return g.cityCorporations.filter((c) => c.district_id === id).map(area)
-  })
+  app.get<{ Params: Params }>(
+    '/api/locations/districts/:id/city-corporations',
+    async (request, reply) => {
+      const id = parentId(request.params, reply)
+      if (id === null) return reply
+      return g.cityCorporations.filter((c) => c.district_id === id).map(area)
+    },
+  )
 
-  app.get('/api/locations/districts/:id/post-offices', async (request, reply) => {
-    const id = parentId(request.params, reply)
-    if (id === null) return reply
-    return g.postOffices
-      .filter((p) => p.district_id === id)
-      .map((p) => ({ id: p.id, name: p.name, code: p.code, upazila_id: p.upazila_id }))
-  })
+  app.get<{ Params: Params }>(
+    '/api/locations/districts/:id/post-offices',
+    async (request, reply) => {
+      const id = parentId(request.params, reply)
+      if (id === null) return reply
+      return g.postOffices
+        .filter((p) => p.district_id === id)
+        .map((p) => ({ id: p.id, name: p.name, code: p.code, upazila_id: p.upazila_id }))
+    },
+  )
 
-  app.get('/api/locations/upazilas/:id/unions', async (request, reply) => {
+  app.get<{ Params: Params }>('/api/locations/upazilas/:id/unions', async (request, reply) => {
     const id = parentId(request.params, reply)
     if (id === null) return reply
     return g.unions.filter((u) => u.upazila_id === id).map(area)
   })
 
   // Numbered placeholder wards (see geo.ts).
-  app.get('/api/locations/city-corporations/:id/wards', async (request, reply) => {
-    const id = parentId(request.params, reply)
-    if (id === null) return reply
-    return g.wards
-      .filter((w) => w.city_corporation_id === id)
-      .map((w) => ({ id: w.id, ...wardName(w) }))
-  })
+  app.get<{ Params: Params }>(
+    '/api/locations/city-corporations/:id/wards',
+    async (request, reply) => {
+      const id = parentId(request.params, reply)
+      if (id === null) return reply
+      return g.wards
+        .filter((w) => w.city_corporation_id === id)
+        .map((w) => ({ id: w.id, ...wardName(w) }))
+    },
+  )
 
   // No village list exists in data/, so every village list is empty.
-  app.get('/api/locations/unions/:id/villages', async (request, reply) => {
+  app.get<{ Params: Params }>('/api/locations/unions/:id/villages', async (request, reply) => {
     const id = parentId(request.params, reply)
     if (id === null) return reply
     return []
   })
 
-  app.get('/api/locations/wards/:id/villages', async (request, reply) => {
+  app.get<{ Params: Params }>('/api/locations/wards/:id/villages', async (request, reply) => {
     const id = parentId(request.params, reply)
     if (id === null) return reply
     return []

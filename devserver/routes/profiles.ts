@@ -50,28 +50,40 @@ function toggle(map: Map<number, Set<number>>, userId: number, profileId: number
   return true
 }
 
-export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
-  const ownerOf = (profile: Profile) =>
-    ctx.state.users.find((u) => u.id === profile.owner_id) ?? null
+const ownerOf = (state: State, profile: Profile) =>
+  state.users.find((u) => u.id === profile.owner_id) ?? null
 
-  const profileNotFound = (request: FastifyRequest, reply: FastifyReply) =>
-    notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
+const profileNotFound = (request: FastifyRequest, reply: FastifyReply) =>
+  notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
 
-  /** The signed-in, active member and a profile they may see (or an answer already sent). */
-  const memberAndProfile = (request: FastifyRequest, reply: FastifyReply) => {
-    const user = requireActiveMember(ctx, request, reply)
-    if (!user) return null
-    const profile = visibleProfile(ctx.state, (request.params as SlugParams).slug, user)
-    if (!profile) {
-      profileNotFound(request, reply)
-      return null
-    }
-    return { user, profile }
+/** The signed-in, active member and a profile they may see (or an answer already sent). */
+function memberAndProfile(
+  ctx: DevContext,
+  request: FastifyRequest<{ Params: SlugParams }>,
+  reply: FastifyReply,
+): { user: User; profile: Profile } | null {
+  const user = requireActiveMember(ctx, request, reply)
+  if (!user) return null
+  const profile = visibleProfile(ctx.state, request.params.slug, user)
+  if (!profile) {
+    profileNotFound(request, reply)
+    return null
   }
+  return { user, profile }
+}
 
-  app.get('/api/profiles/:slug', async (request, reply) => {
+export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
+  pageRoutes(app, ctx)
+  tieRoutes(app, ctx)
+  contactRoutes(app, ctx)
+  reportRoutes(app, ctx)
+}
+
+/** The profile page and its numbers, for visitors and members alike. */
+function pageRoutes(app: FastifyInstance, ctx: DevContext): void {
+  app.get<{ Params: SlugParams }>('/api/profiles/:slug', async (request, reply) => {
     const viewer = viewerOf(ctx, request)
-    const profile = visibleProfile(ctx.state, (request.params as SlugParams).slug, viewer)
+    const profile = visibleProfile(ctx.state, request.params.slug, viewer)
     if (!profile) return profileNotFound(request, reply)
     // A signed-in member's visit counts once, so the reload after each follow or save does not
     // add views; visitors count on every visit.
@@ -86,8 +98,53 @@ export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
     return profilePageRecord(ctx.state, profile, viewer, request)
   })
 
-  app.post('/api/profiles/:slug/follow', async (request, reply) => {
-    const found = memberAndProfile(request, reply)
+  app.get<{ Params: SlugParams }>('/api/profiles/:slug/phone', async (request, reply) => {
+    const viewer = viewerOf(ctx, request)
+    const profile = visibleProfile(ctx.state, request.params.slug, viewer)
+    if (!profile) return notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
+    const privileged = viewer !== null && (viewer.is_admin || profile.owner_id === viewer.id)
+    if (
+      viewer &&
+      !privileged &&
+      (hasBlocked(ctx.state, viewer, profile) || blockedByOwner(ctx.state, viewer, profile))
+    ) {
+      return fail(reply, 403, tr(request, 'This number is private.', 'এই নম্বরটি গোপন রাখা হয়েছে।'))
+    }
+    if (profile.phone_visibility !== 'public' && !privileged) {
+      if (profile.phone_visibility === 'hidden') {
+        return fail(
+          reply,
+          403,
+          tr(request, 'This number is private.', 'এই নম্বরটি গোপন রাখা হয়েছে।'),
+        )
+      }
+      if (!viewer) return unauthenticated(reply)
+      if (!ctx.state.phoneGrants.has(`${viewer.id}:${profile.id}`)) {
+        return fail(
+          reply,
+          403,
+          tr(
+            request,
+            'The owner shares this number on request. Ask for it from the profile page.',
+            'মালিক অনুরোধের ভিত্তিতে নম্বর দেখান। প্রোফাইল পাতা থেকে অনুরোধ করুন।',
+          ),
+          { code: 'phone_on_request' },
+        )
+      }
+    }
+    return {
+      phone: profile.phone,
+      alt_phone: profile.alt_phone,
+      owner_phone: profile.owner_phone,
+      email: profile.email,
+    }
+  })
+}
+
+/** A member's ties to a profile, each a toggle: following, blocking and saving. */
+function tieRoutes(app: FastifyInstance, ctx: DevContext): void {
+  app.post<{ Params: SlugParams }>('/api/profiles/:slug/follow', async (request, reply) => {
+    const found = memberAndProfile(ctx, request, reply)
     if (!found) return reply
     const { user, profile } = found
     if (profile.owner_id === user.id) {
@@ -107,7 +164,7 @@ export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
     const following = toggle(ctx.state.follows, user.id, profile.id)
     if (following) {
-      notify(ctx.state, ownerOf(profile), {
+      notify(ctx.state, ownerOf(ctx.state, profile), {
         kind: 'follower',
         text: {
           en: `${user.name} started following ${profile.name}.`,
@@ -129,8 +186,8 @@ export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
   })
 
-  app.post('/api/profiles/:slug/block', async (request, reply) => {
-    const found = memberAndProfile(request, reply)
+  app.post<{ Params: SlugParams }>('/api/profiles/:slug/block', async (request, reply) => {
+    const found = memberAndProfile(ctx, request, reply)
     if (!found) return reply
     const { user, profile } = found
     if (profile.owner_id === user.id) {
@@ -147,8 +204,31 @@ export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
   })
 
-  app.post('/api/profiles/:slug/request', async (request, reply) => {
-    const found = memberAndProfile(request, reply)
+  app.post<{ Params: SlugParams }>('/api/profiles/:slug/save', async (request, reply) => {
+    const found = memberAndProfile(ctx, request, reply)
+    if (!found) return reply
+    const { user, profile } = found
+    let saved = ctx.state.saves.get(user.id)
+    if (!saved) ctx.state.saves.set(user.id, (saved = new Set()))
+    if (saved.has(profile.id)) {
+      saved.delete(profile.id)
+      return {
+        message: tr(request, 'Removed from your saved list.', 'সংরক্ষিত তালিকা থেকে সরানো হয়েছে।'),
+        saved: false,
+      }
+    }
+    saved.add(profile.id)
+    return {
+      message: tr(request, 'Saved to your list.', 'আপনার তালিকায় সংরক্ষিত হয়েছে।'),
+      saved: true,
+    }
+  })
+}
+
+/** Reaching the owner: asking for a number given on request, and starting a conversation. */
+function contactRoutes(app: FastifyInstance, ctx: DevContext): void {
+  app.post<{ Params: SlugParams }>('/api/profiles/:slug/request', async (request, reply) => {
+    const found = memberAndProfile(ctx, request, reply)
     if (!found) return reply
     const { user, profile } = found
     const message = textField(bodyOf(request.body), 'message')
@@ -201,7 +281,7 @@ export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
       message,
       created_at: Date.now(),
     })
-    notify(ctx.state, ownerOf(profile), {
+    notify(ctx.state, ownerOf(ctx.state, profile), {
       kind: 'contact_request',
       text: {
         en: `${user.name} asked for the number of ${profile.name}.`,
@@ -218,8 +298,8 @@ export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
   })
 
-  app.post('/api/profiles/:slug/message', async (request, reply) => {
-    const found = memberAndProfile(request, reply)
+  app.post<{ Params: SlugParams }>('/api/profiles/:slug/message', async (request, reply) => {
+    const found = memberAndProfile(ctx, request, reply)
     if (!found) return reply
     const { user, profile } = found
     if (profile.owner_id === user.id) {
@@ -245,10 +325,13 @@ export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
     return { conversation_id: conversation.id }
   })
+}
 
-  app.post('/api/profiles/:slug/report', async (request, reply) => {
+/** Reports on a profile, from members and visitors. */
+function reportRoutes(app: FastifyInstance, ctx: DevContext): void {
+  app.post<{ Params: SlugParams }>('/api/profiles/:slug/report', async (request, reply) => {
     const viewer = viewerOf(ctx, request)
-    const profile = visibleProfile(ctx.state, (request.params as SlugParams).slug, viewer)
+    const profile = visibleProfile(ctx.state, request.params.slug, viewer)
     if (!profile) return profileNotFound(request, reply)
     const body = bodyOf(request.body)
     const reason = textField(body, 'reason')
@@ -286,67 +369,5 @@ export function profileRoutes(app: FastifyInstance, ctx: DevContext): void {
       reporter_phone: phone,
     })
     return { message: tr(request, 'Thank you. We will look into it.', 'ধন্যবাদ। আমরা বিষয়টি দেখব।') }
-  })
-
-  app.post('/api/profiles/:slug/save', async (request, reply) => {
-    const found = memberAndProfile(request, reply)
-    if (!found) return reply
-    const { user, profile } = found
-    let saved = ctx.state.saves.get(user.id)
-    if (!saved) ctx.state.saves.set(user.id, (saved = new Set()))
-    if (saved.has(profile.id)) {
-      saved.delete(profile.id)
-      return {
-        message: tr(request, 'Removed from your saved list.', 'সংরক্ষিত তালিকা থেকে সরানো হয়েছে।'),
-        saved: false,
-      }
-    }
-    saved.add(profile.id)
-    return {
-      message: tr(request, 'Saved to your list.', 'আপনার তালিকায় সংরক্ষিত হয়েছে।'),
-      saved: true,
-    }
-  })
-
-  app.get('/api/profiles/:slug/phone', async (request, reply) => {
-    const viewer = viewerOf(ctx, request)
-    const profile = visibleProfile(ctx.state, (request.params as SlugParams).slug, viewer)
-    if (!profile) return notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
-    const privileged = viewer !== null && (viewer.is_admin || profile.owner_id === viewer.id)
-    if (
-      viewer &&
-      !privileged &&
-      (hasBlocked(ctx.state, viewer, profile) || blockedByOwner(ctx.state, viewer, profile))
-    ) {
-      return fail(reply, 403, tr(request, 'This number is private.', 'এই নম্বরটি গোপন রাখা হয়েছে।'))
-    }
-    if (profile.phone_visibility !== 'public' && !privileged) {
-      if (profile.phone_visibility === 'hidden') {
-        return fail(
-          reply,
-          403,
-          tr(request, 'This number is private.', 'এই নম্বরটি গোপন রাখা হয়েছে।'),
-        )
-      }
-      if (!viewer) return unauthenticated(reply)
-      if (!ctx.state.phoneGrants.has(`${viewer.id}:${profile.id}`)) {
-        return fail(
-          reply,
-          403,
-          tr(
-            request,
-            'The owner shares this number on request. Ask for it from the profile page.',
-            'মালিক অনুরোধের ভিত্তিতে নম্বর দেখান। প্রোফাইল পাতা থেকে অনুরোধ করুন।',
-          ),
-          { code: 'phone_on_request' },
-        )
-      }
-    }
-    return {
-      phone: profile.phone,
-      alt_phone: profile.alt_phone,
-      owner_phone: profile.owner_phone,
-      email: profile.email,
-    }
   })
 }

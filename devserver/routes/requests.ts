@@ -60,10 +60,10 @@ export function requestRoutes(app: FastifyInstance, ctx: DevContext): void {
     })
   })
 
-  app.post('/api/me/requests/:id', async (request, reply) => {
+  app.post<{ Params: IdParams }>('/api/me/requests/:id', async (request, reply) => {
     const user = requireActiveMember(ctx, request, reply)
     if (!user) return reply
-    const id = idOf((request.params as IdParams).id)
+    const id = idOf(request.params.id)
     const found = ctx.state.numberRequests.find((r) => r.id === id)
     const profile = found && profileOf(found)
     if (!found || !profile || profile.owner_id !== user.id) {

@@ -29,10 +29,10 @@ export function reviewRoutes(app: FastifyInstance, ctx: DevContext): void {
   const reviewNotFound = (request: FastifyRequest, reply: FastifyReply) =>
     notFound(reply, tr(request, 'Review not found.', 'রিভিউ পাওয়া যায়নি।'))
 
-  app.post('/api/profiles/:slug/reviews', async (request, reply) => {
+  app.post<{ Params: { slug: string } }>('/api/profiles/:slug/reviews', async (request, reply) => {
     const user = requireActiveMember(ctx, request, reply)
     if (!user) return reply
-    const profile = visibleProfile(ctx.state, (request.params as { slug: string }).slug, user)
+    const profile = visibleProfile(ctx.state, request.params.slug, user)
     if (!profile) {
       return notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
     }
@@ -73,10 +73,10 @@ export function reviewRoutes(app: FastifyInstance, ctx: DevContext): void {
     return { message: tr(request, 'Thank you for your review.', 'আপনার রিভিউয়ের জন্য ধন্যবাদ।') }
   })
 
-  app.put('/api/reviews/:id/reply', async (request, reply) => {
+  app.put<{ Params: { id: string } }>('/api/reviews/:id/reply', async (request, reply) => {
     const user = requireActiveMember(ctx, request, reply)
     if (!user) return reply
-    const review = findReview(ctx.state, idOf((request.params as { id: string }).id) ?? -1)
+    const review = findReview(ctx.state, idOf(request.params.id) ?? -1)
     if (!review) return reviewNotFound(request, reply)
     const profile = ctx.state.profiles.find((p) => p.id === review.profile_id)
     if (!profile || profile.owner_id !== user.id) {
@@ -102,10 +102,10 @@ export function reviewRoutes(app: FastifyInstance, ctx: DevContext): void {
     return { message: tr(request, 'Reply saved.', 'উত্তর সংরক্ষিত হয়েছে।') }
   })
 
-  app.delete('/api/reviews/:id', async (request, reply) => {
+  app.delete<{ Params: { id: string } }>('/api/reviews/:id', async (request, reply) => {
     const user = requireActiveMember(ctx, request, reply)
     if (!user) return reply
-    const review = findReview(ctx.state, idOf((request.params as { id: string }).id) ?? -1)
+    const review = findReview(ctx.state, idOf(request.params.id) ?? -1)
     if (!review) return reviewNotFound(request, reply)
     if (review.user_id !== user.id) {
       return fail(

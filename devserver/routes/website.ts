@@ -149,8 +149,8 @@ export function websiteRoutes(app: FastifyInstance, ctx: DevContext): void {
     return { notifications: user.unread_notifications, messages: user.unread_messages }
   })
 
-  app.get('/lang/:code', async (request, reply) => {
-    const { code } = request.params as { code: string }
+  app.get<{ Params: { code: string } }>('/lang/:code', async (request, reply) => {
+    const { code } = request.params
     if (code === 'en' || code === 'bn')
       reply.header('set-cookie', `lang=${code}; Path=/; SameSite=Lax`)
     return reply.redirect('/login', 303)
@@ -188,8 +188,11 @@ export function websiteRoutes(app: FastifyInstance, ctx: DevContext): void {
     })
   }
 
-  const profilePage = async (request: FastifyRequest, reply: FastifyReply) => {
-    const { slug } = request.params as { slug: string }
+  const profilePage = async (
+    request: FastifyRequest<{ Params: { slug: string } }>,
+    reply: FastifyReply,
+  ) => {
+    const { slug } = request.params
     const profile = ctx.state.profiles.find((p) => p.slug === slug && p.listed)
     if (!profile) return send(reply, 'Not found', '<p>This profile does not exist.</p>', 404)
     return send(
@@ -198,13 +201,13 @@ export function websiteRoutes(app: FastifyInstance, ctx: DevContext): void {
       `<p>${escapeHtml(profile.name_bn)}</p><p>${escapeHtml(profile.headline)}</p>`,
     )
   }
-  app.get('/profile/:slug', profilePage)
-  app.get('/organization/:slug', profilePage)
+  app.get<{ Params: { slug: string } }>('/profile/:slug', profilePage)
+  app.get<{ Params: { slug: string } }>('/organization/:slug', profilePage)
 
   // The digital visiting card a profile's "card_url" opens: name, what they do, and the number
   // only when its owner shows it to everyone.
-  app.get('/card/:slug', async (request, reply) => {
-    const { slug } = request.params as { slug: string }
+  app.get<{ Params: { slug: string } }>('/card/:slug', async (request, reply) => {
+    const { slug } = request.params
     const profile = ctx.state.profiles.find((p) => p.slug === slug && p.listed)
     if (!profile) return send(reply, 'Not found', '<p>This card does not exist.</p>', 404)
     const phone =

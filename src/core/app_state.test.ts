@@ -7,6 +7,7 @@ import { AppState, useAppState } from './app_state'
 import { L10n } from './l10n'
 import { OfflineCache } from './offline_cache'
 import { RecentlyViewed } from './recent'
+import { readMember } from './records/member'
 
 type StoreMock = { __reset(): void; __dump(): Record<string, string> }
 const prefs = jest.requireMock<StoreMock & { setString: jest.Mock }>('../platform/prefs')
@@ -294,7 +295,7 @@ describe('boot', () => {
 
 describe('service hooks', () => {
   it('a 401 signs out on the device and leaves the message', async () => {
-    state.user = member
+    state.__seed({ user: member })
     Api.instance.token = 'tok'
     await secure.setSecret('auth_token', 'tok')
     const listener = listen(state)
@@ -318,7 +319,7 @@ describe('service hooks', () => {
   })
 
   it('the message is taken once, without a notification', () => {
-    state.signOutMessage = 'Bye'
+    state.__seed({ signOutMessage: 'Bye' })
     const listener = listen(state)
     expect(state.takeSignOutMessage()).toBe('Bye')
     expect(state.takeSignOutMessage()).toBeNull()
@@ -334,7 +335,7 @@ describe('sign-in', () => {
   })
 
   it('stores token, member and remember-me, drops a pending sign-out message, notifies once', async () => {
-    state.signOutMessage = 'Session ended'
+    state.__seed({ signOutMessage: 'Session ended' })
     const listener = listen(state)
     await state.signedIn(answer({ pending_approval: 1, needs_phone_verify: 'yes' }), false)
     expect(Api.instance.token).toBe('new')
@@ -358,7 +359,7 @@ describe('sign-in', () => {
     ['a member that is a list', { token: 'new', user: [member] }],
   ])('refuses %s with the generic failure and keeps the member held', async (_name, bad) => {
     const held = { id: 7, name: 'Karim' }
-    state.user = held
+    state.__seed({ user: held })
     Api.instance.token = 'old'
     await seedPrefs({ user_json: JSON.stringify(held) })
     const clear = jest.spyOn(OfflineCache, 'clear')
@@ -367,7 +368,7 @@ describe('sign-in', () => {
       message: 'Something went wrong. Please try again.',
       status: null,
     })
-    expect(state.user).toBe(held)
+    expect(state.user).toEqual(readMember(held))
     expect(Api.instance.token).toBe('old')
     expect(JSON.parse(prefs.__dump()['user_json'])).toEqual(held)
     expect(secure.__dump()['auth_token']).toBeUndefined()
@@ -380,7 +381,7 @@ describe('sign-in', () => {
     ['another member held', { id: 8 }, true],
     ['the same member held', { id: 7 }, false],
   ])('offline cache with %s', async (_name, held, cleared) => {
-    state.user = held
+    state.__seed({ user: held })
     const clear = jest.spyOn(OfflineCache, 'clear')
     await state.signedIn(answer(), true)
     expect(clear).toHaveBeenCalledTimes(cleared ? 1 : 0)
@@ -404,12 +405,12 @@ describe('clearing step', () => {
     })
     await secure.setSecret('auth_token', 'tok')
     Api.instance.token = 'tok'
-    state.user = member
-    state.config = config
-    state.pendingApproval = true
-    state.phonePrompted = true
-    state.unreadNotifications = 4
-    state.signOutMessage = 'kept'
+    state.__seed({ user: member })
+    state.__seed({ config: config })
+    state.__seed({ pendingApproval: true })
+    state.__seed({ phonePrompted: true })
+    state.__seed({ unreadNotifications: 4 })
+    state.__seed({ signOutMessage: 'kept' })
   }
 
   function expectCleared() {
@@ -474,7 +475,7 @@ describe('clearing step', () => {
 
   it('a chosen sign-out whose token had already expired leaves no sign-out message', async () => {
     await signedInDevice()
-    state.signOutMessage = null
+    state.__seed({ signOutMessage: null })
     // The message would be on show for as long as one notification lasts.
     const shown: (string | null)[] = []
     const stop = state.subscribe(() => shown.push(state.signOutMessage))
@@ -506,7 +507,7 @@ describe('clearing step', () => {
 
 describe('member refresh', () => {
   beforeEach(() => {
-    state.user = member
+    state.__seed({ user: member })
     Api.instance.token = 'tok'
   })
 
@@ -524,7 +525,7 @@ describe('member refresh', () => {
     const listener = listen(state)
     const result = await state.refreshMe()
     expect(result?.message).toBe('Failed 500')
-    expect(state.user).toBe(member)
+    expect(state.user).toEqual(readMember(member))
     expect(listener).toHaveBeenCalledTimes(1)
   })
 
@@ -533,21 +534,21 @@ describe('member refresh', () => {
     ['an empty member', { user: {}, pending_approval: false }],
     ['a list', [member]],
   ])('an answer with %s keeps the member and is a failed check', async (_name, answer) => {
-    state.pendingApproval = true
+    state.__seed({ pendingApproval: true })
     serveGet({ '/auth/me': answer })
     const result = await state.refreshMe()
     expect(result?.message).toBe('Something went wrong. Please try again.')
-    expect(state.user).toBe(member)
+    expect(state.user).toEqual(readMember(member))
     expect(state.pendingApproval).toBe(true)
   })
 
   it('an answer from the device cache is adopted but is no fresh check', async () => {
-    state.pendingApproval = true
+    state.__seed({ pendingApproval: true })
     serveGet({ '/auth/me': new Cached({ user: member, pending_approval: true }) })
     const result = await state.refreshMe()
     expect(result).toMatchObject({ status: null, code: 'offline' })
     expect(result?.message).toBe('Could not connect. Please check your internet connection.')
-    expect(state.user).toEqual(member)
+    expect(state.user).toEqual(readMember(member))
   })
 
   it('an answer that arrives after a sign-out is not adopted', async () => {
@@ -565,9 +566,9 @@ describe('member refresh', () => {
 
 describe('counts', () => {
   beforeEach(() => {
-    state.user = member
-    state.unreadNotifications = 2
-    state.unreadMessages = 1
+    state.__seed({ user: member })
+    state.__seed({ unreadNotifications: 2 })
+    state.__seed({ unreadMessages: 1 })
   })
 
   it.each([
@@ -584,7 +585,7 @@ describe('counts', () => {
   })
 
   it('asks nothing while nobody is signed in', async () => {
-    state.user = null
+    state.__seed({ user: null })
     const get = serveGet({})
     await state.refreshCounts()
     expect(get).not.toHaveBeenCalled()
@@ -611,7 +612,7 @@ describe('counts', () => {
   })
 
   it('asks for the counts while a token is held even without a stored member', async () => {
-    state.user = null
+    state.__seed({ user: null })
     Api.instance.token = 'tok'
     serveGet({ '/notifications/counts': { notifications: 3, messages: 1 } })
     await state.refreshCounts()
@@ -620,7 +621,7 @@ describe('counts', () => {
 
   it('polls every 45 seconds while signed in, and stops at sign-out', async () => {
     jest.useFakeTimers()
-    state.user = null
+    state.__seed({ user: null })
     const get = serveGet({ '/notifications/counts': { notifications: 9, messages: 0 } })
     await state.signedIn({ token: 't', user: member }, true)
     await jest.advanceTimersByTimeAsync(0)
@@ -643,30 +644,30 @@ describe('member updates and settings', () => {
     [true, false],
     [1, true],
   ])('updateUser with phone_verified %p leaves the flags set: %p', (verified, flagsStay) => {
-    state.needsPhoneVerify = true
-    state.pendingApproval = true
+    state.__seed({ needsPhoneVerify: true })
+    state.__seed({ pendingApproval: true })
     state.updateUser({ ...member, phone_verified: verified })
     expect(state.needsPhoneVerify).toBe(flagsStay)
     expect(state.pendingApproval).toBe(flagsStay)
   })
 
   it('the notification switch flips at once and back when the request fails', async () => {
-    state.user = member
+    state.__seed({ user: member })
     let reject: (e: unknown) => void = () => {}
     jest.spyOn(Api.instance, 'put').mockReturnValue(new Promise((_, r) => (reject = r)))
     const listener = listen(state)
     const result = state.setNotificationsEnabled(false)
     expect(state.notificationsEnabled).toBe(false)
-    expect(state.user?.['notifications_enabled']).toBe(false)
+    expect(state.user?.notificationsEnabled).toBe(false)
     reject(offline())
     expect(await result).toBe(false)
     expect(state.notificationsEnabled).toBe(true)
-    expect(state.user?.['notifications_enabled']).toBe(true)
+    expect(state.user?.notificationsEnabled).toBe(true)
     expect(listener).toHaveBeenCalledTimes(2)
   })
 
   it('the notification switch adopts the service answer', async () => {
-    state.user = member
+    state.__seed({ user: member })
     const put = jest
       .spyOn(Api.instance, 'put')
       .mockResolvedValue({ user: { ...member, notifications_enabled: false } })
@@ -707,24 +708,24 @@ describe('readers', () => {
     ['bn', { site: { name: 'Dir', name_bn: '' } }, 'তারোভেল'],
   ] as const)('siteName in %s of %j is %s', (lang, cfg, name) => {
     L10n.setLang(lang)
-    state.config = cfg
+    state.__seed({ config: cfg })
     expect(state.siteName).toBe(name)
   })
 
   it('labels, admin flag and permissions', () => {
-    state.config = { options: { genders: [{ value: 'm', label: 'Male' }] } }
+    state.__seed({ config: { options: { genders: [{ value: 'm', label: 'Male' }] } } })
     expect(state.optionLabel('m')).toBe('Male')
     expect(state.optionLabel('x')).toBe('x')
-    state.config = { options: { genders: [{ value: 'o', label: { en: 'Other' } }] } }
+    state.__seed({ config: { options: { genders: [{ value: 'o', label: { en: 'Other' } }] } } })
     expect(state.optionLabel('o')).toBe('{en: Other}')
     expect(state.isAdmin).toBe(false)
-    state.user = { ...member, is_admin: 1 }
+    state.__seed({ user: { ...member, is_admin: 1 } })
     expect(state.isAdmin).toBe(false)
-    state.user = { ...member, is_admin: true }
+    state.__seed({ user: { ...member, is_admin: true } })
     expect(state.isAdmin).toBe(true)
     expect(state.can('kyc')).toBe(true)
     expect(state.can('reports')).toBe(false)
-    state.user = null
+    state.__seed({ user: null })
     expect(state.permissions).toEqual([])
   })
 })
@@ -740,12 +741,12 @@ describe('useAppState', () => {
       renders.perms++
       return createElement(Text, null, useAppState((s) => s.permissions).join(','))
     }
-    state.user = member
+    state.__seed({ user: member })
     const screen = render(createElement(View, null, createElement(Dark), createElement(Perms)))
     expect(renders).toEqual({ dark: 1, perms: 1 })
 
     act(() => {
-      state.unreadNotifications = 5
+      state.__seed({ unreadNotifications: 5 })
       Api.instance.onPendingApproval?.()
     })
     expect(renders).toEqual({ dark: 1, perms: 1 })

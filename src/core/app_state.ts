@@ -7,23 +7,24 @@ import * as prefs from '../platform/prefs'
 import { deleteSecret, getSecret, setSecret } from '../platform/secure_store'
 import { Api, ApiException } from './api'
 import { unusableAnswer } from './api_exception'
-import { isMap } from './json'
+import { isMap, type Json } from './json'
 import { L10n, tr } from './l10n'
 import { OfflineCache } from './offline_cache'
 import { RECENT_SEARCHES_KEY, RecentlyViewed } from './recent'
+import { isMemberRecord, type Member, readMember } from './records/member'
 import { reportFailure } from './report'
 import { asText } from './text'
 
 export type JsonMap = Record<string, unknown>
+/** A user record as the service sends it (`readMember` reads it). */
 export type UserRecord = JsonMap
 
 const TOKEN_KEY = 'auth_token'
 const COUNT_INTERVAL_MS = 45_000
 const LOGOUT_LIMIT_MS = 10_000
 
-const asMap = (v: unknown): JsonMap => (isMap(v) ? v : {})
-/** A member record worth adopting: a map with at least one key. */
-const realUser = (v: unknown): v is JsonMap => isMap(v) && Object.keys(v).length > 0
+/** The value when it is a map, else an empty one (where a missing part reads as empty). */
+const mapOrEmpty = (v: unknown): JsonMap => (isMap(v) ? v : {})
 const flag = (v: unknown): boolean => v === true || v === 1
 
 function int(v: unknown): number {
@@ -93,26 +94,25 @@ function settlement(): { promise: Promise<void>; resolve: () => void } {
 export class AppState {
   static readonly instance = new AppState()
 
-  booted = false
-  /**
-   * The splash has been on screen. The root leaves the splash once this and `booted` hold, so
-   * that a start the service answers or fails before the first frame still shows it.
-   */
-  splashDone = false
-  webFallback = false
-  user: UserRecord | null = null
-  config: JsonMap = {}
-  pendingApproval = false
-  pendingDismissed = false
-  needsPhoneVerify = false
-  phonePrompted = false
-  unreadNotifications = 0
-  unreadMessages = 0
-  notificationsEnabled = true
-  darkMode = false
-  signOutMessage: string | null = null
-  myDistrictId: number | null = null
-  myDistrictName: string | null = null
+  // The fields are read through the getters below and written only by the methods here.
+  private _booted = false
+  private _splashDone = false
+  private _webFallback = false
+  private _user: Member | null = null
+  // The user record as the service sent it, kept on the device for the next start.
+  private _userJson: Json | null = null
+  private _config: JsonMap = {}
+  private _pendingApproval = false
+  private _pendingDismissed = false
+  private _needsPhoneVerify = false
+  private _phonePrompted = false
+  private _unreadNotifications = 0
+  private _unreadMessages = 0
+  private _notificationsEnabled = true
+  private _darkMode = false
+  private _signOutMessage: string | null = null
+  private _myDistrictId: number | null = null
+  private _myDistrictName: string | null = null
 
   private _countTimer: ReturnType<typeof setInterval> | null = null
   // The last member refresh did not bring a fresh member (service down at start-up): the
@@ -127,6 +127,61 @@ export class AppState {
 
   constructor() {
     this._installHooks()
+  }
+
+  get booted(): boolean {
+    return this._booted
+  }
+  /**
+   * The splash has been on screen. The root leaves the splash once this and `booted` hold, so
+   * that a start the service answers or fails before the first frame still shows it.
+   */
+  get splashDone(): boolean {
+    return this._splashDone
+  }
+  get webFallback(): boolean {
+    return this._webFallback
+  }
+  /** The signed-in member; null for a visitor. */
+  get user(): Member | null {
+    return this._user
+  }
+  get config(): JsonMap {
+    return this._config
+  }
+  get pendingApproval(): boolean {
+    return this._pendingApproval
+  }
+  get pendingDismissed(): boolean {
+    return this._pendingDismissed
+  }
+  get needsPhoneVerify(): boolean {
+    return this._needsPhoneVerify
+  }
+  /** The shell has already offered the phone confirmation of this sign-in. */
+  get phonePrompted(): boolean {
+    return this._phonePrompted
+  }
+  get unreadNotifications(): number {
+    return this._unreadNotifications
+  }
+  get unreadMessages(): number {
+    return this._unreadMessages
+  }
+  get notificationsEnabled(): boolean {
+    return this._notificationsEnabled
+  }
+  get darkMode(): boolean {
+    return this._darkMode
+  }
+  get signOutMessage(): string | null {
+    return this._signOutMessage
+  }
+  get myDistrictId(): number | null {
+    return this._myDistrictId
+  }
+  get myDistrictName(): string | null {
+    return this._myDistrictName
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -144,19 +199,20 @@ export class AppState {
   private _installHooks(): void {
     Api.instance.onUnauthorized = (message: string) => {
       this._clear().catch((e: unknown) => reportFailure(e, 'clearing a dropped session'))
-      if (!this._signingOut) this.signOutMessage = message
+      if (!this._signingOut) this._signOutMessage = message
       this._notify()
     }
     Api.instance.onPendingApproval = () => {
       if (this.pendingApproval) return
-      this.pendingApproval = true
+      this._pendingApproval = true
       this._notify()
     }
   }
 
   private _adoptUser(user: UserRecord | null): void {
-    this.user = user
-    this.notificationsEnabled = user === null || user['notifications_enabled'] !== false
+    this._userJson = user
+    this._user = user === null ? null : readMember(user)
+    this._notificationsEnabled = this._user === null || this._user.notificationsEnabled
   }
 
   /** Starts start-up once, without waiting for it (the entry module and the root call it). */
@@ -180,7 +236,7 @@ export class AppState {
       await this._bootSteps()
     } finally {
       this._deviceRead.resolve()
-      this.booted = true
+      this._booted = true
       this._notify()
     }
   }
@@ -189,9 +245,9 @@ export class AppState {
     const lang = (await readText('lang')) === 'bn' ? 'bn' : 'en'
     await L10n.load(lang).catch((e: unknown) => reportFailure(e, 'language load'))
     L10n.setLang(lang)
-    this.darkMode = (await readBool('dark_mode')) ?? false
-    this.myDistrictId = await readInt('my_district_id')
-    this.myDistrictName = await readText('my_district_name')
+    this._darkMode = (await readBool('dark_mode')) ?? false
+    this._myDistrictId = await readInt('my_district_id')
+    this._myDistrictName = await readText('my_district_name')
     await quietly(() => OfflineCache.init())
 
     const remember = (await readBool('remember_me')) ?? true
@@ -235,7 +291,7 @@ export class AppState {
   /** The splash has been on screen. */
   splashShown(): void {
     if (this.splashDone) return
-    this.splashDone = true
+    this._splashDone = true
     this._notify()
   }
 
@@ -244,15 +300,15 @@ export class AppState {
     try {
       const answer = await Api.instance.get('/config')
       if (!isMap(answer)) return
-      this.config = answer
-      this.webFallback = false
+      this._config = answer
+      this._webFallback = false
       await writeJson('api_ok', true)
     } catch (e) {
       if (!(e instanceof ApiException)) return
       if (e.status === 404) {
-        this.webFallback = true
+        this._webFallback = true
       } else if (e.code === 'offline') {
-        this.webFallback = !((await readBool('api_ok')) ?? false)
+        this._webFallback = !((await readBool('api_ok')) ?? false)
       }
     }
   }
@@ -264,19 +320,18 @@ export class AppState {
   async signedIn(answer: JsonMap, remember: boolean): Promise<void> {
     const user = answer['user']
     const token = answer['token']
-    if (!realUser(user) || typeof token !== 'string' || token === '') throw unusableAnswer()
-    const heldId = this.user === null ? undefined : this.user['id']
-    if (this.user === null || heldId !== user['id']) await OfflineCache.clear()
+    if (!isMemberRecord(user) || typeof token !== 'string' || token === '') throw unusableAnswer()
+    if (this.user === null || this.user.id !== readMember(user).id) await OfflineCache.clear()
     Api.instance.newSession()
     Api.instance.token = token
     await setSecret(TOKEN_KEY, token)
     await writeJson('remember_me', remember)
     this._adoptUser(user)
-    this.needsPhoneVerify = flag(answer['needs_phone_verify'])
-    this.pendingApproval = flag(answer['pending_approval'])
-    this.pendingDismissed = false
+    this._needsPhoneVerify = flag(answer['needs_phone_verify'])
+    this._pendingApproval = flag(answer['pending_approval'])
+    this._pendingDismissed = false
     // The sign-in page has shown any message of an earlier forced sign-out.
-    this.signOutMessage = null
+    this._signOutMessage = null
     await this._saveUser()
     this._startPolling()
     this._notify()
@@ -294,7 +349,7 @@ export class AppState {
     let failure: ApiException | null = null
     try {
       const { answer, fromCache } = await Api.instance.getWithSource('/auth/me')
-      if (!isMap(answer) || !realUser(answer['user'])) throw unusableAnswer()
+      if (!isMap(answer) || !isMemberRecord(answer['user'])) throw unusableAnswer()
       if (fromCache) {
         failure = new ApiException(
           tr('Could not connect. Please check your internet connection.'),
@@ -305,11 +360,11 @@ export class AppState {
       if (session === Api.instance.session) {
         this._memberStale = fromCache
         this._adoptUser(answer['user'])
-        this.needsPhoneVerify = flag(answer['needs_phone_verify'])
-        this.pendingApproval = flag(answer['pending_approval'])
-        const unread = asMap(answer['unread'])
-        this.unreadNotifications = int(unread['notifications'])
-        this.unreadMessages = int(unread['messages'])
+        this._needsPhoneVerify = flag(answer['needs_phone_verify'])
+        this._pendingApproval = flag(answer['pending_approval'])
+        const unread = mapOrEmpty(answer['unread'])
+        this._unreadNotifications = int(unread['notifications'])
+        this._unreadMessages = int(unread['messages'])
         this._saveUser().catch((e: unknown) => reportFailure(e, 'member save'))
         this._startPolling()
       }
@@ -351,8 +406,8 @@ export class AppState {
       const notifications = int(answer['notifications'])
       const messages = int(answer['messages'])
       if (notifications === this.unreadNotifications && messages === this.unreadMessages) return
-      this.unreadNotifications = notifications
-      this.unreadMessages = messages
+      this._unreadNotifications = notifications
+      this._unreadMessages = messages
       this._notify()
     } catch {
       // the last counts stay
@@ -360,8 +415,8 @@ export class AppState {
   }
 
   private async _saveUser(): Promise<void> {
-    if (this.user === null) await prefs.remove('user_json')
-    else await prefs.setString('user_json', JSON.stringify(this.user))
+    if (this._userJson === null) await prefs.remove('user_json')
+    else await prefs.setString('user_json', JSON.stringify(this._userJson))
   }
 
   // The local sign-out. Keeps the configuration, language, dark mode, home district,
@@ -372,16 +427,16 @@ export class AppState {
     this._stopPolling()
     Api.instance.token = null
     this._adoptUser(null)
-    this.needsPhoneVerify = false
-    this.pendingApproval = false
-    this.pendingDismissed = false
-    this.phonePrompted = false
+    this._needsPhoneVerify = false
+    this._pendingApproval = false
+    this._pendingDismissed = false
+    this._phonePrompted = false
     await quietly(() => this._saveUser())
     await quietly(() => OfflineCache.clear())
     await quietly(() => RecentlyViewed.clear())
     await quietly(() => prefs.remove(RECENT_SEARCHES_KEY))
-    this.unreadNotifications = 0
-    this.unreadMessages = 0
+    this._unreadNotifications = 0
+    this._unreadMessages = 0
     await quietly(() => deleteSecret(TOKEN_KEY))
   }
 
@@ -415,8 +470,8 @@ export class AppState {
   updateUser(user: UserRecord): void {
     this._adoptUser(user)
     if (user['phone_verified'] === true) {
-      this.needsPhoneVerify = false
-      this.pendingApproval = false
+      this._needsPhoneVerify = false
+      this._pendingApproval = false
     }
     this._saveUser().catch((e: unknown) => reportFailure(e, 'member save'))
     this._notify()
@@ -429,13 +484,16 @@ export class AppState {
    */
   async adoptUserOf(answer: unknown): Promise<void> {
     const user = isMap(answer) ? answer['user'] : null
-    if (isMap(user) && Object.keys(user).length > 0) this.updateUser(user)
+    if (isMemberRecord(user)) this.updateUser(user)
     else await this.refreshMe()
   }
 
   private _setUserFlag(on: boolean): void {
-    this.notificationsEnabled = on
-    if (this.user !== null) this.user = { ...this.user, notifications_enabled: on }
+    this._notificationsEnabled = on
+    if (this._userJson !== null) {
+      this._userJson = { ...this._userJson, notifications_enabled: on }
+      this._user = readMember(this._userJson)
+    }
   }
 
   /** Switches the notification preference; answers whether the service accepted it. */
@@ -476,33 +534,38 @@ export class AppState {
   }
 
   async setDarkMode(on: boolean): Promise<void> {
-    this.darkMode = on
+    this._darkMode = on
     this._notify()
     writeJson('dark_mode', on).catch((e: unknown) => reportFailure(e, 'dark mode save'))
   }
 
   async setMyDistrict(id: number, name: string): Promise<void> {
-    this.myDistrictId = id
-    this.myDistrictName = name
+    this._myDistrictId = id
+    this._myDistrictName = name
     await writeJson('my_district_id', id)
     await writeJson('my_district_name', name)
     this._notify()
   }
 
+  /** The shell has offered the phone confirmation of this sign-in (or sign-in asks it itself). */
+  setPhonePrompted(value: boolean): void {
+    this._phonePrompted = value
+  }
+
   setPendingDismissed(value: boolean): void {
-    this.pendingDismissed = value
+    this._pendingDismissed = value
     this._notify()
   }
 
   /** Takes the message of the last forced sign-out, once; does not notify. */
   takeSignOutMessage(): string | null {
     const message = this.signOutMessage
-    this.signOutMessage = null
+    this._signOutMessage = null
     return message
   }
 
   get siteName(): string {
-    const site = asMap(this.config['site'])
+    const site = mapOrEmpty(this.config['site'])
     const key = L10n.isBn ? 'name_bn' : 'name'
     const name = site[key]
     if (typeof name === 'string' && name !== '') return name
@@ -510,11 +573,11 @@ export class AppState {
   }
 
   get rules(): JsonMap {
-    return asMap(this.config['rules'])
+    return mapOrEmpty(this.config['rules'])
   }
 
   get options(): JsonMap {
-    return asMap(this.config['options'])
+    return mapOrEmpty(this.config['options'])
   }
 
   optionLabel(value: string): string {
@@ -528,12 +591,11 @@ export class AppState {
   }
 
   get isAdmin(): boolean {
-    return this.user !== null && this.user['is_admin'] === true
+    return this.user !== null && this.user.isAdmin
   }
 
-  get permissions(): string[] {
-    const list = this.user === null ? null : this.user['permissions']
-    return Array.isArray(list) ? list.map((p) => asText(p)) : []
+  get permissions(): readonly string[] {
+    return this.user === null ? [] : this.user.permissions
   }
 
   can(name: string): boolean {
@@ -550,22 +612,23 @@ export class AppState {
     const s = AppState.instance
     s._stopPolling()
     Object.assign(s, {
-      booted: false,
-      splashDone: false,
-      webFallback: false,
-      user: null,
-      config: {},
-      pendingApproval: false,
-      pendingDismissed: false,
-      needsPhoneVerify: false,
-      phonePrompted: false,
-      unreadNotifications: 0,
-      unreadMessages: 0,
-      notificationsEnabled: true,
-      darkMode: false,
-      signOutMessage: null,
-      myDistrictId: null,
-      myDistrictName: null,
+      _booted: false,
+      _splashDone: false,
+      _webFallback: false,
+      _user: null,
+      _userJson: null,
+      _config: {},
+      _pendingApproval: false,
+      _pendingDismissed: false,
+      _needsPhoneVerify: false,
+      _phonePrompted: false,
+      _unreadNotifications: 0,
+      _unreadMessages: 0,
+      _notificationsEnabled: true,
+      _darkMode: false,
+      _signOutMessage: null,
+      _myDistrictId: null,
+      _myDistrictName: null,
     })
     s._memberStale = false
     s._signingOut = false
@@ -576,7 +639,41 @@ export class AppState {
     s._notify()
     return s
   }
+
+  /**
+   * Test-only: sets the given fields as they stand (the member from its user record, which
+   * also sets the notification preference unless given). Does not notify.
+   */
+  __seed(fields: SeedFields): void {
+    const { user, ...rest } = fields
+    if (user !== undefined) this._adoptUser(user)
+    for (const [key, value] of Object.entries(rest)) {
+      ;(this as unknown as Record<string, unknown>)['_' + key] = value
+    }
+  }
 }
+
+/** The fields a test may seed; the member as its user record. */
+export type SeedFields = Partial<
+  Pick<
+    AppState,
+    | 'booted'
+    | 'splashDone'
+    | 'webFallback'
+    | 'config'
+    | 'pendingApproval'
+    | 'pendingDismissed'
+    | 'needsPhoneVerify'
+    | 'phonePrompted'
+    | 'unreadNotifications'
+    | 'unreadMessages'
+    | 'notificationsEnabled'
+    | 'darkMode'
+    | 'signOutMessage'
+    | 'myDistrictId'
+    | 'myDistrictName'
+  > & { user: UserRecord | null }
+>
 
 function shallowEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true

@@ -1,74 +1,8 @@
-// The member's dashboard record as the account hub and the visiting card read it, and the
-// card's own derived texts: which profile it shows, its headline, its share text and the
+// The visiting card's own derived texts from the dashboard answer (the hub reads the record
+// through records/dashboard.ts): which profile it shows, its headline, its share text and the
 // achievements with their progress.
 import { type Json, JsonX } from './json'
 import { localName } from './l10n'
-import { asText } from './text'
-
-export interface DashboardUser {
-  avatarUrl: string | null
-  initial: string
-  name: string
-  isAdmin: boolean
-  role: string
-  phone: string
-  phoneVerified: boolean
-  /** A deletion is scheduled: "deletion_requested" has a non-empty text form. */
-  deletionScheduled: boolean
-}
-
-export interface DashboardStats {
-  views: number
-  followers: number
-  following: number
-  pendingRequests: number
-}
-
-export interface Dashboard {
-  user: DashboardUser
-  stats: DashboardStats
-  profiles: Json[]
-  maxProfiles: number
-  raw: Json
-}
-
-/** Reads "/me/dashboard"; every missing key takes its default. */
-export function readDashboard(answer: Json): Dashboard {
-  const u = JsonX.m(answer, 'user')
-  const s = JsonX.m(answer, 'stats')
-  return {
-    user: {
-      avatarUrl: JsonX.sn(u, 'avatar_url'),
-      initial: JsonX.s(u, 'initial'),
-      name: JsonX.s(u, 'name'),
-      isAdmin: JsonX.b(u, 'is_admin'),
-      role: JsonX.s(u, 'role'),
-      phone: JsonX.s(u, 'phone'),
-      phoneVerified: JsonX.b(u, 'phone_verified'),
-      deletionScheduled: asText(u['deletion_requested']) !== '',
-    },
-    stats: {
-      views: JsonX.i(s, 'views'),
-      followers: JsonX.i(s, 'followers'),
-      following: JsonX.i(s, 'following'),
-      pendingRequests: JsonX.i(s, 'pending_requests'),
-    },
-    profiles: JsonX.l(answer, 'profiles'),
-    maxProfiles: JsonX.i(answer, 'max_profiles'),
-    raw: answer,
-  }
-}
-
-/** Whether "+ New" is offered: fewer profiles than allowed (a missing limit allows none). */
-export const canAddProfile = (d: Pick<Dashboard, 'profiles' | 'maxProfiles'>): boolean =>
-  d.profiles.length < d.maxProfiles
-
-/** The label of the identity-verification button of one own profile. */
-export function kycLabel(kycStatus: string): 'Verified' | 'KYC in review' | 'Get verified' {
-  if (kycStatus === 'verified') return 'Verified'
-  if (kycStatus === 'pending') return 'KYC in review'
-  return 'Get verified'
-}
 
 // ---------------------------------------------------------------------------------------------
 // The visiting card

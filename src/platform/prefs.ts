@@ -5,4 +5,3 @@ export const getString = (key: string): Promise<string | null> => AsyncStorage.g
 export const setString = (key: string, value: string): Promise<void> =>
   AsyncStorage.setItem(key, value)
 export const remove = (key: string): Promise<void> => AsyncStorage.removeItem(key)
-export const removeKeys = (keys: string[]): Promise<void> => AsyncStorage.multiRemove(keys)

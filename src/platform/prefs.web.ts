@@ -10,6 +10,3 @@ export async function setString(key: string, value: string): Promise<void> {
 export async function remove(key: string): Promise<void> {
   window.localStorage.removeItem(PREFIX + key)
 }
-export async function removeKeys(keys: string[]): Promise<void> {
-  keys.forEach((k) => window.localStorage.removeItem(PREFIX + k))
-}

@@ -5,7 +5,7 @@ import { Api } from '../core/api'
 import { themeFor } from '../core/theme'
 import { member } from '../test/fixtures'
 import { renderScreen } from '../test/render'
-import { Tabs, registerShell } from '../widgets/tabs'
+import { registerShell } from '../widgets/tabs'
 import { BrowseScreen, DivisionScreen, divisionColor } from './browse_screen'
 
 const DIVISIONS = Array.from({ length: 9 }, (_, i) => ({
@@ -77,7 +77,7 @@ it('"My area" without a home district opens the Home tab, where the district is 
   const unregister = registerShell({ go, tabKey: () => navigation.getRootState()?.key })
   try {
     fireEvent.press(await screen.findByTestId('browse_screen.my_area'))
-    expect(go.mock.calls).toEqual([[Tabs.home]])
+    expect(go.mock.calls).toEqual([['HomeTab']])
     expect(screen.queryByTestId('search_screen')).toBeNull()
   } finally {
     unregister()

@@ -18,7 +18,7 @@ import { closePage, push, type ScreenContext, useScreenContext } from '../widget
 import { GradientFill } from '../widgets/home_art'
 import { Loader } from '../widgets/loader'
 import { usePullRefresh } from '../widgets/helpers'
-import { Tabs, goTab } from '../widgets/tabs'
+import { goTab } from '../widgets/tabs'
 import type { HomeStackParams } from '../widgets/routes'
 
 /** The tone of the division at `index` of the list. */
@@ -134,7 +134,7 @@ function BrowseList({
   }))
   const refreshControl = usePullRefresh(ctx, reload)
   const _myArea = () => {
-    if (districtId === null) goTab(ctx.nav, Tabs.home)
+    if (districtId === null) goTab(ctx.nav, 'HomeTab')
     else _search(ctx, { district: districtId }, districtName ?? '')
   }
   return (
@@ -158,7 +158,7 @@ function BrowseList({
           icon="grid-view"
           color={theme.colors.tone.violet}
           label={tr('Categories')}
-          onTap={() => goTab(ctx.nav, Tabs.categories)}
+          onTap={() => goTab(ctx.nav, 'CategoriesTab')}
           testID="browse_screen.categories"
         />
       </View>

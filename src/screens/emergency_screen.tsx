@@ -23,7 +23,7 @@ import { checkPermission, currentPosition, requestPermission } from '../platform
 import { shareText } from '../platform/share'
 import { TopBar } from '../widgets/app_bar'
 import { errorText, SectionTitle, withAlpha } from '../widgets/common'
-import { showSnack } from '../widgets/helpers'
+import { showSnack } from '../widgets/ui_host'
 import { closePage, openProfile, type ScreenContext, useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { HOTLINES, hotlineLink } from '../widgets/popular'

@@ -164,7 +164,7 @@ describe('the answer asked for at start-up', () => {
 
     get.mockClear()
     await early()
-    AppState.instance.myDistrictId = 47
+    AppState.instance.__seed({ myDistrictId: 47 })
     open({ keepState: true })
     await screen.findByTestId('home_screen.stats')
     expect(homeCalls()).toEqual([{ district: null }, { district: 47 }])
@@ -371,8 +371,8 @@ describe('my area', () => {
     await screen.findByTestId('home_screen.see_all')
     // Nothing in the app clears it today: the test changes the state itself.
     await act(async () => {
-      state.myDistrictId = null
-      state.myDistrictName = null
+      state.__seed({ myDistrictId: null })
+      state.__seed({ myDistrictName: null })
       ;(state as unknown as { _notify(): void })._notify()
     })
     await screen.findByTestId('home_district.card')

@@ -29,7 +29,7 @@ import {
   popularFilters,
 } from '../widgets/popular'
 import { ProfileTile } from '../widgets/profile_tile'
-import { Tabs, goTab } from '../widgets/tabs'
+import { goTab } from '../widgets/tabs'
 import type { HomeData } from './home_screen'
 
 /** Pushes the results page: every way from the home page to a result list goes here. */
@@ -236,7 +236,7 @@ export function QuickServices({
       <SectionTitle
         title={tr('Popular Categories')}
         action={tr('View All')}
-        onAction={() => goTab(ctx.nav, Tabs.categories)}
+        onAction={() => goTab(ctx.nav, 'CategoriesTab')}
       />
       <View style={styles.grid}>
         {tiles.map((tile, i) => (

@@ -9,7 +9,7 @@ import { member } from '../test/fixtures'
 import { Placeholder, type RenderScreenOptions, renderScreen } from '../test/render'
 import { pushAuth, useScreenContext } from '../widgets/navigation'
 import { supportRows, supportWhatsAppLink } from '../widgets/support_sheet'
-import { Tabs, goTab } from '../widgets/tabs'
+import { goTab } from '../widgets/tabs'
 import { MoreMenu } from './more_menu'
 
 jest.mock('../widgets/tabs', () => ({ ...jest.requireActual('../widgets/tabs'), goTab: jest.fn() }))
@@ -124,9 +124,9 @@ describe('rows', () => {
   })
 
   it.each([
-    ['saved', Tabs.saved],
-    ['account', Tabs.account],
-    ['categories', Tabs.categories],
+    ['saved', 'SavedTab'],
+    ['account', 'AccountTab'],
+    ['categories', 'CategoriesTab'],
   ])('%s switches to its tab', (row, tab) => {
     open()
     fireEvent.press(screen.getByTestId('more_menu.' + row))

@@ -20,7 +20,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AppState, useAppState } from '../core/app_state'
 import { baseUrl } from '../core/config'
-import { JsonX } from '../core/json'
 import { L10n, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
 import { type AppTheme, FIXED, useAppTheme } from '../core/theme'
@@ -28,10 +27,11 @@ import { shareTextTelling } from '../widgets/share_text'
 import type { IconName } from '../widgets/common'
 import { Avatar, badgeLabel, countLabel, firstGrapheme, iconOf, withAlpha } from '../widgets/common'
 import { GradientFill } from '../widgets/home_art'
-import { confirm, requireLogin } from '../widgets/helpers'
+import { requireLogin } from '../widgets/run_api'
+import { confirm } from '../widgets/ui_host'
 import { type ScreenContext, push, pushAuth } from '../widgets/navigation'
 import { openSupportSheet } from '../widgets/support_sheet'
-import { Tabs, goTab } from '../widgets/tabs'
+import { goTab } from '../widgets/tabs'
 
 const PANEL_MAX = 320
 
@@ -222,14 +222,14 @@ function menuRows(
           icon: 'bookmark-border',
           label: tr('Saved contacts'),
           color: brand,
-          act: () => goTab(nav, Tabs.saved),
+          act: () => goTab(nav, 'SavedTab'),
         },
         {
           id: 'account',
           icon: 'person-outline',
           label: tr('My account'),
           color: brand,
-          act: () => goTab(nav, Tabs.account),
+          act: () => goTab(nav, 'AccountTab'),
         },
         {
           id: 'card',
@@ -267,7 +267,7 @@ function menuRows(
           icon: 'grid-view',
           label: tr('All Categories'),
           color: tone.violet,
-          act: () => goTab(nav, Tabs.categories),
+          act: () => goTab(nav, 'CategoriesTab'),
         },
         {
           id: 'browse',
@@ -340,9 +340,9 @@ function menuRows(
 function MenuHeader({ ctx, close }: { ctx: ScreenContext; close: () => void }): ReactElement {
   const tone = useAppTheme().colors.tone
   const user = useAppState((s) => s.user)
-  const name = user ? JsonX.s(user, 'name') : ''
-  const phone = user ? JsonX.s(user, 'phone') : ''
-  const line = phone !== '' ? phone : user ? JsonX.s(user, 'email') : ''
+  const name = user ? user.name : ''
+  const phone = user ? user.phone : ''
+  const line = phone !== '' ? phone : user ? user.email : ''
   return (
     <View style={styles.header} testID="more_menu.header">
       <GradientFill from={tone.mint} to={tone.mintDeep} horizontal />
@@ -367,7 +367,7 @@ function MenuHeader({ ctx, close }: { ctx: ScreenContext; close: () => void }): 
       ) : (
         <View style={styles.member}>
           <Avatar
-            url={JsonX.s(user, 'avatar_url') || null}
+            url={user.avatarUrl || null}
             initials={name.trim() === '' ? '?' : firstGrapheme(name.trim())}
             size={40}
           />

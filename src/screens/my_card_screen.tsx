@@ -42,11 +42,12 @@ import { capturePng } from '../platform/snapshot'
 import { TopBar } from '../widgets/app_bar'
 import { Avatar, EmptyView, type IconName, SectionTitle, withAlpha } from '../widgets/common'
 import { FilledButton } from '../widgets/form'
-import { requireLogin, showSnack } from '../widgets/helpers'
+import { requireLogin } from '../widgets/run_api'
+import { showSnack } from '../widgets/ui_host'
 import { closePage, useScreenContext } from '../widgets/navigation'
 import { openLink } from '../widgets/open_link'
 import { Loader } from '../widgets/loader'
-import { goTab, Tabs } from '../widgets/tabs'
+import { goTab } from '../widgets/tabs'
 import type { RouteScreenProps } from '../widgets/routes'
 
 export const CARD_STYLE_KEY = 'card_style'
@@ -89,7 +90,7 @@ export async function loadCardData(): Promise<CardData> {
     }
   }
   if (phone === null) {
-    const own = JsonX.s(AppState.instance.user, 'phone')
+    const own = AppState.instance.user?.phone ?? ''
     phone = own !== '' ? own : null
   }
   return { card, stats: JsonX.m(answer, 'stats'), phone }
@@ -100,7 +101,7 @@ export function MyCardScreen({ navigation }: RouteScreenProps<'MyCard'>): ReactE
   const ctx = useScreenContext()
   const _toAccount = () => {
     closePage(navigation)
-    goTab(navigation, Tabs.account)
+    goTab(navigation, 'AccountTab')
   }
   return (
     <View style={styles.page} testID="my_card_screen">

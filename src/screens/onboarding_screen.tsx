@@ -23,6 +23,7 @@ import { Observable } from '../core/observable'
 import { FIXED, themeFor } from '../core/theme'
 import * as prefs from '../platform/prefs'
 import { type IconName, withAlpha } from '../widgets/common'
+import { FilledButton } from '../widgets/form'
 
 const PREF_KEY = 'onboarding_seen'
 
@@ -214,15 +215,13 @@ export function OnboardingScreen(): ReactElement {
           testID="onboarding_screen.forward"
         />
       </View>
-      <Button
-        mode="contained"
+      <FilledButton
+        label={page >= LAST ? tr('Get started') : tr('Next')}
         style={styles.button}
         contentStyle={styles.buttonContent}
         onPress={_next}
         testID="onboarding_screen.next"
-      >
-        {page >= LAST ? tr('Get started') : tr('Next')}
-      </Button>
+      />
       <Button textColor={FIXED.brand} onPress={() => void finish()} testID="onboarding_screen.skip">
         {tr('Skip')}
       </Button>
@@ -471,6 +470,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  button: { borderRadius: 14, marginHorizontal: 20 },
+  button: { marginHorizontal: 20 },
   buttonContent: { height: 54 },
 })

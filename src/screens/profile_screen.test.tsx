@@ -370,7 +370,7 @@ describe('toggles', () => {
     expect(post).not.toHaveBeenCalled()
 
     jest.mocked(pushAuth).mockImplementationOnce(async () => {
-      AppState.instance.user = member
+      AppState.instance.__seed({ user: member })
       return undefined
     })
     fireEvent.press(screen.getByTestId('profile_screen.save'))

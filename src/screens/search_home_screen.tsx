@@ -19,7 +19,7 @@ import { TopBar } from '../widgets/app_bar'
 import { Area, AreaFilter } from '../widgets/area_filter'
 import { type IconComponent, type IconName, iconOf, SectionTitle } from '../widgets/common'
 import { Field, unreachable } from '../widgets/form'
-import { showSnack } from '../widgets/helpers'
+import { showSnack } from '../widgets/ui_host'
 import { closePage, push, useMountedRef, useScreenContext } from '../widgets/navigation'
 import type { RouteScreenProps } from '../widgets/routes'
 

@@ -7,7 +7,7 @@ import { Api } from '../core/api'
 import { member } from '../test/fixtures'
 import { renderScreen } from '../test/render'
 import { OtpScreen } from './auth/otp_screen'
-import { showSnack } from '../widgets/helpers'
+import { showSnack } from '../widgets/ui_host'
 import { Shell } from './shell'
 
 const device = jest.requireMock<{ exitApp: jest.Mock }>('../platform/device')
@@ -124,10 +124,10 @@ describe('tabs', () => {
       getState: () => tabStack(navigation, 'HomeTab'),
       getParent: () => ({ getState: () => tabsState(navigation), getParent: () => undefined }),
     }
-    act(() => Shell.goTab(inside as never, 4))
+    act(() => Shell.goTab(inside as never, 'AccountTab'))
     expect(shownTab(navigation)).toBe('AccountTab')
     const outside = { getState: () => navigation.getRootState(), getParent: () => undefined }
-    act(() => Shell.goTab(outside as never, 0))
+    act(() => Shell.goTab(outside as never, 'HomeTab'))
     expect(shownTab(navigation)).toBe('AccountTab')
   })
 })

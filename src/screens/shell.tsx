@@ -42,9 +42,9 @@ import {
   GlyphIcon,
   type IconName,
 } from '../widgets/common'
-import { useSnackLift } from '../widgets/helpers'
+import { useSnackLift } from '../widgets/ui_host'
 import { push } from '../widgets/navigation'
-import { type ShellHandle, goTab, registerShell } from '../widgets/tabs'
+import { type ShellHandle, goTab, registerShell, type TabName } from '../widgets/tabs'
 import { lazyScreen, prefetchWhenIdle } from '../widgets/lazy_screen'
 import { pageLayout } from '../widgets/page_boundary'
 import { adminPages } from './admin/admin_pages'
@@ -57,7 +57,6 @@ import {
   type SavedStackParams,
   type SearchStackParams,
   type SharedPages,
-  TAB_ROUTES,
   type TabParams,
 } from '../widgets/routes'
 
@@ -227,7 +226,7 @@ export function Shell(): ReactElement {
   )
   const rootNav = useNavigation<NavigationProp<ParamListBase>>()
   // The tab shown, kept while the approval page stands in for the tabs.
-  const [index, setIndex] = useState(0)
+  const [shown, setShown] = useState<TabName>('HomeTab')
 
   useSignOutMessageSnack()
 
@@ -237,12 +236,12 @@ export function Shell(): ReactElement {
   useEffect(() => {
     const s = AppState.instance
     if (!needsPhone || s.phonePrompted) return
-    s.phonePrompted = true
+    s.setPhonePrompted(true)
     push(rootNav, 'Otp').catch((e: unknown) => reportFailure(e, 'phone confirmation'))
   }, [rootNav, needsPhone])
 
   if (awaitingApproval) return <PendingScreen />
-  return <ShellTabs initialIndex={index} onIndex={setIndex} />
+  return <ShellTabs initialTab={shown} onShown={setShown} />
 }
 
 Shell.goTab = goTab
@@ -250,18 +249,19 @@ Shell.goTab = goTab
 Shell.approvalPage = PendingScreen
 
 function ShellTabs({
-  initialIndex,
-  onIndex,
+  initialTab,
+  onShown,
 }: {
-  initialIndex: number
-  onIndex: (index: number) => void
+  initialTab: TabName
+  onShown: (tab: TabName) => void
 }): ReactElement {
   const bar = useRef<BarRef | null>(null)
 
-  const go = useCallback((index: number) => {
+  const go = useCallback((tab: TabName) => {
     const navigation = bar.current?.navigation
     // Read now, not at the last render: a page may have been pushed or popped since.
     const state = navigation?.getState() as TabsState | undefined
+    const index = state?.routes.findIndex((r) => r.name === tab) ?? -1
     const route = state?.routes[index]
     if (!navigation || !state || !route) return
     if (state.index === index) {
@@ -282,8 +282,8 @@ function ShellTabs({
     if (nested?.key !== undefined && (nested.index ?? 0) > 0) {
       // The page may refuse to close (it handles back itself); that still counts as handled.
       navigation.dispatch({ ...StackActions.pop(), target: nested.key })
-    } else if (state.index !== 0) {
-      go(0)
+    } else if (state.routes[state.index]?.name !== 'HomeTab') {
+      go('HomeTab')
     } else {
       exitApp()
     }
@@ -311,22 +311,20 @@ function ShellTabs({
   )
 
   const renderBar = useCallback(
-    (props: BottomTabBarProps) => <ShellBar {...props} barRef={bar} onGo={go} onIndex={onIndex} />,
-    [go, onIndex],
+    (props: BottomTabBarProps) => <ShellBar {...props} barRef={bar} onGo={go} onShown={onShown} />,
+    [go, onShown],
   )
 
   return (
     <Tab.Navigator
-      initialRouteName={TAB_ROUTES[initialIndex]}
+      initialRouteName={initialTab}
       tabBar={renderBar}
       backBehavior="none"
       screenOptions={{ headerShown: false, lazy: true }}
     >
-      <Tab.Screen name="HomeTab" component={HomeTabStack} />
-      <Tab.Screen name="SearchTab" component={SearchTabStack} />
-      <Tab.Screen name="CategoriesTab" component={CategoriesTabStack} />
-      <Tab.Screen name="SavedTab" component={SavedTabStack} />
-      <Tab.Screen name="AccountTab" component={AccountTabStack} />
+      {TAB_ORDER.map((name) => (
+        <Tab.Screen key={name} name={name} component={TABS[name].stack} />
+      ))}
     </Tab.Navigator>
   )
 }
@@ -336,38 +334,56 @@ function ShellTabs({
 
 type TabGlyph = { set: 'material'; name: IconName } | { set: 'community'; name: CommunityIconName }
 
-const TABS: { label: string; icon: TabGlyph; selected: TabGlyph; id: string }[] = [
-  {
+interface TabEntry {
+  /** The tab's page stack. */
+  stack: () => ReactElement
+  label: string
+  icon: TabGlyph
+  selected: TabGlyph
+  /** The last part of the bar button's testID. */
+  id: string
+}
+
+/** The one table of the tabs, by route name; the bar shows them in this order. */
+const TABS: Record<TabName, TabEntry> = {
+  HomeTab: {
+    stack: HomeTabStack,
     label: 'Home',
     icon: { set: 'community', name: 'home-outline' },
     selected: { set: 'community', name: 'home' },
     id: 'home',
   },
-  {
+  SearchTab: {
+    stack: SearchTabStack,
     label: 'Search',
     icon: { set: 'material', name: 'search' },
     selected: { set: 'material', name: 'search' },
     id: 'search',
   },
-  {
+  CategoriesTab: {
+    stack: CategoriesTabStack,
     label: 'Categories',
     icon: { set: 'community', name: 'view-grid-outline' },
     selected: { set: 'community', name: 'view-grid' },
     id: 'categories',
   },
-  {
+  SavedTab: {
+    stack: SavedTabStack,
     label: 'Saved',
     icon: { set: 'material', name: 'bookmark-border' },
     selected: { set: 'material', name: 'bookmark' },
     id: 'saved',
   },
-  {
+  AccountTab: {
+    stack: AccountTabStack,
     label: 'Account',
     icon: { set: 'material', name: 'person-outline' },
     selected: { set: 'material', name: 'person' },
     id: 'account',
   },
-]
+}
+
+const TAB_ORDER = Object.keys(TABS) as TabName[]
 
 function TabIcon({ icon, color }: { icon: TabGlyph; color: string }): ReactElement {
   return icon.set === 'material' ? (
@@ -382,19 +398,20 @@ function ShellBar({
   navigation,
   barRef,
   onGo,
-  onIndex,
+  onShown,
 }: BottomTabBarProps & {
   barRef: { current: BarRef | null }
-  onGo: (index: number) => void
-  onIndex: (index: number) => void
+  onGo: (tab: TabName) => void
+  onShown: (tab: TabName) => void
 }): ReactElement {
   const tabsState = state as unknown as TabsState
+  const shown = tabsState.routes[tabsState.index].name
   useLayoutEffect(() => {
     barRef.current = { navigation }
   })
   useEffect(() => {
-    onIndex(tabsState.index)
-  }, [tabsState.index, onIndex])
+    onShown(shown)
+  }, [shown, onShown])
   // Snack bars float above the bar and its strips, unless a page covers the whole shell.
   const [height, setHeight] = useState(0)
   useSnackLift(height, useIsFocused())
@@ -403,7 +420,7 @@ function ShellBar({
     <View onLayout={(e) => setHeight(Math.ceil(e.nativeEvent.layout.height))} testID="shell.bottom">
       <OfflineBanner />
       <ApprovalStrip />
-      <NavBar index={tabsState.index} onGo={onGo} />
+      <NavBar shown={shown} onGo={onGo} />
     </View>
   )
 }
@@ -441,7 +458,7 @@ function ApprovalStrip(): ReactElement | null {
   )
 }
 
-function NavBar({ index, onGo }: { index: number; onGo: (i: number) => void }): ReactElement {
+function NavBar({ shown, onGo }: { shown: TabName; onGo: (tab: TabName) => void }): ReactElement {
   const theme = useAppTheme()
   const insets = useSafeAreaInsets()
   const badge = useAppState((s) => (s.notificationsEnabled ? s.unreadNotifications : 0))
@@ -455,8 +472,9 @@ function NavBar({ index, onGo }: { index: number; onGo: (i: number) => void }): 
       accessibilityRole="tablist"
       testID="shell.nav_bar"
     >
-      {TABS.map((tab, i) => {
-        const selected = i === index
+      {TAB_ORDER.map((name) => {
+        const tab = TABS[name]
+        const selected = name === shown
         const color = selected ? theme.colors.navSelected : theme.colors.navUnselected
         const count = tab.id === 'account' && !selected ? badge : 0
         const icon =
@@ -476,7 +494,7 @@ function NavBar({ index, onGo }: { index: number; onGo: (i: number) => void }): 
           <Pressable
             key={tab.id}
             style={[styles.item, styles.itemLabelFirst]}
-            onPress={() => onGo(i)}
+            onPress={() => onGo(name)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             accessibilityLabel={countLabel(tr(tab.label), count)}

@@ -32,7 +32,8 @@ import {
 } from '../platform/web_view'
 import { BottomSheet } from '../widgets/bottom_sheet'
 import { type IconName } from '../widgets/common'
-import { openSheet } from '../widgets/helpers'
+import { useMountedRef } from '../widgets/navigation'
+import { openSheet } from '../widgets/ui_host'
 
 // The website fills a white page whatever the app's setting: its notices take the light form's
 // tones.
@@ -43,7 +44,7 @@ export function WebAppScreen(): ReactElement {
   const web = useRef<WebViewHandle>(null)
   const [progress, setProgress] = useState(0)
   const [failed, setFailed] = useState(false)
-  const mounted = useRef(true)
+  const mounted = useMountedRef()
 
   const _onNavigation = (address: string): boolean => {
     const decision = decideNavigation(address, site)
@@ -82,15 +83,11 @@ export function WebAppScreen(): ReactElement {
   }
 
   useEffect(() => {
-    mounted.current = true
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       _back()
       return true
     })
-    return () => {
-      mounted.current = false
-      sub.remove()
-    }
+    return () => sub.remove()
   })
 
   return (

@@ -14,10 +14,10 @@ import { PaperProvider } from 'react-native-paper'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { Api } from '../core/api'
-import { AppState, type JsonMap, type UserRecord } from '../core/app_state'
+import { AppState, type JsonMap, type SeedFields, type UserRecord } from '../core/app_state'
 import { L10n } from '../core/l10n'
 import { themeFor } from '../core/theme'
-import { UiHost } from '../widgets/helpers'
+import { UiHost } from '../widgets/ui_host'
 
 // A fixed window without insets, so the first render is complete.
 export const TEST_METRICS = {
@@ -25,23 +25,7 @@ export const TEST_METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 }
 
-type SeedableState = Partial<
-  Pick<
-    AppState,
-    | 'config'
-    | 'pendingApproval'
-    | 'pendingDismissed'
-    | 'needsPhoneVerify'
-    | 'phonePrompted'
-    | 'unreadNotifications'
-    | 'unreadMessages'
-    | 'notificationsEnabled'
-    | 'darkMode'
-    | 'myDistrictId'
-    | 'myDistrictName'
-    | 'signOutMessage'
-  >
->
+type SeedableState = Omit<SeedFields, 'user' | 'booted'>
 
 export type RenderScreenOptions = {
   /** The signed-in member (a token is then held too); nobody when missing. */
@@ -68,14 +52,10 @@ export type RenderScreenOptions = {
 export function seedAppState(options: RenderScreenOptions = {}): AppState {
   const state = AppState.__reset()
   L10n.setLang(options.lang ?? 'en')
-  state.booted = true
-  state.user = options.user ?? null
+  state.__seed({ booted: true, user: options.user ?? null })
   Api.instance.token = options.user ? 'test-token' : null
-  if (options.user && options.user['notifications_enabled'] === false) {
-    state.notificationsEnabled = false
-  }
-  if (options.config) state.config = options.config
-  Object.assign(state, options.state ?? {})
+  if (options.config) state.__seed({ config: options.config })
+  state.__seed(options.state ?? {})
   return state
 }
 

@@ -10,7 +10,7 @@ import { localName, tr } from '../core/l10n'
 import { asText } from '../core/text'
 import { useAppTheme } from '../core/theme'
 import { GlyphIcon } from './common'
-import { showSnack } from './helpers'
+import { showSnack } from './ui_host'
 import { useMountedRef } from './navigation'
 
 /** A chosen division, district and upazila; all empty stands for any place. */

@@ -23,7 +23,7 @@ import {
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { useSnackLift } from './helpers'
+import { useSnackLift } from './ui_host'
 
 export interface BottomSheetProps {
   onDismiss: () => void

@@ -1,5 +1,5 @@
-// The parts of a form page: state that handlers read before the next render, one request at a
-// time, the filled main button, a field with its error underneath, and the frame, heading, field
+// The parts of a form page: state that handlers read before the next render,
+// the filled main button, a field with its error underneath, and the frame, heading, field
 // decoration, password eye, error box and language switch of the sign-in and registration pages.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import {
@@ -7,6 +7,7 @@ import {
   type ComponentPropsWithRef,
   type ReactElement,
   type ReactNode,
+  useCallback,
   useRef,
   useState,
 } from 'react'
@@ -21,13 +22,11 @@ import {
 } from 'react-native'
 import { Button, HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper'
 
-import { type ApiException, toApiException } from '../core/api'
 import { AppState, useAppState } from '../core/app_state'
 import { L10n, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
 import { FIXED, filledButton, shapes, useAppTheme } from '../core/theme'
 import { CommunityGlyph, type IconName, iconOf, Logo, withAlpha } from './common'
-import type { ScreenContext } from './navigation'
 import { Page } from './page'
 
 /** What a field's ref offers for moving the focus to it (Paper's and the native field alike). */
@@ -38,43 +37,16 @@ export type LiveState<T> = { value: T; ref: { current: T }; set: (next: T) => vo
 
 /**
  * A state whose latest value handlers may read at once: the keyboard's submit and a change
- * handler can run before the render that shows the value.
+ * handler can run before the render that shows the value. `set` keeps its identity.
  */
 export function useLiveState<T>(initial: T): LiveState<T> {
   const [value, setValue] = useState(initial)
   const ref = useRef(initial)
-  return {
-    value,
-    ref,
-    set: (next: T) => {
-      ref.current = next
-      setValue(next)
-    },
-  }
-}
-
-/**
- * Runs one request of a page at a time: a second tap, or the keyboard's submit, while one runs
- * is dropped (a disabled button does not stop the keyboard), and `busy` is set meanwhile. A
- * failure goes to `failed` while the page is still shown, one that is not the service's own as
- * the generic failure.
- */
-export async function runOnce(
-  ctx: ScreenContext,
-  busy: LiveState<boolean>,
-  action: () => Promise<void>,
-  failed: (e: ApiException) => void,
-): Promise<void> {
-  if (busy.ref.current) return
-  busy.set(true)
-  try {
-    await action()
-  } catch (e) {
-    const failure = toApiException(e, 'page request')
-    if (ctx.isMounted()) failed(failure)
-  } finally {
-    if (ctx.isMounted()) busy.set(false)
-  }
+  const set = useCallback((next: T) => {
+    ref.current = next
+    setValue(next)
+  }, [])
+  return { value, ref, set }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -278,6 +250,8 @@ export interface FilledButtonProps {
   style?: StyleProp<ViewStyle>
   /** In place of the theme's content style. */
   contentStyle?: StyleProp<ViewStyle>
+  /** In place of the theme's primary colour (a dangerous action's red); the label stays white. */
+  color?: string
   testID: string
 }
 
@@ -290,6 +264,7 @@ export function FilledButton({
   busy = false,
   style,
   contentStyle = filledButton.contentStyle,
+  color,
   testID,
 }: FilledButtonProps): ReactElement {
   return (
@@ -301,6 +276,8 @@ export function FilledButton({
       style={[filledButton.style, style]}
       contentStyle={contentStyle}
       labelStyle={filledButton.labelStyle}
+      buttonColor={color}
+      textColor={color === undefined ? undefined : FIXED.white}
       testID={testID}
     >
       {busy ? <ActivityIndicator size={20} color={FIXED.white} /> : label}

@@ -2,6 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { act, render, screen } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
+import { PaperProvider } from 'react-native-paper'
+
+import { themeFor } from '../core/theme'
 
 import { CommunityGlyph, GlyphIcon, VerifiedBadge, askIconFonts } from './common'
 
@@ -55,10 +58,10 @@ describe('icons drawn as text', () => {
 describe('icons for a screen reader', () => {
   it('hide the ones that decorate and name the ones that carry meaning', () => {
     render(
-      <>
+      <PaperProvider theme={themeFor(false)}>
         <GlyphIcon name="search" size={22} color="#123456" testID="plain" />
         <VerifiedBadge />
-      </>,
+      </PaperProvider>,
     )
     expect(screen.queryByTestId('plain')).toBeNull()
     expect(screen.getByTestId('plain', { includeHiddenElements: true })).toBeTruthy()

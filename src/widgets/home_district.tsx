@@ -15,7 +15,7 @@ import { filledButton, useAppTheme } from '../core/theme'
 import { reportFailure } from '../core/report'
 import * as location from '../platform/location'
 import { BottomSheet } from './bottom_sheet'
-import { confirm, openSheet, showSnack } from './helpers'
+import { confirm, openSheet, showSnack } from './ui_host'
 import type { ScreenContext } from './navigation'
 
 /** How long the device may take to give a position. */

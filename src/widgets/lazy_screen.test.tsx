@@ -27,7 +27,7 @@ const layout = (page: ReactElement) =>
   pageLayout({
     children: page,
     route: { name: 'Results' },
-    navigation: { canGoBack: () => false, goBack: () => {} },
+    navigation: { canGoBack: () => false } as never,
   })
 
 let reported: jest.SpyInstance

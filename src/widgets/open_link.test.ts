@@ -1,9 +1,9 @@
 import { L10n } from '../core/l10n'
 import { openUrl } from '../platform/links'
-import { showSnack } from './helpers'
+import { showSnack } from './ui_host'
 import { openLink, openOwnerLink, schemeOf } from './open_link'
 
-jest.mock('./helpers', () => ({ showSnack: jest.fn() }))
+jest.mock('./ui_host', () => ({ showSnack: jest.fn() }))
 
 const open = { isMounted: () => true }
 const closed = { isMounted: () => false }

@@ -11,6 +11,7 @@ import { reportFailure } from '../core/report'
 import { useAppTheme } from '../core/theme'
 import { ErrorView } from './common'
 import { PageCodeError } from './lazy_screen'
+import { closePage, type Nav } from './navigation'
 import { Page } from './page'
 
 interface BoundaryProps {
@@ -69,7 +70,7 @@ function PageError({
 interface ScreenLayoutProps {
   children: ReactElement
   route: { name: string }
-  navigation: { canGoBack(): boolean; goBack(): void }
+  navigation: Nav & { canGoBack(): boolean }
 }
 
 /** The layout of every screen of a navigator: the page inside its own error boundary. */
@@ -81,7 +82,7 @@ export function pageLayout({ children, route, navigation }: ScreenLayoutProps): 
         <PageError
           error={error}
           retry={retry}
-          back={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+          back={navigation.canGoBack() ? () => closePage(navigation) : undefined}
         />
       )}
     >

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper'
 
 import { themeFor } from '../core/theme'
 import * as photo from '../platform/photo'
-import { UiHost } from './helpers'
+import { UiHost } from './ui_host'
 import { askForPhoto } from './photo_sheet'
 
 const mock = photo as typeof photo & {

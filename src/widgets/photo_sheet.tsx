@@ -16,7 +16,7 @@ import {
 } from '../platform/photo'
 import { BottomSheet } from './bottom_sheet'
 import type { IconName } from './common'
-import { openSheet, showSnack } from './helpers'
+import { openSheet, showSnack } from './ui_host'
 
 export type { PhotoOptions, PhotoSource, PickedPhoto }
 

@@ -14,7 +14,7 @@ import { useAppTheme } from '../core/theme'
 import { BottomSheet } from './bottom_sheet'
 import { type IconName, iconOf } from './common'
 import { Field, unreachable } from './form'
-import { openSheet } from './helpers'
+import { openSheet } from './ui_host'
 
 export type ItemLabel = (item: Json) => string
 

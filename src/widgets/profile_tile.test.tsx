@@ -274,7 +274,7 @@ describe('ProfileTile save', () => {
     expect(post).not.toHaveBeenCalled()
 
     jest.mocked(pushAuth).mockImplementationOnce(async () => {
-      AppState.instance.user = member
+      AppState.instance.__seed({ user: member })
       return undefined
     })
     fireEvent.press(saveButton())

@@ -10,7 +10,7 @@ import { localText, summaryName, type ProfileSummary } from '../core/records/pro
 import { reportFailure } from '../core/report'
 import { FIXED, cardStyle, themedStyles, useAppTheme } from '../core/theme'
 import { Avatar, Glyph, VerifiedBadge, withAlpha } from './common'
-import { requireLogin, runApi } from './helpers'
+import { requireLogin, runApi } from './run_api'
 import { openProfile, useScreenContext } from './navigation'
 import { openLink } from './open_link'
 import { useProfileMark } from './profile_marks'

@@ -2,6 +2,7 @@
 // carry ids and slugs, never whole records.
 import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
+import type { CodeNotice } from '../core/records/sign_in'
 
 /** The sign-in, registration and second-factor pages, all pushed under the route "auth". */
 export type AuthParams =
@@ -18,8 +19,8 @@ export type RootParams = {
   /** The root's home page: splash, web fallback, onboarding, sign-in page or the shell. */
   Main: undefined
   auth: AuthParams
-  /** Phone confirmation over the whole shell; `otp` is the code answer of a sign-in. */
-  Otp: { otp?: Record<string, unknown> | null } | undefined
+  /** Phone confirmation over the whole shell, with what a sign-in said of the code it sent. */
+  Otp: CodeNotice | undefined
   ForgotPassword: undefined
   /** Information pages, also reachable before sign-in from the sign-in page's footer. */
   Page: { slug: string }
@@ -146,22 +147,6 @@ export type RouteScreenProps<N extends AppRoute> = {
   route: RouteProp<AppRoutes, N>
   navigation: NativeStackNavigationProp<AppRoutes, N>
 }
-
-/** The props of auth page `P`, as the root's "auth" route hands them on. */
-export type AuthScreenProps<P extends AuthPage> = {
-  route: { params: Extract<AuthParams, { page: P }> }
-}
-
-/** The tabs in their order: index 0 is Home, 4 is Account. */
-export const TAB_ROUTES = [
-  'HomeTab',
-  'SearchTab',
-  'CategoriesTab',
-  'SavedTab',
-  'AccountTab',
-] as const
-
-export type TabRoute = (typeof TAB_ROUTES)[number]
 
 declare global {
   namespace ReactNavigation {

@@ -6,7 +6,8 @@ import { ApiException } from '../core/api'
 import { GENERIC_FAILURE } from '../core/api_exception'
 import { isMap, type Json } from '../core/json'
 import { tr } from '../core/l10n'
-import { runApi, showSnack } from './helpers'
+import { runApi } from './run_api'
+import { showSnack } from './ui_host'
 import type { ScreenContext } from './navigation'
 
 /** A request failed after it reached the service, which had started to answer: it may have acted. */

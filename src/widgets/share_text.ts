@@ -2,7 +2,7 @@
 // pasting instead, and the member is told so.
 import { tr } from '../core/l10n'
 import { shareText } from '../platform/share'
-import { showSnack } from './helpers'
+import { showSnack } from './ui_host'
 
 /**
  * Hands `text` to the share sheet with `subject`; says "Copied" when it was copied

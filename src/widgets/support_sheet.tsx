@@ -12,7 +12,7 @@ import { tr } from '../core/l10n'
 import { useAppTheme } from '../core/theme'
 import { BottomSheet } from './bottom_sheet'
 import type { IconName } from './common'
-import { openSheet } from './helpers'
+import { openSheet } from './ui_host'
 import type { ScreenContext } from './navigation'
 import { openLink } from './open_link'
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Api, ApiException } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import type { Json } from '../../core/json'
+import { readMember } from '../../core/records/member'
 import { member, staff } from '../../test/fixtures'
 import { Placeholder, renderScreen } from '../../test/render'
 import { pushAuth } from '../../widgets/navigation'
@@ -258,7 +259,7 @@ describe('the member view', () => {
     get.mockResolvedValue(dashboard())
     await act(async () => fireEvent.press(screen.getByTestId('account_screen.deletion_cancel')))
     expect(post).toHaveBeenCalledWith('/me/delete/cancel')
-    expect(state.user).toEqual(updated)
+    expect(state.user).toEqual(readMember(updated))
     await waitFor(() => expect(screen.queryByTestId('account_screen.deletion')).toBeNull())
     expect(get).toHaveBeenCalledTimes(2)
   })

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { Api, ApiException, MultipartForm } from '../../core/api'
 import type { Json } from '../../core/json'
+import { readKycSubmission } from '../../core/records/kyc_submission'
 import * as photo from '../../platform/photo'
 import { scriptPost } from '../../test/api_script'
 import { member } from '../../test/fixtures'
@@ -96,7 +97,8 @@ describe('status card', () => {
       expect.stringMatching(/^Send a photo/),
     ],
   ])('%s', (_, status, latest, title, text) => {
-    expect(statusLook(status, latest, 'Rahim')).toMatchObject({ title, text })
+    const submission = latest === null ? null : readKycSubmission(latest)
+    expect(statusLook(status, submission, 'Rahim')).toMatchObject({ title, text })
   })
 })
 

@@ -4,19 +4,25 @@
 // service decides what is missing, so nothing is checked on the device.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useState } from 'react'
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import { Button, Card, Text } from 'react-native-paper'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { Card, Text } from 'react-native-paper'
 
 import { Api, ApiException, apiPath, MultipartForm } from '../../core/api'
-import { asMapList, isMap, type Json, JsonX } from '../../core/json'
+import { asMap, isMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
+import {
+  type KycRecord,
+  type KycSubmission,
+  readKycRecord,
+} from '../../core/records/kyc_submission'
 import { reportFailure } from '../../core/report'
-import { FIXED, type ToneName, cardStyle, filledButton, useAppTheme } from '../../core/theme'
+import { type ToneName, cardStyle, useAppTheme } from '../../core/theme'
 import { type IconName, Pill, SectionTitle, withAlpha } from '../../widgets/common'
 import { DateField } from '../../widgets/date_field'
-import { ChoiceMark, runOnce, useLiveState } from '../../widgets/form'
-import { showSnack } from '../../widgets/helpers'
-import { useScreenContext } from '../../widgets/navigation'
+import { ChoiceMark, FilledButton, useLiveState } from '../../widgets/form'
+import { runOnce } from '../../widgets/run_api'
+import { showSnack } from '../../widgets/ui_host'
+import { closePage, useScreenContext } from '../../widgets/navigation'
 import { Loader } from '../../widgets/loader'
 import { Page } from '../../widgets/page'
 import { askForPhoto, type PickedPhoto } from '../../widgets/photo_sheet'
@@ -76,7 +82,7 @@ export const formOffered = (status: string): boolean =>
 type CardLook = { icon: IconName; color: ToneName | 'brandText'; title: string; text: string }
 
 /** The status card's icon, colour, title and text. */
-export function statusLook(status: string, latest: Json | null, name: string): CardLook {
+export function statusLook(status: string, latest: KycSubmission | null, name: string): CardLook {
   switch (status) {
     case 'verified':
       return {
@@ -93,7 +99,7 @@ export function statusLook(status: string, latest: Json | null, name: string): C
         text: tr('We are checking your documents. You will get a notification when it is done.'),
       }
     case 'rejected': {
-      const note = latest === null ? '' : JsonX.s(latest, 'admin_note')
+      const note = latest === null ? '' : latest.adminNote
       return {
         icon: 'error',
         color: 'red',
@@ -123,7 +129,7 @@ export function KycScreen({ navigation, route }: RouteScreenProps<'Kyc'>): React
     <Page
       bar={{
         title: tr('Get verified'),
-        onBack: () => navigation.goBack(),
+        onBack: () => closePage(navigation),
         testID: 'kyc_screen.bar',
       }}
       scroll={false}
@@ -133,9 +139,7 @@ export function KycScreen({ navigation, route }: RouteScreenProps<'Kyc'>): React
         key={loaderKey}
         load={async () => {
           const answer = await Api.instance.get(apiPath('me', 'profiles', profileId, 'kyc'))
-          if (!isMap(answer))
-            throw new ApiException(tr('Something went wrong. Please try again.'), null, null)
-          return answer
+          return readKycRecord(asMap(answer))
         }}
         builder={(record) => (
           <KycBody
@@ -157,14 +161,13 @@ function KycBody({
   name,
   onSubmitted,
 }: {
-  record: Json
+  record: KycRecord
   profileId: number
   name: string
   onSubmitted: () => void
 }): ReactElement {
   const theme = useAppTheme()
-  const status = JsonX.s(record, 'status')
-  const submissions = asMapList(record['submissions'])
+  const { status, submissions } = record
   const latest = submissions.length > 0 ? submissions[0] : null
   const look = statusLook(status, latest, name)
   const lookColor =
@@ -188,19 +191,14 @@ function KycBody({
         </View>
       </View>
       {formOffered(status) ? (
-        <KycForm
-          id={profileId}
-          name={name}
-          docTypes={asMapList(record['doc_types'])}
-          onSubmitted={onSubmitted}
-        />
+        <KycForm id={profileId} name={name} docTypes={record.docTypes} onSubmitted={onSubmitted} />
       ) : null}
       {submissions.length > 0 ? (
         <View testID="kyc.history">
           <SectionTitle title={tr('Previous submissions')} padding={styles.sectionPadding} />
           {submissions.map((s, i) => {
-            const note = JsonX.s(s, 'admin_note')
-            const state = JsonX.s(s, 'status')
+            const note = s.adminNote
+            const state = s.status
             return (
               <Card
                 key={i}
@@ -211,9 +209,9 @@ function KycBody({
                 <View style={styles.submissionRow}>
                   <View style={styles.submissionText}>
                     <Text style={[styles.submissionTitle, { color: theme.colors.onSurface }]}>
-                      {JsonX.s(s, 'document_label') + ' · ' + JsonX.s(s, 'document_number')}
+                      {s.documentLabel + ' · ' + s.documentNumber}
                     </Text>
-                    <Text style={{ color: theme.colors.muted }}>{JsonX.s(s, 'time')}</Text>
+                    <Text style={{ color: theme.colors.muted }}>{s.time}</Text>
                     {note !== '' ? (
                       <Text
                         style={{ color: theme.colors.muted }}
@@ -251,7 +249,7 @@ function KycForm({
 }: {
   id: number
   name: string
-  docTypes: Json[]
+  docTypes: readonly Json[]
   onSubmitted: () => void
 }): ReactElement {
   const ctx = useScreenContext()
@@ -403,18 +401,14 @@ function KycForm({
         </Text>
       </Pressable>
       <FieldError text={err('confirm') ?? undefined} testID="kyc.confirm.error" />
-      <Button
-        mode="contained"
-        icon={busy.value ? () => <ActivityIndicator size={18} color={FIXED.white} /> : 'upload'}
-        disabled={busy.value}
+      <FilledButton
+        label={tr('Submit for verification')}
+        icon="upload"
+        busy={busy.value}
         onPress={() => void _submit()}
-        style={[filledButton.style, styles.submit]}
-        contentStyle={filledButton.contentStyle}
-        labelStyle={filledButton.labelStyle}
+        style={styles.submit}
         testID="kyc.submit"
-      >
-        {tr('Submit for verification')}
-      </Button>
+      />
     </View>
   )
 }

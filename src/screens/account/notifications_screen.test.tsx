@@ -5,6 +5,7 @@ import { Text } from 'react-native'
 import { Api, ApiException } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import { type Json, Paged } from '../../core/json'
+import { readNotification } from '../../core/records/notification'
 import { member } from '../../test/fixtures'
 import { Placeholder, renderScreen } from '../../test/render'
 import { useScreenContext } from '../../widgets/navigation'
@@ -55,7 +56,7 @@ describe('where a notification leads', () => {
     ],
     ['an unknown kind closes the inbox', { kind: 'party' }, { open: 'close' }],
   ])('%s', (_name, n, target) => {
-    expect(notificationTarget(n)).toEqual(target)
+    expect(notificationTarget(readNotification(n))).toEqual(target)
   })
 
   it('draws an unknown kind with the bell', () => {

@@ -8,15 +8,22 @@ import { Button } from 'react-native-paper'
 
 import { Api, apiPath } from '../../core/api'
 import { AppState } from '../../core/app_state'
-import { type Json, JsonX } from '../../core/json'
+import type { Json } from '../../core/json'
 import { tr } from '../../core/l10n'
+import { type Notification, readNotification } from '../../core/records/notification'
 import { reportFailure } from '../../core/report'
 import { useAppTheme } from '../../core/theme'
 import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../../widgets/routes'
 import { type IconName } from '../../widgets/common'
-import { runApi } from '../../widgets/helpers'
-import { openProfile, push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
+import { runApi } from '../../widgets/run_api'
+import {
+  closePage,
+  openProfile,
+  push,
+  type ScreenContext,
+  useScreenContext,
+} from '../../widgets/navigation'
 import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
 
 const ICONS: Readonly<Record<string, IconName>> = {
@@ -43,10 +50,10 @@ export type NotificationTarget =
 
 const PROFILE_IN_URL = /\/(?:profile|organization)\/([a-z0-9._-]+)/
 
-export function notificationTarget(n: Json): NotificationTarget {
-  switch (JsonX.s(n, 'kind')) {
+export function notificationTarget(n: Notification): NotificationTarget {
+  switch (n.kind) {
     case 'message': {
-      const id = JsonX.inull(n, 'conversation_id')
+      const id = n.conversationId
       return id === null ? { open: 'none' } : { open: 'chat', conversationId: id }
     }
     case 'contact_request':
@@ -54,7 +61,7 @@ export function notificationTarget(n: Json): NotificationTarget {
     case 'review':
     case 'contact_approved':
     case 'kyc': {
-      const match = PROFILE_IN_URL.exec(JsonX.s(n, 'url'))
+      const match = PROFILE_IN_URL.exec(n.url)
       return match ? { open: 'profile', slug: match[1] } : { open: 'close' }
     }
     default:
@@ -76,8 +83,8 @@ export function NotificationsScreen({
   }
 
   const _open = useCallback(
-    (n: Json) => {
-      void openNotification(ctx, n, () => navigation.goBack()).then(() => {
+    (n: Notification) => {
+      void openNotification(ctx, n, () => closePage(navigation)).then(() => {
         if (ctx.isMounted()) void list.current?.refresh()
       })
     },
@@ -85,7 +92,7 @@ export function NotificationsScreen({
   )
 
   const renderRow = useCallback(
-    (item: Json) => <NotificationRow notification={item} onPress={_open} />,
+    (item: Json) => <NotificationRow notification={readNotification(item)} onPress={_open} />,
     [_open],
   )
 
@@ -93,7 +100,7 @@ export function NotificationsScreen({
     <Page
       bar={{
         title: tr('Notifications'),
-        onBack: () => navigation.goBack(),
+        onBack: () => closePage(navigation),
         actions: (
           <Button onPress={() => void _markAllRead()} testID="notifications_screen.read_all">
             {tr('Mark all read')}
@@ -120,10 +127,14 @@ export function NotificationsScreen({
  * Marks an unread notification read (in the background) and follows it; resolves once the
  * page it opened has closed, or at once for a profile page.
  */
-async function openNotification(ctx: ScreenContext, n: Json, close: () => void): Promise<void> {
-  if (JsonX.b(n, 'unread')) {
+async function openNotification(
+  ctx: ScreenContext,
+  n: Notification,
+  close: () => void,
+): Promise<void> {
+  if (n.unread) {
     Api.instance
-      .post(apiPath('notifications', JsonX.s(n, 'id'), 'read'))
+      .post(apiPath('notifications', String(n.id), 'read'))
       .then(() => AppState.instance.refreshCounts())
       .catch((e: unknown) => reportFailure(e, 'notification read mark'))
   }
@@ -150,12 +161,11 @@ function NotificationRow({
   notification: n,
   onPress,
 }: {
-  notification: Json
-  onPress: (n: Json) => void
+  notification: Notification
+  onPress: (n: Notification) => void
 }): ReactElement {
   const theme = useAppTheme()
-  const unread = JsonX.b(n, 'unread')
-  const id = JsonX.s(n, 'id')
+  const { unread, id } = n
   return (
     <Pressable
       onPress={() => onPress(n)}
@@ -167,11 +177,7 @@ function NotificationRow({
       testID={'notifications_screen.row.' + id}
     >
       <View style={[styles.icon, { backgroundColor: theme.colors.primaryContainer }]}>
-        <MaterialIcons
-          name={iconOfKind(JsonX.s(n, 'kind'))}
-          size={20}
-          color={theme.colors.primary}
-        />
+        <MaterialIcons name={iconOfKind(n.kind)} size={20} color={theme.colors.primary} />
       </View>
       <View style={styles.flex}>
         <Text
@@ -181,9 +187,9 @@ function NotificationRow({
           ]}
           testID={'notifications_screen.text.' + id}
         >
-          {JsonX.s(n, 'text')}
+          {n.text}
         </Text>
-        <Text style={[styles.time, { color: theme.colors.muted }]}>{JsonX.s(n, 'time')}</Text>
+        <Text style={[styles.time, { color: theme.colors.muted }]}>{n.time}</Text>
       </View>
     </Pressable>
   )

@@ -15,7 +15,7 @@ import { reportFailure } from '../../core/report'
 import { FIXED, cardStyle, useAppTheme } from '../../core/theme'
 import { Avatar, firstGrapheme } from '../../widgets/common'
 import { ChoiceMark, Field, RadioRow } from '../../widgets/form'
-import { showSnack } from '../../widgets/helpers'
+import { showSnack } from '../../widgets/ui_host'
 import { pickOne } from '../../widgets/pickers'
 import { askForPhoto } from '../../widgets/photo_sheet'
 import {

@@ -9,7 +9,7 @@ import { tr } from '../../core/l10n'
 import { useAppTheme } from '../../core/theme'
 import { ErrorView } from '../../widgets/common'
 import { FilledButton } from '../../widgets/form'
-import { useScreenContext } from '../../widgets/navigation'
+import { closePage, useScreenContext } from '../../widgets/navigation'
 import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../../widgets/routes'
 import { ProfileFormBody } from './profile_form_fields'
@@ -39,7 +39,7 @@ export function ProfileFormScreen({
   }, [d.errors, marks])
   const bar = {
     title,
-    onBack: () => navigation.goBack(),
+    onBack: () => closePage(navigation),
     actions: face === 'form' && s.editing ? <DeleteAction s={s} /> : undefined,
     testID: 'profile_form_screen.bar',
   }

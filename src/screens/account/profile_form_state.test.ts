@@ -1,6 +1,7 @@
 import type { FormPart } from '../../platform/http'
 import { ApiException } from '../../core/api'
 import { L10n } from '../../core/l10n'
+import { readMember } from '../../core/records/member'
 import {
   buildProfileForm,
   categoryChoices,
@@ -15,13 +16,13 @@ import { permanentEntries, presentEntries } from './profile_form_fields'
 
 afterEach(() => L10n.reset())
 
-const user = {
+const user = readMember({
   name: 'Rahim Uddin',
   name_bn: 'রহিম উদ্দিন',
   phone: '01711000000',
   email: 'rahim@example.com',
   date_of_birth: null,
-}
+})
 
 /** The parts as [name, value or "file:name"], in order. */
 const sent = (parts: readonly FormPart[]) =>
@@ -44,7 +45,7 @@ describe('a new profile starts with', () => {
         ['consent', false],
         ['name', 'Rahim Uddin'],
         ['name_bn', 'রহিম উদ্দিন'],
-        ['date_of_birth', null],
+        ['date_of_birth', ''],
       ],
     ],
     [

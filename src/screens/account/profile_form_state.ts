@@ -11,10 +11,12 @@ import { asMap, isMap, type Json, JsonX } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
 import { MetaCache } from '../../core/meta_cache'
 import { RecentlyViewed } from '../../core/recent'
+import type { Member } from '../../core/records/member'
 import { reportFailure } from '../../core/report'
 import { asText } from '../../core/text'
 import type { PickedPhoto } from '../../widgets/photo_sheet'
-import { confirm, runApi, showSnack } from '../../widgets/helpers'
+import { runApi } from '../../widgets/run_api'
+import { confirm, showSnack } from '../../widgets/ui_host'
 import { popWithResult, type ScreenContext } from '../../widgets/navigation'
 import { PROFILE_DELETED } from '../../widgets/routes'
 import { showUnreadableAnswer } from '../../widgets/run_action'
@@ -96,23 +98,27 @@ export function typeOf(form: FormMap): string {
 }
 
 /** The defaults of a new profile of `type` for the signed-in `user`, in the order the service expects. */
-export function newProfileForm(type: string | null | undefined, user: Json, rules: Json): FormMap {
+export function newProfileForm(
+  type: string | null | undefined,
+  user: Member | null,
+  rules: Json,
+): FormMap {
   const form: FormMap = new Map()
   form.set('type', type ?? 'individual')
-  form.set('phone', user['phone'])
-  form.set('email', user['email'])
+  form.set('phone', user?.phone ?? '')
+  form.set('email', user?.email ?? '')
   form.set('country_id', 1)
   form.set('visibility', 'public')
   form.set('phone_visibility', JsonX.sn(rules, 'default_phone_visibility') ?? 'request')
   form.set('allow_messages', 'everyone')
   form.set('consent', false)
   if (typeOf(form) === 'institution') {
-    form.set('owner_name', user['name'])
-    form.set('owner_phone', user['phone'])
+    form.set('owner_name', user?.name ?? '')
+    form.set('owner_phone', user?.phone ?? '')
   } else {
-    form.set('name', user['name'])
-    form.set('name_bn', user['name_bn'])
-    form.set('date_of_birth', user['date_of_birth'])
+    form.set('name', user?.name ?? '')
+    form.set('name_bn', user?.nameBn ?? '')
+    form.set('date_of_birth', user?.dateOfBirth ?? '')
   }
   return form
 }
@@ -322,9 +328,9 @@ export class ProfileFormModel {
     this.rebuild()
     try {
       if (this.id === undefined) {
-        const user = AppState.instance.user ?? {}
         const rules = JsonX.m(AppState.instance.config, 'rules')
-        for (const [k, v] of newProfileForm(this.kind, user, rules)) d.form.set(k, v)
+        const start = newProfileForm(this.kind, AppState.instance.user, rules)
+        for (const [k, v] of start) d.form.set(k, v)
       } else {
         const answer = asMap(await Api.instance.get(apiPath('me', 'profiles', this.id)))
         const profile = JsonX.m(answer, 'profile')

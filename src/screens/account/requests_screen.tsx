@@ -15,14 +15,21 @@ import {
 import { Button, Card } from 'react-native-paper'
 
 import { Api, apiPath } from '../../core/api'
-import { type Json, JsonX } from '../../core/json'
+import type { Json } from '../../core/json'
 import { tr } from '../../core/l10n'
-import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
+import { type NumberRequest, readNumberRequest } from '../../core/records/number_request'
+import { cardStyle, useAppTheme } from '../../core/theme'
 import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../../widgets/routes'
 import { Avatar, Pill } from '../../widgets/common'
-import { runApi } from '../../widgets/helpers'
-import { openProfile, type ScreenContext, useScreenContext } from '../../widgets/navigation'
+import { runApi } from '../../widgets/run_api'
+import { FilledButton, useLiveState } from '../../widgets/form'
+import {
+  closePage,
+  openProfile,
+  type ScreenContext,
+  useScreenContext,
+} from '../../widgets/navigation'
 import { PagedList } from '../../widgets/paged_list'
 
 export type RequestBox = 'received' | 'sent'
@@ -59,7 +66,7 @@ export function RequestsScreen({ navigation }: RouteScreenProps<'Requests'>): Re
     <Page
       bar={{
         title: tr('Number requests'),
-        onBack: () => navigation.goBack(),
+        onBack: () => closePage(navigation),
         testID: 'requests_screen.bar',
       }}
       scroll={false}
@@ -122,7 +129,7 @@ function RequestList({ box }: { box: RequestBox }): ReactElement {
   const ctx = useScreenContext()
   const empty = BOXES.find((b) => b.box === box)?.empty ?? ''
   const renderCard = (item: Json, refresh: () => Promise<void>) => (
-    <RequestCard request={item} box={box} ctx={ctx} refresh={refresh} />
+    <RequestCard request={readNumberRequest(item)} box={box} ctx={ctx} refresh={refresh} />
   )
   return (
     <PagedList
@@ -144,36 +151,28 @@ function RequestCard({
   ctx,
   refresh,
 }: {
-  request: Json
+  request: NumberRequest
   box: RequestBox
   ctx: ScreenContext
   refresh: () => Promise<void>
 }): ReactElement {
   const theme = useAppTheme()
-  const [busy, setBusy] = useState(false)
-  const running = useRef(false)
-  const id = JsonX.i(r, 'id')
-  const status = JsonX.s(r, 'status')
-  const profile = JsonX.m(r, 'profile')
-  const requester = JsonX.m(r, 'requester')
+  const busy = useLiveState(false)
+  const { id, status, profile, requester, message } = r
   const received = box === 'received'
-  const party = received ? requester : profile
-  const message = JsonX.s(r, 'message')
-  const slug = JsonX.s(profile, 'slug')
+  const slug = profile.slug
 
   const _decide = async (decision: 'approved' | 'declined') => {
     // One decision at a time: a second tap while the first is on its way does nothing.
-    if (running.current) return
-    running.current = true
-    setBusy(true)
+    if (busy.ref.current) return
+    busy.set(true)
     try {
       const answer = await runApi(ctx, () =>
         Api.instance.post(apiPath('me', 'requests', id), { data: { decision } }),
       )
       if (answer !== undefined && ctx.isMounted()) await refresh()
     } finally {
-      running.current = false
-      if (ctx.isMounted()) setBusy(false)
+      busy.set(false)
     }
   }
 
@@ -183,18 +182,16 @@ function RequestCard({
       <View style={styles.card}>
         <View style={styles.head}>
           <Avatar
-            url={JsonX.sn(party, received ? 'avatar_url' : 'photo_url')}
-            initials={JsonX.s(party, received ? 'initial' : 'initials')}
+            url={received ? requester.avatarUrl : profile.photoUrl}
+            initials={received ? requester.initial : profile.initials}
             size={44}
           />
           <View style={styles.flex}>
             <Text style={[styles.name, { color: theme.colors.onSurface }]} numberOfLines={1}>
-              {JsonX.s(party, 'name')}
+              {received ? requester.name : profile.name}
             </Text>
             <Text style={[styles.sub, { color: theme.colors.muted }]} numberOfLines={2}>
-              {received
-                ? tr('wants the number of :p', { p: JsonX.s(profile, 'name') })
-                : JsonX.s(r, 'time')}
+              {received ? tr('wants the number of :p', { p: profile.name }) : r.time}
             </Text>
           </View>
           <Pill label={tr(status)} color={Pill.statusColor(status)} testID={testID + '.status'} />
@@ -209,23 +206,19 @@ function RequestCard({
             <Button
               mode="outlined"
               style={styles.flex}
-              disabled={busy}
+              disabled={busy.value}
               onPress={() => void _decide('declined')}
               testID={testID + '.decline'}
             >
               {tr('Decline')}
             </Button>
-            <Button
-              mode="contained"
-              style={[filledButton.style, styles.flex]}
-              contentStyle={filledButton.contentStyle}
-              labelStyle={filledButton.labelStyle}
-              disabled={busy}
+            <FilledButton
+              label={tr('Approve')}
+              style={styles.flex}
+              disabled={busy.value}
               onPress={() => void _decide('approved')}
               testID={testID + '.approve'}
-            >
-              {tr('Approve')}
-            </Button>
+            />
           </View>
         ) : null}
         {!received && slug !== '' ? (

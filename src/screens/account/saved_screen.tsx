@@ -10,11 +10,13 @@ import { useAppState } from '../../core/app_state'
 import { type Json, JsonX, type Paged } from '../../core/json'
 import { localName, num2, tr } from '../../core/l10n'
 import { readProfileSummary } from '../../core/records/profile_summary'
+import { readSavedContact, type SavedContact } from '../../core/records/saved_contact'
 import { FIXED, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
 import { EmptyView } from '../../widgets/common'
-import { unreachable, Field } from '../../widgets/form'
-import { promptText, requireLogin, runApi } from '../../widgets/helpers'
+import { unreachable, Field, useLiveState } from '../../widgets/form'
+import { requireLogin, runApi } from '../../widgets/run_api'
+import { promptText } from '../../widgets/ui_host'
 import { useScreenContext } from '../../widgets/navigation'
 import { type PagedListHandle, PagedList } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
@@ -68,10 +70,9 @@ function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElem
   const [text, setText] = useState('')
   const query = useRef('')
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null)
-  const [profession, setProfession] = useState<string | null>(null)
-  const professionRef = useRef<string | null>(null)
-  const [professions, setProfessions] = useState<string[]>([])
-  const seen = useRef<string[]>([])
+  const profession = useLiveState<string | null>(null)
+  // Every profession the pages so far brought, in the order first seen.
+  const professions = useLiveState<readonly string[]>([])
   // Rows whose removal or note is on its way: a second tap waits for the first answer. The
   // buttons stay pressable and ignore it, since a disabled button would pass the tap on to the
   // tile, which opens the profile page.
@@ -97,20 +98,19 @@ function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElem
   }
 
   const _choose = (name: string | null) => {
-    professionRef.current = name
-    setProfession(name)
+    profession.set(name)
     _refresh()
   }
 
   const _fetch = async (page: number): Promise<Paged> => {
     const answer = await Api.instance.paged('/me/saved', { q: query.current, page })
     const names = professionsOf(answer.data)
-    const fresh = names.filter((n) => !seen.current.includes(n))
+    const seen = professions.ref.current
+    const fresh = names.filter((n) => !seen.includes(n))
     if (fresh.length > 0) {
-      seen.current = [...seen.current, ...fresh.filter((n, i) => fresh.indexOf(n) === i)]
-      if (ctx.isMounted()) setProfessions(seen.current)
+      professions.set([...seen, ...fresh.filter((n, i) => fresh.indexOf(n) === i)])
     }
-    return narrowPage(answer, professionRef.current)
+    return narrowPage(answer, profession.ref.current)
   }
 
   const _busy = async (key: string, work: () => Promise<void>) => {
@@ -129,15 +129,15 @@ function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElem
       if (answer !== undefined && ctx.isMounted()) _refresh()
     })
 
-  const _editNote = (entry: Json) =>
-    _busy(JsonX.s(entry, 'slug'), async () => {
+  const _editNote = (entry: SavedContact) =>
+    _busy(entry.slug, async () => {
       const note = await promptText(tr('Private note'), {
         hint: tr('e.g. Our family doctor'),
-        initial: JsonX.s(entry, 'note'),
+        initial: entry.note,
         maxLines: 1,
       })
       if (note === undefined || !ctx.isMounted()) return
-      const id = JsonX.i(entry, 'saved_id')
+      const id = entry.savedId
       const answer = await runApi(ctx, () =>
         Api.instance.put(apiPath('me', 'saved', id, 'note'), { note }),
       )
@@ -155,15 +155,15 @@ function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElem
         dense
         testID="saved_screen.search"
       />
-      {professions.length > 0 ? (
+      {professions.value.length > 0 ? (
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.chips}
           testID="saved_screen.chips"
         >
-          {[null, ...professions].map((name) => {
-            const selected = name === profession
+          {[null, ...professions.value].map((name) => {
+            const selected = name === profession.value
             return (
               <Chip
                 key={name ?? '*'}
@@ -194,14 +194,14 @@ function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElem
       fetch={_fetch}
       onFirstPage={(page) => onTotal(page.total)}
       itemBuilder={(entry) => {
-        const slug = JsonX.s(entry, 'slug')
-        const note = JsonX.s(entry, 'note')
+        const saved = readSavedContact(entry)
+        const { slug, note } = saved
         return (
           <ProfileTile
             profile={readProfileSummary(entry)}
             testID={'saved_screen.tile.' + slug}
             actions={[
-              { name: 'note', label: tr('Private note'), run: () => void _editNote(entry) },
+              { name: 'note', label: tr('Private note'), run: () => void _editNote(saved) },
             ]}
             trailing={
               <IconButton
@@ -214,7 +214,7 @@ function SavedList({ onTotal }: { onTotal: (total: number) => void }): ReactElem
             }
             footer={
               <Pressable
-                onPress={() => void _editNote(entry)}
+                onPress={() => void _editNote(saved)}
                 style={styles.note}
                 // Inside the card: a screen reader reads the note with it and edits it through
                 // the card's actions.

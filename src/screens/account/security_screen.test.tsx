@@ -239,7 +239,7 @@ describe('deletion', () => {
     await waitFor(() => expect(calls).toHaveLength(1))
     expect(calls[0]).toMatchObject({ path: '/me/delete', data: { password: ' pw ' } })
     await answer({ user: { ...member, deletion_requested: '2027-01-20' } })
-    expect(state.user?.['deletion_requested']).toBe('2027-01-20')
+    expect(state.user?.deletionScheduled).toBe(true)
     expect(screen.getByTestId('security.scheduled')).toBeTruthy()
     expect(screen.queryByTestId('security.delete_later')).toBeNull()
     expect(screen.getByTestId('security.delete_now')).toBeTruthy()

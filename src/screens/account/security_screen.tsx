@@ -13,11 +13,10 @@ import { baseUrl } from '../../core/config'
 import { isMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
-import { asText } from '../../core/text'
-import { FIXED, filledButton, useAppTheme } from '../../core/theme'
+import { FIXED, useAppTheme } from '../../core/theme'
 import { Field as FormField, FilledButton, type LiveState, useLiveState } from '../../widgets/form'
-import { openSheet, showSnack } from '../../widgets/helpers'
-import { type ScreenContext, useScreenContext } from '../../widgets/navigation'
+import { openSheet, showSnack } from '../../widgets/ui_host'
+import { closePage, type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { openLink } from '../../widgets/open_link'
 import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../../widgets/routes'
@@ -69,10 +68,6 @@ export function phoneStep(answer: Json): PhoneStep {
   return { kind: 'none' }
 }
 
-/** A deletion is scheduled while "deletion_requested" holds anything but null. */
-export const deletionScheduled = (user: Json | null): boolean =>
-  user !== null && user['deletion_requested'] != null
-
 // ---------------------------------------------------------------------------------------------
 // The page
 
@@ -90,8 +85,6 @@ const EMPTY: Fields = {
 
 export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): ReactElement {
   const ctx = useScreenContext()
-  const theme = useAppTheme()
-  const tone = theme.colors.tone
   const user = useAppState((s) => s.user)
   const isAdmin = useAppState((s) => s.isAdmin)
   const [f, setF] = useState<Fields>(EMPTY)
@@ -159,7 +152,7 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
     }
   }
 
-  const twoFactor = user !== null && user['two_factor'] === true
+  const twoFactor = user?.twoFactor === true
   const run = (action: () => Promise<void>) => () =>
     void action().catch((e: unknown) => reportFailure(e, 'security action'))
 
@@ -167,173 +160,246 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
     <Page
       bar={{
         title: tr('Password & security'),
-        onBack: () => navigation.goBack(),
+        onBack: () => closePage(navigation),
         testID: 'security_screen.bar',
       }}
       contentStyle={styles.body}
       testID="security_screen"
     >
       <View pointerEvents={busy.value ? 'none' : 'auto'} testID="security.content">
-        <BlockHeading text={tr('Change password')} />
-        <AccountField
-          label={tr('Current password')}
-          value={f.current}
-          onChange={text('current')}
-          error={err('current_password')}
-          secret
-          autoComplete="current-password"
-          testID="security.current_password"
-        />
-        <AccountField
-          label={tr('New password')}
-          value={f.password}
-          onChange={text('password')}
-          error={err('password')}
-          secret
-          autoComplete="new-password"
-          testID="security.new_password"
-        />
-        <AccountField
-          label={tr('Confirm new password')}
-          value={f.confirmation}
-          onChange={text('confirmation')}
-          secret
-          autoComplete="new-password"
-          testID="security.confirm_password"
-        />
-        <FilledButton
-          label={tr('Change password')}
-          onPress={run(_changePassword)}
-          testID="security.change_password"
-        />
-
+        <PasswordSection f={f} text={text} err={err} onChange={run(_changePassword)} />
         <Divider style={styles.divider} />
-        <BlockHeading text={tr('Login mobile number')} />
-        <Text style={[styles.line, { color: theme.colors.onSurface }]} testID="security.phone">
-          {tr('Current: :p', { p: asText(user?.['phone']) })}
-        </Text>
-        {pendingPhone === null ? (
-          <View testID="security.phone_form">
-            <AccountField
-              label={tr('New mobile number')}
-              value={f.phone}
-              onChange={text('phone')}
-              error={err('new_phone')}
-              keyboard="phone-pad"
-              testID="security.new_phone"
-            />
-            <AccountField
-              label={tr('Your password')}
-              value={f.phonePassword}
-              onChange={text('phonePassword')}
-              error={err('phone_password')}
-              secret
-              autoComplete="current-password"
-              testID="security.phone_password"
-            />
-            <Button mode="outlined" onPress={run(_changePhone)} testID="security.change_phone">
-              {tr('Change number')}
-            </Button>
-          </View>
-        ) : (
-          <View testID="security.code_step">
-            <Text style={[styles.line, { color: theme.colors.onSurface }]}>
-              {tr('Enter the code sent to :p', { p: pendingPhone })}
-            </Text>
-            {devCode !== null ? (
-              <Text
-                style={[styles.line, styles.devCode, { color: tone.orange }]}
-                testID="security.dev_code"
-              >
-                {tr('Test mode code: :c', { c: devCode })}
-              </Text>
-            ) : null}
-            <AccountField
-              label={tr('6-digit code')}
-              value={f.code}
-              onChange={text('code')}
-              error={err('phone_code')}
-              keyboard="number-pad"
-              maxLength={CODE_LENGTH}
-              counter
-              testID="security.code"
-            />
-            <View style={styles.codeRow}>
-              <Button
-                mode="text"
-                onPress={() => setPendingPhone(null)}
-                testID="security.cancel_code"
-              >
-                {tr('Cancel')}
-              </Button>
-              <FilledButton
-                label={tr('Confirm')}
-                onPress={run(_confirmPhone)}
-                testID="security.confirm_code"
-              />
-            </View>
-          </View>
-        )}
-
+        <PhoneSection
+          phone={user?.phone ?? ''}
+          f={f}
+          text={text}
+          err={err}
+          pendingPhone={pendingPhone}
+          devCode={devCode}
+          onChangePhone={run(_changePhone)}
+          onConfirm={run(_confirmPhone)}
+          onCancelCode={() => setPendingPhone(null)}
+        />
         <Divider style={styles.divider} />
-        <Pressable
-          onPress={() => void openLink(ctx, baseUrl() + '/dashboard/security')}
-          style={styles.twoFactor}
-          accessibilityRole="link"
-          testID="security.two_factor"
-        >
-          <MaterialIcons
-            name={twoFactor ? 'verified-user' : 'shield'}
-            size={26}
-            color={twoFactor ? tone.emerald : theme.colors.onSurfaceVariant}
-          />
-          <View style={styles.twoFactorText}>
-            <Text style={[styles.rowTitle, { color: theme.colors.onSurface }]}>
-              {tr('Two-factor authentication')}
-            </Text>
-            <Text style={{ color: theme.colors.muted }} testID="security.two_factor_state">
-              {twoFactor
-                ? tr('On')
-                : tr('Off — turn it on from the website (Dashboard → Security).')}
-            </Text>
-          </View>
-          <MaterialIcons name="open-in-new" size={20} color={theme.colors.onSurfaceVariant} />
-        </Pressable>
-
+        <TwoFactorRow ctx={ctx} on={twoFactor} />
         {!isAdmin ? (
-          <View testID="security.deletion">
-            <Divider style={styles.divider} />
-            <BlockHeading text={tr('Delete account')} color={tone.red} />
-            {deletionScheduled(user) ? (
-              <Text
-                style={[styles.line, { color: theme.colors.onSurface }]}
-                testID="security.scheduled"
-              >
-                {tr('Deletion is already scheduled. Cancel it from the Account tab.')}
-              </Text>
-            ) : (
-              <Button
-                mode="outlined"
-                textColor={tone.red}
-                onPress={run(() => _delete(false))}
-                testID="security.delete_later"
-              >
-                {tr('Delete my account in 30 days')}
-              </Button>
-            )}
-            <Button
-              mode="text"
-              textColor={tone.red}
-              onPress={run(() => _delete(true))}
-              style={styles.deleteNow}
-              testID="security.delete_now"
-            >
-              {tr('Delete everything now')}
-            </Button>
-          </View>
+          <DeletionSection
+            scheduled={user?.deletionScheduled === true}
+            onDelete={(now) => run(() => _delete(now))()}
+          />
         ) : null}
       </View>
     </Page>
+  )
+}
+
+/** What the sections of the typed fields share: the fields, their setters and their errors. */
+interface FieldProps {
+  f: Fields
+  text: (key: Field) => (value: string) => void
+  err: (key: string) => string | null
+}
+
+function PasswordSection({
+  f,
+  text,
+  err,
+  onChange,
+}: FieldProps & { onChange: () => void }): ReactElement {
+  return (
+    <>
+      <BlockHeading text={tr('Change password')} />
+      <AccountField
+        label={tr('Current password')}
+        value={f.current}
+        onChange={text('current')}
+        error={err('current_password')}
+        secret
+        autoComplete="current-password"
+        testID="security.current_password"
+      />
+      <AccountField
+        label={tr('New password')}
+        value={f.password}
+        onChange={text('password')}
+        error={err('password')}
+        secret
+        autoComplete="new-password"
+        testID="security.new_password"
+      />
+      <AccountField
+        label={tr('Confirm new password')}
+        value={f.confirmation}
+        onChange={text('confirmation')}
+        secret
+        autoComplete="new-password"
+        testID="security.confirm_password"
+      />
+      <FilledButton
+        label={tr('Change password')}
+        onPress={onChange}
+        testID="security.change_password"
+      />
+    </>
+  )
+}
+
+/** The login number: the number and password form, or the code step for a waiting number. */
+function PhoneSection({
+  phone,
+  f,
+  text,
+  err,
+  pendingPhone,
+  devCode,
+  onChangePhone,
+  onConfirm,
+  onCancelCode,
+}: FieldProps & {
+  phone: string
+  pendingPhone: string | null
+  devCode: string | null
+  onChangePhone: () => void
+  onConfirm: () => void
+  onCancelCode: () => void
+}): ReactElement {
+  const theme = useAppTheme()
+  const tone = theme.colors.tone
+  return (
+    <>
+      <BlockHeading text={tr('Login mobile number')} />
+      <Text style={[styles.line, { color: theme.colors.onSurface }]} testID="security.phone">
+        {tr('Current: :p', { p: phone })}
+      </Text>
+      {pendingPhone === null ? (
+        <View testID="security.phone_form">
+          <AccountField
+            label={tr('New mobile number')}
+            value={f.phone}
+            onChange={text('phone')}
+            error={err('new_phone')}
+            keyboard="phone-pad"
+            testID="security.new_phone"
+          />
+          <AccountField
+            label={tr('Your password')}
+            value={f.phonePassword}
+            onChange={text('phonePassword')}
+            error={err('phone_password')}
+            secret
+            autoComplete="current-password"
+            testID="security.phone_password"
+          />
+          <Button mode="outlined" onPress={onChangePhone} testID="security.change_phone">
+            {tr('Change number')}
+          </Button>
+        </View>
+      ) : (
+        <View testID="security.code_step">
+          <Text style={[styles.line, { color: theme.colors.onSurface }]}>
+            {tr('Enter the code sent to :p', { p: pendingPhone })}
+          </Text>
+          {devCode !== null ? (
+            <Text
+              style={[styles.line, styles.devCode, { color: tone.orange }]}
+              testID="security.dev_code"
+            >
+              {tr('Test mode code: :c', { c: devCode })}
+            </Text>
+          ) : null}
+          <AccountField
+            label={tr('6-digit code')}
+            value={f.code}
+            onChange={text('code')}
+            error={err('phone_code')}
+            keyboard="number-pad"
+            maxLength={CODE_LENGTH}
+            counter
+            testID="security.code"
+          />
+          <View style={styles.codeRow}>
+            <Button mode="text" onPress={onCancelCode} testID="security.cancel_code">
+              {tr('Cancel')}
+            </Button>
+            <FilledButton
+              label={tr('Confirm')}
+              onPress={onConfirm}
+              testID="security.confirm_code"
+            />
+          </View>
+        </View>
+      )}
+    </>
+  )
+}
+
+/** The two-factor state; a tap opens the website's page where it is switched. */
+function TwoFactorRow({ ctx, on }: { ctx: ScreenContext; on: boolean }): ReactElement {
+  const theme = useAppTheme()
+  const tone = theme.colors.tone
+  return (
+    <Pressable
+      onPress={() => void openLink(ctx, baseUrl() + '/dashboard/security')}
+      style={styles.twoFactor}
+      accessibilityRole="link"
+      testID="security.two_factor"
+    >
+      <MaterialIcons
+        name={on ? 'verified-user' : 'shield'}
+        size={26}
+        color={on ? tone.emerald : theme.colors.onSurfaceVariant}
+      />
+      <View style={styles.twoFactorText}>
+        <Text style={[styles.rowTitle, { color: theme.colors.onSurface }]}>
+          {tr('Two-factor authentication')}
+        </Text>
+        <Text style={{ color: theme.colors.muted }} testID="security.two_factor_state">
+          {on ? tr('On') : tr('Off — turn it on from the website (Dashboard → Security).')}
+        </Text>
+      </View>
+      <MaterialIcons name="open-in-new" size={20} color={theme.colors.onSurfaceVariant} />
+    </Pressable>
+  )
+}
+
+/** Deleting the account in 30 days (unless already scheduled) or at once. */
+function DeletionSection({
+  scheduled,
+  onDelete,
+}: {
+  scheduled: boolean
+  onDelete: (now: boolean) => void
+}): ReactElement {
+  const theme = useAppTheme()
+  const tone = theme.colors.tone
+  return (
+    <View testID="security.deletion">
+      <Divider style={styles.divider} />
+      <BlockHeading text={tr('Delete account')} color={tone.red} />
+      {scheduled ? (
+        <Text style={[styles.line, { color: theme.colors.onSurface }]} testID="security.scheduled">
+          {tr('Deletion is already scheduled. Cancel it from the Account tab.')}
+        </Text>
+      ) : (
+        <Button
+          mode="outlined"
+          textColor={tone.red}
+          onPress={() => onDelete(false)}
+          testID="security.delete_later"
+        >
+          {tr('Delete my account in 30 days')}
+        </Button>
+      )}
+      <Button
+        mode="text"
+        textColor={tone.red}
+        onPress={() => onDelete(true)}
+        style={styles.deleteNow}
+        testID="security.delete_now"
+      >
+        {tr('Delete everything now')}
+      </Button>
+    </View>
   )
 }
 
@@ -437,16 +503,14 @@ function DeletionDialog({
         <Button onPress={() => close()} testID="deletion_dialog.cancel">
           {tr('Cancel')}
         </Button>
-        <Button
-          mode="contained"
-          buttonColor={FIXED.danger}
-          textColor={FIXED.white}
-          style={filledButton.style}
+        <FilledButton
+          label={tr('Delete')}
+          color={FIXED.danger}
+          // A dialog's action keeps the dialog's own height.
+          contentStyle={null}
           onPress={() => close({ password, confirm: confirmText })}
           testID="deletion_dialog.delete"
-        >
-          {tr('Delete')}
-        </Button>
+        />
       </Dialog.Actions>
     </Dialog>
   )

@@ -3,6 +3,7 @@ import { Text } from 'react-native'
 
 import { Api, ApiException, MultipartForm } from '../../core/api'
 import { AppState } from '../../core/app_state'
+import { readMember } from '../../core/records/member'
 import * as photo from '../../platform/photo'
 import { type PendingCall, scriptPost } from '../../test/api_script'
 import { member } from '../../test/fixtures'
@@ -67,7 +68,7 @@ describe('the form sent', () => {
   const texts = { name: '  Rahim  ', nameBn: ' রহিম ', email: ' r@x.bd ', address: ' Road 3 ' }
 
   it('keeps the service order, trims the texts and writes the choices as text', () => {
-    const form = buildSettingsForm(member, texts, { picked: null, remove: false })
+    const form = buildSettingsForm(readMember(member), texts, { picked: null, remove: false })
     expect(partsOf(form)).toEqual([
       ['name', 'Rahim'],
       ['name_bn', 'রহিম'],
@@ -99,7 +100,7 @@ describe('the form sent', () => {
       ['', '1990-04-07', 'B+', '', '1'],
     ],
   ])('%s', (_, changes, expected) => {
-    const form = buildSettingsForm({ ...member, ...changes }, texts, {
+    const form = buildSettingsForm(readMember({ ...member, ...changes }), texts, {
       picked: null,
       remove: false,
     })
@@ -110,13 +111,13 @@ describe('the form sent', () => {
 
   it('sends the removal flag alone, or the picked file last', () => {
     const names = (a: ReturnType<typeof removeAvatar>) =>
-      partsOf(buildSettingsForm(member, texts, a)).slice(9)
+      partsOf(buildSettingsForm(readMember(member), texts, a)).slice(9)
     expect(names(removeAvatar())).toEqual([['remove_avatar', '1']])
     expect(names(pickAvatar(picked))).toEqual([['avatar', 'file:new.jpg']])
   })
 
   it('starts the texts from the member, empty where a key is missing', () => {
-    expect(settingsTexts({ name: 'A', address: null })).toEqual({
+    expect(settingsTexts(readMember({ name: 'A', address: null }))).toEqual({
       name: 'A',
       nameBn: '',
       email: '',

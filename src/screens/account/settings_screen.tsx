@@ -11,14 +11,16 @@ import { Api, type ApiException, MultipartForm } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import { asMapList, isMap, type Json, JsonX } from '../../core/json'
 import { localName, tr } from '../../core/l10n'
+import { type Member, readMember } from '../../core/records/member'
 import { reportFailure } from '../../core/report'
 import { asText } from '../../core/text'
 import { FIXED, useAppTheme } from '../../core/theme'
 import { Avatar } from '../../widgets/common'
 import { DateField } from '../../widgets/date_field'
-import { FilledButton, runOnce, useLiveState } from '../../widgets/form'
-import { showSnack } from '../../widgets/helpers'
-import { useScreenContext } from '../../widgets/navigation'
+import { FilledButton, useLiveState } from '../../widgets/form'
+import { runOnce } from '../../widgets/run_api'
+import { showSnack } from '../../widgets/ui_host'
+import { closePage, useScreenContext } from '../../widgets/navigation'
 import { Page } from '../../widgets/page'
 import { askForPhoto, type PickedPhoto } from '../../widgets/photo_sheet'
 import { PickerField } from '../../widgets/pickers'
@@ -39,14 +41,9 @@ export function settingsDateRange(now: Date): { first: Date; last: Date; start: 
 /** The typed texts of the page. */
 export type SettingsTexts = { name: string; nameBn: string; email: string; address: string }
 
-/** The texts the page starts with, from the member's record. */
-export function settingsTexts(u: Json): SettingsTexts {
-  return {
-    name: JsonX.s(u, 'name'),
-    nameBn: JsonX.s(u, 'name_bn'),
-    email: JsonX.s(u, 'email'),
-    address: JsonX.s(u, 'address'),
-  }
+/** The texts the page starts with, from the member. */
+export function settingsTexts(u: Member): SettingsTexts {
+  return { name: u.name, nameBn: u.nameBn, email: u.email, address: u.address }
 }
 
 /** The photo state: a picked file, or the flag that removes the stored photo. */
@@ -67,7 +64,7 @@ export const removeAvatar = (): AvatarChoice => ({ picked: null, remove: true })
  * when the photo is removed, and the avatar file last when one was picked.
  */
 export function buildSettingsForm(
-  u: Json,
+  u: Member,
   texts: SettingsTexts,
   avatar: AvatarChoice,
 ): MultipartForm {
@@ -75,12 +72,12 @@ export function buildSettingsForm(
     .add('name', texts.name.trim())
     .add('name_bn', texts.nameBn.trim())
     .add('email', texts.email.trim())
-    .add('gender', u['gender'] ?? '')
-    .add('date_of_birth', u['date_of_birth'] ?? '')
-    .add('blood_group', u['blood_group'] ?? '')
-    .add('district_id', u['district_id'] ?? '')
+    .add('gender', u.gender)
+    .add('date_of_birth', u.dateOfBirth)
+    .add('blood_group', u.bloodGroup)
+    .add('district_id', u.districtId ?? '')
     .add('address', texts.address.trim())
-    .add('show_online', JsonX.b(u, 'show_online'))
+    .add('show_online', u.showOnline)
   if (avatar.remove) form.add('remove_avatar', '1')
   if (avatar.picked) form.addFile('avatar', avatar.picked.uri, avatar.picked.name)
   return form
@@ -95,15 +92,14 @@ export function bloodGroupItems(options: Json): Json[] {
   })
 }
 
-/** The keys the page only shows (never edits): after a save of unknown outcome they follow the service. */
-const SHOWN_ONLY = ['email', 'email_verified', 'avatar_url', 'initial'] as const
-
-/** The page's copy with the shown-only keys of `fresh` (the member read again); the copy when none. */
-function withShownOf(copy: Json, fresh: Json | null): Json {
+/**
+ * The page's copy with the fields it only shows (never edits) of `fresh`, the member read again:
+ * after a save of unknown outcome they follow the service. The copy when there is none.
+ */
+function withShownOf(copy: Member, fresh: Member | null): Member {
   if (fresh === null) return copy
-  const next = { ...copy }
-  for (const key of SHOWN_ONLY) next[key] = fresh[key] ?? null
-  return next
+  const { email, emailVerified, avatarUrl, initial } = fresh
+  return { ...copy, email, emailVerified, avatarUrl, initial }
 }
 
 const genderLabel = (item: Json) => JsonX.s(item, 'label')
@@ -111,37 +107,12 @@ const nameLabel = (item: Json) => JsonX.s(item, 'name')
 
 export function SettingsScreen({ navigation }: RouteScreenProps<'Settings'>): ReactElement {
   const ctx = useScreenContext()
-  const theme = useAppTheme()
-  const tone = theme.colors.tone
   // A copy of the member as the page opened; later changes of the stored member do not reach it.
-  const [u, setU] = useState<Json>(() => ({ ...(AppState.instance.user ?? {}) }))
+  const [u, setU] = useState<Member>(() => AppState.instance.user ?? readMember({}))
   const [texts, setTexts] = useState<SettingsTexts>(() => settingsTexts(u))
-  const [districts, setDistricts] = useState<Json[]>([])
   const [avatar, setAvatar] = useState<AvatarChoice>({ picked: null, remove: false })
   const saving = useLiveState(false)
   const [errors, setErrors] = useState<ApiException | null>(null)
-  const options = AppState.instance.options
-
-  useEffect(() => {
-    Api.instance
-      .get('/districts')
-      .then((answer) => {
-        if (ctx.isMounted() && Array.isArray(answer)) setDistricts(asMapList(answer))
-      })
-      .catch(() => {
-        // The district field stays in its loading look; the rest of the page still saves.
-      })
-  }, [ctx])
-
-  const set = (key: string, value: unknown) => setU((old) => ({ ...old, [key]: value ?? null }))
-  const setText = (key: keyof SettingsTexts) => (text: string) =>
-    setTexts((old) => ({ ...old, [key]: text }))
-  const err = (key: string) => errors?.field(key) ?? null
-
-  const _pickAvatar = async () => {
-    const photo = await askForPhoto(AVATAR_PHOTO)
-    if (photo !== null && ctx.isMounted()) setAvatar(pickAvatar(photo))
-  }
 
   const _save = () =>
     runOnce(
@@ -163,7 +134,7 @@ export function SettingsScreen({ navigation }: RouteScreenProps<'Settings'>): Re
         }
         const message = JsonX.s(answer, 'message')
         if (message !== '') showSnack(message)
-        navigation.goBack()
+        closePage(navigation)
       },
       (e) => {
         setErrors(e)
@@ -177,15 +148,11 @@ export function SettingsScreen({ navigation }: RouteScreenProps<'Settings'>): Re
       },
     ).catch((e: unknown) => reportFailure(e, 'account details save'))
 
-  const storedUrl = JsonX.sn(u, 'avatar_url')
-  const email = JsonX.s(u, 'email')
-  const range = settingsDateRange(new Date())
-
   return (
     <Page
       bar={{
         title: tr('Edit account details'),
-        onBack: () => navigation.goBack(),
+        onBack: () => closePage(navigation),
         testID: 'settings_screen.bar',
       }}
       scroll={false}
@@ -196,142 +163,14 @@ export function SettingsScreen({ navigation }: RouteScreenProps<'Settings'>): Re
         keyboardShouldPersistTaps="handled"
         testID="settings_screen.body"
       >
-        <View style={styles.photo}>
-          <View>
-            {avatar.picked ? (
-              <Image
-                source={{ uri: avatar.picked.uri }}
-                style={styles.picked}
-                testID="settings.picked_photo"
-              />
-            ) : (
-              <Avatar
-                url={avatar.remove ? null : storedUrl}
-                initials={JsonX.s(u, 'initial')}
-                size={AVATAR_SIZE}
-                testID="settings.avatar"
-              />
-            )}
-            <Pressable
-              onPress={() => void _pickAvatar()}
-              style={[styles.camera, { borderColor: theme.colors.page }]}
-              accessibilityRole="button"
-              accessibilityLabel={tr('Change photo')}
-              testID="settings.pick_photo"
-            >
-              <MaterialIcons name="photo-camera" size={16} color={FIXED.white} />
-            </Pressable>
-          </View>
-          {storedUrl !== null && !avatar.remove ? (
-            <Button
-              mode="text"
-              onPress={() => setAvatar(removeAvatar())}
-              testID="settings.remove_photo"
-            >
-              {tr('Remove photo')}
-            </Button>
-          ) : null}
-        </View>
-
-        <AccountField
-          label={tr('Full name')}
-          value={texts.name}
-          onChange={setText('name')}
-          error={err('name')}
-          testID="settings.name"
+        <PhotoField u={u} avatar={avatar} onAvatar={setAvatar} />
+        <DetailFields
+          u={u}
+          onChange={(patch) => setU((old) => ({ ...old, ...patch }))}
+          texts={texts}
+          onText={(key, text) => setTexts((old) => ({ ...old, [key]: text }))}
+          errors={errors}
         />
-        <AccountField
-          label={tr('Name in Bangla')}
-          value={texts.nameBn}
-          onChange={setText('nameBn')}
-          error={err('name_bn')}
-          testID="settings.name_bn"
-        />
-        <AccountField
-          label={tr('Email')}
-          value={texts.email}
-          onChange={setText('email')}
-          error={err('email')}
-          keyboard="email-address"
-          testID="settings.email"
-        />
-        {email !== '' ? (
-          <Text
-            style={[
-              styles.status,
-              { color: JsonX.b(u, 'email_verified') ? tone.emerald : tone.amber },
-            ]}
-            testID="settings.email_status"
-          >
-            {JsonX.b(u, 'email_verified')
-              ? tr('Confirmed')
-              : tr('Not confirmed yet — check your inbox')}
-          </Text>
-        ) : null}
-        <View style={styles.field}>
-          <PickerField
-            label={tr('Gender')}
-            items={asMapList(options['genders'])}
-            value={u['gender']}
-            itemLabel={genderLabel}
-            onChanged={(item) => set('gender', item?.['value'])}
-            errorText={err('gender')}
-            testID="settings.gender"
-          />
-        </View>
-        <View style={styles.field}>
-          <DateField
-            label={tr('Date of birth')}
-            value={asText(u['date_of_birth'])}
-            onChange={(value) => {
-              if (value !== null) set('date_of_birth', value)
-            }}
-            firstDate={range.first}
-            lastDate={range.last}
-            startDate={range.start}
-            errorText={err('date_of_birth')}
-            testID="settings.date_of_birth"
-          />
-        </View>
-        <View style={styles.field}>
-          <PickerField
-            label={tr('Blood group')}
-            items={bloodGroupItems(options)}
-            value={u['blood_group']}
-            itemLabel={nameLabel}
-            onChanged={(item) => set('blood_group', item?.['value'])}
-            testID="settings.blood_group"
-          />
-        </View>
-        <View style={styles.field}>
-          <PickerField
-            label={tr('District')}
-            items={districts}
-            value={u['district_id']}
-            itemLabel={localName}
-            loading={districts.length === 0}
-            onChanged={(item) => set('district_id', item?.['id'])}
-            testID="settings.district"
-          />
-        </View>
-        <AccountField
-          label={tr('Address')}
-          value={texts.address}
-          onChange={setText('address')}
-          error={err('address')}
-          testID="settings.address"
-        />
-        <View style={styles.switchRow}>
-          <Text style={[styles.switchText, { color: theme.colors.onSurface }]}>
-            {tr('Show when I am online')}
-          </Text>
-          <Switch
-            value={JsonX.b(u, 'show_online')}
-            onValueChange={(on) => set('show_online', on)}
-            accessibilityLabel={tr('Show when I am online')}
-            testID="settings.show_online"
-          />
-        </View>
       </ScrollView>
       <View style={styles.bottom}>
         <FilledButton
@@ -342,6 +181,196 @@ export function SettingsScreen({ navigation }: RouteScreenProps<'Settings'>): Re
         />
       </View>
     </Page>
+  )
+}
+
+/** The avatar with its camera button, and "Remove photo" while a stored photo shows. */
+function PhotoField({
+  u,
+  avatar,
+  onAvatar,
+}: {
+  u: Member
+  avatar: AvatarChoice
+  onAvatar: (choice: AvatarChoice) => void
+}): ReactElement {
+  const ctx = useScreenContext()
+  const theme = useAppTheme()
+  const storedUrl = u.avatarUrl === '' ? null : u.avatarUrl
+
+  const _pickAvatar = async () => {
+    const photo = await askForPhoto(AVATAR_PHOTO)
+    if (photo !== null && ctx.isMounted()) onAvatar(pickAvatar(photo))
+  }
+
+  return (
+    <View style={styles.photo}>
+      <View>
+        {avatar.picked ? (
+          <Image
+            source={{ uri: avatar.picked.uri }}
+            style={styles.picked}
+            testID="settings.picked_photo"
+          />
+        ) : (
+          <Avatar
+            url={avatar.remove ? null : storedUrl}
+            initials={u.initial}
+            size={AVATAR_SIZE}
+            testID="settings.avatar"
+          />
+        )}
+        <Pressable
+          onPress={() => void _pickAvatar()}
+          style={[styles.camera, { borderColor: theme.colors.page }]}
+          accessibilityRole="button"
+          accessibilityLabel={tr('Change photo')}
+          testID="settings.pick_photo"
+        >
+          <MaterialIcons name="photo-camera" size={16} color={FIXED.white} />
+        </Pressable>
+      </View>
+      {storedUrl !== null && !avatar.remove ? (
+        <Button mode="text" onPress={() => onAvatar(removeAvatar())} testID="settings.remove_photo">
+          {tr('Remove photo')}
+        </Button>
+      ) : null}
+    </View>
+  )
+}
+
+/** The typed texts and the choices of the page, in the service's order. */
+function DetailFields({
+  u,
+  onChange,
+  texts,
+  onText,
+  errors,
+}: {
+  u: Member
+  onChange: (patch: Partial<Member>) => void
+  texts: SettingsTexts
+  onText: (key: keyof SettingsTexts, text: string) => void
+  errors: ApiException | null
+}): ReactElement {
+  const ctx = useScreenContext()
+  const theme = useAppTheme()
+  const tone = theme.colors.tone
+  const [districts, setDistricts] = useState<Json[]>([])
+  // Configuration options: picker items as the service lists them.
+  const options = AppState.instance.options
+  const range = settingsDateRange(new Date())
+  const err = (key: string) => errors?.field(key) ?? null
+  const setText = (key: keyof SettingsTexts) => (text: string) => onText(key, text)
+
+  useEffect(() => {
+    Api.instance
+      .get('/districts')
+      .then((answer) => {
+        if (ctx.isMounted() && Array.isArray(answer)) setDistricts(asMapList(answer))
+      })
+      .catch(() => {
+        // The district field stays in its loading look; the rest of the page still saves.
+      })
+  }, [ctx])
+
+  return (
+    <>
+      <AccountField
+        label={tr('Full name')}
+        value={texts.name}
+        onChange={setText('name')}
+        error={err('name')}
+        testID="settings.name"
+      />
+      <AccountField
+        label={tr('Name in Bangla')}
+        value={texts.nameBn}
+        onChange={setText('nameBn')}
+        error={err('name_bn')}
+        testID="settings.name_bn"
+      />
+      <AccountField
+        label={tr('Email')}
+        value={texts.email}
+        onChange={setText('email')}
+        error={err('email')}
+        keyboard="email-address"
+        testID="settings.email"
+      />
+      {u.email !== '' ? (
+        <Text
+          style={[styles.status, { color: u.emailVerified ? tone.emerald : tone.amber }]}
+          testID="settings.email_status"
+        >
+          {u.emailVerified ? tr('Confirmed') : tr('Not confirmed yet — check your inbox')}
+        </Text>
+      ) : null}
+      <View style={styles.field}>
+        <PickerField
+          label={tr('Gender')}
+          items={asMapList(options['genders'])}
+          value={u.gender}
+          itemLabel={genderLabel}
+          onChanged={(item) => onChange({ gender: JsonX.s(item, 'value') })}
+          errorText={err('gender')}
+          testID="settings.gender"
+        />
+      </View>
+      <View style={styles.field}>
+        <DateField
+          label={tr('Date of birth')}
+          value={u.dateOfBirth}
+          onChange={(value) => {
+            if (value !== null) onChange({ dateOfBirth: value })
+          }}
+          firstDate={range.first}
+          lastDate={range.last}
+          startDate={range.start}
+          errorText={err('date_of_birth')}
+          testID="settings.date_of_birth"
+        />
+      </View>
+      <View style={styles.field}>
+        <PickerField
+          label={tr('Blood group')}
+          items={bloodGroupItems(options)}
+          value={u.bloodGroup}
+          itemLabel={nameLabel}
+          onChanged={(item) => onChange({ bloodGroup: JsonX.s(item, 'value') })}
+          testID="settings.blood_group"
+        />
+      </View>
+      <View style={styles.field}>
+        <PickerField
+          label={tr('District')}
+          items={districts}
+          value={u.districtId}
+          itemLabel={localName}
+          loading={districts.length === 0}
+          onChanged={(item) => onChange({ districtId: JsonX.inull(item, 'id') })}
+          testID="settings.district"
+        />
+      </View>
+      <AccountField
+        label={tr('Address')}
+        value={texts.address}
+        onChange={setText('address')}
+        error={err('address')}
+        testID="settings.address"
+      />
+      <View style={styles.switchRow}>
+        <Text style={[styles.switchText, { color: theme.colors.onSurface }]}>
+          {tr('Show when I am online')}
+        </Text>
+        <Switch
+          value={u.showOnline}
+          onValueChange={(on) => onChange({ showOnline: on })}
+          accessibilityLabel={tr('Show when I am online')}
+          testID="settings.show_online"
+        />
+      </View>
+    </>
   )
 }
 

@@ -5,14 +5,16 @@ import { FlatList, StyleSheet, Text, View } from 'react-native'
 import { Button, Card } from 'react-native-paper'
 
 import { Api, apiPath } from '../../core/api'
-import { asMapList, type Json, JsonX } from '../../core/json'
+import { asMapList } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { readProfileSummary } from '../../core/records/profile_summary'
+import { type BlockedMember, readBlockedMember } from '../../core/records/blocked_member'
+import { readFollower } from '../../core/records/follower'
 import { cardStyle, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
 import { Avatar, EmptyView } from '../../widgets/common'
-import { runApi } from '../../widgets/helpers'
-import { useScreenContext } from '../../widgets/navigation'
+import { runApi } from '../../widgets/run_api'
+import { closePage, useScreenContext } from '../../widgets/navigation'
 import { Loader } from '../../widgets/loader'
 import { PagedList } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
@@ -72,12 +74,12 @@ export function BlocksScreen({ navigation }: RouteScreenProps<'Blocks'>): ReactE
     <View style={styles.page} testID="blocks_screen">
       <TopBar
         title={tr('Blocked people')}
-        onBack={() => navigation.goBack()}
+        onBack={() => closePage(navigation)}
         testID="blocks_screen.bar"
       />
       <Loader
         key={loaderKey}
-        load={async () => asMapList(await Api.instance.get('/me/blocks'))}
+        load={async () => asMapList(await Api.instance.get('/me/blocks')).map(readBlockedMember)}
         builder={(blocks) => (
           <BlockList blocks={blocks} onChanged={() => setLoaderKey((k) => k + 1)} />
         )}
@@ -87,7 +89,13 @@ export function BlocksScreen({ navigation }: RouteScreenProps<'Blocks'>): ReactE
   )
 }
 
-function BlockList({ blocks, onChanged }: { blocks: Json[]; onChanged: () => void }): ReactElement {
+function BlockList({
+  blocks,
+  onChanged,
+}: {
+  blocks: readonly BlockedMember[]
+  onChanged: () => void
+}): ReactElement {
   const theme = useAppTheme()
   const ctx = useScreenContext()
   // The block being lifted: its button waits, so a second tap cannot send the request again.
@@ -117,20 +125,19 @@ function BlockList({ blocks, onChanged }: { blocks: Json[]; onChanged: () => voi
   return (
     <FlatList
       data={blocks}
-      keyExtractor={(b, i) => 'b:' + (JsonX.i(b, 'id') || 'n' + i)}
+      keyExtractor={(b, i) => 'b:' + (b.id || 'n' + i)}
       contentContainerStyle={styles.listPadding}
       ItemSeparatorComponent={Gap8}
       renderItem={({ item }) => {
-        const id = JsonX.i(item, 'id')
-        const user = JsonX.m(item, 'user')
+        const { id, user } = item
         return (
           <Card mode="outlined" style={cardStyle(theme, 14)}>
             <PersonRow
-              name={JsonX.s(user, 'name')}
-              avatarUrl={JsonX.sn(user, 'avatar_url')}
-              initial={JsonX.s(user, 'initial')}
+              name={user.name}
+              avatarUrl={user.avatarUrl}
+              initial={user.initial}
               size={40}
-              subtitle={JsonX.s(item, 'time')}
+              subtitle={item.time}
               testID={'blocks_screen.row.' + id}
               trailing={
                 <Button
@@ -166,7 +173,7 @@ export function MyFollowersScreen({
     <View style={styles.page} testID="my_followers_screen">
       <TopBar
         title={tr('Followers')}
-        onBack={() => navigation.goBack()}
+        onBack={() => closePage(navigation)}
         testID="my_followers_screen.bar"
       />
       <PagedList
@@ -177,17 +184,20 @@ export function MyFollowersScreen({
         emptyIcon="people"
         // Followers have no id of their own here; their order on the page is their identity.
         keyOf={(_item, index) => 'f:' + index}
-        itemBuilder={(f) => (
-          <PersonRow
-            name={JsonX.s(f, 'name')}
-            avatarUrl={JsonX.sn(f, 'avatar_url')}
-            initial={JsonX.s(f, 'initial')}
-            online={JsonX.b(f, 'online')}
-            size={42}
-            subtitle={JsonX.s(f, 'since')}
-            testID="my_followers_screen.row"
-          />
-        )}
+        itemBuilder={(item) => {
+          const f = readFollower(item)
+          return (
+            <PersonRow
+              name={f.name}
+              avatarUrl={f.avatarUrl}
+              initial={f.initial}
+              online={f.online}
+              size={42}
+              subtitle={f.since}
+              testID="my_followers_screen.row"
+            />
+          )
+        }}
         testID="my_followers_screen.list"
       />
     </View>
@@ -202,7 +212,7 @@ export function FollowingScreen({ navigation }: RouteScreenProps<'Following'>): 
     <View style={styles.page} testID="following_screen">
       <TopBar
         title={tr('Following')}
-        onBack={() => navigation.goBack()}
+        onBack={() => closePage(navigation)}
         testID="following_screen.bar"
       />
       <PagedList

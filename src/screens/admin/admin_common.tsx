@@ -2,20 +2,26 @@
 // guard that keeps an action from running twice at once, the rows of a record's page and a few
 // colours.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import {
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react'
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
 import { Card, Chip, TextInput } from 'react-native-paper'
 
-import { StackActions } from '@react-navigation/native'
-
 import { Api } from '../../core/api'
-import { asMap, type Json, JsonX } from '../../core/json'
+import { asMap, type Json, type Paged } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { FIXED, cardStyle, useAppTheme } from '../../core/theme'
 import { type IconName, InfoRow, type InfoRowProps, Pill } from '../../widgets/common'
-import { Field, unreachable } from '../../widgets/form'
+import { Field, unreachable, useLiveState } from '../../widgets/form'
 import { Page } from '../../widgets/page'
-import { type ScreenContext, useScreenContext } from '../../widgets/navigation'
+import { closePage, type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { openLink } from '../../widgets/open_link'
 import { Loader } from '../../widgets/loader'
 import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
@@ -55,20 +61,6 @@ export function useGuard(): {
   }, [])
   const busy = useCallback((key: string) => running.current.has(key), [])
   return { run, busy }
-}
-
-/**
- * A value read by the list's fetch: kept in a ref (the fetch reads the latest at once) and in
- * state (the chips show it).
- */
-export function useFilter<T>(initial: T): [T, (v: T) => void, { readonly current: T }] {
-  const ref = useRef(initial)
-  const [value, setValue] = useState(initial)
-  const set = useCallback((v: T) => {
-    ref.current = v
-    setValue(v)
-  }, [])
-  return [value, set, ref]
 }
 
 /** A one-line search field that reports its trimmed text once typing pauses. */
@@ -164,11 +156,6 @@ export function ChoiceChips<T>({
   )
 }
 
-/** A small caption row with an icon, as the staff cards use for secondary lines. */
-export function Wrap({ children }: { children: ReactNode }): ReactElement {
-  return <View style={styles.wrap}>{children}</View>
-}
-
 export function Chevron({ color }: { color?: string }): ReactElement {
   const ash = useAppTheme().colors.tone.ash
   return <MaterialIcons name="chevron-right" size={22} color={color ?? ash} />
@@ -193,7 +180,7 @@ export function StaffPage({
       bar={{
         title: title,
         testID: testID + '.bar',
-        onBack: () => ctx.nav.dispatch(StackActions.pop()),
+        onBack: () => closePage(ctx.nav),
       }}
       scroll={false}
       testID={testID + '_screen'}
@@ -204,18 +191,20 @@ export function StaffPage({
 }
 
 /**
- * A staff page of one record: fetched from `path` on opening, and fetched afresh (from the
- * spinner) whenever the content calls `reload` after an action.
+ * A staff page of one record: fetched from `path` and read through `read` on opening, and
+ * fetched afresh (from the spinner) whenever the content calls `reload` after an action.
  */
-export function StaffRecordPage({
+export function StaffRecordPage<R>({
   title,
   path,
+  read,
   builder,
   testID,
 }: {
   title: string
   path: string
-  builder: (data: Json, reload: () => void) => ReactNode
+  read: (m: Json) => R
+  builder: (record: R, reload: () => void) => ReactNode
   testID: string
 }): ReactElement {
   const [key, setKey] = useState(0)
@@ -223,8 +212,8 @@ export function StaffRecordPage({
     <StaffPage title={title} testID={testID}>
       <Loader
         key={key}
-        load={async () => asMap(await Api.instance.get(path))}
-        builder={(data) => builder(data, () => setKey((k) => k + 1))}
+        load={async () => read(asMap(await Api.instance.get(path)))}
+        builder={(record) => builder(record, () => setKey((k) => k + 1))}
         testID={testID + '.loader'}
       />
     </StaffPage>
@@ -232,7 +221,7 @@ export function StaffRecordPage({
 }
 
 /** What the content of a record's page is given: the record, its id and the way to refetch it. */
-export type RecordContentProps = { data: Json; id: number; reload: () => void }
+export type RecordContentProps<R> = { record: R; id: number; reload: () => void }
 
 /**
  * Sends one staff action on a record; once the service acted, the page fetches the record
@@ -303,59 +292,109 @@ const styles = StyleSheet.create({
   chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8, alignItems: 'center' },
   chipOn: { backgroundColor: FIXED.brand },
   chipOnText: { color: FIXED.white },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 6 },
 })
 
 /**
- * A staff list filtered by one status word sent as "status": the app bar, the chips and the
- * paged list, refreshed from page 1 on every change of filter.
+ * A staff list filtered by one status word sent as "status" (null sends none), and by the text
+ * of its search field when it has one, sent as "q": the app bar, the search field, the chips
+ * and the paged list, refreshed from page 1 on every change of filter. Rows reach `itemBuilder`
+ * read through `read`.
  */
-export function StatusListPage({
+export function StatusListPage<T extends { readonly id: number }>({
   title,
   path,
+  search,
   filters,
   initial,
+  query,
+  trailing,
+  listRef,
+  onFirstPage,
+  read,
   itemBuilder,
   emptyText,
   emptyIcon,
+  rows = false,
   testID,
 }: {
   title: string
   path: string
-  filters: ChipOption<string>[]
-  initial: string
-  itemBuilder: (item: Json, refresh: () => Promise<void>) => ReactNode
+  /** The search field's hint; no field without one. */
+  search?: string
+  filters: ChipOption<string | null>[]
+  initial: string | null
+  /** Further filters of the page's own, read when a page is fetched (sent after "status"). */
+  query?: () => Json
+  /** At the end of the chips. */
+  trailing?: ReactNode
+  /** For a page that refreshes the list itself (after a filter of its own changed). */
+  listRef?: RefObject<PagedListHandle | null>
+  onFirstPage?: (page: Paged) => void
+  read: (m: Json) => T
+  itemBuilder: (item: T, refresh: () => Promise<void>) => ReactNode
   emptyText: string
   emptyIcon: IconName
+  /** Plain rows edge to edge, rather than spaced cards. */
+  rows?: boolean
   testID: string
 }): ReactElement {
-  const [status, setStatus, statusRef] = useFilter<string>(initial)
-  const listRef = useRef<PagedListHandle>(null)
+  const { value: status, ref: statusRef, set: setStatus } = useLiveState<string | null>(initial)
+  const q = useRef('')
+  const ownRef = useRef<PagedListHandle>(null)
+  const list = listRef ?? ownRef
+  const extra = useRef(query)
+  useEffect(() => {
+    extra.current = query
+  }, [query])
+  const hasSearch = search !== undefined
   const fetch = useCallback(
-    (page: number) => Api.instance.paged(path, { status: statusRef.current, page }),
-    [path, statusRef],
+    (page: number) =>
+      Api.instance.paged(path, {
+        status: statusRef.current,
+        ...extra.current?.(),
+        ...(hasSearch ? { q: q.current } : {}),
+        page,
+      }),
+    [path, hasSearch, statusRef],
   )
+  const build = useCallback(
+    (m: Json, refresh: () => Promise<void>) => itemBuilder(read(m), refresh),
+    [itemBuilder, read],
+  )
+  const keyOf = useCallback((m: Json) => 'i' + read(m).id, [read])
   return (
     <StaffPage title={title} testID={testID}>
+      {search !== undefined ? (
+        <SearchField
+          hint={search}
+          onSearch={(text) => {
+            q.current = text
+            void list.current?.refresh()
+          }}
+          testID={testID + '.search'}
+        />
+      ) : null}
       <View>
         <ChoiceChips
           options={filters}
           selected={status}
           onSelect={(v) => {
             setStatus(v)
-            void listRef.current?.refresh()
+            void list.current?.refresh()
           }}
+          trailing={trailing}
           testID={testID + '.filter'}
         />
       </View>
       <View style={styles.page}>
         <PagedList
-          ref={listRef}
+          ref={list}
           fetch={fetch}
-          itemBuilder={itemBuilder}
-          keyOf={(item) => 'i' + JsonX.i(item, 'id')}
-          spacing={10}
-          padding={styles.listPad}
+          onFirstPage={onFirstPage}
+          itemBuilder={build}
+          keyOf={keyOf}
+          spacing={rows ? 0 : 10}
+          padding={rows ? undefined : styles.listPad}
           emptyIcon={emptyIcon}
           emptyText={emptyText}
           testID={testID + '.list'}

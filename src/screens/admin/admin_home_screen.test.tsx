@@ -8,14 +8,15 @@ import { baseUrl } from '../../core/config'
 import { openInAppBrowser, openUrl } from '../../platform/links'
 import { member } from '../../test/fixtures'
 import { Placeholder, renderScreen } from '../../test/render'
+import { readStaffStats } from '../../core/records/staff_dashboard'
+import { AdminHomeScreen } from './admin_home_screen'
 import {
-  AdminHomeScreen,
   attention,
   drawerRows,
   greetingName,
   overviewCells,
   quickActions,
-} from './admin_home_screen'
+} from './admin_home_menus'
 
 const canOf = (words: string[]) => (w: string) => words.includes(w)
 
@@ -121,17 +122,17 @@ describe('what each permission word offers', () => {
     ],
   ])('%s', (_name, words, cells, quick, rows) => {
     const can = canOf(words)
-    expect(overviewCells(STATS, can).map((c) => c.key)).toEqual(cells)
+    expect(overviewCells(readStaffStats(STATS), can).map((c) => c.key)).toEqual(cells)
     expect(quickActions(can).map((a) => a.key)).toEqual(quick)
     expect(drawerRows(can).map((r) => r.key)).toEqual(rows)
   })
 
   it('sums only the held words, with a button per held word also at 0', () => {
-    expect(attention(STATS, canOf(['reports']))).toEqual({
+    expect(attention(readStaffStats(STATS), canOf(['reports']))).toEqual({
       sum: 0,
       buttons: [expect.objectContaining({ key: 'reports', count: 0 })],
     })
-    const both = attention({ ...STATS, pending: 0 }, canOf(['profiles', 'kyc']))
+    const both = attention(readStaffStats({ ...STATS, pending: 0 }), canOf(['profiles', 'kyc']))
     expect(both.sum).toBe(2)
     expect(both.buttons.map((b) => [b.key, b.count])).toEqual([
       ['pending', 0],
@@ -140,7 +141,7 @@ describe('what each permission word offers', () => {
   })
 
   it('labels the counts of today and reads missing numbers as 0', () => {
-    const cells = overviewCells({}, canOf(['users']))
+    const cells = overviewCells(readStaffStats({}), canOf(['users']))
     expect(cells.map((c) => [c.value, c.label])).toEqual([
       [0, 'Users (+0 today)'],
       [0, 'Deletion requests'],

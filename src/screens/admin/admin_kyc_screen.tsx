@@ -8,14 +8,21 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { Button, Card, List } from 'react-native-paper'
 
 import { Api, apiPath, type Bytes } from '../../core/api'
-import { asMap, type Json, JsonX } from '../../core/json'
+import { asMap, type Json } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { readProfileSummary } from '../../core/records/profile_summary'
-import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
+import {
+  readNextKycId,
+  readStaffKycItem,
+  readStaffKycRecord,
+  type StaffKycRecord,
+} from '../../core/records/staff_kyc'
+import { cardStyle, useAppTheme } from '../../core/theme'
 import { ZoomImage } from '../../platform/zoom_image'
 import { InfoRow, SectionTitle } from '../../widgets/common'
-import { confirm, promptText } from '../../widgets/helpers'
-import { openProfile, push, useScreenContext } from '../../widgets/navigation'
+import { FilledButton } from '../../widgets/form'
+import { confirm, promptText } from '../../widgets/ui_host'
+import { closePage, openProfile, push, useScreenContext } from '../../widgets/navigation'
 import { Loader } from '../../widgets/loader'
 import { PagedList } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
@@ -71,8 +78,9 @@ function KycList({ status }: { status: string }): ReactElement {
     [status],
   )
   const itemBuilder = useCallback(
-    (item: Json, refresh: () => Promise<void>) => {
-      const id = JsonX.i(item, 'id')
+    (m: Json, refresh: () => Promise<void>) => {
+      const item = readStaffKycItem(m)
+      const id = item.id
       return (
         <Card
           mode="outlined"
@@ -84,24 +92,19 @@ function KycList({ status }: { status: string }): ReactElement {
           testID={'admin_kyc.row.' + id}
         >
           <List.Item
-            title={JsonX.s(item, 'profile_name')}
+            title={item.profileName}
             titleStyle={styles.semibold}
             description={
-              JsonX.s(item, 'document_label') +
+              item.documentLabel +
               ' · ' +
-              JsonX.s(item, 'document_number') +
+              item.documentNumber +
               '\n' +
-              JsonX.s(item, 'user_name') +
+              item.userName +
               ' · ' +
-              JsonX.s(item, 'time')
+              item.time
             }
             descriptionNumberOfLines={2}
-            left={(p) => (
-              <List.Icon
-                {...p}
-                icon={JsonX.s(item, 'profile_type') === 'institution' ? 'store' : 'account'}
-              />
-            )}
+            left={(p) => <List.Icon {...p} icon={item.institution ? 'store' : 'account'} />}
             right={() => (
               <View style={styles.center}>
                 <Chevron />
@@ -120,7 +123,7 @@ function KycList({ status }: { status: string }): ReactElement {
         itemBuilder={itemBuilder}
         spacing={10}
         padding={styles.listPad}
-        keyOf={(item) => 'k' + JsonX.i(item, 'id')}
+        keyOf={(m) => 'k' + readStaffKycItem(m).id}
         emptyIcon="verified"
         emptyText={status === 'pending' ? tr('Nothing to review. 🎉') : tr('Nothing here.')}
         testID={'admin_kyc.list.' + status}
@@ -175,7 +178,7 @@ export function AdminKycDetailScreen({ route }: RouteScreenProps<'AdminKycDetail
         if (reload) setKey((k) => k + 1)
         return
       }
-      const next = JsonX.inull(answer, 'next_id')
+      const next = readNextKycId(answer)
       if (next !== null) {
         const open = await confirm(tr('Open the next pending submission?'), { ok: tr('Next') })
         if (!ctx.isMounted()) return
@@ -184,7 +187,7 @@ export function AdminKycDetailScreen({ route }: RouteScreenProps<'AdminKycDetail
           return
         }
       }
-      ctx.nav.dispatch(StackActions.pop())
+      closePage(ctx.nav)
     })
 
   const deciding = guard.busy('decide')
@@ -194,8 +197,10 @@ export function AdminKycDetailScreen({ route }: RouteScreenProps<'AdminKycDetail
       <View style={styles.page}>
         <Loader
           key={key}
-          load={async () => asMap(await Api.instance.get(apiPath('admin', 'kyc', id)))}
-          builder={(data) => <KycDetail data={data} id={id} />}
+          load={async () =>
+            readStaffKycRecord(asMap(await Api.instance.get(apiPath('admin', 'kyc', id))))
+          }
+          builder={(record) => <KycDetail record={record} id={id} />}
           testID="admin_kyc_detail.loader"
         />
       </View>
@@ -211,73 +216,67 @@ export function AdminKycDetailScreen({ route }: RouteScreenProps<'AdminKycDetail
         >
           {tr('Reject')}
         </Button>
-        <Button
-          mode="contained"
+        <FilledButton
+          label={tr('Approve')}
           icon="check-decagram"
-          style={[filledButton.style, styles.equal]}
+          style={styles.equal}
+          contentStyle={null}
           disabled={deciding}
           onPress={() => void _decide('approved')}
           testID="admin_kyc.approve"
-        >
-          {tr('Approve')}
-        </Button>
+        />
       </View>
     </StaffPage>
   )
 }
 
-function KycDetail({ data, id }: { data: Json; id: number }): ReactElement {
+function KycDetail({ record, id }: { record: StaffKycRecord; id: number }): ReactElement {
   const ctx = useScreenContext()
-  const k = JsonX.m(data, 'kyc')
-  const profile = JsonX.mn(data, 'profile')
-  const history = JsonX.l(data, 'history')
+  const { kyc: k, profile: shown, history } = record
+  const profile = shown?.summary ?? null
   return (
     <ScrollView contentContainerStyle={styles.content} testID="admin_kyc_detail.content">
-      {profile !== null ? (
+      {shown !== null && profile !== null ? (
         <ProfileTile
           profile={readProfileSummary(profile)}
-          onTap={() => openProfile(ctx.nav, JsonX.s(profile, 'slug'))}
+          onTap={() => openProfile(ctx.nav, shown.slug)}
           testID="admin_kyc.profile"
         />
       ) : null}
       <InfoCard style={styles.card}>
-        <InfoRow icon="badge" label={tr('Document')} value={JsonX.s(k, 'document_label')} />
-        <InfoRow icon="tag" label={tr('Document number')} value={JsonX.s(k, 'document_number')} />
-        <InfoRow icon="person" label={tr('Name on document')} value={JsonX.s(k, 'full_name')} />
-        {profile !== null ? (
+        <InfoRow icon="badge" label={tr('Document')} value={k.documentLabel} />
+        <InfoRow icon="tag" label={tr('Document number')} value={k.documentNumber} />
+        <InfoRow icon="person" label={tr('Name on document')} value={k.fullName} />
+        {shown !== null ? (
           <InfoRow
             icon="person-outline"
             label={tr('Name on profile')}
-            value={JsonX.s(profile, 'name')}
+            value={shown.name}
             testID="admin_kyc.profile_name"
           />
         ) : null}
-        <OptionalRow icon="cake" label={tr('Date of birth')} value={JsonX.s(k, 'date_of_birth')} />
-        <InfoRow icon="schedule" label={tr('Submitted')} value={JsonX.s(k, 'time')} />
-        <OptionalRow icon="notes" label={tr('Note')} value={JsonX.s(k, 'admin_note')} />
+        <OptionalRow icon="cake" label={tr('Date of birth')} value={k.dateOfBirth} />
+        <InfoRow icon="schedule" label={tr('Submitted')} value={k.time} />
+        <OptionalRow icon="notes" label={tr('Note')} value={k.adminNote} />
       </InfoCard>
 
       <SectionTitle title={tr('Documents')} padding={styles.section} />
       <Doc id={id} side="front" label={tr('Front side')} />
-      {JsonX.b(k, 'has_back') ? <Doc id={id} side="back" label={tr('Back side')} /> : null}
-      {JsonX.b(k, 'has_selfie') ? <Doc id={id} side="selfie" label={tr('Selfie')} /> : null}
+      {k.hasBack ? <Doc id={id} side="back" label={tr('Back side')} /> : null}
+      {k.hasSelfie ? <Doc id={id} side="selfie" label={tr('Selfie')} /> : null}
 
       {history.length > 0 ? (
         <>
           <SectionTitle title={tr('Earlier submissions')} padding={styles.section} />
-          {history.map((h, i) => {
-            const hs = JsonX.s(h, 'status')
-            const hn = JsonX.s(h, 'admin_note')
-            return (
-              <List.Item
-                key={'h' + i}
-                title={JsonX.s(h, 'document_label') + ' · ' + JsonX.s(h, 'time')}
-                description={hn !== '' ? hn : undefined}
-                right={() => <StatusEnd status={hs} />}
-                testID={'admin_kyc.history.' + i}
-              />
-            )
-          })}
+          {history.map((h, i) => (
+            <List.Item
+              key={'h' + i}
+              title={h.documentLabel + ' · ' + h.time}
+              description={h.adminNote !== '' ? h.adminNote : undefined}
+              right={() => <StatusEnd status={h.status} />}
+              testID={'admin_kyc.history.' + i}
+            />
+          ))}
         </>
       ) : null}
       {/* Room to scroll the last item above the button bar. */}

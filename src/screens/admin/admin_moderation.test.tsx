@@ -3,15 +3,16 @@ import { Text } from 'react-native'
 
 import { Api, ApiException } from '../../core/api'
 import type { Json } from '../../core/json'
+import { readStaffReport } from '../../core/records/staff_report'
 import { member } from '../../test/fixtures'
 import { type PendingCall, scriptPost } from '../../test/api_script'
 import { Placeholder, renderScreen } from '../../test/render'
 import { push, useScreenContext } from '../../widgets/navigation'
 import { AdminKycDetailScreen, documentUri } from './admin_kyc_screen'
-import { AdminProfileDetailScreen } from './admin_profiles_screen'
+import { AdminProfileDetailScreen, AdminProfilesScreen } from './admin_profiles_screen'
 import { AdminReportsScreen, openReportUpdate, reportProfileTarget } from './admin_reports_screen'
 import { AdminReviewsScreen } from './admin_reviews_screen'
-import { AdminUserDetailScreen } from './admin_users_screen'
+import { AdminUserDetailScreen, AdminUsersScreen } from './admin_users_screen'
 
 const staffUser = (permissions: string[]) => ({ ...member, id: 4, is_admin: true, permissions })
 
@@ -385,7 +386,8 @@ describe('reports and reviews', () => {
     ['others cannot open it', { id: 3, name: 'A' }, ['reports'], null],
     ['no profile leads nowhere', {}, ['profiles'], null],
   ])('%s', (_name, profile, words, expected) => {
-    expect(reportProfileTarget(profile, (w) => words.includes(w))).toEqual(expected)
+    const read = readStaffReport({ profile }).profile
+    expect(reportProfileTarget(read, (w) => words.includes(w))).toEqual(expected)
   })
 
   it('without "profiles" the reported profile’s line opens nothing, even given a slug', async () => {
@@ -405,7 +407,8 @@ describe('reports and reviews', () => {
     renderScreen(Placeholder, { user: staffUser(['reports']) })
     let result: unknown = 'pending'
     act(() => {
-      void openReportUpdate({ id: 1, status: 'reviewing', admin_note: 'Called' }).then((r) => {
+      const report = readStaffReport({ id: 1, status: 'reviewing', admin_note: 'Called' })
+      void openReportUpdate(report).then((r) => {
         result = r
       })
     })
@@ -474,5 +477,56 @@ describe('reports and reviews', () => {
     await tap()
     await waitFor(() => expect(paged).toHaveBeenCalledTimes(2))
     expect(screen.getByTestId('ui_host.snack')).toHaveTextContent(/Could not connect/)
+  })
+})
+
+describe('the searchable staff lists', () => {
+  it('sends the users list its status and the typed text, each change from page 1', async () => {
+    const paged = jest
+      .spyOn(Api.instance, 'paged')
+      .mockResolvedValue(onePage([{ id: 5, name: 'Rina', status: 'suspended', profiles_count: 2 }]))
+    renderScreen(AdminUsersScreen, { user: staffUser(['users']) })
+    expect(await screen.findByTestId('admin_users.row.5')).toHaveTextContent(/Rina/)
+    expect(paged).toHaveBeenLastCalledWith('/admin/users', { status: null, q: '', page: 1 })
+    fireEvent.press(screen.getByTestId('admin_users.filter.suspended'))
+    fireEvent.changeText(screen.getByTestId('admin_users.search'), '  01711 ')
+    await waitFor(() =>
+      expect(paged).toHaveBeenLastCalledWith('/admin/users', {
+        status: 'suspended',
+        q: '01711',
+        page: 1,
+      }),
+    )
+  })
+
+  it('sends the profiles list its status, type and text in that order, and counts the chips', async () => {
+    const data = [{ id: 8, name: 'Karim', status: 'pending', kyc_status: 'pending' }]
+    const paged = jest.spyOn(Api.instance, 'paged').mockResolvedValue({
+      data,
+      currentPage: 1,
+      lastPage: 1,
+      total: 1,
+      raw: { counts: { pending: 4, approved: 9 } },
+      hasMore: false,
+    } as never)
+    renderScreen(AdminProfilesScreen, {
+      user: staffUser(['profiles']),
+      params: { status: 'pending' },
+    })
+    expect(await screen.findByTestId('admin_profiles.row.8')).toHaveTextContent(/KYC pending/)
+    expect(screen.getByTestId('admin_profiles.filter.pending')).toHaveTextContent('Pending (4)')
+    expect(screen.getByTestId('admin_profiles.filter.rejected')).toHaveTextContent(/^Rejected$/)
+    fireEvent.press(screen.getByTestId('admin_profiles.type'))
+    fireEvent.press(await screen.findByTestId('admin_profiles.type.institution'))
+    fireEvent.changeText(screen.getByTestId('admin_profiles.search'), 'karim')
+    await waitFor(() =>
+      expect(Object.entries(paged.mock.lastCall![1]!)).toEqual([
+        ['status', 'pending'],
+        ['type', 'institution'],
+        ['q', 'karim'],
+        ['page', 1],
+      ]),
+    )
+    expect(screen.getByTestId('admin_profiles.type')).toHaveTextContent(/Organization$/)
   })
 })

@@ -1,48 +1,57 @@
 // Staff pages for directory profiles: the list by status, type and search text with the counts
 // of each status, and one profile with everything needed to decide on it and the actions.
-import { StackActions } from '@react-navigation/native'
 import { type ReactElement, useCallback, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { Button, Card, Chip, List, Menu, Switch } from 'react-native-paper'
 
 import { Api, apiPath } from '../../core/api'
 import { AppState } from '../../core/app_state'
-import { isMap, type Json, JsonX, type Paged } from '../../core/json'
+import type { Paged } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
 import { readProfileSummary } from '../../core/records/profile_summary'
+import {
+  readStaffProfileItem,
+  readStaffProfileRecord,
+  readStatusCounts,
+  type StaffProfile,
+  type StaffProfileItem,
+  type StaffProfileKyc,
+  type StaffProfileRecord,
+  type StaffProfileReport,
+} from '../../core/records/staff_profile'
 import { dotJoin } from '../../core/text'
-import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
+import { cardStyle, useAppTheme } from '../../core/theme'
 import { PopupMenu } from '../../widgets/popup_menu'
 import { InfoRow, Pill, SectionTitle } from '../../widgets/common'
-import { confirm, promptText } from '../../widgets/helpers'
-import { openProfile, push, useScreenContext } from '../../widgets/navigation'
-import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
+import { FilledButton, useLiveState } from '../../widgets/form'
+import { confirm, promptText } from '../../widgets/ui_host'
+import { closePage, openProfile, push, useScreenContext } from '../../widgets/navigation'
+import type { PagedListHandle } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
 import type { RouteScreenProps } from '../../widgets/routes'
 import { runAction } from '../../widgets/run_action'
 import {
   actThenReload,
-  ChoiceChips,
   InfoCard,
   MobileRow,
   OptionalRow,
   type RecordContentProps,
-  SearchField,
-  StaffPage,
   StaffRecordPage,
   StatusEnd,
-  useFilter,
+  StatusListPage,
   useGuard,
 } from './admin_common'
 
 const STATUSES: (string | null)[] = [null, 'pending', 'approved', 'rejected', 'suspended']
 
 /** The label of a status chip: the word, with its count once page 1 has brought one. */
-export function statusChipLabel(status: string | null, counts: Json): string {
+export function statusChipLabel(
+  status: string | null,
+  counts: ReadonlyMap<string, number>,
+): string {
   if (status === null) return tr('All')
-  return counts[status] !== undefined
-    ? tr(status) + ' (' + num2(JsonX.i(counts, status)) + ')'
-    : tr(status)
+  const n = counts.get(status)
+  return n !== undefined ? tr(status) + ' (' + num2(n) + ')' : tr(status)
 }
 
 function typeLabel(type: string | null): string {
@@ -50,37 +59,22 @@ function typeLabel(type: string | null): string {
   return type === 'individual' ? tr('Personal') : tr('Organization')
 }
 
+const NO_COUNTS: ReadonlyMap<string, number> = new Map()
+
 export function AdminProfilesScreen({ route }: RouteScreenProps<'AdminProfiles'>): ReactElement {
   const tone = useAppTheme().colors.tone
   const ctx = useScreenContext()
-  const [status, setStatus, statusRef] = useFilter<string | null>(route.params?.status ?? null)
-  const [type, setType, typeRef] = useFilter<string | null>(null)
-  const qRef = useRef('')
-  const [counts, setCounts] = useState<Json>({})
+  const { value: type, ref: typeRef, set: setType } = useLiveState<string | null>(null)
+  const [counts, setCounts] = useState(NO_COUNTS)
   const [menuOpen, setMenuOpen] = useState(false)
   const listRef = useRef<PagedListHandle>(null)
 
-  const fetch = useCallback(
-    (page: number) =>
-      Api.instance.paged('/admin/profiles', {
-        status: statusRef.current,
-        type: typeRef.current,
-        q: qRef.current,
-        page,
-      }),
-    [statusRef, typeRef],
-  )
-  const onFirstPage = useCallback((page: Paged) => {
-    const c = page.raw.counts
-    setCounts(isMap(c) ? c : {})
-  }, [])
-
-  const refresh = () => void listRef.current?.refresh()
+  const query = useCallback(() => ({ type: typeRef.current }), [typeRef])
+  const onFirstPage = useCallback((page: Paged) => setCounts(readStatusCounts(page.raw)), [])
 
   const itemBuilder = useCallback(
-    (item: Json, refreshList: () => Promise<void>) => {
-      const s = JsonX.s(item, 'status')
-      const id = JsonX.i(item, 'id')
+    (row: StaffProfileItem, refreshList: () => Promise<void>) => {
+      const { status: s, id, summary: item } = row
       return (
         <ProfileTile
           profile={readProfileSummary(item)}
@@ -91,11 +85,9 @@ export function AdminProfilesScreen({ route }: RouteScreenProps<'AdminProfiles'>
           footer={
             <View style={styles.wrap}>
               <Pill label={tr(s)} color={Pill.statusColor(s)} />
-              {JsonX.s(item, 'kyc_status') === 'pending' ? (
-                <Pill label={tr('KYC pending')} color="verified" />
-              ) : null}
+              {row.kycPending ? <Pill label={tr('KYC pending')} color="verified" /> : null}
               <Text style={[styles.small, { color: tone.smoke }]}>
-                {dotJoin(JsonX.s(item, 'owner_name'), JsonX.s(item, 'created'))}
+                {dotJoin(row.ownerName, row.created)}
               </Text>
             </View>
           }
@@ -109,80 +101,61 @@ export function AdminProfilesScreen({ route }: RouteScreenProps<'AdminProfiles'>
   const _setType = (t: string | null) => {
     setMenuOpen(false)
     setType(t)
-    refresh()
+    void listRef.current?.refresh()
   }
 
   return (
-    <StaffPage title={tr('Profiles')} testID="admin_profiles">
-      <SearchField
-        hint={tr('Name, phone, username, owner')}
-        onSearch={(q) => {
-          qRef.current = q
-          refresh()
-        }}
-        testID="admin_profiles.search"
-      />
-      <View>
-        <ChoiceChips
-          options={STATUSES.map((s) => ({
-            value: s,
-            key: s ?? 'all',
-            label: statusChipLabel(s, counts),
-          }))}
-          selected={status}
-          onSelect={(v) => {
-            setStatus(v)
-            refresh()
-          }}
-          trailing={
-            <PopupMenu
-              visible={menuOpen}
-              onDismiss={() => setMenuOpen(false)}
-              anchor={
-                <Chip
-                  mode="outlined"
-                  icon="filter-variant"
-                  onPress={() => setMenuOpen(true)}
-                  testID="admin_profiles.type"
-                >
-                  {typeLabel(type)}
-                </Chip>
-              }
+    <StatusListPage
+      title={tr('Profiles')}
+      path="/admin/profiles"
+      search={tr('Name, phone, username, owner')}
+      filters={STATUSES.map((s) => ({
+        value: s,
+        key: s ?? 'all',
+        label: statusChipLabel(s, counts),
+      }))}
+      initial={route.params?.status ?? null}
+      query={query}
+      listRef={listRef}
+      onFirstPage={onFirstPage}
+      trailing={
+        <PopupMenu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Chip
+              mode="outlined"
+              icon="filter-variant"
+              onPress={() => setMenuOpen(true)}
+              testID="admin_profiles.type"
             >
-              <Menu.Item
-                title={tr('All')}
-                onPress={() => _setType(null)}
-                testID="admin_profiles.type.all"
-              />
-              <Menu.Item
-                title={tr('Personal')}
-                onPress={() => _setType('individual')}
-                testID="admin_profiles.type.individual"
-              />
-              <Menu.Item
-                title={tr('Organization')}
-                onPress={() => _setType('institution')}
-                testID="admin_profiles.type.institution"
-              />
-            </PopupMenu>
+              {typeLabel(type)}
+            </Chip>
           }
-          testID="admin_profiles.filter"
-        />
-      </View>
-      <View style={styles.page}>
-        <PagedList
-          ref={listRef}
-          fetch={fetch}
-          onFirstPage={onFirstPage}
-          itemBuilder={itemBuilder}
-          spacing={10}
-          padding={styles.listPad}
-          emptyText={tr('No profiles here.')}
-          emptyIcon="inbox"
-          testID="admin_profiles.list"
-        />
-      </View>
-    </StaffPage>
+        >
+          <Menu.Item
+            title={tr('All')}
+            onPress={() => _setType(null)}
+            testID="admin_profiles.type.all"
+          />
+          <Menu.Item
+            title={tr('Personal')}
+            onPress={() => _setType('individual')}
+            testID="admin_profiles.type.individual"
+          />
+          <Menu.Item
+            title={tr('Organization')}
+            onPress={() => _setType('institution')}
+            testID="admin_profiles.type.institution"
+          />
+        </PopupMenu>
+      }
+      read={readStaffProfileItem}
+      itemBuilder={itemBuilder}
+      emptyText={tr('No profiles here.')}
+      emptyIcon="inbox"
+      testID="admin_profiles"
+    />
   )
 }
 
@@ -196,50 +169,31 @@ export function AdminProfileDetailScreen({
     <StaffRecordPage
       title={tr('Profile review')}
       path={apiPath('admin', 'profiles', id)}
-      builder={(data, reload) => <ProfileReview data={data} id={id} reload={reload} />}
+      read={readStaffProfileRecord}
+      builder={(record, reload) => <ProfileReview record={record} id={id} reload={reload} />}
       testID="admin_profile_detail"
     />
   )
 }
 
+type Guard = ReturnType<typeof useGuard>
+
 /** The content of a staff profile page; exported for tests. */
-export function ProfileReview({ data, id, reload }: RecordContentProps): ReactElement {
+export function ProfileReview({
+  record,
+  id,
+  reload,
+}: RecordContentProps<StaffProfileRecord>): ReactElement {
   const ctx = useScreenContext()
-  const theme = useAppTheme()
-  const tone = theme.colors.tone
+  const tone = useAppTheme().colors.tone
   const guard = useGuard()
-  const p = JsonX.m(data, 'profile')
-  const status = JsonX.s(p, 'status')
-  const reason = JsonX.s(p, 'rejection_reason')
-  const owner = JsonX.m(p, 'owner')
-  const kyc = JsonX.l(data, 'kyc')
-  const reports = JsonX.l(data, 'reports')
-  const canKyc = AppState.instance.can('kyc')
-  const canUsers = AppState.instance.can('users')
+  const { profile: rec, kyc, reports } = record
+  const p = rec.summary
   const base = (...rest: string[]) => apiPath('admin', 'profiles', id, ...rest)
 
   // One moderation request at a time: a second tap while one runs (and the page reloads) is
   // ignored, and each switch waits for its own answer.
   const _do = (request: () => Promise<unknown>) => actThenReload(ctx, request, reload)
-
-  const _moderate = (action: 'approve' | 'reject' | 'suspend') =>
-    guard.run('moderate', async () => {
-      let text: string | null = null
-      if (action === 'reject') {
-        const given = await promptText(tr('Why is it rejected?'), { required: true })
-        if (given === undefined) return
-        text = given
-      } else if (action === 'suspend') {
-        const given = await promptText(tr('Why is it suspended?'))
-        if (given === undefined) return
-        text = given
-      }
-      if (!ctx.isMounted()) return
-      await _do(() => Api.instance.post(base('moderate'), { data: { action, reason: text } }))
-    })
-
-  const _toggle = (which: 'featured' | 'verified') =>
-    guard.run(which, () => _do(() => Api.instance.post(base(which))))
 
   const _delete = () =>
     guard.run('delete', async () => {
@@ -247,179 +201,31 @@ export function ProfileReview({ data, id, reload }: RecordContentProps): ReactEl
       if (!ok || !ctx.isMounted()) return
       const { answer, reload: acted } = await runAction(ctx, () => Api.instance.delete(base()))
       if (!ctx.isMounted()) return
-      if (answer !== null) ctx.nav.dispatch(StackActions.pop())
+      if (answer !== null) closePage(ctx.nav)
       else if (acted) reload()
     })
-
-  const moderating = guard.busy('moderate')
 
   return (
     <ScrollView contentContainerStyle={styles.content} testID="admin_profile.content">
       <ProfileTile
         profile={readProfileSummary(p)}
-        onTap={() => openProfile(ctx.nav, JsonX.s(p, 'slug'))}
+        onTap={() => openProfile(ctx.nav, rec.slug)}
         testID="admin_profile.tile"
       />
-      <View style={[styles.wrap, styles.pills]} testID="admin_profile.pills">
-        <Pill label={tr(status)} color={Pill.statusColor(status)} testID="admin_profile.status" />
-        {JsonX.b(p, 'listed') ? (
-          <Pill label={tr('Public')} color="emerald" />
-        ) : (
-          <Pill label={tr('Not listed')} color="ash" />
-        )}
-        <Pill
-          label={
-            JsonX.s(p, 'visibility') === 'public'
-              ? tr('Visibility: public')
-              : tr('Visibility: private')
-          }
-          color="blueGrey"
-        />
-        {!JsonX.b(p, 'consent') ? <Pill label={tr('No listing consent')} color="red" /> : null}
-        {JsonX.b(p, 'featured') ? <Pill label={tr('Featured')} color="violet" /> : null}
-      </View>
-      {reason !== '' ? (
-        <Text style={[styles.reason, { color: tone.red }]} testID="admin_profile.reason">
-          {tr('Reason') + ': ' + reason}
-        </Text>
-      ) : null}
-
-      <View style={styles.buttons}>
-        {status !== 'approved' ? (
-          <Button
-            mode="contained"
-            style={[filledButton.style, styles.equal]}
-            disabled={moderating}
-            onPress={() => void _moderate('approve')}
-            testID="admin_profile.approve"
-          >
-            {tr('Approve')}
-          </Button>
-        ) : null}
-        {status !== 'rejected' ? (
-          <Button
-            mode="outlined"
-            style={styles.equal}
-            disabled={moderating}
-            onPress={() => void _moderate('reject')}
-            testID="admin_profile.reject"
-          >
-            {tr('Reject')}
-          </Button>
-        ) : null}
-        {status !== 'suspended' ? (
-          <Button
-            mode="outlined"
-            textColor={tone.red}
-            style={[styles.equal, { borderColor: tone.red }]}
-            disabled={moderating}
-            onPress={() => void _moderate('suspend')}
-            testID="admin_profile.suspend"
-          >
-            {tr('Suspend')}
-          </Button>
-        ) : null}
-      </View>
-
-      <Card mode="outlined" style={[cardStyle(theme, 14), styles.card]}>
-        <List.Item
-          title={tr('Prioritize in search results')}
-          right={() => (
-            <Switch
-              value={JsonX.b(p, 'featured')}
-              disabled={guard.busy('featured')}
-              onValueChange={() => void _toggle('featured')}
-              accessibilityLabel={tr('Prioritize in search results')}
-              testID="admin_profile.featured"
-            />
-          )}
-        />
-        {canKyc ? (
-          <List.Item
-            title={tr('Zeri Redovida badge')}
-            right={() => (
-              <Switch
-                value={JsonX.b(p, 'verified')}
-                disabled={guard.busy('verified')}
-                onValueChange={() => void _toggle('verified')}
-                accessibilityLabel={tr('Zeri Redovida badge')}
-                testID="admin_profile.verified"
-              />
-            )}
-          />
-        ) : null}
-      </Card>
-
-      <SectionTitle title={tr('Contact & owner')} padding={styles.section} />
-      <InfoCard>
-        <MobileRow phone={JsonX.s(p, 'phone')} />
-        <OptionalRow
-          icon="phone-forwarded"
-          label={tr('Alternative number')}
-          value={JsonX.s(p, 'alt_phone')}
-        />
-        <OptionalRow icon="email" label={tr('Email')} value={JsonX.s(p, 'email')} />
-        <InfoRow
-          icon="person"
-          label={tr('Account owner')}
-          value={JsonX.s(owner, 'name') + ' · ' + JsonX.s(owner, 'phone')}
-          onTap={
-            canUsers
-              ? () => void push(ctx.nav, 'AdminUserDetail', { id: JsonX.i(owner, 'id') })
-              : undefined
-          }
-          testID="admin_profile.owner"
-        />
-        <InfoRow icon="place" label={tr('Address')} value={JsonX.s(p, 'location_detailed')} />
-      </InfoCard>
-
-      {kyc.length > 0 ? (
-        <>
-          <SectionTitle title={tr('KYC submissions')} padding={styles.section} />
-          {kyc.map((k) => {
-            const kid = JsonX.i(k, 'id')
-            const ks = JsonX.s(k, 'status')
-            return (
-              <Card
-                key={'k' + kid}
-                mode="outlined"
-                style={[cardStyle(theme, 14), styles.gap]}
-                onPress={
-                  canKyc ? () => void push(ctx.nav, 'AdminKycDetail', { id: kid }) : undefined
-                }
-                testID={'admin_profile.kyc.' + kid}
-              >
-                <List.Item
-                  title={JsonX.s(k, 'document_label') + ' · ' + JsonX.s(k, 'document_number')}
-                  description={JsonX.s(k, 'time')}
-                  right={() => <StatusEnd status={ks} />}
-                />
-              </Card>
-            )
-          })}
-        </>
-      ) : null}
-
-      {reports.length > 0 ? (
-        <>
-          <SectionTitle title={tr('Reports')} padding={styles.section} />
-          {reports.map((r, i) => {
-            const rs = JsonX.s(r, 'status')
-            const details = JsonX.s(r, 'details')
-            const who = JsonX.s(r, 'reporter_name') + ' · ' + JsonX.s(r, 'time')
-            return (
-              <Card key={'r' + i} mode="outlined" style={[cardStyle(theme, 14), styles.gap]}>
-                <List.Item
-                  title={JsonX.s(r, 'reason_label')}
-                  description={details !== '' ? details + '\n' + who : who}
-                  descriptionNumberOfLines={6}
-                  right={() => <StatusEnd status={rs} />}
-                />
-              </Card>
-            )
-          })}
-        </>
-      ) : null}
+      <StatePills profile={rec} />
+      <ModerationButtons
+        status={rec.status}
+        guard={guard}
+        send={(body) => _do(() => Api.instance.post(base('moderate'), { data: body }))}
+      />
+      <PromotionCard
+        profile={rec}
+        guard={guard}
+        toggle={(which) => _do(() => Api.instance.post(base(which)))}
+      />
+      <ContactCard profile={rec} />
+      <KycSection kyc={kyc} />
+      <ReportsSection reports={reports} />
 
       <Button
         mode="text"
@@ -436,9 +242,237 @@ export function ProfileReview({ data, id, reload }: RecordContentProps): ReactEl
   )
 }
 
+/** The profile's state as pills, and the reason of a rejection or suspension under them. */
+function StatePills({ profile: p }: { profile: StaffProfile }): ReactElement {
+  const tone = useAppTheme().colors.tone
+  const reason = p.rejectionReason
+  return (
+    <>
+      <View style={[styles.wrap, styles.pills]} testID="admin_profile.pills">
+        <Pill
+          label={tr(p.status)}
+          color={Pill.statusColor(p.status)}
+          testID="admin_profile.status"
+        />
+        {p.listed ? (
+          <Pill label={tr('Public')} color="emerald" />
+        ) : (
+          <Pill label={tr('Not listed')} color="ash" />
+        )}
+        <Pill
+          label={p.publicVisibility ? tr('Visibility: public') : tr('Visibility: private')}
+          color="blueGrey"
+        />
+        {!p.consent ? <Pill label={tr('No listing consent')} color="red" /> : null}
+        {p.featured ? <Pill label={tr('Featured')} color="violet" /> : null}
+      </View>
+      {reason !== '' ? (
+        <Text style={[styles.reason, { color: tone.red }]} testID="admin_profile.reason">
+          {tr('Reason') + ': ' + reason}
+        </Text>
+      ) : null}
+    </>
+  )
+}
+
+type Moderation = { action: 'approve' | 'reject' | 'suspend'; reason: string | null }
+
+/** Approve, reject (a reason is required) and suspend (a reason may be given). */
+function ModerationButtons({
+  status,
+  guard,
+  send,
+}: {
+  status: string
+  guard: Guard
+  send: (body: Moderation) => Promise<void>
+}): ReactElement {
+  const ctx = useScreenContext()
+  const tone = useAppTheme().colors.tone
+  const _moderate = (action: Moderation['action']) =>
+    guard.run('moderate', async () => {
+      let text: string | null = null
+      if (action === 'reject') {
+        const given = await promptText(tr('Why is it rejected?'), { required: true })
+        if (given === undefined) return
+        text = given
+      } else if (action === 'suspend') {
+        const given = await promptText(tr('Why is it suspended?'))
+        if (given === undefined) return
+        text = given
+      }
+      if (!ctx.isMounted()) return
+      await send({ action, reason: text })
+    })
+  const moderating = guard.busy('moderate')
+  return (
+    <View style={styles.buttons}>
+      {status !== 'approved' ? (
+        <FilledButton
+          label={tr('Approve')}
+          style={styles.equal}
+          contentStyle={null}
+          disabled={moderating}
+          onPress={() => void _moderate('approve')}
+          testID="admin_profile.approve"
+        />
+      ) : null}
+      {status !== 'rejected' ? (
+        <Button
+          mode="outlined"
+          style={styles.equal}
+          disabled={moderating}
+          onPress={() => void _moderate('reject')}
+          testID="admin_profile.reject"
+        >
+          {tr('Reject')}
+        </Button>
+      ) : null}
+      {status !== 'suspended' ? (
+        <Button
+          mode="outlined"
+          textColor={tone.red}
+          style={[styles.equal, { borderColor: tone.red }]}
+          disabled={moderating}
+          onPress={() => void _moderate('suspend')}
+          testID="admin_profile.suspend"
+        >
+          {tr('Suspend')}
+        </Button>
+      ) : null}
+    </View>
+  )
+}
+
+/** The two switches: prioritized in search, and the badge (for staff holding "kyc"). */
+function PromotionCard({
+  profile: p,
+  guard,
+  toggle,
+}: {
+  profile: StaffProfile
+  guard: Guard
+  toggle: (which: 'featured' | 'verified') => Promise<void>
+}): ReactElement {
+  const theme = useAppTheme()
+  const _toggle = (which: 'featured' | 'verified') => guard.run(which, () => toggle(which))
+  return (
+    <Card mode="outlined" style={[cardStyle(theme, 14), styles.card]}>
+      <List.Item
+        title={tr('Prioritize in search results')}
+        right={() => (
+          <Switch
+            value={p.featured}
+            disabled={guard.busy('featured')}
+            onValueChange={() => void _toggle('featured')}
+            accessibilityLabel={tr('Prioritize in search results')}
+            testID="admin_profile.featured"
+          />
+        )}
+      />
+      {AppState.instance.can('kyc') ? (
+        <List.Item
+          title={tr('Zeri Redovida badge')}
+          right={() => (
+            <Switch
+              value={p.verified}
+              disabled={guard.busy('verified')}
+              onValueChange={() => void _toggle('verified')}
+              accessibilityLabel={tr('Zeri Redovida badge')}
+              testID="admin_profile.verified"
+            />
+          )}
+        />
+      ) : null}
+    </Card>
+  )
+}
+
+/** The profile's numbers, address and owner (whose staff page opens for staff holding "users"). */
+function ContactCard({ profile: p }: { profile: StaffProfile }): ReactElement {
+  const ctx = useScreenContext()
+  const { owner } = p
+  return (
+    <>
+      <SectionTitle title={tr('Contact & owner')} padding={styles.section} />
+      <InfoCard>
+        <MobileRow phone={p.phone} />
+        <OptionalRow icon="phone-forwarded" label={tr('Alternative number')} value={p.altPhone} />
+        <OptionalRow icon="email" label={tr('Email')} value={p.email} />
+        <InfoRow
+          icon="person"
+          label={tr('Account owner')}
+          value={owner.name + ' · ' + owner.phone}
+          onTap={
+            AppState.instance.can('users')
+              ? () => void push(ctx.nav, 'AdminUserDetail', { id: owner.id })
+              : undefined
+          }
+          testID="admin_profile.owner"
+        />
+        <InfoRow icon="place" label={tr('Address')} value={p.locationDetailed} />
+      </InfoCard>
+    </>
+  )
+}
+
+/** The profile's identity submissions, each opening its staff page for staff holding "kyc". */
+function KycSection({ kyc }: { kyc: readonly StaffProfileKyc[] }): ReactElement | null {
+  const ctx = useScreenContext()
+  const theme = useAppTheme()
+  if (kyc.length === 0) return null
+  const canKyc = AppState.instance.can('kyc')
+  return (
+    <>
+      <SectionTitle title={tr('KYC submissions')} padding={styles.section} />
+      {kyc.map((k) => (
+        <Card
+          key={'k' + k.id}
+          mode="outlined"
+          style={[cardStyle(theme, 14), styles.gap]}
+          onPress={canKyc ? () => void push(ctx.nav, 'AdminKycDetail', { id: k.id }) : undefined}
+          testID={'admin_profile.kyc.' + k.id}
+        >
+          <List.Item
+            title={k.documentLabel + ' · ' + k.documentNumber}
+            description={k.time}
+            right={() => <StatusEnd status={k.status} />}
+          />
+        </Card>
+      ))}
+    </>
+  )
+}
+
+/** Members' reports on the profile. */
+function ReportsSection({
+  reports,
+}: {
+  reports: readonly StaffProfileReport[]
+}): ReactElement | null {
+  const theme = useAppTheme()
+  if (reports.length === 0) return null
+  return (
+    <>
+      <SectionTitle title={tr('Reports')} padding={styles.section} />
+      {reports.map((r, i) => {
+        const who = r.reporterName + ' · ' + r.time
+        return (
+          <Card key={'r' + i} mode="outlined" style={[cardStyle(theme, 14), styles.gap]}>
+            <List.Item
+              title={r.reasonLabel}
+              description={r.details !== '' ? r.details + '\n' + who : who}
+              descriptionNumberOfLines={6}
+              right={() => <StatusEnd status={r.status} />}
+            />
+          </Card>
+        )
+      })}
+    </>
+  )
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  listPad: { padding: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 6 },
   small: { fontSize: 12 },
   content: { padding: 16, paddingBottom: 40 },

@@ -6,40 +6,45 @@ import { Button, Checkbox, Chip } from 'react-native-paper'
 
 import { Api, apiPath } from '../../core/api'
 import { AppState } from '../../core/app_state'
-import { type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
-import { FIXED, cardStyle, filledButton, useAppTheme } from '../../core/theme'
+import {
+  readStaffReport,
+  type ReportUpdate,
+  type StaffReport,
+  type StaffReportProfile,
+} from '../../core/records/staff_report'
+import { FIXED, cardStyle, useAppTheme } from '../../core/theme'
 import { BottomSheet } from '../../widgets/bottom_sheet'
 import { Pill } from '../../widgets/common'
-import { Field } from '../../widgets/form'
-import { openSheet } from '../../widgets/helpers'
+import { Field, FilledButton } from '../../widgets/form'
+import { openSheet } from '../../widgets/ui_host'
 import { push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { actThenReload, StatusListPage } from './admin_common'
 
 const REPORT_STATUSES = ['open', 'reviewing', 'resolved', 'dismissed'] as const
 const REPORT_FILTERS = [...REPORT_STATUSES, 'all'] as const
 
-export type ReportUpdate = { status: string; admin_note: string; suspend: boolean }
-
 /**
  * The profile whose moderation page the profile line of a report opens: only for staff holding
  * "profiles" (the service refuses that page to others), and only when the report names one.
  */
-export function reportProfileTarget(profile: Json, can: (word: string) => boolean): number | null {
-  if (Object.keys(profile).length === 0 || !can('profiles')) return null
-  return JsonX.i(profile, 'id')
+export function reportProfileTarget(
+  profile: StaffReportProfile,
+  can: (word: string) => boolean,
+): number | null {
+  return can('profiles') ? profile.id : null
 }
 
 export function AdminReportsScreen(): ReactElement {
   const ctx = useScreenContext()
 
   const _handle = useCallback(
-    async (item: Json, refresh: () => Promise<void>) => {
+    async (item: StaffReport, refresh: () => Promise<void>) => {
       const update = await openReportUpdate(item)
       if (update === undefined || !ctx.isMounted()) return
       await actThenReload(
         ctx,
-        () => Api.instance.put(apiPath('admin', 'reports', JsonX.i(item, 'id')), update),
+        () => Api.instance.put(apiPath('admin', 'reports', item.id), update),
         refresh,
       )
     },
@@ -47,7 +52,7 @@ export function AdminReportsScreen(): ReactElement {
   )
 
   const itemBuilder = useCallback(
-    (item: Json, refresh: () => Promise<void>) => (
+    (item: StaffReport, refresh: () => Promise<void>) => (
       <ReportCard item={item} ctx={ctx} onUpdate={() => void _handle(item, refresh)} />
     ),
     [ctx, _handle],
@@ -63,6 +68,7 @@ export function AdminReportsScreen(): ReactElement {
         label: s === 'all' ? tr('All') : tr(s),
       }))}
       initial="open"
+      read={readStaffReport}
       itemBuilder={itemBuilder}
       emptyIcon="flag"
       emptyText={tr('No reports here.')}
@@ -76,22 +82,15 @@ function ReportCard({
   ctx,
   onUpdate,
 }: {
-  item: Json
+  item: StaffReport
   ctx: ScreenContext
   onUpdate: () => void
 }): ReactElement {
   const theme = useAppTheme()
-  const id = JsonX.i(item, 'id')
-  const status = JsonX.s(item, 'status')
-  const profile = JsonX.m(item, 'profile')
-  const details = JsonX.s(item, 'details')
-  const note = JsonX.s(item, 'admin_note')
+  const { id, status, profile, details, adminNote: note } = item
   const target = reportProfileTarget(profile, (w) => AppState.instance.can(w))
   const profileLine =
-    tr('Profile') +
-    ': ' +
-    JsonX.s(profile, 'name') +
-    (JsonX.b(profile, 'deleted') ? ' (' + tr('deleted') + ')' : '')
+    tr('Profile') + ': ' + profile.name + (profile.deleted ? ' (' + tr('deleted') + ')' : '')
 
   const _openProfile = () => {
     if (target !== null) void push(ctx.nav, 'AdminProfileDetail', { id: target })
@@ -103,9 +102,7 @@ function ReportCard({
       testID={'admin_reports.row.' + id}
     >
       <View style={styles.line}>
-        <Text style={[styles.bold, { color: theme.colors.onSurface }]}>
-          {JsonX.s(item, 'reason_label')}
-        </Text>
+        <Text style={[styles.bold, { color: theme.colors.onSurface }]}>{item.reasonLabel}</Text>
         <Pill
           label={tr(status)}
           color={Pill.statusColor(status)}
@@ -121,11 +118,7 @@ function ReportCard({
       </Pressable>
       {details !== '' ? <Text style={{ color: theme.colors.onSurface }}>{details}</Text> : null}
       <Text style={[styles.small, { color: theme.colors.muted }]}>
-        {JsonX.s(item, 'reporter_name') +
-          ' · ' +
-          JsonX.s(item, 'reporter_phone') +
-          ' · ' +
-          JsonX.s(item, 'time')}
+        {item.reporterName + ' · ' + item.reporterPhone + ' · ' + item.time}
       </Text>
       {note !== '' ? (
         <Text style={[styles.note, { color: theme.colors.muted }]}>{tr('Note') + ': ' + note}</Text>
@@ -140,7 +133,9 @@ function ReportCard({
 }
 
 /** The staff report sheet; answers the update when "Save" is pressed, undefined otherwise. */
-export function openReportUpdate(report: Json): Promise<ReportUpdate | undefined> {
+export function openReportUpdate(
+  report: Pick<StaffReport, 'status' | 'adminNote'>,
+): Promise<ReportUpdate | undefined> {
   return openSheet<ReportUpdate>((close) => <ReportSheet report={report} close={close} />)
 }
 
@@ -161,14 +156,14 @@ function ReportSheet({
   report,
   close,
 }: {
-  report: Json
+  report: Pick<StaffReport, 'status' | 'adminNote'>
   close: (value?: ReportUpdate) => void
 }): ReactElement {
   const theme = useAppTheme()
   const tone = theme.colors.tone
   const keyboard = useKeyboardHeight()
-  const [status, setStatus] = useState(() => JsonX.s(report, 'status'))
-  const [note, setNote] = useState(() => JsonX.s(report, 'admin_note'))
+  const [status, setStatus] = useState(report.status)
+  const [note, setNote] = useState(report.adminNote)
   const [suspend, setSuspend] = useState(false)
   return (
     <BottomSheet
@@ -215,16 +210,11 @@ function ReportSheet({
         position="leading"
         testID="admin_report_sheet.suspend"
       />
-      <Button
-        mode="contained"
-        style={filledButton.style}
-        contentStyle={filledButton.contentStyle}
-        labelStyle={filledButton.labelStyle}
+      <FilledButton
+        label={tr('Save')}
         onPress={() => close({ status, admin_note: note.trim(), suspend })}
         testID="admin_report_sheet.save"
-      >
-        {tr('Save')}
-      </Button>
+      />
     </BottomSheet>
   )
 }

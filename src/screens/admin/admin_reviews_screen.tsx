@@ -5,11 +5,11 @@ import { StyleSheet, Text, View } from 'react-native'
 import { Button } from 'react-native-paper'
 
 import { Api, apiPath } from '../../core/api'
-import { type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
+import { readStaffReview, type StaffReview } from '../../core/records/staff_review'
 import { cardStyle, useAppTheme } from '../../core/theme'
 import { Pill, StarRow } from '../../widgets/common'
-import { confirm } from '../../widgets/helpers'
+import { confirm } from '../../widgets/ui_host'
 import { type ScreenContext, useScreenContext } from '../../widgets/navigation'
 import { actThenReload, StatusListPage, useGuard } from './admin_common'
 
@@ -23,7 +23,7 @@ const REVIEW_FILTERS: { value: string; label: () => string }[] = [
 export function AdminReviewsScreen(): ReactElement {
   const ctx = useScreenContext()
   const itemBuilder = useCallback(
-    (item: Json, refresh: () => Promise<void>) => (
+    (item: StaffReview, refresh: () => Promise<void>) => (
       <ReviewCard item={item} ctx={ctx} refresh={refresh} />
     ),
     [ctx],
@@ -34,6 +34,7 @@ export function AdminReviewsScreen(): ReactElement {
       path="/admin/reviews"
       filters={REVIEW_FILTERS.map((f) => ({ value: f.value, key: f.value, label: f.label() }))}
       initial="all"
+      read={readStaffReview}
       itemBuilder={itemBuilder}
       emptyIcon="star"
       emptyText={tr('No reviews here.')}
@@ -47,17 +48,15 @@ function ReviewCard({
   ctx,
   refresh,
 }: {
-  item: Json
+  item: StaffReview
   ctx: ScreenContext
   refresh: () => Promise<void>
 }): ReactElement {
   const theme = useAppTheme()
   const tone = theme.colors.tone
   const guard = useGuard()
-  const id = JsonX.i(item, 'id')
-  const status = JsonX.s(item, 'status')
+  const { id, status, comment } = item
   const hidden = status === 'hidden'
-  const comment = JsonX.s(item, 'comment')
   const path = apiPath('admin', 'reviews', id)
 
   const _toggle = () =>
@@ -82,7 +81,7 @@ function ReviewCard({
       testID={'admin_reviews.row.' + id}
     >
       <View style={styles.line}>
-        <StarRow rating={JsonX.d(item, 'rating')} size={16} />
+        <StarRow rating={item.rating} size={16} />
         <Pill
           label={tr(status)}
           color={Pill.statusColor(status)}
@@ -90,14 +89,14 @@ function ReviewCard({
         />
       </View>
       <Text style={[styles.semibold, { color: theme.colors.onSurface }]}>
-        {JsonX.s(JsonX.m(item, 'user'), 'name') + ' → ' + JsonX.s(JsonX.m(item, 'profile'), 'name')}
+        {item.userName + ' → ' + item.profileName}
       </Text>
       {comment !== '' ? (
         <Text style={{ color: theme.colors.onSurface }} testID={'admin_reviews.comment.' + id}>
           {comment}
         </Text>
       ) : null}
-      <Text style={[styles.small, { color: theme.colors.muted }]}>{JsonX.s(item, 'time')}</Text>
+      <Text style={[styles.small, { color: theme.colors.muted }]}>{item.time}</Text>
       <View style={styles.actions}>
         <Button
           mode="text"

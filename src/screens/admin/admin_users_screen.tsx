@@ -1,34 +1,36 @@
 // Staff pages for member accounts: the list by status and search text, and one account with its
 // profiles, suspension, reactivation and marking the mobile number as confirmed.
-import { type ReactElement, useCallback, useRef } from 'react'
+import { type ReactElement, useCallback } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { Button, List } from 'react-native-paper'
 
 import { Api, apiPath } from '../../core/api'
 import { AppState } from '../../core/app_state'
-import { type Json, JsonX } from '../../core/json'
 import { num2, tr, trRole } from '../../core/l10n'
 import { readProfileSummary } from '../../core/records/profile_summary'
-import { filledButton, useAppTheme } from '../../core/theme'
+import {
+  readStaffUserItem,
+  readStaffUserRecord,
+  type StaffUserItem,
+  type StaffUserRecord,
+} from '../../core/records/staff_user'
+import { useAppTheme } from '../../core/theme'
 import { Avatar, InfoRow, Pill, SectionTitle } from '../../widgets/common'
-import { confirm } from '../../widgets/helpers'
+import { FilledButton } from '../../widgets/form'
+import { confirm } from '../../widgets/ui_host'
 import { push, useScreenContext } from '../../widgets/navigation'
-import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
 import type { RouteScreenProps } from '../../widgets/routes'
 import {
   actThenReload,
-  ChoiceChips,
   type ChipOption,
   InfoCard,
   MobileRow,
   OptionalRow,
   type RecordContentProps,
-  SearchField,
-  StaffPage,
   StaffRecordPage,
   StatusEnd,
-  useFilter,
+  StatusListPage,
   useGuard,
 } from './admin_common'
 
@@ -43,69 +45,38 @@ const USER_FILTERS: ChipOption<string | null>[] = [
 
 export function AdminUsersScreen(): ReactElement {
   const ctx = useScreenContext()
-  const [status, setStatus, statusRef] = useFilter<string | null>(null)
-  const qRef = useRef('')
-  const listRef = useRef<PagedListHandle>(null)
-
-  const fetch = useCallback(
-    (page: number) =>
-      Api.instance.paged('/admin/users', { status: statusRef.current, q: qRef.current, page }),
-    [statusRef],
-  )
-
   const itemBuilder = useCallback(
-    (item: Json, refresh: () => Promise<void>) => (
+    (item: StaffUserItem, refresh: () => Promise<void>) => (
       <UserRow
         item={item}
         onTap={async () => {
-          await push(ctx.nav, 'AdminUserDetail', { id: JsonX.i(item, 'id') })
+          await push(ctx.nav, 'AdminUserDetail', { id: item.id })
           if (ctx.isMounted()) await refresh()
         }}
       />
     ),
     [ctx],
   )
-
   return (
-    <StaffPage title={tr('Users')} testID="admin_users">
-      <SearchField
-        hint={tr('Name, phone or email')}
-        onSearch={(q) => {
-          qRef.current = q
-          void listRef.current?.refresh()
-        }}
-        testID="admin_users.search"
-      />
-      <View>
-        <ChoiceChips
-          options={USER_FILTERS.map((o) => ({ ...o, label: tr(o.label) }))}
-          selected={status}
-          onSelect={(v) => {
-            setStatus(v)
-            void listRef.current?.refresh()
-          }}
-          testID="admin_users.filter"
-        />
-      </View>
-      <View style={styles.page}>
-        <PagedList
-          ref={listRef}
-          fetch={fetch}
-          itemBuilder={itemBuilder}
-          keyOf={(item) => 'u' + JsonX.i(item, 'id')}
-          emptyText={tr('No users found.')}
-          emptyIcon="inbox"
-          testID="admin_users.list"
-        />
-      </View>
-    </StaffPage>
+    <StatusListPage
+      title={tr('Users')}
+      path="/admin/users"
+      search={tr('Name, phone or email')}
+      filters={USER_FILTERS.map((o) => ({ ...o, label: tr(o.label) }))}
+      initial={null}
+      read={readStaffUserItem}
+      itemBuilder={itemBuilder}
+      rows
+      emptyText={tr('No users found.')}
+      emptyIcon="inbox"
+      testID="admin_users"
+    />
   )
 }
 
-function UserRow({ item, onTap }: { item: Json; onTap: () => void }): ReactElement {
+function UserRow({ item, onTap }: { item: StaffUserItem; onTap: () => void }): ReactElement {
   const theme = useAppTheme()
-  const status = JsonX.s(item, 'status')
-  const id = JsonX.i(item, 'id')
+  const { status, id } = item
   return (
     <List.Item
       onPress={onTap}
@@ -116,27 +87,20 @@ function UserRow({ item, onTap }: { item: Json; onTap: () => void }): ReactEleme
             ellipsizeMode="tail"
             style={[styles.name, { color: theme.colors.onSurface }]}
           >
-            {JsonX.s(item, 'name')}
+            {item.name}
           </Text>
-          {JsonX.b(item, 'is_admin') ? (
-            <Pill label={trRole(JsonX.s(item, 'role'))} color="violet" />
-          ) : null}
+          {item.isAdmin ? <Pill label={trRole(item.role)} color="violet" /> : null}
         </View>
       )}
       description={
-        JsonX.s(item, 'phone') +
+        item.phone +
         ' · ' +
-        tr(':n profiles', { n: num2(JsonX.i(item, 'profiles_count')) }) +
+        tr(':n profiles', { n: num2(item.profilesCount) }) +
         ' · ' +
-        JsonX.s(item, 'joined')
+        item.joined
       }
       left={() => (
-        <Avatar
-          url={JsonX.sn(item, 'avatar_url')}
-          initials={JsonX.s(item, 'initial')}
-          online={JsonX.b(item, 'online')}
-          size={42}
-        />
+        <Avatar url={item.avatarUrl} initials={item.initial} online={item.online} size={42} />
       )}
       right={() => (status !== 'active' ? <StatusEnd status={status} /> : null)}
       style={styles.row}
@@ -155,24 +119,22 @@ export function AdminUserDetailScreen({
     <StaffRecordPage
       title={tr('User')}
       path={apiPath('admin', 'users', id)}
-      builder={(data, reload) => <UserDetail data={data} id={id} reload={reload} />}
+      read={readStaffUserRecord}
+      builder={(record, reload) => <UserDetail record={record} id={id} reload={reload} />}
       testID="admin_user_detail"
     />
   )
 }
 
-function UserDetail({ data, id, reload }: RecordContentProps): ReactElement {
+function UserDetail({ record, id, reload }: RecordContentProps<StaffUserRecord>): ReactElement {
   const ctx = useScreenContext()
   const theme = useAppTheme()
   const tone = theme.colors.tone
   const guard = useGuard()
-  const u = JsonX.m(data, 'user')
-  const profiles = JsonX.l(data, 'profiles')
-  const status = JsonX.s(u, 'status')
-  const phoneVerified = JsonX.b(u, 'phone_verified')
-  const own = JsonX.i(AppState.instance.user, 'id') === JsonX.i(u, 'id')
+  const { user: u, profiles } = record
+  const { status, phoneVerified, gender } = u
+  const own = (AppState.instance.user?.id ?? 0) === u.id
   const canProfiles = AppState.instance.can('profiles')
-  const gender = JsonX.s(u, 'gender')
 
   const _do = (action: string, question?: string) =>
     guard.run(action, async () => {
@@ -190,17 +152,10 @@ function UserDetail({ data, id, reload }: RecordContentProps): ReactElement {
   return (
     <ScrollView contentContainerStyle={styles.content} testID="admin_user_detail.content">
       <View style={styles.header}>
-        <Avatar
-          url={JsonX.sn(u, 'avatar_url')}
-          initials={JsonX.s(u, 'initial')}
-          online={JsonX.b(u, 'online')}
-          size={64}
-        />
+        <Avatar url={u.avatarUrl} initials={u.initial} online={u.online} size={64} />
         <View style={styles.headerText}>
-          <Text style={[styles.bigName, { color: theme.colors.onSurface }]}>
-            {JsonX.s(u, 'name')}
-          </Text>
-          <Text style={{ color: theme.colors.muted }}>{trRole(JsonX.s(u, 'role'))}</Text>
+          <Text style={[styles.bigName, { color: theme.colors.onSurface }]}>{u.name}</Text>
+          <Text style={{ color: theme.colors.muted }}>{trRole(u.role)}</Text>
           <View style={styles.wrap}>
             <Pill label={tr(status)} color={Pill.statusColor(status)} testID="admin_user.status" />
             {phoneVerified ? (
@@ -208,19 +163,19 @@ function UserDetail({ data, id, reload }: RecordContentProps): ReactElement {
             ) : (
               <Pill label={tr('Mobile not verified')} color="tangerine" testID="admin_user.phone" />
             )}
-            {JsonX.b(u, 'deletion') ? <Pill label={tr('Deletion requested')} color="red" /> : null}
+            {u.deletion ? <Pill label={tr('Deletion requested')} color="red" /> : null}
           </View>
         </View>
       </View>
 
       <InfoCard style={styles.card}>
-        <MobileRow phone={JsonX.s(u, 'phone')} />
-        <OptionalRow icon="email" label={tr('Email')} value={JsonX.s(u, 'email')} />
-        <InfoRow icon="event" label={tr('Joined')} value={JsonX.s(u, 'joined')} />
+        <MobileRow phone={u.phone} />
+        <OptionalRow icon="email" label={tr('Email')} value={u.email} />
+        <InfoRow icon="event" label={tr('Joined')} value={u.joined} />
         {gender !== '' ? (
           <InfoRow icon="wc" label={tr('Gender')} value={AppState.instance.optionLabel(gender)} />
         ) : null}
-        <OptionalRow icon="bloodtype" label={tr('Blood group')} value={JsonX.s(u, 'blood_group')} />
+        <OptionalRow icon="bloodtype" label={tr('Blood group')} value={u.bloodGroup} />
       </InfoCard>
 
       {!own ? (
@@ -243,16 +198,15 @@ function UserDetail({ data, id, reload }: RecordContentProps): ReactElement {
               {tr('Suspend')}
             </Button>
           ) : (
-            <Button
-              mode="contained"
+            <FilledButton
+              label={tr('Activate')}
               icon="check"
-              style={[filledButton.style, styles.action]}
+              style={styles.action}
+              contentStyle={null}
               disabled={busy}
               onPress={() => void _do('status')}
               testID="admin_user.activate"
-            >
-              {tr('Activate')}
-            </Button>
+            />
           )}
           {!phoneVerified ? (
             <Button
@@ -272,9 +226,7 @@ function UserDetail({ data, id, reload }: RecordContentProps): ReactElement {
       {profiles.length === 0 ? (
         <Text style={{ color: theme.colors.muted }}>{tr('No profiles.')}</Text>
       ) : (
-        profiles.map((p) => {
-          const pid = JsonX.i(p, 'id')
-          const pstatus = JsonX.s(p, 'status')
+        profiles.map(({ id: pid, status: pstatus, summary: p }) => {
           return (
             <View key={'p' + pid} style={styles.gap}>
               <ProfileTile
@@ -296,7 +248,6 @@ function UserDetail({ data, id, reload }: RecordContentProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   row: { paddingHorizontal: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { fontSize: 16, fontWeight: '600', flexShrink: 1 },

@@ -9,19 +9,19 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { type ApiException, toApiException } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
-import { JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { filledButton, useAppTheme } from '../../core/theme'
 import { FilledButton } from '../../widgets/form'
-import { showSnack, usePullRefresh } from '../../widgets/helpers'
+import { usePullRefresh } from '../../widgets/helpers'
+import { showSnack } from '../../widgets/ui_host'
 import { push, useScreenContext } from '../../widgets/navigation'
 
 export function PendingScreen(): ReactElement {
   const theme = useAppTheme()
   const tone = theme.colors.tone
   const ctx = useScreenContext()
-  const phone = useAppState((s) => JsonX.s(s.user, 'phone'))
+  const phone = useAppState((s) => s.user?.phone ?? '')
   const smsAvailable = useAppState((s) => s.rules['sms_available'] === true)
   const [checking, setChecking] = useState(false)
 

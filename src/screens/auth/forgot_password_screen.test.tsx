@@ -76,13 +76,13 @@ describe('the ways offered', () => {
     const { state } = open({ sms_available: false })
     expect(has('way.email')).toBe(false)
     act(() => {
-      state.config = { rules: { email_reset_available: false } }
+      state.__seed({ config: { rules: { email_reset_available: false } } })
       state.setPendingDismissed(false)
     })
     expect(has('way.email')).toBe(false)
     expect(has('email')).toBe(true)
     act(() => {
-      state.config = { rules: {} }
+      state.__seed({ config: { rules: {} } })
       state.setPendingDismissed(false)
     })
     expect(has('way.email')).toBe(true)

@@ -2,7 +2,6 @@
 // the new password is chosen on the website) or by SMS (a 6-digit code, and the new password is
 // set here). Which ways are offered follows the service's configuration.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { StackActions } from '@react-navigation/native'
 import { type ReactElement, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Button, HelperText, SegmentedButtons, Text } from 'react-native-paper'
@@ -14,9 +13,10 @@ import { num2, tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { asText } from '../../core/text'
 import { useAppTheme } from '../../core/theme'
-import { CheckedField, Field, FilledButton, runOnce, useLiveState } from '../../widgets/form'
-import { showSnack } from '../../widgets/helpers'
-import { useScreenContext } from '../../widgets/navigation'
+import { CheckedField, Field, FilledButton, useLiveState } from '../../widgets/form'
+import { runOnce } from '../../widgets/run_api'
+import { showSnack } from '../../widgets/ui_host'
+import { closePage, useScreenContext } from '../../widgets/navigation'
 import { Page } from '../../widgets/page'
 
 type Method = 'email' | 'phone'
@@ -99,10 +99,10 @@ function useRecovery() {
       )
       if (!ctx.isMounted()) return
       showSnack(JsonX.s(answer, 'message'))
-      ctx.nav.dispatch(StackActions.pop())
+      closePage(ctx.nav)
     })
 
-  const close = () => ctx.nav.dispatch(StackActions.pop())
+  const close = () => closePage(ctx.nav)
 
   // The fields on screen now; a failure that names none of them shows its message as a line.
   let shownFields: string[]

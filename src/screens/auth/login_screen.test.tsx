@@ -8,6 +8,7 @@ import { Api, ApiException } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import { baseUrl } from '../../core/config'
 import { L10n } from '../../core/l10n'
+import { readMember } from '../../core/records/member'
 import { TarovelApp } from '../../main'
 import { member } from '../../test/fixtures'
 import { scriptPost } from '../../test/api_script'
@@ -145,7 +146,7 @@ describe('sending the credentials', () => {
     fireEvent.press(screen.getByTestId('login_screen.submit'))
     await act(async () => calls[0].resolve(signIn()))
     expect(signedIn).toHaveBeenCalledWith(signIn(), false)
-    expect(AppState.instance.user).toEqual(member)
+    expect(AppState.instance.user).toEqual(readMember(member))
   })
 
   it('shows and hides the password', () => {

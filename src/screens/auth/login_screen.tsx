@@ -1,12 +1,13 @@
 // The sign-in page: login and password, "remember me", the way to recovery and registration,
 // and the information pages in its footer, which are open before sign-in too.
-import { StackActions, useRoute } from '@react-navigation/native'
+import { useRoute } from '@react-navigation/native'
 import { type ReactElement, useRef, useState } from 'react'
 import { Keyboard, StyleSheet, View } from 'react-native'
 import { Button, Checkbox, Text } from 'react-native-paper'
 
 import { Api, ApiException } from '../../core/api'
-import { asMap, JsonX } from '../../core/json'
+import { asMap } from '../../core/json'
+import { readSignInAnswer } from '../../core/records/sign_in'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { filledButton, useAppTheme } from '../../core/theme'
@@ -20,10 +21,10 @@ import {
   Field,
   type Focusable,
   passwordEye,
-  runOnce,
   useLiveState,
 } from '../../widgets/form'
-import { push, pushAuth, useScreenContext } from '../../widgets/navigation'
+import { runOnce } from '../../widgets/run_api'
+import { closePage, push, pushAuth, useScreenContext } from '../../widgets/navigation'
 import { openWebsite } from '../../widgets/open_link'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 import { useSignOutMessageSnack } from './sign_out_message'
@@ -61,11 +62,12 @@ export function LoginScreen(): ReactElement {
           }),
         )
         if (!ctx.isMounted()) return
-        if (JsonX.b(answer, 'two_factor')) {
+        const signIn = readSignInAnswer(answer)
+        if (signIn.twoFactor) {
           // The second-factor page completes the sign-in itself; it closes with the failure when
           // the challenge ran out, so the member learns why they are back here.
           const expired = await pushAuth(ctx.nav, 'TwoFactor', {
-            challenge: JsonX.s(answer, 'challenge'),
+            challenge: signIn.challenge,
             rememberMe: rememberMe.ref.current,
           })
           if (ctx.isMounted() && expired instanceof ApiException) setError(expired)
@@ -83,10 +85,7 @@ export function LoginScreen(): ReactElement {
   const pushed = route.name === 'auth'
 
   return (
-    <AuthPage
-      onBack={pushed ? () => ctx.nav.dispatch(StackActions.pop()) : undefined}
-      testID="login_screen"
-    >
+    <AuthPage onBack={pushed ? () => closePage(ctx.nav) : undefined} testID="login_screen">
       <AuthHeader title={tr('Welcome')} subtitle={tr('Log in to your account')} />
 
       <Field

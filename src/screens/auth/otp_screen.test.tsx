@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native'
 
 import { ApiException } from '../../core/api'
 import { AppState } from '../../core/app_state'
+import { type CodeNotice, readCodeNotice } from '../../core/records/sign_in'
 import { member } from '../../test/fixtures'
 import { scriptPost, spyGet } from '../../test/api_script'
 import { renderScreen } from '../../test/render'
@@ -15,7 +16,7 @@ const wrongCode = () =>
 
 // Pushes the page the way its openers do and shows the result it closed with.
 let result: unknown = 'none'
-let openParams: object | undefined
+let openParams: CodeNotice | undefined
 function Opener(): ReactElement {
   const ctx = useScreenContext()
   return (
@@ -33,7 +34,7 @@ function Opener(): ReactElement {
 }
 
 function openOtp(otp?: Record<string, unknown>) {
-  openParams = otp === undefined ? undefined : { otp }
+  openParams = otp === undefined ? undefined : readCodeNotice(otp)
   const rendered = renderScreen(Opener, { user: member, routes: { Otp: OtpScreen } })
   fireEvent.press(screen.getByTestId('opener'))
   return rendered
@@ -144,8 +145,8 @@ describe('checking the code', () => {
   it('confirms: the member is updated, the message shown and the opener gets true', async () => {
     const { calls } = scriptPost()
     const { state } = openOtp({ message: 'Sent.' })
-    state.needsPhoneVerify = true
-    state.pendingApproval = true
+    state.__seed({ needsPhoneVerify: true })
+    state.__seed({ pendingApproval: true })
     fireEvent.changeText(screen.getByTestId('otp_screen.code'), '654321')
     await act(async () =>
       calls[0].resolve({
@@ -163,8 +164,8 @@ describe('checking the code', () => {
   it('a confirmation that lands after the member left still reaches the stored member', async () => {
     const { calls } = scriptPost()
     const { state } = openOtp({ message: 'Sent.' })
-    state.needsPhoneVerify = true
-    state.pendingApproval = true
+    state.__seed({ needsPhoneVerify: true })
+    state.__seed({ pendingApproval: true })
     fireEvent.changeText(screen.getByTestId('otp_screen.code'), '654321')
     fireEvent.press(screen.getByTestId('otp_screen.later'))
     await waitFor(() => expect(result).toBeUndefined())

@@ -2,7 +2,6 @@
 // a sign-in (the code is already on its way) or without one, in which case it asks for a code as
 // it opens. Closes with the result true once the number is confirmed.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { StackActions } from '@react-navigation/native'
 import { type ReactElement, useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Button, HelperText, Text } from 'react-native-paper'
@@ -10,41 +9,41 @@ import { Button, HelperText, Text } from 'react-native-paper'
 import { Api, errorText } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
 import { isMap, JsonX, type Json } from '../../core/json'
+import { readCodeNotice } from '../../core/records/sign_in'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { useAppTheme } from '../../core/theme'
-import { Field, FilledButton, runOnce, useLiveState } from '../../widgets/form'
-import { showSnack } from '../../widgets/helpers'
-import { popWithResult, useScreenContext } from '../../widgets/navigation'
+import { Field, FilledButton, useLiveState } from '../../widgets/form'
+import { runOnce } from '../../widgets/run_api'
+import { showSnack } from '../../widgets/ui_host'
+import { closePage, popWithResult, useScreenContext } from '../../widgets/navigation'
 import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../../widgets/routes'
 
 const CODE_LENGTH = 6
 
-export type OtpScreenProps = Pick<RouteScreenProps<'Otp'>, 'route'>
-
 const mapOf = (v: unknown): Json => (isMap(v) ? v : {})
 
-export function OtpScreen({ route }: OtpScreenProps): ReactElement {
+export function OtpScreen({ route }: RouteScreenProps<'Otp'>): ReactElement {
   const theme = useAppTheme()
   const tone = theme.colors.tone
   const ctx = useScreenContext()
-  const phone = useAppState((s) => JsonX.s(s.user, 'phone'))
-  const otp = route?.params?.otp ?? null
+  const phone = useAppState((s) => s.user?.phone ?? '')
+  // `push` adds its result slot to the params: a page opened without a notice has params too.
+  const params = route?.params
+  const otp = typeof params?.sent === 'boolean' ? params : null
 
   // Read synchronously: an auto-check runs from the change handler before the next render.
   const code = useLiveState('')
   // Opened without a code answer, the page asks for a code at once and so starts busy.
   const busy = useLiveState(otp === null)
   const [message, setMessage] = useState<string | null>(() =>
-    otp !== null && otp['sent'] !== false ? JsonX.sn(otp, 'message') : null,
+    otp !== null && otp.sent ? otp.message : null,
   )
-  const [devCode, setDevCode] = useState<string | null>(() =>
-    otp !== null ? JsonX.sn(otp, 'dev_code') : null,
-  )
+  const [devCode, setDevCode] = useState<string | null>(() => otp?.devCode ?? null)
   // A code the service says it did not send: its words show as the error under the field.
   const [error, setError] = useState<string | null>(() =>
-    otp !== null && otp['sent'] === false ? JsonX.sn(otp, 'message') : null,
+    otp !== null && !otp.sent ? otp.message : null,
   )
   const opened = useRef(false)
 
@@ -58,10 +57,10 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
   // answer).
   const _request = async (): Promise<void> => {
     try {
-      const answer = mapOf(await Api.instance.post('/auth/verify-phone/send'))
+      const sent = readCodeNotice(mapOf(await Api.instance.post('/auth/verify-phone/send')))
       if (!ctx.isMounted()) return
-      setMessage(JsonX.sn(answer, 'message'))
-      setDevCode(JsonX.sn(answer, 'dev_code'))
+      setMessage(sent.message)
+      setDevCode(sent.devCode)
       setError(null)
     } catch (e) {
       const text = errorText(e, 'code request')
@@ -112,7 +111,7 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
     <Page
       bar={{
         title: tr('Verify your mobile number'),
-        onBack: () => ctx.nav.dispatch(StackActions.pop()),
+        onBack: () => closePage(ctx.nav),
         testID: 'otp_screen.bar',
       }}
       contentStyle={styles.body}
@@ -170,7 +169,7 @@ export function OtpScreen({ route }: OtpScreenProps): ReactElement {
       >
         {tr('Send a new code')}
       </Button>
-      <Button onPress={() => ctx.nav.dispatch(StackActions.pop())} testID="otp_screen.later">
+      <Button onPress={() => closePage(ctx.nav)} testID="otp_screen.later">
         {tr('Later')}
       </Button>
     </Page>

@@ -1,7 +1,6 @@
 // Registration of a new member account, which signs the new member in. The service checks every
 // rule; its field errors are shown under the fields.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { StackActions } from '@react-navigation/native'
 import { Fragment, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react'
 import {
   Animated,
@@ -30,10 +29,10 @@ import {
   CheckedField,
   type Focusable,
   passwordEye,
-  runOnce,
   useLiveState,
 } from '../../widgets/form'
-import { push, useScreenContext } from '../../widgets/navigation'
+import { runOnce } from '../../widgets/run_api'
+import { closePage, push, useScreenContext } from '../../widgets/navigation'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 
 type AccountType = 'individual' | 'institution'
@@ -100,7 +99,7 @@ export function RegisterScreen(): ReactElement {
   const showBox = error !== null && !shownKeys.some((k) => fieldError(k) !== null)
 
   return (
-    <AuthPage onBack={() => ctx.nav.dispatch(StackActions.pop())} testID="register_screen">
+    <AuthPage onBack={() => closePage(ctx.nav)} testID="register_screen">
       <AuthHeader title={tr('Create a new account')} />
 
       <TypeSelector value={accountType.value} onChange={accountType.set} disabled={busy.value} />
@@ -208,7 +207,7 @@ export function RegisterScreen(): ReactElement {
           disabled={busy.value}
           textColor={theme.colors.brandText}
           labelStyle={styles.bold}
-          onPress={() => ctx.nav.dispatch(StackActions.pop())}
+          onPress={() => closePage(ctx.nav)}
           testID="register_screen.login"
         >
           {tr('Log in')}

@@ -4,10 +4,11 @@
 import { StackActions } from '@react-navigation/native'
 
 import { AppState } from '../../core/app_state'
-import { isMap, type Json, JsonX } from '../../core/json'
+import type { Json } from '../../core/json'
+import { readSignInAnswer } from '../../core/records/sign_in'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
-import { enqueueSnack } from '../../widgets/helpers'
+import { enqueueSnack } from '../../widgets/ui_host'
 import { push, rootNav, type ScreenContext } from '../../widgets/navigation'
 
 /** The device name every sign-in request gives the service (it names the token). */
@@ -25,9 +26,10 @@ export async function finishSignIn(
 ): Promise<void> {
   const state = AppState.instance
   const nav = rootNav(ctx.nav)
+  const signIn = readSignInAnswer(answer)
   // Marked before the answer is stored: the shell, built as soon as the state notifies, must
   // not offer phone confirmation a second time.
-  state.phonePrompted = JsonX.b(answer, 'needs_phone_verify')
+  state.setPhonePrompted(signIn.needsPhoneVerify)
   await state.signedIn(answer, opts.rememberMe ?? true)
 
   const routes = nav.getState()?.routes ?? []
@@ -36,9 +38,10 @@ export async function finishSignIn(
   if (count > 0) nav.dispatch(StackActions.pop(count))
 
   if (state.needsPhoneVerify) {
-    const otp = isMap(answer['otp']) ? answer['otp'] : null
-    push(nav, 'Otp', { otp }).catch((e: unknown) => reportFailure(e, 'phone confirmation'))
+    push(nav, 'Otp', signIn.otp ?? undefined).catch((e: unknown) =>
+      reportFailure(e, 'phone confirmation'),
+    )
   } else {
-    enqueueSnack(tr('Welcome, :name!', { name: JsonX.s(state.user, 'name') }))
+    enqueueSnack(tr('Welcome, :name!', { name: state.user?.name ?? '' }))
   }
 }

@@ -3,7 +3,7 @@
 import { useEffect } from 'react'
 
 import { AppState, useAppState } from '../../core/app_state'
-import { showSnack } from '../../widgets/helpers'
+import { showSnack } from '../../widgets/ui_host'
 
 export function useSignOutMessageSnack(): void {
   const pending = useAppState((s) => s.signOutMessage)

@@ -1,6 +1,5 @@
 // The second step of a password sign-in for an account with two-factor authentication: a code
 // from the member's authenticator app, or one of the member's backup codes.
-import { StackActions } from '@react-navigation/native'
 import { type ReactElement, useState } from 'react'
 import { StyleSheet } from 'react-native'
 import { Button, HelperText, Text } from 'react-native-paper'
@@ -10,19 +9,20 @@ import { asMap } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { useAppTheme } from '../../core/theme'
-import { Field, FilledButton, runOnce, useLiveState } from '../../widgets/form'
-import { popWithResult, useScreenContext } from '../../widgets/navigation'
+import { Field, FilledButton, useLiveState } from '../../widgets/form'
+import { runOnce } from '../../widgets/run_api'
+import { closePage, popWithResult, useScreenContext } from '../../widgets/navigation'
 import { Page } from '../../widgets/page'
-import type { AuthScreenProps } from '../../widgets/routes'
+import type { RouteScreenProps } from '../../widgets/routes'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 
-export type TwoFactorScreenProps = AuthScreenProps<'TwoFactor'>
-
-export function TwoFactorScreen({ route }: TwoFactorScreenProps): ReactElement {
+/** The second-factor page, as the root's "auth" route shows it for the page "TwoFactor". */
+export function TwoFactorScreen({ route }: RouteScreenProps<'auth'>): ReactElement {
   const theme = useAppTheme()
   const ctx = useScreenContext()
-  const challenge = route?.params?.challenge ?? ''
-  const rememberMe = route?.params?.rememberMe ?? true
+  const params = route.params
+  const challenge = params.page === 'TwoFactor' ? params.challenge : ''
+  const rememberMe = params.page === 'TwoFactor' ? params.rememberMe : true
 
   // Read synchronously by the keyboard's submit, which may run before the next render.
   const code = useLiveState('')
@@ -64,7 +64,7 @@ export function TwoFactorScreen({ route }: TwoFactorScreenProps): ReactElement {
     <Page
       bar={{
         title: tr('Two-factor authentication'),
-        onBack: () => ctx.nav.dispatch(StackActions.pop()),
+        onBack: () => closePage(ctx.nav),
         testID: 'two_factor_screen.bar',
       }}
       contentStyle={styles.body}

@@ -4,6 +4,7 @@ import { AppState as DeviceAppState, type AppStateStatus } from 'react-native'
 import { Api, ApiException } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import type { Json } from '../../core/json'
+import { readPresence } from '../../core/records/conversation'
 import { member } from '../../test/fixtures'
 import { renderScreen } from '../../test/render'
 import { ChatScreen, presenceLine } from './chat_screen'
@@ -314,7 +315,7 @@ describe('the page', () => {
     ['nothing without either', { online: true }, null],
     ['nothing before the load', null, null],
   ])('writes the presence line: %s', (_name, presence, line) => {
-    expect(presenceLine(presence)).toBe(line)
+    expect(presenceLine(presence && readPresence(presence))).toBe(line)
   })
 })
 

@@ -15,11 +15,13 @@ import {
 } from 'react-native'
 import { Appbar, IconButton } from 'react-native-paper'
 
-import { type Json, JsonX } from '../../core/json'
+import type { ConversationMember, Presence } from '../../core/records/conversation'
+import type { Message } from '../../core/records/message'
 import { tr } from '../../core/l10n'
 import { FIXED, useAppTheme } from '../../core/theme'
 import { Avatar, EmptyView, ErrorView, limitGraphemes } from '../../widgets/common'
-import { openProfile, useMountedRef, useScreenContext } from '../../widgets/navigation'
+import { useLiveState } from '../../widgets/form'
+import { closePage, openProfile, useMountedRef, useScreenContext } from '../../widgets/navigation'
 import type { RouteScreenProps } from '../../widgets/routes'
 import { ChatSession, type ChatView, EMPTY_CHAT } from './chat_session'
 
@@ -32,11 +34,10 @@ export function ChatScreen({ route, navigation }: RouteScreenProps<'Chat'>): Rea
   const theme = useAppTheme()
   const mounted = useMountedRef()
   const { width } = useWindowDimensions()
-  const list = useRef<FlatList<Json>>(null)
+  const list = useRef<FlatList<Message>>(null)
   const [view, setView] = useState<ChatView>(EMPTY_CHAT)
-  const [text, setText] = useState('')
-  // What the box holds now, read when a send ends (the member may have typed meanwhile).
-  const composer = useRef('')
+  // What the box holds, read when a send ends (the member may have typed meanwhile).
+  const composer = useLiveState('')
 
   const [session] = useState(() => new ChatSession(conversationId, setView))
 
@@ -55,30 +56,26 @@ export function ChatScreen({ route, navigation }: RouteScreenProps<'Chat'>): Rea
   }, [session])
 
   const _setText = (value: string) => {
-    const cut = limitGraphemes(value, MESSAGE_MAX)
-    composer.current = cut
-    setText(cut)
+    composer.set(limitGraphemes(value, MESSAGE_MAX))
   }
 
   const _send = async () => {
-    const sent = composer.current
+    const sent = composer.ref.current
     if (!(await session.send(sent)) || !mounted.current) return
     // Only the text that went out leaves the box; what was typed after it stays.
-    const now = composer.current
+    const now = composer.ref.current
     const rest = now.startsWith(sent) ? now.slice(sent.length).replace(/^\s+/, '') : now
     _setText(rest)
   }
 
-  const other = JsonX.m(view.conversation, 'other')
-  const profile = JsonX.mn(view.conversation, 'profile')
-  const _openProfile =
-    profile !== null ? () => openProfile(ctx.nav, JsonX.s(profile, 'slug')) : undefined
+  const profile = view.conversation?.profile ?? null
+  const _openProfile = profile !== null ? () => openProfile(ctx.nav, profile.slug) : undefined
 
   // Newest first for the inverted list; rebuilt only when the messages change.
   const reversed = useMemo(() => view.messages.slice().reverse(), [view.messages])
   const bubbleWidth = width * 0.78
   const renderBubble = useCallback(
-    ({ item }: { item: Json }) => <Bubble message={item} maxWidth={bubbleWidth} />,
+    ({ item }: { item: Message }) => <Bubble message={item} maxWidth={bubbleWidth} />,
     [bubbleWidth],
   )
 
@@ -86,7 +83,7 @@ export function ChatScreen({ route, navigation }: RouteScreenProps<'Chat'>): Rea
     return (
       <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="chat_screen">
         <Appbar.Header style={{ backgroundColor: theme.colors.appBar }}>
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="chat_screen.back" />
+          <Appbar.BackAction onPress={() => closePage(navigation)} testID="chat_screen.back" />
         </Appbar.Header>
         {view.error === null ? (
           <View style={styles.center} testID="chat_screen.loading">
@@ -102,8 +99,12 @@ export function ChatScreen({ route, navigation }: RouteScreenProps<'Chat'>): Rea
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="chat_screen">
       <Appbar.Header style={{ backgroundColor: theme.colors.appBar }}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="chat_screen.back" />
-        <ChatTitle other={other} presence={view.presence} onPress={_openProfile} />
+        <Appbar.BackAction onPress={() => closePage(navigation)} testID="chat_screen.back" />
+        <ChatTitle
+          other={view.conversation.other}
+          presence={view.presence}
+          onPress={_openProfile}
+        />
       </Appbar.Header>
       {profile !== null ? (
         <Pressable
@@ -113,7 +114,7 @@ export function ChatScreen({ route, navigation }: RouteScreenProps<'Chat'>): Rea
         >
           <MaterialIcons name="badge" size={18} color={theme.colors.primary} />
           <Text style={[styles.aboutText, { color: theme.colors.onSurface }]} numberOfLines={1}>
-            {tr('About: :p', { p: JsonX.s(profile, 'name') })}
+            {tr('About: :p', { p: profile.name })}
           </Text>
         </Pressable>
       ) : null}
@@ -148,7 +149,7 @@ export function ChatScreen({ route, navigation }: RouteScreenProps<'Chat'>): Rea
       ) : (
         <View style={[styles.composer, { backgroundColor: theme.colors.appBar }]}>
           <TextInput
-            value={text}
+            value={composer.value}
             onChangeText={_setText}
             placeholder={tr('Write a message…')}
             accessibilityLabel={tr('Write a message…')}
@@ -188,23 +189,20 @@ export function ChatScreen({ route, navigation }: RouteScreenProps<'Chat'>): Rea
   )
 }
 
-const keyOf = (m: Json, index: number): string => {
-  const id = JsonX.i(m, 'id')
-  return id !== 0 ? String(id) : 'n' + index
-}
+const keyOf = (m: Message, index: number): string => (m.id !== 0 ? String(m.id) : 'n' + index)
 
 function ChatTitle({
   other,
   presence,
   onPress,
 }: {
-  other: Json
-  presence: Json | null
+  other: ConversationMember
+  presence: Presence | null
   onPress?: () => void
 }): ReactElement {
   const theme = useAppTheme()
   const tone = theme.colors.tone
-  const online = JsonX.b(presence, 'online')
+  const online = presence?.online ?? false
   const line = presenceLine(presence)
   return (
     <Pressable
@@ -214,8 +212,8 @@ function ChatTitle({
       testID="chat_screen.title"
     >
       <Avatar
-        url={JsonX.sn(other, 'avatar_url')}
-        initials={JsonX.s(other, 'initial')}
+        url={other.avatarUrl}
+        initials={other.initial}
         size={38}
         online={online}
         testID="chat_screen.avatar"
@@ -226,7 +224,7 @@ function ChatTitle({
           style={[styles.name, { color: theme.colors.appBarText }]}
           testID="chat_screen.name"
         >
-          {JsonX.s(other, 'name')}
+          {other.name}
         </Text>
         {line !== null ? (
           <Text
@@ -243,20 +241,20 @@ function ChatTitle({
 }
 
 /** The presence text: the "label", else the "presence"; null when neither is given. */
-export function presenceLine(presence: Json | null): string | null {
-  return JsonX.sn(presence, 'label') ?? JsonX.sn(presence, 'presence')
+export function presenceLine(presence: Presence | null): string | null {
+  return presence?.label ?? presence?.presence ?? null
 }
 
 const Bubble = memo(function Bubble({
   message,
   maxWidth,
 }: {
-  message: Json
+  message: Message
   maxWidth: number
 }): ReactElement {
   const theme = useAppTheme()
   const tone = theme.colors.tone
-  const mine = JsonX.b(message, 'mine')
+  const mine = message.mine
   return (
     <View
       style={[
@@ -266,13 +264,13 @@ const Bubble = memo(function Bubble({
           ? [styles.mine, { backgroundColor: FIXED.brand }]
           : [styles.theirs, { backgroundColor: theme.colors.surfaceContainerHighest }],
       ]}
-      testID={'chat_screen.message.' + JsonX.s(message, 'id')}
+      testID={'chat_screen.message.' + message.id}
     >
       <Text selectable style={{ color: mine ? FIXED.white : theme.colors.onSurface, fontSize: 15 }}>
-        {JsonX.s(message, 'body')}
+        {message.body}
       </Text>
       <Text style={[styles.time, { color: mine ? tone.bubbleTime : theme.colors.muted }]}>
-        {JsonX.s(message, 'time')}
+        {message.time}
       </Text>
     </View>
   )

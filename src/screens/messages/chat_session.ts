@@ -5,19 +5,28 @@
 // list is kept in the order of message ids, whatever order the answers arrive in.
 import { Api, ApiException, apiPath, errorText, toApiException } from '../../core/api'
 import { AppState } from '../../core/app_state'
-import { asMap, isMap, type Json, JsonX } from '../../core/json'
+import { asMap } from '../../core/json'
+import {
+  type ChatConversation,
+  mergePresence,
+  type Presence,
+  readChat,
+  readChatPoll,
+  samePresence,
+} from '../../core/records/conversation'
+import { type Message, readSentMessage } from '../../core/records/message'
 import { reportFailure } from '../../core/report'
-import { showSnack } from '../../widgets/helpers'
+import { showSnack } from '../../widgets/ui_host'
 
 export const POLL_MS = 5000
 
 /** What the chat page shows; a new object after every change, the same one otherwise. */
 export interface ChatView {
-  /** The "conversation" map; null until the first successful load. */
-  conversation: Json | null
-  messages: readonly Json[]
-  /** The other member's presence, the "other" map updated by polls. */
-  presence: Json | null
+  /** The chat's conversation; null until the first successful load. */
+  conversation: ChatConversation | null
+  messages: readonly Message[]
+  /** The other member's presence, that of the load updated by polls. */
+  presence: Presence | null
   blocked: boolean
   sending: boolean
   /** The failure of the last load while nothing is loaded. */
@@ -34,18 +43,11 @@ export const EMPTY_CHAT: ChatView = {
 }
 
 /** The list with the new messages put in their place by id (most often: after the last). */
-function withMessages(list: readonly Json[], fresh: readonly Json[]): Json[] {
+function withMessages(list: readonly Message[], fresh: readonly Message[]): Message[] {
   const merged = [...list, ...fresh]
-  const ids = merged.map((m) => JsonX.i(m, 'id'))
-  if (ids.every((id, i) => i === 0 || id > ids[i - 1])) return merged
+  if (merged.every((m, i) => i === 0 || m.id > merged[i - 1].id)) return merged
   // Array sort is stable: messages of the same id (none, normally) keep their order.
-  return merged.sort((a, b) => JsonX.i(a, 'id') - JsonX.i(b, 'id'))
-}
-
-function sameEntries(a: Json | null, b: Json): boolean {
-  if (a === null) return false
-  const keys = Object.keys(b)
-  return keys.length === Object.keys(a).length && keys.every((k) => Object.is(a[k], b[k]))
+  return merged.sort((a, b) => a.id - b.id)
 }
 
 export class ChatSession {
@@ -130,23 +132,22 @@ export class ChatSession {
     if (this.loading) return
     this.loading = true
     try {
-      const answer = asMap(await Api.instance.get(this.base))
+      const chat = readChat(asMap(await Api.instance.get(this.base)))
       if (!this.open) return
-      const conversation = JsonX.m(answer, 'conversation')
-      const messages: Json[] = []
+      const { conversation } = chat
+      const messages: Message[] = []
       this.ids.clear()
-      for (const m of JsonX.l(answer, 'messages')) {
-        const id = JsonX.i(m, 'id')
-        if (this.ids.has(id)) continue
-        this.ids.add(id)
+      for (const m of chat.messages) {
+        if (this.ids.has(m.id)) continue
+        this.ids.add(m.id)
         messages.push(m)
-        this.cursor = Math.max(this.cursor, id)
+        this.cursor = Math.max(this.cursor, m.id)
       }
       this.commit({
         conversation,
-        blocked: JsonX.b(answer, 'blocked'),
+        blocked: chat.blocked,
         messages,
-        presence: JsonX.m(conversation, 'other'),
+        presence: conversation.presence,
         error: null,
       })
       this.toBottom()
@@ -160,31 +161,29 @@ export class ChatSession {
   }
 
   /** Whether a message is the member's own with exactly this text, and newer than `after`. */
-  private isOwnSince(m: Json, after: number, body: string): boolean {
-    return JsonX.b(m, 'mine') && JsonX.i(m, 'id') > after && JsonX.s(m, 'body') === body
+  private isOwnSince(m: Message, after: number, body: string): boolean {
+    return m.mine && m.id > after && m.body === body
   }
 
   /** One poll: new messages are put in place, presence merged; nothing changes, nothing is shown. */
   poll = async (): Promise<void> => {
     if (this.view.conversation === null) return
     try {
-      const answer = asMap(
-        await Api.instance.get(this.base + '/poll', { query: { after: this.cursor } }),
+      const answer = readChatPoll(
+        asMap(await Api.instance.get(this.base + '/poll', { query: { after: this.cursor } })),
       )
       if (!this.open) return
-      const fresh: Json[] = []
-      for (const m of JsonX.l(answer, 'messages')) {
-        const id = JsonX.i(m, 'id')
-        this.cursor = Math.max(this.cursor, id)
-        if (this.ids.has(id)) continue
-        this.ids.add(id)
+      const fresh: Message[] = []
+      for (const m of answer.messages) {
+        this.cursor = Math.max(this.cursor, m.id)
+        if (this.ids.has(m.id)) continue
+        this.ids.add(m.id)
         fresh.push(m)
       }
       const next: Partial<ChatView> = {}
-      const presence = answer['presence']
-      if (isMap(presence)) {
-        const merged = { ...(this.view.presence ?? {}), ...presence }
-        if (!sameEntries(this.view.presence, merged)) next.presence = merged
+      if (answer.presence !== null) {
+        const merged = mergePresence(this.view.presence, answer.presence)
+        if (!samePresence(this.view.presence, merged)) next.presence = merged
       }
       if (fresh.length > 0) next.messages = withMessages(this.view.messages, fresh)
       if (next.presence === undefined && next.messages === undefined) return
@@ -208,15 +207,14 @@ export class ChatSession {
     if (body === '' || this.view.sending) return false
     this.commit({ sending: true })
     const held = this.view.messages
-    const before = Math.max(this.cursor, held.length > 0 ? JsonX.i(held[held.length - 1], 'id') : 0)
+    const before = Math.max(this.cursor, held.length > 0 ? held[held.length - 1].id : 0)
     try {
       const answer = await Api.instance.post(this.base, { data: { body } })
       if (!this.open) return true
-      const message = JsonX.m(isMap(answer) ? answer : {}, 'message')
-      const id = JsonX.i(message, 'id')
+      const message = readSentMessage(answer)
       // A poll may have brought the message already.
-      if (Object.keys(message).length > 0 && !this.ids.has(id)) {
-        this.ids.add(id)
+      if (message !== null && !this.ids.has(message.id)) {
+        this.ids.add(message.id)
         this.commit({ messages: withMessages(this.view.messages, [message]) })
         this.toBottom()
       }

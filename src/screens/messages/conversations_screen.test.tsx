@@ -69,7 +69,7 @@ describe('reloading', () => {
     expect(paged).toHaveBeenCalledTimes(2)
     expect(paged).toHaveBeenLastCalledWith('/messages', { page: 1 })
     await act(async () => {
-      view.state.unreadMessages = 3
+      view.state.__seed({ unreadMessages: 3 })
       // Any notification of the app state re-reads the count.
       view.state.setPendingDismissed(false)
     })

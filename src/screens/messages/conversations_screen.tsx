@@ -6,15 +6,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Api } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
-import { type Json, JsonX } from '../../core/json'
+import type { Json } from '../../core/json'
+import { type Conversation, readConversation } from '../../core/records/conversation'
 import { num2, tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { FIXED, useAppTheme } from '../../core/theme'
 import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../../widgets/routes'
 import { Avatar, EmptyView } from '../../widgets/common'
-import { requireLogin } from '../../widgets/helpers'
-import { push, useScreenContext } from '../../widgets/navigation'
+import { requireLogin } from '../../widgets/run_api'
+import { closePage, push, useScreenContext } from '../../widgets/navigation'
 import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
 
 export function ConversationsScreen({
@@ -35,8 +36,8 @@ export function ConversationsScreen({
   }, [unread])
 
   const _open = useCallback(
-    async (c: Json, refresh: () => Promise<void>) => {
-      await push(ctx.nav, 'Chat', { conversationId: JsonX.i(c, 'id') })
+    async (c: Conversation, refresh: () => Promise<void>) => {
+      await push(ctx.nav, 'Chat', { conversationId: c.id })
       if (!ctx.isMounted()) return
       void refresh()
       AppState.instance.refreshCounts().catch((e: unknown) => reportFailure(e, 'count refresh'))
@@ -45,9 +46,10 @@ export function ConversationsScreen({
   )
 
   const renderRow = useCallback(
-    (item: Json, refresh: () => Promise<void>) => (
-      <ConversationRow conversation={item} onPress={() => void _open(item, refresh)} />
-    ),
+    (item: Json, refresh: () => Promise<void>) => {
+      const c = readConversation(item)
+      return <ConversationRow conversation={c} onPress={() => void _open(c, refresh)} />
+    },
     [_open],
   )
 
@@ -55,7 +57,7 @@ export function ConversationsScreen({
     <Page
       bar={{
         title: tr('Messages'),
-        onBack: () => navigation.goBack(),
+        onBack: () => closePage(navigation),
         testID: 'conversations_screen.bar',
       }}
       scroll={false}
@@ -89,16 +91,14 @@ function ConversationRow({
   conversation: c,
   onPress,
 }: {
-  conversation: Json
+  conversation: Conversation
   onPress: () => void
 }): ReactElement {
   const theme = useAppTheme()
-  const other = JsonX.m(c, 'other')
-  const last = JsonX.m(c, 'last_message')
-  const unread = JsonX.i(c, 'unread')
+  const { other, lastMessage: last, unread } = c
   const isUnread = unread >= 1
-  const id = JsonX.s(c, 'id')
-  const preview = (JsonX.b(last, 'mine') ? tr('You') + ': ' : '') + JsonX.s(last, 'body')
+  const id = String(c.id)
+  const preview = (last.mine ? tr('You') + ': ' : '') + last.body
   return (
     <Pressable
       onPress={onPress}
@@ -106,12 +106,7 @@ function ConversationRow({
       accessibilityRole="button"
       testID={'conversations_screen.row.' + id}
     >
-      <Avatar
-        url={JsonX.sn(other, 'avatar_url')}
-        initials={JsonX.s(other, 'initial')}
-        size={54}
-        online={JsonX.b(other, 'online')}
-      />
+      <Avatar url={other.avatarUrl} initials={other.initial} size={54} online={other.online} />
       <View style={styles.middle}>
         <Text
           numberOfLines={1}
@@ -120,7 +115,7 @@ function ConversationRow({
             { color: theme.colors.onSurface, fontWeight: isUnread ? '800' : '700' },
           ]}
         >
-          {JsonX.s(other, 'name')}
+          {other.name}
         </Text>
         <Text
           numberOfLines={1}
@@ -139,7 +134,7 @@ function ConversationRow({
         <Text
           style={[styles.time, { color: isUnread ? theme.colors.brandText : theme.colors.muted }]}
         >
-          {JsonX.s(last, 'time')}
+          {last.time}
         </Text>
         {isUnread ? (
           <View style={styles.badge} testID={'conversations_screen.unread.' + id}>
