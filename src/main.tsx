@@ -31,7 +31,7 @@ import { reportFailure } from './core/report'
 import { BRAND_GREEN, FIXED, useThemeTransition } from './core/theme'
 import { lockPortrait } from './platform/device'
 import { OnboardingScreen, useOnboardingSeen } from './screens/onboarding_screen'
-import { loadHomeEarly } from './screens/home_screen'
+import { loadHomeEarly } from './screens/home/home_screen'
 import type { RootParams, RouteScreenProps } from './widgets/routes'
 import { Shell } from './screens/shell'
 import { askIconFonts, withAlpha } from './widgets/common'
@@ -68,8 +68,8 @@ const ForgotPasswordScreen = lazyScreen(
   () => import('./screens/auth/forgot_password_screen'),
   'ForgotPasswordScreen',
 )
-const PageScreen = lazyScreen(() => import('./screens/page_screen'), 'PageScreen')
-const TeamScreen = lazyScreen(() => import('./screens/team_screen'), 'TeamScreen')
+const PageScreen = lazyScreen(() => import('./screens/discover/page_screen'), 'PageScreen')
+const TeamScreen = lazyScreen(() => import('./screens/discover/team_screen'), 'TeamScreen')
 const WebAppScreen = lazyScreen(() => import('./screens/web_app_screen'), 'WebAppScreen')
 
 /** The pages `pushAuth` opens under the route "auth"; the sign-in page for an unknown one. */

@@ -49,7 +49,7 @@ import { lazyScreen, prefetchWhenIdle } from '../widgets/lazy_screen'
 import { pageLayout } from '../widgets/page_boundary'
 import { adminPages } from './admin/admin_pages'
 import { useSignOutMessageSnack } from './auth/sign_out_message'
-import { HomeScreen } from './home_screen'
+import { HomeScreen } from './home/home_screen'
 import {
   type AccountStackParams,
   type CategoriesStackParams,
@@ -66,23 +66,26 @@ import {
 // Every page but the Home tab's first is fetched when it is first opened: start-up loads only
 // what the first screen shows.
 const PendingScreen = lazyScreen(() => import('./auth/approval_screen'), 'PendingScreen')
-const ProfileScreen = lazyScreen(() => import('./profile_screen'), 'ProfileScreen')
-const SearchScreen = lazyScreen(() => import('./search_screen'), 'SearchScreen')
-const PageScreen = lazyScreen(() => import('./page_screen'), 'PageScreen')
-const TeamScreen = lazyScreen(() => import('./team_screen'), 'TeamScreen')
+const ProfileScreen = lazyScreen(() => import('./profile/profile_screen'), 'ProfileScreen')
+const SearchScreen = lazyScreen(() => import('./search/search_screen'), 'SearchScreen')
+const PageScreen = lazyScreen(() => import('./discover/page_screen'), 'PageScreen')
+const TeamScreen = lazyScreen(() => import('./discover/team_screen'), 'TeamScreen')
 const ChatScreen = lazyScreen(() => import('./messages/chat_screen'), 'ChatScreen')
 const ProfileFormScreen = lazyScreen(
   () => import('./account/profile_form_screen'),
   'ProfileFormScreen',
 )
-const LocationScreen = lazyScreen(() => import('./location_screen'), 'LocationScreen')
-const BloodScreen = lazyScreen(() => import('./blood_screen'), 'BloodScreen')
-const EmergencyScreen = lazyScreen(() => import('./emergency_screen'), 'EmergencyScreen')
-const SearchHomeScreen = lazyScreen(() => import('./search_home_screen'), 'SearchHomeScreen')
-const BrowseScreen = lazyScreen(() => import('./browse_screen'), 'BrowseScreen')
-const DivisionScreen = lazyScreen(() => import('./browse_screen'), 'DivisionScreen')
-const AllCategoriesScreen = lazyScreen(() => import('./categories_screen'), 'AllCategoriesScreen')
-const CategoryScreen = lazyScreen(() => import('./categories_screen'), 'CategoryScreen')
+const LocationScreen = lazyScreen(() => import('./profile/location_screen'), 'LocationScreen')
+const BloodScreen = lazyScreen(() => import('./discover/blood_screen'), 'BloodScreen')
+const EmergencyScreen = lazyScreen(() => import('./discover/emergency_screen'), 'EmergencyScreen')
+const SearchHomeScreen = lazyScreen(() => import('./search/search_home_screen'), 'SearchHomeScreen')
+const BrowseScreen = lazyScreen(() => import('./discover/browse_screen'), 'BrowseScreen')
+const DivisionScreen = lazyScreen(() => import('./discover/browse_screen'), 'DivisionScreen')
+const AllCategoriesScreen = lazyScreen(
+  () => import('./discover/categories_screen'),
+  'AllCategoriesScreen',
+)
+const CategoryScreen = lazyScreen(() => import('./discover/categories_screen'), 'CategoryScreen')
 const SavedScreen = lazyScreen(() => import('./account/saved_screen'), 'SavedScreen')
 const AccountScreen = lazyScreen(() => import('./account/account_screen'), 'AccountScreen')
 const NotificationsScreen = lazyScreen(
@@ -95,7 +98,7 @@ const ConversationsScreen = lazyScreen(
   'ConversationsScreen',
 )
 
-const MyCardScreen = lazyScreen(() => import('./my_card_screen'), 'MyCardScreen')
+const MyCardScreen = lazyScreen(() => import('./account/my_card_screen'), 'MyCardScreen')
 const BlocksScreen = lazyScreen(() => import('./account/ties_screens'), 'BlocksScreen')
 const FollowingScreen = lazyScreen(() => import('./account/ties_screens'), 'FollowingScreen')
 const MyFollowersScreen = lazyScreen(() => import('./account/ties_screens'), 'MyFollowersScreen')

@@ -9,7 +9,7 @@ import { member } from '../test/fixtures'
 import { renderScreen } from '../test/render'
 import { AccountScreen } from './account/account_screen'
 import { BlocksScreen, FollowingScreen, MyFollowersScreen } from './account/ties_screens'
-import { MyCardScreen } from './my_card_screen'
+import { MyCardScreen } from './account/my_card_screen'
 
 const GENERIC_BN = 'কিছু একটা সমস্যা হয়েছে। অনুগ্রহ করে আবার চেষ্টা করুন।'
 
