@@ -31,7 +31,7 @@ const NATIVE_PATHS = [
 ]
 
 // Imports run one way: platform <- core <- widgets <- screens <- main. The route table sits with
-// the navigation helpers in widgets, so that nothing below the screens reads a screen's file.
+// the navigation helpers in widgets/nav, so that nothing below the screens reads a screen's file.
 const SCREENS = {
   group: ['**/screens/**'],
   message: 'Screens sit above widgets and core: move the shared piece down a layer.',

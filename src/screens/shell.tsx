@@ -43,10 +43,10 @@ import {
   type IconName,
 } from '../widgets/common'
 import { useSnackLift } from '../widgets/ui_host'
-import { push } from '../widgets/navigation'
-import { type ShellHandle, goTab, registerShell, type TabName } from '../widgets/tabs'
-import { lazyScreen, prefetchWhenIdle } from '../widgets/lazy_screen'
-import { pageLayout } from '../widgets/page_boundary'
+import { push } from '../widgets/nav/navigation'
+import { type ShellHandle, goTab, registerShell, type TabName } from '../widgets/nav/tabs'
+import { lazyScreen, prefetchWhenIdle } from '../widgets/nav/lazy_screen'
+import { pageLayout } from '../widgets/nav/page_boundary'
 import { adminPages } from './admin/admin_pages'
 import { useSignOutMessageSnack } from './auth/sign_out_message'
 import { HomeScreen } from './home/home_screen'
@@ -58,7 +58,7 @@ import {
   type SearchStackParams,
   type SharedPages,
   type TabParams,
-} from '../widgets/routes'
+} from '../widgets/nav/routes'
 
 // ---------------------------------------------------------------------------------------------
 // Tab stacks

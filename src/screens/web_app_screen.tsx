@@ -32,7 +32,7 @@ import {
 } from '../platform/web_view'
 import { BottomSheet } from '../widgets/bottom_sheet'
 import { type IconName } from '../widgets/common'
-import { useMountedRef } from '../widgets/navigation'
+import { useMountedRef } from '../widgets/nav/navigation'
 import { openSheet } from '../widgets/ui_host'
 
 // The website fills a white page whatever the app's setting: its notices take the light form's

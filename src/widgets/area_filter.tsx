@@ -11,7 +11,7 @@ import { asText } from '../core/text'
 import { useAppTheme } from '../core/theme'
 import { GlyphIcon } from './common'
 import { showSnack } from './ui_host'
-import { useMountedRef } from './navigation'
+import { useMountedRef } from './nav/navigation'
 
 /** A chosen division, district and upazila; all empty stands for any place. */
 export class Area {

@@ -2,7 +2,7 @@
 // corners in the theme's surface colour, dragged down to close, and closed by a tap outside it or
 // the back key. Its code (and the sheet library's) is fetched when a sheet is first opened.
 import { type BottomSheetProps } from './bottom_sheet_base'
-import { lazyPart } from './lazy_screen'
+import { lazyPart } from './nav/lazy_screen'
 
 export {
   type BottomSheetProps,

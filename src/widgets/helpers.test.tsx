@@ -4,7 +4,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native'
 
 import { renderScreen } from '../test/render'
 import { usePullRefresh } from './helpers'
-import { type Nav, popWithResult, push, pushAuth, useScreenContext } from './navigation'
+import { type Nav, popWithResult, push, pushAuth, useScreenContext } from './nav/navigation'
 
 describe('push', () => {
   // Never run: the type checker refuses each call, so a loosened route table fails the build.

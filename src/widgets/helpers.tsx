@@ -3,7 +3,7 @@ import { type ReactElement, useState } from 'react'
 import { RefreshControl, type RefreshControlProps } from 'react-native'
 
 import { reportFailure } from '../core/report'
-import type { ScreenContext } from './navigation'
+import type { ScreenContext } from './nav/navigation'
 
 /**
  * The pull-to-refresh control of a page's scrolling body: spins while `refresh` runs, and stops

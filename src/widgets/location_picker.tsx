@@ -11,7 +11,7 @@ import { asMapList, type Json } from '../core/json'
 import { localName, tr } from '../core/l10n'
 import { asText } from '../core/text'
 import { useAppTheme } from '../core/theme'
-import { useMountedRef } from './navigation'
+import { useMountedRef } from './nav/navigation'
 import { PickerField } from './pickers'
 import { Field } from './form'
 

@@ -5,7 +5,7 @@ import { baseUrl } from '../core/config'
 import { tr } from '../core/l10n'
 import { openInAppBrowser, openUrl } from '../platform/links'
 import { showSnack } from './ui_host'
-import { type ScreenContext } from './navigation'
+import { type ScreenContext } from './nav/navigation'
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i
 

@@ -7,15 +7,15 @@ import { AppState } from '../core/app_state'
 import { type Json, Paged } from '../core/json'
 import { readProfileSummary } from '../core/records/profile_summary'
 import { openUrl } from '../platform/links'
-import { pushAuth } from './navigation'
+import { pushAuth } from './nav/navigation'
 import { renderScreen } from '../test/render'
 import { PagedList, type PagedListHandle } from './paged_list'
 import { ProfileMarks, ProfileMarksContext } from './profile_marks'
 import { ProfileTile, telLink } from './profile_tile'
 
 // The sign-in page is a route of the root; here only its opening is watched.
-jest.mock('./navigation', () => ({
-  ...jest.requireActual('./navigation'),
+jest.mock('./nav/navigation', () => ({
+  ...jest.requireActual('./nav/navigation'),
   pushAuth: jest.fn(async () => undefined),
 }))
 

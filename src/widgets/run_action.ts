@@ -8,7 +8,7 @@ import { isMap, type Json } from '../core/json'
 import { tr } from '../core/l10n'
 import { runApi } from './run_api'
 import { showSnack } from './ui_host'
-import type { ScreenContext } from './navigation'
+import type { ScreenContext } from './nav/navigation'
 
 /** A request failed after it reached the service, which had started to answer: it may have acted. */
 export const isLostAnswer = (e: unknown): boolean => e instanceof ApiException && e.cutOff

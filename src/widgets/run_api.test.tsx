@@ -5,12 +5,12 @@ import { View } from 'react-native'
 import { Api, ApiException } from '../core/api'
 import { AppState } from '../core/app_state'
 import { renderScreen } from '../test/render'
-import { type ScreenContext, pushAuth, useScreenContext } from './navigation'
+import { type ScreenContext, pushAuth, useScreenContext } from './nav/navigation'
 import { requireLogin, runApi, runOnce } from './run_api'
 
 // The sign-in page is a route of the root; here only its opening is watched.
-jest.mock('./navigation', () => ({
-  ...jest.requireActual('./navigation'),
+jest.mock('./nav/navigation', () => ({
+  ...jest.requireActual('./nav/navigation'),
   pushAuth: jest.fn(async () => undefined),
 }))
 

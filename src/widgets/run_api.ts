@@ -5,7 +5,7 @@ import { AppState } from '../core/app_state'
 import { isMap } from '../core/json'
 import { reportFailure } from '../core/report'
 import type { LiveState } from './form'
-import { type Nav, pushAuth, type ScreenContext } from './navigation'
+import { type Nav, pushAuth, type ScreenContext } from './nav/navigation'
 import { showSnack } from './ui_host'
 
 export interface RunApiOptions {

@@ -13,7 +13,7 @@ import { useAppTheme } from '../core/theme'
 import { BottomSheet } from './bottom_sheet'
 import type { IconName } from './common'
 import { openSheet } from './ui_host'
-import type { ScreenContext } from './navigation'
+import type { ScreenContext } from './nav/navigation'
 import { openLink } from './open_link'
 
 /** Click-to-chat: the number's digits, a leading "0" turned into the country code 880. */

@@ -17,7 +17,7 @@ import { tr } from '../core/l10n'
 import { Observable } from '../core/observable'
 import { FIXED } from '../core/theme'
 import { FilledButton, useLiveState } from './form'
-import { lazyPart } from './lazy_screen'
+import { lazyPart } from './nav/lazy_screen'
 import type { PromptOptions } from './prompt_dialog'
 
 export type { PromptOptions } from './prompt_dialog'

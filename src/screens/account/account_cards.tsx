@@ -20,7 +20,7 @@ import { FIXED, useAppTheme } from '../../core/theme'
 import { Avatar, Pill, VerifiedBadge, withAlpha } from '../../widgets/common'
 import { runApi } from '../../widgets/run_api'
 import { showSnack } from '../../widgets/ui_host'
-import { push, type ScreenContext } from '../../widgets/navigation'
+import { push, type ScreenContext } from '../../widgets/nav/navigation'
 import { Block } from './account_menu'
 
 export function HeaderCard({ d, onEdit }: { d: Dashboard; onEdit: () => void }): ReactElement {

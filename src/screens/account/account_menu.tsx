@@ -12,9 +12,9 @@ import { cardStyle, useAppTheme } from '../../core/theme'
 import { BottomSheet } from '../../widgets/bottom_sheet'
 import { badgeLabel, countLabel, type IconName } from '../../widgets/common'
 import { confirm, openSheet } from '../../widgets/ui_host'
-import { push, type ScreenContext } from '../../widgets/navigation'
+import { push, type ScreenContext } from '../../widgets/nav/navigation'
 import { openSupportSheet } from '../../widgets/support_sheet'
-import { goTab } from '../../widgets/tabs'
+import { goTab } from '../../widgets/nav/tabs'
 
 /** One outlined card of the hub, with the hub's spacing under it. */
 export function Block({

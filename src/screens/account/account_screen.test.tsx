@@ -6,11 +6,11 @@ import type { Json } from '../../core/json'
 import { readMember } from '../../core/records/member'
 import { member, staff } from '../../test/fixtures'
 import { Placeholder, renderScreen } from '../../test/render'
-import { pushAuth } from '../../widgets/navigation'
+import { pushAuth } from '../../widgets/nav/navigation'
 import { AccountScreen } from './account_screen'
 
-jest.mock('../../widgets/navigation', () => ({
-  ...jest.requireActual('../../widgets/navigation'),
+jest.mock('../../widgets/nav/navigation', () => ({
+  ...jest.requireActual('../../widgets/nav/navigation'),
   pushAuth: jest.fn(async () => undefined),
 }))
 

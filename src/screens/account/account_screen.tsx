@@ -24,9 +24,9 @@ import {
   pushAuth,
   type ScreenContext,
   useScreenContext,
-} from '../../widgets/navigation'
+} from '../../widgets/nav/navigation'
 import { Loader } from '../../widgets/loader'
-import type { AppRoute, AppRoutes, ParamsArg } from '../../widgets/routes'
+import type { AppRoute, AppRoutes, ParamsArg } from '../../widgets/nav/routes'
 import {
   AdminEntry,
   DeletionCard,

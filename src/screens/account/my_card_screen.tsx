@@ -44,11 +44,11 @@ import { Avatar, EmptyView, type IconName, SectionTitle, withAlpha } from '../..
 import { FilledButton } from '../../widgets/form'
 import { requireLogin } from '../../widgets/run_api'
 import { showSnack } from '../../widgets/ui_host'
-import { closePage, useScreenContext } from '../../widgets/navigation'
+import { closePage, useScreenContext } from '../../widgets/nav/navigation'
 import { openLink } from '../../widgets/open_link'
 import { Loader } from '../../widgets/loader'
-import { goTab } from '../../widgets/tabs'
-import type { RouteScreenProps } from '../../widgets/routes'
+import { goTab } from '../../widgets/nav/tabs'
+import type { RouteScreenProps } from '../../widgets/nav/routes'
 
 export const CARD_STYLE_KEY = 'card_style'
 const FLIP_MS = 450

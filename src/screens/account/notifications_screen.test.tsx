@@ -8,7 +8,7 @@ import { type Json, Paged } from '../../core/json'
 import { readNotification } from '../../core/records/notification'
 import { member } from '../../test/fixtures'
 import { Placeholder, renderScreen } from '../../test/render'
-import { useScreenContext } from '../../widgets/navigation'
+import { useScreenContext } from '../../widgets/nav/navigation'
 import { iconOfKind, NotificationsScreen, notificationTarget } from './notifications_screen'
 
 describe('where a notification leads', () => {

@@ -14,7 +14,7 @@ import { type Notification, readNotification } from '../../core/records/notifica
 import { reportFailure } from '../../core/report'
 import { useAppTheme } from '../../core/theme'
 import { Page } from '../../widgets/page'
-import type { RouteScreenProps } from '../../widgets/routes'
+import type { RouteScreenProps } from '../../widgets/nav/routes'
 import { type IconName } from '../../widgets/common'
 import { runApi } from '../../widgets/run_api'
 import {
@@ -23,7 +23,7 @@ import {
   push,
   type ScreenContext,
   useScreenContext,
-} from '../../widgets/navigation'
+} from '../../widgets/nav/navigation'
 import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
 
 const ICONS: Readonly<Record<string, IconName>> = {

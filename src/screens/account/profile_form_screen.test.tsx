@@ -9,7 +9,7 @@ import * as photo from '../../platform/photo'
 import { scriptPost } from '../../test/api_script'
 import { member } from '../../test/fixtures'
 import { renderScreen } from '../../test/render'
-import { push, useScreenContext } from '../../widgets/navigation'
+import { push, useScreenContext } from '../../widgets/nav/navigation'
 import { ProfileFormScreen } from './profile_form_screen'
 
 const photos = photo as typeof photo & { __queuePhotos: (...a: unknown[]) => void; __reset(): void }

@@ -17,8 +17,8 @@ import { asText } from '../../core/text'
 import type { PickedPhoto } from '../../widgets/photo_sheet'
 import { runApi } from '../../widgets/run_api'
 import { confirm, showSnack } from '../../widgets/ui_host'
-import { popWithResult, type ScreenContext } from '../../widgets/navigation'
-import { PROFILE_DELETED } from '../../widgets/routes'
+import { popWithResult, type ScreenContext } from '../../widgets/nav/navigation'
+import { PROFILE_DELETED } from '../../widgets/nav/routes'
 import { showUnreadableAnswer } from '../../widgets/run_action'
 
 /** The form keys edited as plain text fields, in their order. */

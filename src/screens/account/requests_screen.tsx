@@ -20,7 +20,7 @@ import { tr } from '../../core/l10n'
 import { type NumberRequest, readNumberRequest } from '../../core/records/number_request'
 import { cardStyle, useAppTheme } from '../../core/theme'
 import { Page } from '../../widgets/page'
-import type { RouteScreenProps } from '../../widgets/routes'
+import type { RouteScreenProps } from '../../widgets/nav/routes'
 import { Avatar, Pill } from '../../widgets/common'
 import { runApi } from '../../widgets/run_api'
 import { FilledButton, useLiveState } from '../../widgets/form'
@@ -29,7 +29,7 @@ import {
   openProfile,
   type ScreenContext,
   useScreenContext,
-} from '../../widgets/navigation'
+} from '../../widgets/nav/navigation'
 import { PagedList } from '../../widgets/paged_list'
 
 export type RequestBox = 'received' | 'sent'

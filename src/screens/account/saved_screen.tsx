@@ -17,7 +17,7 @@ import { EmptyView } from '../../widgets/common'
 import { unreachable, Field, useLiveState } from '../../widgets/form'
 import { requireLogin, runApi } from '../../widgets/run_api'
 import { promptText } from '../../widgets/ui_host'
-import { useScreenContext } from '../../widgets/navigation'
+import { useScreenContext } from '../../widgets/nav/navigation'
 import { type PagedListHandle, PagedList } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
 

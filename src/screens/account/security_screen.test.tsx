@@ -9,7 +9,7 @@ import { type PendingCall } from '../../test/api_script'
 import type { Json } from '../../core/json'
 import { member, staff } from '../../test/fixtures'
 import { renderScreen } from '../../test/render'
-import { push, useScreenContext } from '../../widgets/navigation'
+import { push, useScreenContext } from '../../widgets/nav/navigation'
 import {
   confirmBody,
   deleteBody,

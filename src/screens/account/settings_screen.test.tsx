@@ -8,7 +8,7 @@ import * as photo from '../../platform/photo'
 import { type PendingCall, scriptPost } from '../../test/api_script'
 import { member } from '../../test/fixtures'
 import { renderScreen } from '../../test/render'
-import { push, useScreenContext } from '../../widgets/navigation'
+import { push, useScreenContext } from '../../widgets/nav/navigation'
 import {
   buildSettingsForm,
   pickAvatar,

@@ -14,11 +14,11 @@ import { cardStyle, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
 import { Avatar, EmptyView } from '../../widgets/common'
 import { runApi } from '../../widgets/run_api'
-import { closePage, useScreenContext } from '../../widgets/navigation'
+import { closePage, useScreenContext } from '../../widgets/nav/navigation'
 import { Loader } from '../../widgets/loader'
 import { PagedList } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
-import type { RouteScreenProps } from '../../widgets/routes'
+import type { RouteScreenProps } from '../../widgets/nav/routes'
 
 /** One person: avatar, name and a second line. */
 function PersonRow({

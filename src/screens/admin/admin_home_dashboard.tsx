@@ -17,7 +17,7 @@ import type {
 import { FIXED, cardStyle, useAppTheme } from '../../core/theme'
 import { type IconName, SectionTitle, StatBox } from '../../widgets/common'
 import { usePullRefresh } from '../../widgets/helpers'
-import { openProfile, useScreenContext } from '../../widgets/navigation'
+import { openProfile, useScreenContext } from '../../widgets/nav/navigation'
 import { ProfileTile } from '../../widgets/profile_tile'
 import { Chevron } from './admin_common'
 import {

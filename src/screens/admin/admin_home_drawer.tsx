@@ -12,7 +12,7 @@ import { reportFailure } from '../../core/report'
 import { FIXED } from '../../core/theme'
 import { withAlpha } from '../../widgets/common'
 import { confirm } from '../../widgets/ui_host'
-import type { ScreenContext } from '../../widgets/navigation'
+import type { ScreenContext } from '../../widgets/nav/navigation'
 import { Chevron } from './admin_common'
 import { type Can, type DrawerRow, drawerRows, type Go, openStaffWebsite } from './admin_home_menus'
 

@@ -7,9 +7,9 @@ import type { StaffStats } from '../../core/records/staff_dashboard'
 import { asText } from '../../core/text'
 import type { ToneName } from '../../core/theme'
 import type { IconName } from '../../widgets/common'
-import type { ScreenContext } from '../../widgets/navigation'
+import type { ScreenContext } from '../../widgets/nav/navigation'
 import { openLink } from '../../widgets/open_link'
-import type { AdminPages, SharedPages } from '../../widgets/routes'
+import type { AdminPages, SharedPages } from '../../widgets/nav/routes'
 
 /** Whether the signed-in member holds a permission word. */
 export type Can = (word: string) => boolean

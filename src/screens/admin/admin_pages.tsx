@@ -3,8 +3,8 @@ import type { ParamListBase } from '@react-navigation/native'
 import type { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { ReactNode } from 'react'
 
-import type { AdminPages } from '../../widgets/routes'
-import { lazyScreen } from '../../widgets/lazy_screen'
+import type { AdminPages } from '../../widgets/nav/routes'
+import { lazyScreen } from '../../widgets/nav/lazy_screen'
 
 // Staff pages are fetched when first opened; a member's start never loads them.
 const AdminHomeScreen = lazyScreen(() => import('./admin_home_screen'), 'AdminHomeScreen')

@@ -25,10 +25,10 @@ import { PopupMenu } from '../../widgets/popup_menu'
 import { InfoRow, Pill, SectionTitle } from '../../widgets/common'
 import { FilledButton, useLiveState } from '../../widgets/form'
 import { confirm, promptText } from '../../widgets/ui_host'
-import { closePage, openProfile, push, useScreenContext } from '../../widgets/navigation'
+import { closePage, openProfile, push, useScreenContext } from '../../widgets/nav/navigation'
 import type { PagedListHandle } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
-import type { RouteScreenProps } from '../../widgets/routes'
+import type { RouteScreenProps } from '../../widgets/nav/routes'
 import { runAction } from '../../widgets/run_action'
 import {
   actThenReload,

@@ -18,7 +18,7 @@ import { BottomSheet } from '../../widgets/bottom_sheet'
 import { Pill } from '../../widgets/common'
 import { Field, FilledButton } from '../../widgets/form'
 import { openSheet } from '../../widgets/ui_host'
-import { push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
+import { push, type ScreenContext, useScreenContext } from '../../widgets/nav/navigation'
 import { actThenReload, StatusListPage } from './admin_common'
 
 const REPORT_STATUSES = ['open', 'reviewing', 'resolved', 'dismissed'] as const

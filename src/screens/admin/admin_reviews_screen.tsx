@@ -10,7 +10,7 @@ import { readStaffReview, type StaffReview } from '../../core/records/staff_revi
 import { cardStyle, useAppTheme } from '../../core/theme'
 import { Pill, StarRow } from '../../widgets/common'
 import { confirm } from '../../widgets/ui_host'
-import { type ScreenContext, useScreenContext } from '../../widgets/navigation'
+import { type ScreenContext, useScreenContext } from '../../widgets/nav/navigation'
 import { actThenReload, StatusListPage, useGuard } from './admin_common'
 
 const REVIEW_FILTERS: { value: string; label: () => string }[] = [

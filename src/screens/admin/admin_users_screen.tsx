@@ -18,9 +18,9 @@ import { useAppTheme } from '../../core/theme'
 import { Avatar, InfoRow, Pill, SectionTitle } from '../../widgets/common'
 import { FilledButton } from '../../widgets/form'
 import { confirm } from '../../widgets/ui_host'
-import { push, useScreenContext } from '../../widgets/navigation'
+import { push, useScreenContext } from '../../widgets/nav/navigation'
 import { ProfileTile } from '../../widgets/profile_tile'
-import type { RouteScreenProps } from '../../widgets/routes'
+import type { RouteScreenProps } from '../../widgets/nav/routes'
 import {
   actThenReload,
   type ChipOption,

@@ -7,7 +7,7 @@ import { Api, ApiException } from '../../core/api'
 import type { JsonMap } from '../../core/app_state'
 import { member } from '../../test/fixtures'
 import { renderScreen } from '../../test/render'
-import { popWithResult, useScreenContext } from '../../widgets/navigation'
+import { popWithResult, useScreenContext } from '../../widgets/nav/navigation'
 import { PendingScreen } from './approval_screen'
 import { spyGet } from '../../test/api_script'
 

@@ -15,7 +15,7 @@ import { filledButton, useAppTheme } from '../../core/theme'
 import { FilledButton } from '../../widgets/form'
 import { usePullRefresh } from '../../widgets/helpers'
 import { showSnack } from '../../widgets/ui_host'
-import { push, useScreenContext } from '../../widgets/navigation'
+import { push, useScreenContext } from '../../widgets/nav/navigation'
 
 export function PendingScreen(): ReactElement {
   const theme = useAppTheme()

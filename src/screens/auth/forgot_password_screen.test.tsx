@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native'
 import { Api, ApiException } from '../../core/api'
 import type { JsonMap } from '../../core/app_state'
 import { renderScreen } from '../../test/render'
-import { push, useScreenContext } from '../../widgets/navigation'
+import { push, useScreenContext } from '../../widgets/nav/navigation'
 import { ForgotPasswordScreen } from './forgot_password_screen'
 
 const id = (thing: string) => 'forgot_password_screen.' + thing

@@ -16,7 +16,7 @@ import { useAppTheme } from '../../core/theme'
 import { CheckedField, Field, FilledButton, useLiveState } from '../../widgets/form'
 import { runOnce } from '../../widgets/run_api'
 import { showSnack } from '../../widgets/ui_host'
-import { closePage, useScreenContext } from '../../widgets/navigation'
+import { closePage, useScreenContext } from '../../widgets/nav/navigation'
 import { Page } from '../../widgets/page'
 
 type Method = 'email' | 'phone'

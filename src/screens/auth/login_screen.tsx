@@ -24,7 +24,7 @@ import {
   useLiveState,
 } from '../../widgets/form'
 import { runOnce } from '../../widgets/run_api'
-import { closePage, push, pushAuth, useScreenContext } from '../../widgets/navigation'
+import { closePage, push, pushAuth, useScreenContext } from '../../widgets/nav/navigation'
 import { openWebsite } from '../../widgets/open_link'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 import { useSignOutMessageSnack } from './sign_out_message'

@@ -8,7 +8,7 @@ import { type CodeNotice, readCodeNotice } from '../../core/records/sign_in'
 import { member } from '../../test/fixtures'
 import { scriptPost, spyGet } from '../../test/api_script'
 import { renderScreen } from '../../test/render'
-import { push, useScreenContext } from '../../widgets/navigation'
+import { push, useScreenContext } from '../../widgets/nav/navigation'
 import { OtpScreen } from './otp_screen'
 
 const wrongCode = () =>

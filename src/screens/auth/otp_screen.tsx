@@ -16,9 +16,9 @@ import { useAppTheme } from '../../core/theme'
 import { Field, FilledButton, useLiveState } from '../../widgets/form'
 import { runOnce } from '../../widgets/run_api'
 import { showSnack } from '../../widgets/ui_host'
-import { closePage, popWithResult, useScreenContext } from '../../widgets/navigation'
+import { closePage, popWithResult, useScreenContext } from '../../widgets/nav/navigation'
 import { Page } from '../../widgets/page'
-import type { RouteScreenProps } from '../../widgets/routes'
+import type { RouteScreenProps } from '../../widgets/nav/routes'
 
 const CODE_LENGTH = 6
 

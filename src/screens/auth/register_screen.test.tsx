@@ -7,7 +7,7 @@ import { AppState } from '../../core/app_state'
 import { member } from '../../test/fixtures'
 import { scriptPost } from '../../test/api_script'
 import { Placeholder, renderScreen } from '../../test/render'
-import { useScreenContext, pushAuth } from '../../widgets/navigation'
+import { useScreenContext, pushAuth } from '../../widgets/nav/navigation'
 import { RegisterScreen } from './register_screen'
 
 function Opener(): ReactElement {

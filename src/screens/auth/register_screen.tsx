@@ -32,7 +32,7 @@ import {
   useLiveState,
 } from '../../widgets/form'
 import { runOnce } from '../../widgets/run_api'
-import { closePage, push, useScreenContext } from '../../widgets/navigation'
+import { closePage, push, useScreenContext } from '../../widgets/nav/navigation'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 
 type AccountType = 'individual' | 'institution'

@@ -1,6 +1,6 @@
 // How every successful sign-in ends, whichever page it started on (sign-in, second factor,
 // registration): the answer stored, the sign-in pages closed, then phone confirmation or a
-// greeting. The pages themselves are opened with `pushAuth` (widgets/navigation).
+// greeting. The pages themselves are opened with `pushAuth` (widgets/nav/navigation).
 import { StackActions } from '@react-navigation/native'
 
 import { AppState } from '../../core/app_state'
@@ -9,7 +9,7 @@ import { readSignInAnswer } from '../../core/records/sign_in'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { enqueueSnack } from '../../widgets/ui_host'
-import { push, rootNav, type ScreenContext } from '../../widgets/navigation'
+import { push, rootNav, type ScreenContext } from '../../widgets/nav/navigation'
 
 /** The device name every sign-in request gives the service (it names the token). */
 export const DEVICE_NAME = 'Tarovel app'

@@ -11,9 +11,9 @@ import { reportFailure } from '../../core/report'
 import { useAppTheme } from '../../core/theme'
 import { Field, FilledButton, useLiveState } from '../../widgets/form'
 import { runOnce } from '../../widgets/run_api'
-import { closePage, popWithResult, useScreenContext } from '../../widgets/navigation'
+import { closePage, popWithResult, useScreenContext } from '../../widgets/nav/navigation'
 import { Page } from '../../widgets/page'
-import type { RouteScreenProps } from '../../widgets/routes'
+import type { RouteScreenProps } from '../../widgets/nav/routes'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 
 /** The second-factor page, as the root's "auth" route shows it for the page "TwoFactor". */

@@ -5,12 +5,12 @@ import type { Json } from '../../core/json'
 import { MetaCache } from '../../core/meta_cache'
 import { member } from '../../test/fixtures'
 import { Placeholder, renderScreen } from '../../test/render'
-import { pushAuth } from '../../widgets/navigation'
+import { pushAuth } from '../../widgets/nav/navigation'
 import { BloodScreen } from './blood_screen'
 
 // The sign-in page is a route of the root; here only its opening is watched.
-jest.mock('../../widgets/navigation', () => ({
-  ...jest.requireActual('../../widgets/navigation'),
+jest.mock('../../widgets/nav/navigation', () => ({
+  ...jest.requireActual('../../widgets/nav/navigation'),
   pushAuth: jest.fn(async () => undefined),
 }))
 

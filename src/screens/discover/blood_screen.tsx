@@ -18,7 +18,7 @@ import { TopBar } from '../../widgets/app_bar'
 import { BottomSheet } from '../../widgets/bottom_sheet'
 import { requireLogin } from '../../widgets/run_api'
 import { openSheet } from '../../widgets/ui_host'
-import { closePage, push, useScreenContext } from '../../widgets/navigation'
+import { closePage, push, useScreenContext } from '../../widgets/nav/navigation'
 import { PagedList } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
 

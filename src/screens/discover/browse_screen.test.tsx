@@ -5,7 +5,7 @@ import { Api } from '../../core/api'
 import { themeFor } from '../../core/theme'
 import { member } from '../../test/fixtures'
 import { renderScreen } from '../../test/render'
-import { registerShell } from '../../widgets/tabs'
+import { registerShell } from '../../widgets/nav/tabs'
 import { BrowseScreen, DivisionScreen, divisionColor } from './browse_screen'
 
 const DIVISIONS = Array.from({ length: 9 }, (_, i) => ({

@@ -14,12 +14,12 @@ import { type ToneName, cardStyle, useAppTheme } from '../../core/theme'
 import { reportFailure } from '../../core/report'
 import { TopBar } from '../../widgets/app_bar'
 import { EmptyView, type IconName, SectionTitle, withAlpha } from '../../widgets/common'
-import { closePage, push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
+import { closePage, push, type ScreenContext, useScreenContext } from '../../widgets/nav/navigation'
 import { GradientFill } from '../../widgets/home_art'
 import { Loader } from '../../widgets/loader'
 import { usePullRefresh } from '../../widgets/helpers'
-import { goTab } from '../../widgets/tabs'
-import type { HomeStackParams } from '../../widgets/routes'
+import { goTab } from '../../widgets/nav/tabs'
+import type { HomeStackParams } from '../../widgets/nav/routes'
 
 /** The tone of the division at `index` of the list. */
 export const DIVISION_COLORS: readonly ToneName[] = [

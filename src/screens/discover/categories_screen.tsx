@@ -17,11 +17,11 @@ import { TopBar } from '../../widgets/app_bar'
 import { CategoryIcon, type CategoryStyle, categoryStyle } from '../../widgets/category_style'
 import { EmptyView } from '../../widgets/common'
 import { usePullRefresh } from '../../widgets/helpers'
-import { closePage, push, type ScreenContext, useScreenContext } from '../../widgets/navigation'
+import { closePage, push, type ScreenContext, useScreenContext } from '../../widgets/nav/navigation'
 import { Loader } from '../../widgets/loader'
 import { PagedList } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
-import type { CategoriesStackParams } from '../../widgets/routes'
+import type { CategoriesStackParams } from '../../widgets/nav/routes'
 
 /** One tappable category card: its icon, its (numbered) name and a chevron. */
 function CategoryRow({

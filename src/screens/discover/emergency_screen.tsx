@@ -29,7 +29,7 @@ import {
   openProfile,
   type ScreenContext,
   useScreenContext,
-} from '../../widgets/navigation'
+} from '../../widgets/nav/navigation'
 import { openLink } from '../../widgets/open_link'
 import { HOTLINES, hotlineLink } from '../../widgets/popular'
 

@@ -10,8 +10,8 @@ import { htmlToText } from '../../core/html_text'
 import { useAppTheme } from '../../core/theme'
 import { Page } from '../../widgets/page'
 import { Loader } from '../../widgets/loader'
-import { closePage } from '../../widgets/navigation'
-import type { RouteScreenProps } from '../../widgets/routes'
+import { closePage } from '../../widgets/nav/navigation'
+import type { RouteScreenProps } from '../../widgets/nav/routes'
 
 export function PageScreen({ route, navigation }: RouteScreenProps<'Page'>): ReactElement {
   const theme = useAppTheme()

@@ -13,12 +13,12 @@ import { FIXED, useAppTheme } from '../../core/theme'
 import { Avatar, EmptyView, type IconName, iconOf, withAlpha } from '../../widgets/common'
 import { GradientFill } from '../../widgets/home_art'
 import { unreachable, Field } from '../../widgets/form'
-import { closePage, type ScreenContext, useScreenContext } from '../../widgets/navigation'
+import { closePage, type ScreenContext, useScreenContext } from '../../widgets/nav/navigation'
 import { openLink } from '../../widgets/open_link'
 import { Page } from '../../widgets/page'
 import { Loader } from '../../widgets/loader'
 import { usePullRefresh } from '../../widgets/helpers'
-import type { RouteScreenProps } from '../../widgets/routes'
+import type { RouteScreenProps } from '../../widgets/nav/routes'
 
 const GROUPS: readonly (readonly [string, string])[] = [
   ['all', 'All'],

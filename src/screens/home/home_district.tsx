@@ -16,7 +16,7 @@ import { reportFailure } from '../../core/report'
 import * as location from '../../platform/location'
 import { BottomSheet } from '../../widgets/bottom_sheet'
 import { confirm, openSheet, showSnack } from '../../widgets/ui_host'
-import type { ScreenContext } from '../../widgets/navigation'
+import type { ScreenContext } from '../../widgets/nav/navigation'
 
 /** How long the device may take to give a position. */
 export const POSITION_TIME_LIMIT_MS = 20_000

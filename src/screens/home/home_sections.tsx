@@ -17,7 +17,7 @@ import { reportFailure } from '../../core/report'
 import { shareTextTelling } from '../../widgets/share_text'
 import { Area, AreaFilter } from '../../widgets/area_filter'
 import { Avatar, GlyphIcon, type IconName, SectionTitle, withAlpha } from '../../widgets/common'
-import { type ScreenContext, openProfile, push } from '../../widgets/navigation'
+import { type ScreenContext, openProfile, push } from '../../widgets/nav/navigation'
 import { BannerArt, GradientFill, HeroArt } from '../../widgets/home_art'
 import { SetAreaCard, useHomeDistrict } from './home_district'
 import { openLink } from '../../widgets/open_link'
@@ -29,7 +29,7 @@ import {
   popularFilters,
 } from '../../widgets/popular'
 import { ProfileTile } from '../../widgets/profile_tile'
-import { goTab } from '../../widgets/tabs'
+import { goTab } from '../../widgets/nav/tabs'
 import type { HomeData } from './home_screen'
 
 /** Pushes the results page: every way from the home page to a result list goes here. */

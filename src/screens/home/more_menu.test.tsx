@@ -7,17 +7,17 @@ import { openUrl } from '../../platform/links'
 import { shareText } from '../../platform/share'
 import { member } from '../../test/fixtures'
 import { Placeholder, type RenderScreenOptions, renderScreen } from '../../test/render'
-import { pushAuth, useScreenContext } from '../../widgets/navigation'
+import { pushAuth, useScreenContext } from '../../widgets/nav/navigation'
 import { supportRows, supportWhatsAppLink } from '../../widgets/support_sheet'
-import { goTab } from '../../widgets/tabs'
+import { goTab } from '../../widgets/nav/tabs'
 import { MoreMenu } from './more_menu'
 
-jest.mock('../../widgets/tabs', () => ({
-  ...jest.requireActual('../../widgets/tabs'),
+jest.mock('../../widgets/nav/tabs', () => ({
+  ...jest.requireActual('../../widgets/nav/tabs'),
   goTab: jest.fn(),
 }))
-jest.mock('../../widgets/navigation', () => ({
-  ...jest.requireActual('../../widgets/navigation'),
+jest.mock('../../widgets/nav/navigation', () => ({
+  ...jest.requireActual('../../widgets/nav/navigation'),
   pushAuth: jest.fn(async () => undefined),
 }))
 

@@ -36,9 +36,9 @@ import {
 import { GradientFill } from '../../widgets/home_art'
 import { requireLogin } from '../../widgets/run_api'
 import { confirm } from '../../widgets/ui_host'
-import { type ScreenContext, push, pushAuth } from '../../widgets/navigation'
+import { type ScreenContext, push, pushAuth } from '../../widgets/nav/navigation'
 import { openSupportSheet } from '../../widgets/support_sheet'
-import { goTab } from '../../widgets/tabs'
+import { goTab } from '../../widgets/nav/tabs'
 
 const PANEL_MAX = 320
 

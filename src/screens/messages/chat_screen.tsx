@@ -21,8 +21,13 @@ import { tr } from '../../core/l10n'
 import { FIXED, useAppTheme } from '../../core/theme'
 import { Avatar, EmptyView, ErrorView, limitGraphemes } from '../../widgets/common'
 import { useLiveState } from '../../widgets/form'
-import { closePage, openProfile, useMountedRef, useScreenContext } from '../../widgets/navigation'
-import type { RouteScreenProps } from '../../widgets/routes'
+import {
+  closePage,
+  openProfile,
+  useMountedRef,
+  useScreenContext,
+} from '../../widgets/nav/navigation'
+import type { RouteScreenProps } from '../../widgets/nav/routes'
 import { ChatSession, type ChatView, EMPTY_CHAT } from './chat_session'
 
 /** The longest message, in user-perceived characters. */

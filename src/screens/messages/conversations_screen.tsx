@@ -12,10 +12,10 @@ import { num2, tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { FIXED, useAppTheme } from '../../core/theme'
 import { Page } from '../../widgets/page'
-import type { RouteScreenProps } from '../../widgets/routes'
+import type { RouteScreenProps } from '../../widgets/nav/routes'
 import { Avatar, EmptyView } from '../../widgets/common'
 import { requireLogin } from '../../widgets/run_api'
-import { closePage, push, useScreenContext } from '../../widgets/navigation'
+import { closePage, push, useScreenContext } from '../../widgets/nav/navigation'
 import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
 
 export function ConversationsScreen({

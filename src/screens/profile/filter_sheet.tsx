@@ -15,7 +15,7 @@ import { BottomSheet, SheetScrollView } from '../../widgets/bottom_sheet'
 import { FilledButton } from '../../widgets/form'
 import { openSheet } from '../../widgets/ui_host'
 import { LocationPicker, type LocationValue } from '../../widgets/location_picker'
-import { useMountedRef } from '../../widgets/navigation'
+import { useMountedRef } from '../../widgets/nav/navigation'
 import { PickerField } from '../../widgets/pickers'
 
 export type Filters = Record<string, unknown>

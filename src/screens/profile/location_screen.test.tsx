@@ -5,7 +5,7 @@ import type { Json } from '../../core/json'
 import { readProfile } from '../../core/records/profile'
 import { openUrl } from '../../platform/links'
 import { renderScreen } from '../../test/render'
-import { useScreenContext } from '../../widgets/navigation'
+import { useScreenContext } from '../../widgets/nav/navigation'
 import {
   directionsLink,
   LOCATION_CALL,

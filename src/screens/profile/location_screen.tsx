@@ -21,9 +21,9 @@ import {
   popWithResult,
   push,
   useScreenContext,
-} from '../../widgets/navigation'
+} from '../../widgets/nav/navigation'
 import { openLink, openOwnerLink } from '../../widgets/open_link'
-import type { RouteScreenProps } from '../../widgets/routes'
+import type { RouteScreenProps } from '../../widgets/nav/routes'
 
 /** The result the page closes with when its call button is pressed. */
 export const LOCATION_CALL = 'call'

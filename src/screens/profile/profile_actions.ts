@@ -16,7 +16,7 @@ import { reportFailure } from '../../core/report'
 import { shareTextTelling } from '../../widgets/share_text'
 import { requireLogin, runApi } from '../../widgets/run_api'
 import { confirm, promptText } from '../../widgets/ui_host'
-import { closePage, push, type ScreenContext } from '../../widgets/navigation'
+import { closePage, push, type ScreenContext } from '../../widgets/nav/navigation'
 import { openWebLink } from '../../widgets/open_link'
 import { runAction } from '../../widgets/run_action'
 import { LOCATION_CALL, openLocation } from './location_screen'
@@ -27,7 +27,7 @@ import {
   type ReviewDraft,
 } from './profile_sheets'
 import type { ProfileView } from './profile_view'
-import { PROFILE_DELETED } from '../../widgets/routes'
+import { PROFILE_DELETED } from '../../widgets/nav/routes'
 
 /** The loaded answer of the page, with its last failure. */
 export interface ProfileRecord {

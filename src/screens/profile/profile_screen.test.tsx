@@ -10,13 +10,13 @@ import { openUrl } from '../../platform/links'
 import { shareText } from '../../platform/share'
 import { member } from '../../test/fixtures'
 import { renderScreen } from '../../test/render'
-import { popWithResult, pushAuth, useScreenContext } from '../../widgets/navigation'
+import { popWithResult, pushAuth, useScreenContext } from '../../widgets/nav/navigation'
 import { LocationScreen } from './location_screen'
 import { ProfileScreen } from './profile_screen'
 
 // The sign-in page is a route of the root; here only its opening is watched.
-jest.mock('../../widgets/navigation', () => ({
-  ...jest.requireActual('../../widgets/navigation'),
+jest.mock('../../widgets/nav/navigation', () => ({
+  ...jest.requireActual('../../widgets/nav/navigation'),
   pushAuth: jest.fn(async () => undefined),
 }))
 

@@ -13,13 +13,13 @@ import { useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
 import { ErrorView, SectionTitle, errorText } from '../../widgets/common'
 import { usePullRefresh } from '../../widgets/helpers'
-import { closePage, useScreenContext } from '../../widgets/navigation'
+import { closePage, useScreenContext } from '../../widgets/nav/navigation'
 import { ProfileTile } from '../../widgets/profile_tile'
 import { useProfileActions, useProfileRecord } from './profile_actions'
 import { ProfileBarActions, ProfileHeader } from './profile_header'
 import { ProfileTabs } from './profile_tabs'
 import { profileView } from './profile_view'
-import type { RouteScreenProps } from '../../widgets/routes'
+import type { RouteScreenProps } from '../../widgets/nav/routes'
 
 export type ProfileScreenProps = RouteScreenProps<'Profile'>
 

@@ -5,7 +5,7 @@ import { readProfile, readProfileNumbers } from '../../core/records/profile'
 import { openUrl } from '../../platform/links'
 import { shareTextFile } from '../../platform/share'
 import { renderScreen } from '../../test/render'
-import type { ScreenContext } from '../../widgets/navigation'
+import type { ScreenContext } from '../../widgets/nav/navigation'
 import {
   openNumberSheet,
   openReportSheet,

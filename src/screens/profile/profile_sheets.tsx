@@ -19,7 +19,7 @@ import { BottomSheet } from '../../widgets/bottom_sheet'
 import { Avatar, type IconName, SectionTitle, StarRow } from '../../widgets/common'
 import { FilledButton, RadioRow, Field } from '../../widgets/form'
 import { openSheet, showSnack } from '../../widgets/ui_host'
-import type { ScreenContext } from '../../widgets/navigation'
+import type { ScreenContext } from '../../widgets/nav/navigation'
 import { openLink } from '../../widgets/open_link'
 import { telLink } from '../../widgets/profile_tile'
 

@@ -20,8 +20,8 @@ import { Area, AreaFilter } from '../../widgets/area_filter'
 import { type IconComponent, type IconName, iconOf, SectionTitle } from '../../widgets/common'
 import { Field, unreachable } from '../../widgets/form'
 import { showSnack } from '../../widgets/ui_host'
-import { closePage, push, useMountedRef, useScreenContext } from '../../widgets/navigation'
-import type { RouteScreenProps } from '../../widgets/routes'
+import { closePage, push, useMountedRef, useScreenContext } from '../../widgets/nav/navigation'
+import type { RouteScreenProps } from '../../widgets/nav/routes'
 
 export const RECENT_KEY = RECENT_SEARCHES_KEY
 const RECENT_MAX = 10

@@ -26,13 +26,13 @@ import { BarHeading, TopBar } from '../../widgets/app_bar'
 import { type IconName, iconOf } from '../../widgets/common'
 import { Field, unreachable } from '../../widgets/form'
 import { showSnack } from '../../widgets/ui_host'
-import { closePage } from '../../widgets/navigation'
+import { closePage } from '../../widgets/nav/navigation'
 import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
 import { PopupMenu } from '../../widgets/popup_menu'
 import { ProfileMarks, ProfileMarksContext } from '../../widgets/profile_marks'
 import { ProfileTile } from '../../widgets/profile_tile'
 import { type Filters, showFilterSheet } from '../profile/filter_sheet'
-import type { RouteScreenProps } from '../../widgets/routes'
+import type { RouteScreenProps } from '../../widgets/nav/routes'
 
 /** How long the field waits after the last keystroke before it searches. */
 export const QUERY_DEBOUNCE_MS = 450

@@ -2,7 +2,7 @@
 // carry ids and slugs, never whole records.
 import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
-import type { CodeNotice } from '../core/records/sign_in'
+import type { CodeNotice } from '../../core/records/sign_in'
 
 /** The sign-in, registration and second-factor pages, all pushed under the route "auth". */
 export type AuthParams =

@@ -6,9 +6,9 @@
 import { type ComponentType, type ReactElement, useEffect, useReducer, useState } from 'react'
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native'
 
-import { tr } from '../core/l10n'
-import { reportFailure } from '../core/report'
-import { useAppTheme } from '../core/theme'
+import { tr } from '../../core/l10n'
+import { reportFailure } from '../../core/report'
+import { useAppTheme } from '../../core/theme'
 
 function PageSpinner() {
   const theme = useAppTheme()

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import type { ReactElement } from 'react'
 import { Text } from 'react-native'
 
-import * as report from '../core/report'
-import { renderScreen } from '../test/render'
+import * as report from '../../core/report'
+import { renderScreen } from '../../test/render'
 import { lazyScreen, useCodeIn } from './lazy_screen'
 import { RootBoundary, pageLayout } from './page_boundary'
 

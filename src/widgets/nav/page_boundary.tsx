@@ -6,13 +6,13 @@
 import { Component, type ReactElement, type ReactNode } from 'react'
 import { View } from 'react-native'
 
-import { tr } from '../core/l10n'
-import { reportFailure } from '../core/report'
-import { useAppTheme } from '../core/theme'
-import { ErrorView } from './common'
+import { tr } from '../../core/l10n'
+import { reportFailure } from '../../core/report'
+import { useAppTheme } from '../../core/theme'
+import { ErrorView } from '../common'
 import { PageCodeError } from './lazy_screen'
 import { closePage, type Nav } from './navigation'
-import { Page } from './page'
+import { Page } from '../page'
 
 interface BoundaryProps {
   children: ReactNode
