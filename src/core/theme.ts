@@ -478,6 +478,15 @@ export function mixColor(a: string, b: string, t: number): string {
   return '#' + hex.slice(0, 3).join('') + alpha
 }
 
+/** `#RRGGBB` at the given opacity, as `#RRGGBBAA`. */
+export function withAlpha(hex: string, opacity: number): string {
+  if (!/^#[0-9a-f]{6}$/i.test(hex)) return hex
+  const a = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0')
+  return hex + a
+}
+
 function mixColors<T extends object>(a: T, b: T, t: number): T {
   const out: Record<string, unknown> = {}
   for (const [key, to] of Object.entries(b)) {

@@ -20,9 +20,9 @@ import { Svg, Circle, Rect } from '../widgets/svg'
 
 import { tr } from '../core/l10n'
 import { Observable } from '../core/observable'
-import { FIXED, themeFor } from '../core/theme'
+import { FIXED, themeFor, withAlpha } from '../core/theme'
 import * as prefs from '../platform/prefs'
-import { type IconName, withAlpha } from '../widgets/common'
+import type { IconName } from '../widgets/icons'
 import { FilledButton } from '../widgets/form'
 
 const PREF_KEY = 'onboarding_seen'

@@ -36,12 +36,12 @@ import { type AppTheme, FIXED, shapes, useAppTheme } from '../core/theme'
 import { exitApp } from '../platform/device'
 import {
   BadgeIcon,
-  countLabel,
   CommunityGlyph,
   type CommunityIconName,
   GlyphIcon,
   type IconName,
-} from '../widgets/common'
+} from '../widgets/icons'
+import { countLabel } from '../core/count_label'
 import { useSnackLift } from '../widgets/ui_host'
 import { push } from '../widgets/nav/navigation'
 import { type ShellHandle, goTab, registerShell, type TabName } from '../widgets/nav/tabs'

@@ -31,7 +31,7 @@ import {
   pickPicture,
 } from '../platform/web_view'
 import { BottomSheet } from '../widgets/bottom_sheet'
-import { type IconName } from '../widgets/common'
+import type { IconName } from '../widgets/icons'
 import { useMountedRef } from '../widgets/nav/navigation'
 import { openSheet } from '../widgets/ui_host'
 

@@ -9,7 +9,7 @@ import { type Json, asMapList } from '../core/json'
 import { localName, tr } from '../core/l10n'
 import { asText } from '../core/text'
 import { useAppTheme } from '../core/theme'
-import { GlyphIcon } from './common'
+import { GlyphIcon } from './icons'
 import { showSnack } from './ui_host'
 import { useMountedRef } from './nav/navigation'
 

@@ -7,7 +7,8 @@ import { View } from 'react-native'
 
 import type { Json } from '../core/json'
 import { asText } from '../core/text'
-import { type IconName, withAlpha } from './common'
+import type { IconName } from './icons'
+import { withAlpha } from '../core/theme'
 
 export interface CategoryStyle {
   readonly icon: IconName

@@ -6,7 +6,7 @@ import { View } from 'react-native'
 import { DatePickerModal, registerTranslation } from 'react-native-paper-dates'
 
 import { L10n, tr } from '../core/l10n'
-import { iconOf } from './common'
+import { iconOf } from './icons'
 import { TapField } from './pickers'
 
 const YMD = /^(\d{4})-(\d{2})-(\d{2})$/

@@ -25,8 +25,9 @@ import { Button, HelperText, Text, TextInput, type TextInputProps } from 'react-
 import { AppState, useAppState } from '../core/app_state'
 import { L10n, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
-import { FIXED, filledButton, shapes, useAppTheme } from '../core/theme'
-import { CommunityGlyph, type IconName, iconOf, Logo, withAlpha } from './common'
+import { FIXED, filledButton, shapes, useAppTheme, withAlpha } from '../core/theme'
+import { CommunityGlyph, type IconName, iconOf } from './icons'
+import { Logo } from './logo'
 import { Page } from './page'
 
 /** What a field's ref offers for moving the focus to it (Paper's and the native field alike). */

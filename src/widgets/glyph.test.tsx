@@ -6,7 +6,8 @@ import { PaperProvider } from 'react-native-paper'
 
 import { themeFor } from '../core/theme'
 
-import { CommunityGlyph, GlyphIcon, VerifiedBadge, askIconFonts } from './common'
+import { CommunityGlyph, GlyphIcon, askIconFonts } from './icons'
+import { VerifiedBadge } from './status'
 
 describe('icons drawn as text', () => {
   it('are the icon component until their font has loaded, then text in that font', async () => {

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { act, render, screen } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
-import { CommunityGlyph, Glyph, GlyphIcon, askIconFonts } from './common'
+import { CommunityGlyph, Glyph, GlyphIcon, askIconFonts } from './icons'
 import { COMMUNITY_OUTLINES, MATERIAL_OUTLINES } from './glyph_outlines'
 
 // The browser build's way of drawing icons, in a test run that otherwise takes the device's.

@@ -10,9 +10,9 @@ import {
 } from 'react'
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
-import { toApiException } from '../core/api'
+import { toApiException, errorText } from '../core/api'
 import { tr } from '../core/l10n'
-import { ErrorView, errorText } from './common'
+import { ErrorView } from './empty_view'
 
 export interface LoaderProps<T> {
   load: () => Promise<T>

@@ -23,10 +23,11 @@ import {
   type ViewStyle,
 } from 'react-native'
 
-import { toApiException } from '../core/api'
+import { toApiException, errorText } from '../core/api'
 import type { Json, Paged } from '../core/json'
 import { tr } from '../core/l10n'
-import { EmptyView, ErrorView, errorText, type IconName } from './common'
+import { EmptyView, ErrorView } from './empty_view'
+import type { IconName } from './icons'
 
 /** How far from the end of a list (in pixels) the next page is asked for. */
 const MORE_WITHIN = 400

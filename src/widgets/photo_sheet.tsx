@@ -15,7 +15,7 @@ import {
   pickPhoto,
 } from '../platform/photo'
 import { BottomSheet } from './bottom_sheet'
-import type { IconName } from './common'
+import type { IconName } from './icons'
 import { openSheet, showSnack } from './ui_host'
 
 export type { PhotoOptions, PhotoSource, PickedPhoto }

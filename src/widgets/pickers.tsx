@@ -12,7 +12,7 @@ import { localName, tr } from '../core/l10n'
 import { asText } from '../core/text'
 import { useAppTheme } from '../core/theme'
 import { BottomSheet } from './bottom_sheet'
-import { type IconName, iconOf } from './common'
+import { type IconName, iconOf } from './icons'
 import { Field, unreachable } from './form'
 import { openSheet } from './ui_host'
 

@@ -16,8 +16,9 @@ import {
   type OwnProfile,
 } from '../../core/records/dashboard'
 import { reportFailure } from '../../core/report'
-import { FIXED, useAppTheme } from '../../core/theme'
-import { Avatar, Pill, VerifiedBadge, withAlpha } from '../../widgets/common'
+import { FIXED, useAppTheme, withAlpha } from '../../core/theme'
+import { Avatar } from '../../widgets/avatar'
+import { Pill, VerifiedBadge } from '../../widgets/status'
 import { runApi } from '../../widgets/run_api'
 import { showSnack } from '../../widgets/ui_host'
 import { push, type ScreenContext } from '../../widgets/nav/navigation'

@@ -15,7 +15,7 @@ import { reportFailure } from '../../core/report'
 import { useAppTheme } from '../../core/theme'
 import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../../widgets/nav/routes'
-import { type IconName } from '../../widgets/common'
+import type { IconName } from '../../widgets/icons'
 import { runApi } from '../../widgets/run_api'
 import {
   closePage,

@@ -7,7 +7,7 @@ import { Appbar } from 'react-native-paper'
 
 import { tr } from '../../core/l10n'
 import { useAppTheme } from '../../core/theme'
-import { ErrorView } from '../../widgets/common'
+import { ErrorView } from '../../widgets/empty_view'
 import { FilledButton } from '../../widgets/form'
 import { closePage, useScreenContext } from '../../widgets/nav/navigation'
 import { Page } from '../../widgets/page'

@@ -21,7 +21,8 @@ import { type NumberRequest, readNumberRequest } from '../../core/records/number
 import { cardStyle, useAppTheme } from '../../core/theme'
 import { Page } from '../../widgets/page'
 import type { RouteScreenProps } from '../../widgets/nav/routes'
-import { Avatar, Pill } from '../../widgets/common'
+import { Avatar } from '../../widgets/avatar'
+import { Pill } from '../../widgets/status'
 import { runApi } from '../../widgets/run_api'
 import { FilledButton, useLiveState } from '../../widgets/form'
 import {

@@ -15,7 +15,8 @@ import type {
   StaffStats,
 } from '../../core/records/staff_dashboard'
 import { FIXED, cardStyle, useAppTheme } from '../../core/theme'
-import { type IconName, SectionTitle, StatBox } from '../../widgets/common'
+import type { IconName } from '../../widgets/icons'
+import { SectionTitle, StatBox } from '../../widgets/sections'
 import { usePullRefresh } from '../../widgets/helpers'
 import { openProfile, useScreenContext } from '../../widgets/nav/navigation'
 import { ProfileTile } from '../../widgets/profile_tile'

@@ -19,7 +19,7 @@ import {
 } from '../../core/records/staff_kyc'
 import { cardStyle, useAppTheme } from '../../core/theme'
 import { ZoomImage } from '../../platform/zoom_image'
-import { InfoRow, SectionTitle } from '../../widgets/common'
+import { InfoRow, SectionTitle } from '../../widgets/sections'
 import { FilledButton } from '../../widgets/form'
 import { confirm, promptText } from '../../widgets/ui_host'
 import { closePage, openProfile, push, useScreenContext } from '../../widgets/nav/navigation'

@@ -15,7 +15,7 @@ import {
 } from '../../core/records/staff_report'
 import { FIXED, cardStyle, useAppTheme } from '../../core/theme'
 import { BottomSheet } from '../../widgets/bottom_sheet'
-import { Pill } from '../../widgets/common'
+import { Pill } from '../../widgets/status'
 import { Field, FilledButton } from '../../widgets/form'
 import { openSheet } from '../../widgets/ui_host'
 import { push, type ScreenContext, useScreenContext } from '../../widgets/nav/navigation'

@@ -15,7 +15,9 @@ import {
   type StaffUserRecord,
 } from '../../core/records/staff_user'
 import { useAppTheme } from '../../core/theme'
-import { Avatar, InfoRow, Pill, SectionTitle } from '../../widgets/common'
+import { Avatar } from '../../widgets/avatar'
+import { InfoRow, SectionTitle } from '../../widgets/sections'
+import { Pill } from '../../widgets/status'
 import { FilledButton } from '../../widgets/form'
 import { confirm } from '../../widgets/ui_host'
 import { push, useScreenContext } from '../../widgets/nav/navigation'

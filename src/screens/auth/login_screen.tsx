@@ -11,7 +11,7 @@ import { readSignInAnswer } from '../../core/records/sign_in'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { filledButton, useAppTheme } from '../../core/theme'
-import { iconOf } from '../../widgets/common'
+import { iconOf } from '../../widgets/icons'
 import {
   AuthErrorBox,
   AuthHeader,

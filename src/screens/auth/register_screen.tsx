@@ -18,8 +18,8 @@ import { Api, ApiException } from '../../core/api'
 import { asMap } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
-import { FIXED, useAppTheme } from '../../core/theme'
-import { type IconName, withAlpha } from '../../widgets/common'
+import { FIXED, useAppTheme, withAlpha } from '../../core/theme'
+import type { IconName } from '../../widgets/icons'
 import {
   AuthErrorBox,
   AuthHeader,

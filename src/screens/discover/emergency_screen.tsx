@@ -14,7 +14,7 @@ import {
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { Button, Card, IconButton } from 'react-native-paper'
 
-import { Api } from '../../core/api'
+import { Api, errorText } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
 import { num2, tr } from '../../core/l10n'
 import { readProfileSummary, type ProfileSummary } from '../../core/records/profile_summary'
@@ -22,7 +22,8 @@ import { BRAND_GREEN, FIXED, type ToneName, cardStyle, useAppTheme } from '../..
 import { checkPermission, currentPosition, requestPermission } from '../../platform/location'
 import { shareText } from '../../platform/share'
 import { TopBar } from '../../widgets/app_bar'
-import { errorText, SectionTitle, withAlpha } from '../../widgets/common'
+import { SectionTitle } from '../../widgets/sections'
+import { withAlpha } from '../../core/theme'
 import { showSnack } from '../../widgets/ui_host'
 import {
   closePage,

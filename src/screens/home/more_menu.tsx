@@ -24,15 +24,12 @@ import { L10n, tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { type AppTheme, FIXED, useAppTheme } from '../../core/theme'
 import { shareTextTelling } from '../../widgets/share_text'
-import type { IconName } from '../../widgets/common'
-import {
-  Avatar,
-  badgeLabel,
-  countLabel,
-  firstGrapheme,
-  iconOf,
-  withAlpha,
-} from '../../widgets/common'
+import type { IconName } from '../../widgets/icons'
+import { Avatar } from '../../widgets/avatar'
+import { badgeLabel, countLabel } from '../../core/count_label'
+import { firstGrapheme } from '../../core/grapheme_text'
+import { iconOf } from '../../widgets/icons'
+import { withAlpha } from '../../core/theme'
 import { GradientFill } from '../../widgets/home_art'
 import { requireLogin } from '../../widgets/run_api'
 import { confirm } from '../../widgets/ui_host'

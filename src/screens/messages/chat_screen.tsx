@@ -19,7 +19,9 @@ import type { ConversationMember, Presence } from '../../core/records/conversati
 import type { Message } from '../../core/records/message'
 import { tr } from '../../core/l10n'
 import { FIXED, useAppTheme } from '../../core/theme'
-import { Avatar, EmptyView, ErrorView, limitGraphemes } from '../../widgets/common'
+import { Avatar } from '../../widgets/avatar'
+import { EmptyView, ErrorView } from '../../widgets/empty_view'
+import { limitGraphemes } from '../../core/grapheme_text'
 import { useLiveState } from '../../widgets/form'
 import {
   closePage,

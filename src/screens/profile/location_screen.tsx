@@ -10,10 +10,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { type Profile, readProfile } from '../../core/records/profile'
 import { tr } from '../../core/l10n'
-import { FIXED, filledButton, useAppTheme } from '../../core/theme'
+import { FIXED, filledButton, useAppTheme, withAlpha } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
 import { MapArt } from '../../widgets/home_art'
-import { withAlpha } from '../../widgets/common'
 import { FilledButton } from '../../widgets/form'
 import {
   closePage,

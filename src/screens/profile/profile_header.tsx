@@ -8,13 +8,9 @@ import { Appbar, Button, Card, Menu } from 'react-native-paper'
 import { localText } from '../../core/records/profile_summary'
 import { num2, tr } from '../../core/l10n'
 import { cardStyle, filledButton, useAppTheme } from '../../core/theme'
-import {
-  Avatar,
-  type IconComponent,
-  type IconName,
-  iconOf,
-  VerifiedBadge,
-} from '../../widgets/common'
+import { Avatar } from '../../widgets/avatar'
+import { type IconComponent, type IconName, iconOf } from '../../widgets/icons'
+import { VerifiedBadge } from '../../widgets/status'
 import { FilledButton } from '../../widgets/form'
 import { PopupMenu } from '../../widgets/popup_menu'
 import type { ProfileActions } from './profile_actions'

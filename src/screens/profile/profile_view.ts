@@ -4,7 +4,7 @@ import { type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { type Profile, readProfile } from '../../core/records/profile'
 import { readProfileSummary, type ProfileSummary } from '../../core/records/profile_summary'
-import type { IconName } from '../../widgets/common'
+import type { IconName } from '../../widgets/icons'
 
 /** What tapping the call button does: show the numbers, ask for them, or nothing (disabled). */
 export type CallAction = 'show' | 'request' | null
