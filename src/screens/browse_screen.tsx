@@ -10,6 +10,7 @@ import { Api } from '../core/api'
 import { useAppState } from '../core/app_state'
 import { type Json, JsonX, asMap, asMapList } from '../core/json'
 import { localName, num2, tr } from '../core/l10n'
+import type { Filters } from '../core/records/filters'
 import { type ToneName, cardStyle, useAppTheme } from '../core/theme'
 import { reportFailure } from '../core/report'
 import { TopBar } from '../widgets/app_bar'
@@ -36,7 +37,7 @@ export const DIVISION_COLORS: readonly ToneName[] = [
 export const divisionColor = (index: number): ToneName =>
   DIVISION_COLORS[index % DIVISION_COLORS.length]
 
-const _search = (ctx: ScreenContext, filters: Record<string, unknown>, title: string) => {
+const _search = (ctx: ScreenContext, filters: Filters, title: string) => {
   push(ctx.nav, 'Search', { filters, title }).catch((e: unknown) => reportFailure(e, 'browse page'))
 }
 

@@ -9,6 +9,7 @@ import { AppState, useAppState } from '../core/app_state'
 import { baseUrl } from '../core/config'
 import type { Json } from '../core/json'
 import { L10n, num2, tr } from '../core/l10n'
+import type { Filters } from '../core/records/filters'
 import type { ProfileSummary } from '../core/records/profile_summary'
 import { RecentlyViewed, useRecentlyViewed } from '../core/recent'
 import { asText } from '../core/text'
@@ -33,7 +34,7 @@ import { goTab } from '../widgets/tabs'
 import type { HomeData } from './home_screen'
 
 /** Pushes the results page: every way from the home page to a result list goes here. */
-function _search(ctx: ScreenContext, filters: Record<string, unknown>, title: string): void {
+function _search(ctx: ScreenContext, filters: Filters, title: string): void {
   push(ctx.nav, 'Search', { filters, title }).catch((e: unknown) => reportFailure(e, 'home page'))
 }
 

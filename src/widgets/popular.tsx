@@ -5,6 +5,7 @@ import type { ReactElement } from 'react'
 import { type Json, JsonX } from '../core/json'
 import { L10n, localName } from '../core/l10n'
 import { MetaCache } from '../core/meta_cache'
+import type { Filters } from '../core/records/filters'
 import { asText } from '../core/text'
 import { TileFont, type TileGlyphName } from './tile_glyphs'
 
@@ -167,7 +168,7 @@ export function popularTiles(answer: Json): PopularTile[] {
 export async function popularFilters(
   tile: PopularTile,
   quickServices: readonly Json[],
-): Promise<Record<string, unknown>> {
+): Promise<Filters> {
   if (tile.isCategory) return { category: tile.slug }
   let id = tile.id
   if (id === null) {
