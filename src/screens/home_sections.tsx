@@ -7,9 +7,9 @@ import { Button } from 'react-native-paper'
 
 import { AppState, useAppState } from '../core/app_state'
 import { baseUrl } from '../core/config'
-import type { Json } from '../core/json'
 import { L10n, num2, tr } from '../core/l10n'
 import type { Filters } from '../core/records/filters'
+import type { Profession } from '../core/records/home'
 import type { ProfileSummary } from '../core/records/profile_summary'
 import { RecentlyViewed, useRecentlyViewed } from '../core/recent'
 import { asText } from '../core/text'
@@ -223,7 +223,7 @@ export function QuickServices({
   ctx,
 }: {
   tiles: PopularTile[]
-  quick: Json[]
+  quick: readonly Profession[]
   ctx: ScreenContext
 }): ReactElement {
   const { width } = useWindowDimensions()
