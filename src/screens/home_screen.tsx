@@ -9,10 +9,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AppState, useAppState } from '../core/app_state'
 import { Api } from '../core/api'
-import { JsonX, asMap } from '../core/json'
+import { asMap } from '../core/json'
 import { L10n, tr } from '../core/l10n'
-import { readHomeStats, readQuickServices } from '../core/records/home'
-import { readProfileSummary } from '../core/records/profile_summary'
+import { readHomeStats, readNearProfiles, readQuickServices } from '../core/records/home'
 import { FIXED, useAppTheme } from '../core/theme'
 import { reportFailure } from '../core/report'
 import { GlyphIcon } from '../widgets/common'
@@ -44,7 +43,7 @@ export function readHome(answer: unknown) {
     ...readHomeStats(home),
     tiles: popularTiles(home),
     quickServices: readQuickServices(home),
-    near: JsonX.l(home, 'near').map(readProfileSummary),
+    near: readNearProfiles(home),
   }
 }
 

@@ -8,8 +8,10 @@ import { Button } from 'react-native-paper'
 
 import { Api, errorText } from '../core/api'
 import { AppState } from '../core/app_state'
-import { type Json, JsonX, asMapList } from '../core/json'
+import { type Json, asMapList } from '../core/json'
 import { localName, tr } from '../core/l10n'
+import { readDistrict } from '../core/records/home'
+import { localText } from '../core/records/profile_summary'
 import { asText } from '../core/text'
 import { filledButton, useAppTheme } from '../core/theme'
 import { reportFailure } from '../core/report'
@@ -123,8 +125,10 @@ async function showLocationSettingsPrompt(serviceOff: boolean): Promise<void> {
   else await location.openAppSettings()
 }
 
-const setDistrict = (district: Json) =>
-  AppState.instance.setMyDistrict(JsonX.i(district, 'id'), localName(district))
+const setDistrict = (district: Json) => {
+  const d = readDistrict(district)
+  return AppState.instance.setMyDistrict(d.id, localText(d))
+}
 
 /**
  * The two ways of setting the home district, for a page that shows them; `locating` is true

@@ -1,7 +1,12 @@
 // The parts of the home answer ("/home") and the place and profession lists beside it: the
 // statistics, the popular and quick services, the divisions with their counts and the districts.
 import { JsonX, type Json } from '../json'
-import { type LocalName, readLocalName } from './profile_summary'
+import {
+  type LocalName,
+  type ProfileSummary,
+  readLocalName,
+  readProfileSummary,
+} from './profile_summary'
 
 /** The home page's figures; 0 for each one missing. */
 export interface HomeStats {
@@ -78,3 +83,7 @@ export function readDistrict(m: Json): District {
     divisionId: JsonX.inull(m, 'division_id'),
   }
 }
+
+/** The home answer's profiles near the member ("near"), in the order given. */
+export const readNearProfiles = (home: Json): ProfileSummary[] =>
+  JsonX.l(home, 'near').map(readProfileSummary)

@@ -1,7 +1,12 @@
 // The full profile of a profile page ("profile" of "GET /profiles/{slug}"), with what the
 // service says about the viewer and this profile.
 import { JsonX, type Json } from '../json'
-import { type LocalName, readLocalName } from './profile_summary'
+import {
+  type LocalName,
+  type ProfileSummary,
+  readLocalName,
+  readProfileSummary,
+} from './profile_summary'
 
 export interface ProfileViewer {
   readonly isOwner: boolean
@@ -142,3 +147,10 @@ export function readProfileNumbers(m: Json): ProfileNumbers {
     email: JsonX.s(m, 'email'),
   }
 }
+
+/** The profile of a profile page's answer (a missing answer reads as an empty record). */
+export const readPageProfile = (page: Json | null): Profile => readProfile(JsonX.m(page, 'profile'))
+
+/** The similar profiles ("related") of a profile page's answer, in the order given. */
+export const readRelated = (page: Json | null): ProfileSummary[] =>
+  JsonX.l(page, 'related').map(readProfileSummary)
