@@ -1,6 +1,6 @@
 // The full profile of a profile page ("profile" of "GET /profiles/{slug}"), with what the
 // service says about the viewer and this profile.
-import { JsonX, type Json } from '../json'
+import { isMap, JsonX, type Json } from '../json'
 import {
   type LocalName,
   type ProfileSummary,
@@ -154,3 +154,9 @@ export const readPageProfile = (page: Json | null): Profile => readProfile(JsonX
 /** The similar profiles ("related") of a profile page's answer, in the order given. */
 export const readRelated = (page: Json | null): ProfileSummary[] =>
   JsonX.l(page, 'related').map(readProfileSummary)
+
+/** The viewer's saved mark in a profile page's answer; null when it has no viewer part. */
+export function readSavedMark(page: unknown): boolean | null {
+  const profile = JsonX.mn(isMap(page) ? page : null, 'profile')
+  return profile !== null && isMap(profile['viewer']) ? readProfile(profile).viewer.saved : null
+}
