@@ -1,28 +1,28 @@
 // The visiting card's own derived texts from the dashboard answer (the hub reads the record
 // through records/dashboard.ts): which profile it shows, its headline, its share text and the
 // achievements with their progress.
-import { type Json, JsonX } from './json'
-import { localName } from './l10n'
+import type { CardProfile, DashboardStats } from './records/dashboard'
+import { localText } from './records/profile_summary'
 
 // ---------------------------------------------------------------------------------------------
 // The visiting card
 
 /** The profile on the card: the first listed one, else the first, else none. */
-export function chooseCard(profiles: readonly Json[]): Json | null {
-  return profiles.find((p) => JsonX.b(p, 'listed')) ?? profiles[0] ?? null
+export function chooseCard(profiles: readonly CardProfile[]): CardProfile | null {
+  return profiles.find((p) => p.listed) ?? profiles[0] ?? null
 }
 
 /** The profession's local name when it has one, else the profile's own headline. */
-export function cardHeadline(card: Json): string {
-  const profession = localName(JsonX.m(card, 'profession'))
-  return profession !== '' ? profession : JsonX.s(card, 'headline')
+export function cardHeadline(card: CardProfile): string {
+  const profession = localText(card.profession)
+  return profession !== '' ? profession : card.headline
 }
 
 /** "Name — Headline", a line break, and the profile's web address. */
-export function cardShareText(card: Json): string {
+export function cardShareText(card: CardProfile): string {
   const headline = cardHeadline(card)
-  const first = JsonX.s(card, 'name') + (headline !== '' ? ' — ' + headline : '')
-  return first + '\n' + JsonX.s(card, 'url')
+  const first = card.name + (headline !== '' ? ' — ' + headline : '')
+  return first + '\n' + card.url
 }
 
 /** The address as the card's front prints it: without its leading web scheme. */
@@ -82,13 +82,13 @@ export interface Achievement {
 }
 
 /** The four achievements, in their order, for a card and the dashboard's "stats". */
-export function achievements(card: Json, stats: Json): Achievement[] {
+export function achievements(card: CardProfile, stats: DashboardStats): Achievement[] {
   return [
     {
       icon: 'verified-user',
       title: 'Verified',
       subtitle: 'Profile checked',
-      value: JsonX.b(card, 'verified') ? 1 : 0,
+      value: card.verified ? 1 : 0,
       target: 1,
       color: '#006A4E',
     },
@@ -97,7 +97,7 @@ export function achievements(card: Json, stats: Json): Achievement[] {
       title: ':n+ views',
       n: 1000,
       subtitle: 'People are finding you',
-      value: JsonX.i(stats, 'views'),
+      value: stats.views,
       target: 1000,
       color: '#B9650B',
     },
@@ -105,7 +105,7 @@ export function achievements(card: Json, stats: Json): Achievement[] {
       icon: 'favorite',
       title: 'Helper',
       subtitle: '5 reviews received',
-      value: JsonX.i(card, 'reviews_count'),
+      value: card.reviewsCount,
       target: 5,
       color: '#C2334B',
     },
@@ -113,7 +113,7 @@ export function achievements(card: Json, stats: Json): Achievement[] {
       icon: 'groups',
       title: 'Popular',
       subtitle: '10 followers',
-      value: JsonX.i(stats, 'followers'),
+      value: stats.followers,
       target: 10,
       color: '#1D63C2',
     },

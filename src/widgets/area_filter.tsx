@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { Api, apiPath, errorText } from '../core/api'
 import { type Json, asMapList } from '../core/json'
 import { localName, tr } from '../core/l10n'
+import { type Filters, idOf } from '../core/records/filters'
 import { asText } from '../core/text'
 import { useAppTheme } from '../core/theme'
 import { GlyphIcon } from './icons'
@@ -24,12 +25,12 @@ export class Area {
   ) {}
 
   /** The directory's query keys for the chosen levels; a level not chosen has no key. */
-  get filters(): Record<string, unknown> {
-    const out: Record<string, unknown> = {}
-    if (this.division) out['division'] = this.division['id']
-    if (this.district) out['district'] = this.district['id']
-    if (this.upazila) out['upazila'] = this.upazila['id']
-    return out
+  get filters(): Filters {
+    return {
+      ...(this.division && { division: idOf(this.division) }),
+      ...(this.district && { district: idOf(this.district) }),
+      ...(this.upazila && { upazila: idOf(this.upazila) }),
+    }
   }
 
   /** The local name of the deepest chosen level; null when none is chosen. */

@@ -5,7 +5,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import type { ReactElement } from 'react'
 import { View } from 'react-native'
 
-import type { Json } from '../core/json'
 import { asText } from '../core/text'
 import type { IconName } from './icons'
 import { withAlpha } from '../core/theme'
@@ -126,9 +125,12 @@ const BY_KEYWORD: readonly (readonly [string, CategoryStyle])[] = [
   ['office', pair('business', '#475569')],
 ]
 
+/** What a category's look is chosen by: a category record or the service's map of one. */
+type CategoryLook = Readonly<{ slug?: unknown; icon?: unknown; name?: unknown }>
+
 export const DEFAULT_CATEGORY_STYLE: CategoryStyle = pair('category', '#0D9468')
 
-function ownStyle(category: Json): CategoryStyle | null {
+function ownStyle(category: CategoryLook): CategoryStyle | null {
   const bySlug = BY_SLUG.get(asText(category.slug))
   if (bySlug) return bySlug
   const byKey = BY_ICON_KEY.get(asText(category.icon))
@@ -144,7 +146,7 @@ function ownStyle(category: Json): CategoryStyle | null {
  * The pair for a category record; a category that no table knows takes its parent's pair (the
  * parent's own parent is not asked), else the default. Never fails.
  */
-export function categoryStyle(category: Json, parent?: Json | null): CategoryStyle {
+export function categoryStyle(category: CategoryLook, parent?: CategoryLook | null): CategoryStyle {
   return ownStyle(category) ?? (parent ? ownStyle(parent) : null) ?? DEFAULT_CATEGORY_STYLE
 }
 

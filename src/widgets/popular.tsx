@@ -2,10 +2,12 @@
 // shown as tiles when the service names none and lending their look to those it names.
 import type { ReactElement } from 'react'
 
-import { type Json, JsonX } from '../core/json'
-import { L10n, localName } from '../core/l10n'
+import type { Json } from '../core/json'
+import { L10n } from '../core/l10n'
 import { MetaCache } from '../core/meta_cache'
-import { asText } from '../core/text'
+import type { Filters } from '../core/records/filters'
+import { type Profession, readPopularItems, readProfession } from '../core/records/home'
+import { localText } from '../core/records/profile_summary'
 import { TileFont, type TileGlyphName } from './tile_glyphs'
 
 /** The national hotlines, in the order shown; labels are English texts for `tr`. */
@@ -122,7 +124,7 @@ const builtInLabel = (s: BuiltIn) => (L10n.isBn ? s.bn : s.en)
  * the same slug; the twelve built-in rows when it names none.
  */
 export function popularTiles(answer: Json): PopularTile[] {
-  const items = JsonX.l(answer, 'popular')
+  const items = readPopularItems(answer)
   if (items.length === 0) {
     return POPULAR_SERVICES.map((s) => ({
       slug: s.slug,
@@ -135,9 +137,9 @@ export function popularTiles(answer: Json): PopularTile[] {
     }))
   }
   return items.slice(0, MAX_TILES).map((item) => {
-    const slug = asText(item.slug)
+    const slug = item.slug
     // An id of 0 names nothing: such a tile is looked up like a built-in one.
-    const id = JsonX.i(item, 'id') || null
+    const id = item.id || null
     const known = BY_SLUG.get(slug)
     if (known) {
       return {
@@ -152,9 +154,9 @@ export function popularTiles(answer: Json): PopularTile[] {
     }
     return {
       slug,
-      isCategory: asText(item.type) === 'category',
+      isCategory: item.isCategory,
       id,
-      label: localName(item),
+      label: localText(item),
       ...UNKNOWN_LOOK,
     }
   })
@@ -166,18 +168,17 @@ export function popularTiles(answer: Json): PopularTile[] {
  */
 export async function popularFilters(
   tile: PopularTile,
-  quickServices: readonly Json[],
-): Promise<Record<string, unknown>> {
+  quickServices: readonly Profession[],
+): Promise<Filters> {
   if (tile.isCategory) return { category: tile.slug }
   let id = tile.id
   if (id === null) {
-    const quick = quickServices.find((q) => asText(q.slug) === tile.slug)
-    id = (quick ? JsonX.i(quick, 'id') : 0) || null
+    id = quickServices.find((q) => q.slug === tile.slug)?.id || null
   }
   if (id === null) {
     try {
-      const profession = (await MetaCache.professions()).find((p) => asText(p.slug) === tile.slug)
-      id = (profession ? JsonX.i(profession, 'id') : 0) || null
+      const professions = (await MetaCache.professions()).map(readProfession)
+      id = professions.find((p) => p.slug === tile.slug)?.id || null
     } catch {
       // no list: a text search by the label below
     }

@@ -3,9 +3,9 @@ import type { ReactElement, ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Api, apiPath } from '../core/api'
-import { isMap, JsonX } from '../core/json'
+import { isMap } from '../core/json'
 import { L10n, num2, tr } from '../core/l10n'
-import { readProfile, readProfileNumbers } from '../core/records/profile'
+import { readProfileNumbers, readSavedMark } from '../core/records/profile'
 import { localText, summaryName, type ProfileSummary } from '../core/records/profile_summary'
 import { reportFailure } from '../core/report'
 import { FIXED, cardStyle, themedStyles, useAppTheme, withAlpha } from '../core/theme'
@@ -102,10 +102,8 @@ export function ProfileTile({
         reportFailure(e, 'saved mark read-back')
         return null
       })
-      const profile = JsonX.mn(isMap(page) ? page : null, 'profile')
-      if (profile !== null && isMap(profile.viewer)) {
-        marks.update(slug, { saved: readProfile(profile).viewer.saved })
-      }
+      const saved = readSavedMark(page)
+      if (saved !== null) marks.update(slug, { saved })
     } finally {
       // Also when the tile has closed: the marks may outlive it, and a busy flag left set
       // would make the profile's next tile ignore its taps.

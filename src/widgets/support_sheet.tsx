@@ -9,6 +9,7 @@ import { AppState } from '../core/app_state'
 import { baseUrl } from '../core/config'
 import { JsonX } from '../core/json'
 import { tr } from '../core/l10n'
+import { type SiteContact, readSiteContact } from '../core/records/site'
 import { useAppTheme } from '../core/theme'
 import { BottomSheet } from './bottom_sheet'
 import type { IconName } from './icons'
@@ -30,13 +31,10 @@ interface SupportRow {
 }
 
 /** The rows of the sheet, in order; `officeHours` adds the hours row (the account hub's). */
-export function supportRows(site: Record<string, unknown>, officeHours: boolean): SupportRow[] {
-  const phone = JsonX.s(site, 'contact_phone').trim()
-  const whatsapp = JsonX.s(site, 'whatsapp').trim()
-  const email = JsonX.s(site, 'contact_email').trim()
-  const address = JsonX.s(site, 'address').trim()
-  const hours = JsonX.s(site, 'office_hours').trim()
-  const url = JsonX.s(site, 'url').trim() || baseUrl()
+export function supportRows(site: SiteContact, officeHours: boolean): SupportRow[] {
+  const { phone, whatsapp, email, address } = site
+  const hours = site.officeHours
+  const url = site.url || baseUrl()
   const rows: SupportRow[] = []
   if (phone !== '') {
     const tel = phone.replace(/[^+0-9]/g, '')
@@ -64,7 +62,7 @@ export function supportRows(site: Record<string, unknown>, officeHours: boolean)
  * a member whose dialler is missing can still try the e-mail or the website.
  */
 export function openSupportSheet(ctx: ScreenContext, officeHours: boolean): Promise<void> {
-  const site = JsonX.m(AppState.instance.config, 'site')
+  const site = readSiteContact(JsonX.m(AppState.instance.config, 'site'))
   const rows = supportRows(site, officeHours)
   return openSheet<never>((close) => (
     <SupportSheet rows={rows} close={close} open={(link) => void openLink(ctx, link)} />

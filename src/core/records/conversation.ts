@@ -135,3 +135,7 @@ export function readChatPoll(m: Json): ChatPoll {
     presence: isMap(presence) ? readPresenceUpdate(presence) : null,
   }
 }
+
+/** The conversation a "message this profile" answer opened; null when it names none. */
+export const readOpenedConversation = (answer: Json): number | null =>
+  JsonX.inull(answer, 'conversation_id')

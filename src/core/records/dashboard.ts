@@ -2,6 +2,7 @@
 // the statistics, their own profiles and how many they may have.
 import { type Json, JsonX } from '../json'
 import { asText } from '../text'
+import { type LocalName, readLocalName } from './profile_summary'
 
 export interface DashboardUser {
   readonly avatarUrl: string | null
@@ -71,10 +72,63 @@ export function readOwnProfile(p: Json): OwnProfile {
   }
 }
 
+/** A profile of "/me/dashboard" as the visiting card prints it. */
+export interface CardProfile {
+  readonly slug: string
+  readonly name: string
+  /** The profile's web address. */
+  readonly url: string
+  readonly location: string
+  readonly photoUrl: string | null
+  readonly initials: string
+  readonly verified: boolean
+  readonly listed: boolean
+  readonly reviewsCount: number
+  /** The profession's names; both "" when the profile has none. */
+  readonly profession: LocalName
+  readonly headline: string
+}
+
+export function readCardProfile(p: Json): CardProfile {
+  return {
+    slug: JsonX.s(p, 'slug'),
+    name: JsonX.s(p, 'name'),
+    url: JsonX.s(p, 'url'),
+    location: JsonX.s(p, 'location'),
+    photoUrl: JsonX.sn(p, 'photo_url'),
+    initials: JsonX.s(p, 'initials'),
+    verified: JsonX.b(p, 'verified'),
+    listed: JsonX.b(p, 'listed'),
+    reviewsCount: JsonX.i(p, 'reviews_count'),
+    profession: readLocalName(JsonX.m(p, 'profession')),
+    headline: JsonX.s(p, 'headline'),
+  }
+}
+
+/** The dashboard's "stats"; 0 for each one missing. */
+export function readDashboardStats(s: Json): DashboardStats {
+  return {
+    views: JsonX.i(s, 'views'),
+    followers: JsonX.i(s, 'followers'),
+    following: JsonX.i(s, 'following'),
+    pendingRequests: JsonX.i(s, 'pending_requests'),
+  }
+}
+
+/** The parts of "/me/dashboard" the visiting card shows: the profiles and the statistics. */
+export interface CardDashboard {
+  readonly profiles: readonly CardProfile[]
+  readonly stats: DashboardStats
+}
+
+export const readCardDashboard = (answer: Json): CardDashboard => ({
+  profiles: JsonX.l(answer, 'profiles').map(readCardProfile),
+  stats: readDashboardStats(JsonX.m(answer, 'stats')),
+})
+
 /** Reads "/me/dashboard"; every missing key takes its default. */
 export function readDashboard(answer: Json): Dashboard {
   const u = JsonX.m(answer, 'user')
-  const s = JsonX.m(answer, 'stats')
   return {
     user: {
       avatarUrl: JsonX.sn(u, 'avatar_url'),
@@ -86,12 +140,7 @@ export function readDashboard(answer: Json): Dashboard {
       phoneVerified: JsonX.b(u, 'phone_verified'),
       deletionScheduled: asText(u['deletion_requested']) !== '',
     },
-    stats: {
-      views: JsonX.i(s, 'views'),
-      followers: JsonX.i(s, 'followers'),
-      following: JsonX.i(s, 'following'),
-      pendingRequests: JsonX.i(s, 'pending_requests'),
-    },
+    stats: readDashboardStats(JsonX.m(answer, 'stats')),
     profiles: JsonX.l(answer, 'profiles').map(readOwnProfile),
     maxProfiles: JsonX.i(answer, 'max_profiles'),
   }

@@ -1,7 +1,12 @@
 // The full profile of a profile page ("profile" of "GET /profiles/{slug}"), with what the
 // service says about the viewer and this profile.
-import { JsonX, type Json } from '../json'
-import { type LocalName, readLocalName } from './profile_summary'
+import { isMap, JsonX, type Json } from '../json'
+import {
+  type LocalName,
+  type ProfileSummary,
+  readLocalName,
+  readProfileSummary,
+} from './profile_summary'
 
 export interface ProfileViewer {
   readonly isOwner: boolean
@@ -141,4 +146,17 @@ export function readProfileNumbers(m: Json): ProfileNumbers {
     ownerPhone: JsonX.s(m, 'owner_phone'),
     email: JsonX.s(m, 'email'),
   }
+}
+
+/** The profile of a profile page's answer (a missing answer reads as an empty record). */
+export const readPageProfile = (page: Json | null): Profile => readProfile(JsonX.m(page, 'profile'))
+
+/** The similar profiles ("related") of a profile page's answer, in the order given. */
+export const readRelated = (page: Json | null): ProfileSummary[] =>
+  JsonX.l(page, 'related').map(readProfileSummary)
+
+/** The viewer's saved mark in a profile page's answer; null when it has no viewer part. */
+export function readSavedMark(page: unknown): boolean | null {
+  const profile = JsonX.mn(isMap(page) ? page : null, 'profile')
+  return profile !== null && isMap(profile['viewer']) ? readProfile(profile).viewer.saved : null
 }

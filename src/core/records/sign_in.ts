@@ -43,3 +43,14 @@ export function readSignInAnswer(m: Json): SignInAnswer {
     otp: isMap(otp) ? readCodeNotice(otp) : null,
   }
 }
+
+/** The answer of "/auth/forgot-password": the code's notice and the number it went to. */
+export interface ResetCode extends CodeNotice {
+  /** The number as the service wrote it back; the reset sends this one. */
+  readonly phone: string
+}
+
+export const readResetCode = (m: Json): ResetCode => ({
+  ...readCodeNotice(m),
+  phone: JsonX.s(m, 'phone'),
+})

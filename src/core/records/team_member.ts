@@ -34,3 +34,7 @@ export function readTeamMember(m: Json): TeamMember {
     websiteUrl: JsonX.s(m, 'website_url'),
   }
 }
+
+/** The members of a "/team" answer, in the order given. */
+export const readTeam = (answer: Json): TeamMember[] =>
+  JsonX.l(answer, 'members').map(readTeamMember)

@@ -10,6 +10,7 @@ import { Card, Text } from 'react-native-paper'
 import { Api, ApiException, apiPath, MultipartForm } from '../../core/api'
 import { asMap, isMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
+import { noticeOf } from '../../core/records/notice'
 import {
   type KycRecord,
   type KycSubmission,
@@ -282,7 +283,7 @@ function KycForm({
         const form = buildKycForm({ docType, number, fullName, dob, confirmed, files })
         const answer = await Api.instance.post(apiPath('me', 'profiles', id, 'kyc'), { data: form })
         if (!ctx.isMounted() || !isMap(answer)) return
-        const message = JsonX.s(answer, 'message')
+        const message = noticeOf(answer)
         if (message !== '') showSnack(message)
         onSubmitted()
       },

@@ -31,18 +31,23 @@ import {
   progressOf,
   withoutScheme,
 } from '../../core/dashboard'
-import { asMap, isMap, type Json, JsonX } from '../../core/json'
+import * as prefs from '../../platform/prefs'
+import { asMap, isMap } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
+import {
+  type CardProfile,
+  type DashboardStats,
+  readCardDashboard,
+} from '../../core/records/dashboard'
 import { reportFailure } from '../../core/report'
 import { BRAND_GREEN, FIXED, themeFor, useAppTheme, withAlpha } from '../../core/theme'
 import { copyText } from '../../platform/clipboard'
-import * as prefs from '../../platform/prefs'
 import { shareImage, shareText } from '../../platform/share'
 import { capturePng } from '../../platform/snapshot'
 import { TopBar } from '../../widgets/app_bar'
 import { Avatar } from '../../widgets/avatar'
 import { EmptyView } from '../../widgets/empty_view'
-import type { IconName } from '../../widgets/icons'
+import { type IconName } from '../../widgets/icons'
 import { SectionTitle } from '../../widgets/sections'
 import { FilledButton } from '../../widgets/form'
 import { requireLogin } from '../../widgets/run_api'
@@ -51,7 +56,7 @@ import { closePage, useScreenContext } from '../../widgets/nav/navigation'
 import { openLink } from '../../widgets/open_link'
 import { Loader } from '../../widgets/loader'
 import { goTab } from '../../widgets/nav/tabs'
-import type { RouteScreenProps } from '../../widgets/nav/routes'
+import { type RouteScreenProps } from '../../widgets/nav/routes'
 
 export const CARD_STYLE_KEY = 'card_style'
 const FLIP_MS = 450
@@ -70,8 +75,8 @@ const alpha = (hex: string, opacity: number) =>
     .padStart(2, '0')
 
 export interface CardData {
-  card: Json | null
-  stats: Json
+  card: CardProfile | null
+  stats: DashboardStats
   phone: string | null
 }
 
@@ -80,12 +85,12 @@ export interface CardData {
  * the service gives one, else the member's login number, else none.
  */
 export async function loadCardData(): Promise<CardData> {
-  const answer = asMap(await Api.instance.get('/me/dashboard'))
-  const card = chooseCard(JsonX.l(answer, 'profiles'))
+  const { profiles, stats } = readCardDashboard(asMap(await Api.instance.get('/me/dashboard')))
+  const card = chooseCard(profiles)
   let phone: string | null = null
   if (card !== null) {
     try {
-      const numbers = await Api.instance.get(apiPath('profiles', JsonX.s(card, 'slug'), 'phone'))
+      const numbers = await Api.instance.get(apiPath('profiles', card.slug, 'phone'))
       const value = isMap(numbers) ? numbers.phone : null
       if (typeof value === 'string' && value.trim() !== '') phone = value
     } catch {
@@ -96,7 +101,7 @@ export async function loadCardData(): Promise<CardData> {
     const own = AppState.instance.user?.phone ?? ''
     phone = own !== '' ? own : null
   }
-  return { card, stats: JsonX.m(answer, 'stats'), phone }
+  return { card, stats, phone }
 }
 
 export function MyCardScreen({ navigation }: RouteScreenProps<'MyCard'>): ReactElement {
@@ -151,8 +156,8 @@ function CardPage({
   stats,
   phone,
 }: {
-  card: Json
-  stats: Json
+  card: CardProfile
+  stats: DashboardStats
   phone: string | null
 }): ReactElement {
   const theme = useAppTheme()
@@ -170,8 +175,7 @@ function CardPage({
   )
   const [showBack, setShowBack] = useState(false)
 
-  const name = JsonX.s(card, 'name')
-  const url = JsonX.s(card, 'url')
+  const { name, url } = card
   const text = cardShareText(card)
 
   useEffect(() => {
@@ -350,11 +354,11 @@ function FrontSide({
   phone,
 }: {
   s: CardStyle
-  card: Json
+  card: CardProfile
   phone: string | null
 }): ReactElement {
   const headline = cardHeadline(card)
-  const location = JsonX.s(card, 'location')
+  const location = card.location
   const siteName = useAppState((a) => a.siteName)
   return (
     <View
@@ -375,7 +379,7 @@ function FrontSide({
               style={[styles.cardName, { color: s.text }]}
               testID="my_card_screen.name"
             >
-              {JsonX.s(card, 'name')}
+              {card.name}
             </Text>
             {headline !== '' ? (
               <Text
@@ -389,8 +393,8 @@ function FrontSide({
           </View>
           <View style={[styles.avatarRing, { borderColor: s.accent }]}>
             <Avatar
-              url={JsonX.sn(card, 'photo_url')}
-              initials={JsonX.s(card, 'initials')}
+              url={card.photoUrl}
+              initials={card.initials}
               size={48}
               testID="my_card_screen.avatar"
             />
@@ -401,9 +405,9 @@ function FrontSide({
           <CardLine icon="phone" text={phone} s={s} id="phone" />
         ) : null}
         {location !== '' ? <CardLine icon="place" text={location} s={s} id="location" /> : null}
-        <CardLine icon="language" text={withoutScheme(JsonX.s(card, 'url'))} s={s} id="url" />
+        <CardLine icon="language" text={withoutScheme(card.url)} s={s} id="url" />
         <View style={styles.bottomRow}>
-          {JsonX.b(card, 'verified') ? (
+          {card.verified ? (
             <View style={styles.verified} testID="my_card_screen.verified">
               <MaterialIcons name="verified" size={14} color={faceTone.verified} />
               <Text style={[styles.small, { color: s.muted }]}>{tr('Verified')}</Text>

@@ -12,6 +12,7 @@ import { num2, tr } from '../../core/l10n'
 import { MetaCache } from '../../core/meta_cache'
 import { RecentlyViewed } from '../../core/recent'
 import type { Member } from '../../core/records/member'
+import { noticeOf, readUsernameCheck } from '../../core/records/notice'
 import { reportFailure } from '../../core/report'
 import { asText } from '../../core/text'
 import type { PickedPhoto } from '../../widgets/photo_sheet'
@@ -379,8 +380,9 @@ export class ProfileFormModel {
         .get('/me/username-check', { query: { u: name, profile: this.id ?? null } })
         .then((answer) => {
           if (mine !== this.usernameSeq || !this.ctx.isMounted() || !isMap(answer)) return
-          d.usernameOk = JsonX.b(answer, 'available')
-          d.usernameMessage = JsonX.s(answer, 'message')
+          const check = readUsernameCheck(answer)
+          d.usernameOk = check.available
+          d.usernameMessage = check.message
           this.rebuild()
         })
         .catch(() => {
@@ -407,7 +409,7 @@ export class ProfileFormModel {
         showUnreadableAnswer(this.ctx)
         return
       }
-      showSnack(JsonX.s(answer, 'message'))
+      showSnack(noticeOf(answer))
       popWithResult(this.ctx.nav, true)
     } catch (e) {
       if (!(e instanceof ApiException)) {

@@ -7,9 +7,9 @@ import { Chip, IconButton, TextInput } from 'react-native-paper'
 
 import { Api, apiPath } from '../../core/api'
 import { useAppState } from '../../core/app_state'
-import { type Json, JsonX, type Paged } from '../../core/json'
-import { localName, num2, tr } from '../../core/l10n'
-import { readProfileSummary } from '../../core/records/profile_summary'
+import type { Json, Paged } from '../../core/json'
+import { num2, tr } from '../../core/l10n'
+import { localText, readProfileSummary } from '../../core/records/profile_summary'
 import { readSavedContact, type SavedContact } from '../../core/records/saved_contact'
 import { FIXED, useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
@@ -25,7 +25,7 @@ const SEARCH_WAIT_MS = 400
 
 /** The professions' local names on a page, without entries that have none. */
 export function professionsOf(entries: readonly Json[]): string[] {
-  return entries.map((e) => localName(JsonX.m(e, 'profession'))).filter((n) => n !== '')
+  return entries.map((e) => localText(readProfileSummary(e).profession)).filter((n) => n !== '')
 }
 
 /**
@@ -34,7 +34,7 @@ export function professionsOf(entries: readonly Json[]): string[] {
  */
 export function narrowPage(page: Paged, profession: string | null): Paged {
   if (profession === null) return page
-  const rows = page.data.filter((e) => localName(JsonX.m(e, 'profession')) === profession)
+  const rows = page.data.filter((e) => localText(readProfileSummary(e).profession) === profession)
   return page.withData(rows)
 }
 

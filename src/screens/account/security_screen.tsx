@@ -10,8 +10,9 @@ import { Button, Dialog, Divider, Text } from 'react-native-paper'
 import { Api, ApiException } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
 import { baseUrl } from '../../core/config'
-import { isMap, type Json, JsonX } from '../../core/json'
+import { isMap, type Json } from '../../core/json'
 import { tr } from '../../core/l10n'
+import { readDeleted, readPhoneChange } from '../../core/records/notice'
 import { reportFailure } from '../../core/report'
 import { FIXED, useAppTheme } from '../../core/theme'
 import { Field as FormField, FilledButton, type LiveState, useLiveState } from '../../widgets/form'
@@ -57,14 +58,9 @@ export type PhoneStep =
   { kind: 'changed' } | { kind: 'code'; phone: string; devCode: string | null } | { kind: 'none' }
 
 export function phoneStep(answer: Json): PhoneStep {
-  if (JsonX.b(answer, 'changed')) return { kind: 'changed' }
-  if (JsonX.b(answer, 'code_sent')) {
-    return {
-      kind: 'code',
-      phone: JsonX.s(answer, 'new_phone'),
-      devCode: JsonX.sn(answer, 'dev_code'),
-    }
-  }
+  const change = readPhoneChange(answer)
+  if (change.changed) return { kind: 'changed' }
+  if (change.codeSent) return { kind: 'code', phone: change.newPhone, devCode: change.devCode }
   return { kind: 'none' }
 }
 
@@ -143,7 +139,7 @@ export function SecurityScreen({ navigation }: RouteScreenProps<'Security'>): Re
       Api.instance.post('/me/delete', { data: deleteBody(now, typed.password, typed.confirm) }),
     )
     if (answer === null) return
-    if (JsonX.b(answer, 'deleted')) {
+    if (readDeleted(answer)) {
       // The account is gone: sign out on the device only (the token is no longer known).
       await AppState.instance.forget()
       if (ctx.isMounted() && navigation.canGoBack()) navigation.popToTop()

@@ -12,6 +12,7 @@ import { AppState } from '../../core/app_state'
 import { asMapList, isMap, type Json, JsonX } from '../../core/json'
 import { localName, tr } from '../../core/l10n'
 import { type Member, readMember } from '../../core/records/member'
+import { noticeOf } from '../../core/records/notice'
 import { reportFailure } from '../../core/report'
 import { asText } from '../../core/text'
 import { FIXED, useAppTheme } from '../../core/theme'
@@ -132,7 +133,7 @@ export function SettingsScreen({ navigation }: RouteScreenProps<'Settings'>): Re
           showUnreadableAnswer(ctx)
           return
         }
-        const message = JsonX.s(answer, 'message')
+        const message = noticeOf(answer)
         if (message !== '') showSnack(message)
         closePage(navigation)
       },

@@ -8,8 +8,10 @@ import { Button, HelperText, SegmentedButtons, Text } from 'react-native-paper'
 
 import { Api, ApiException } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
-import { isMap, JsonX, type Json } from '../../core/json'
+import { isMap, type Json } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
+import { noticeOf } from '../../core/records/notice'
+import { readResetCode } from '../../core/records/sign_in'
 import { reportFailure } from '../../core/report'
 import { asText } from '../../core/text'
 import { useAppTheme } from '../../core/theme'
@@ -70,7 +72,7 @@ function useRecovery() {
       const answer = mapOf(
         await Api.instance.post('/auth/forgot-password/email', { data: { email: email.trim() } }),
       )
-      if (ctx.isMounted()) setEmailSent(JsonX.s(answer, 'message'))
+      if (ctx.isMounted()) setEmailSent(noticeOf(answer))
     })
 
   const sendSms = () =>
@@ -79,9 +81,10 @@ function useRecovery() {
         await Api.instance.post('/auth/forgot-password', { data: { phone: phone.trim() } }),
       )
       if (!ctx.isMounted()) return
-      setSmsPhone(JsonX.s(answer, 'phone'))
-      setSmsMessage(JsonX.sn(answer, 'message'))
-      setDevCode(JsonX.sn(answer, 'dev_code'))
+      const sent = readResetCode(answer)
+      setSmsPhone(sent.phone)
+      setSmsMessage(sent.message)
+      setDevCode(sent.devCode)
     })
 
   const reset = () =>
@@ -98,7 +101,7 @@ function useRecovery() {
         }),
       )
       if (!ctx.isMounted()) return
-      showSnack(JsonX.s(answer, 'message'))
+      showSnack(noticeOf(answer))
       closePage(ctx.nav)
     })
 

@@ -8,7 +8,8 @@ import { Button, HelperText, Text } from 'react-native-paper'
 
 import { Api, errorText } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
-import { isMap, JsonX, type Json } from '../../core/json'
+import { isMap, type Json } from '../../core/json'
+import { noticeOf } from '../../core/records/notice'
 import { readCodeNotice } from '../../core/records/sign_in'
 import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
@@ -88,7 +89,7 @@ export function OtpScreen({ route }: RouteScreenProps<'Otp'>): ReactElement {
         // the stored one with an empty record.
         await AppState.instance.adoptUserOf(answer)
         if (!ctx.isMounted()) return
-        showSnack(JsonX.s(answer, 'message'))
+        showSnack(noticeOf(answer))
         popWithResult(ctx.nav, true)
       },
       (e) => setError(e.message),

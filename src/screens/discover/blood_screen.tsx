@@ -8,8 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Api } from '../../core/api'
 import { useAppState } from '../../core/app_state'
-import { JsonX, type Json, type Paged } from '../../core/json'
+import { type Json, type Paged } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
+import { readProfession } from '../../core/records/home'
 import { readProfileSummary } from '../../core/records/profile_summary'
 import { MetaCache } from '../../core/meta_cache'
 import { BRAND_GREEN, FIXED, useAppTheme } from '../../core/theme'
@@ -29,8 +30,9 @@ const DONOR_SLUG = 'blood-donor'
 
 /** The id of the blood-donor profession, or null when the list has none. */
 async function donorProfessionId(): Promise<number | null> {
-  const found = (await MetaCache.professions()).find((p) => JsonX.s(p, 'slug') === DONOR_SLUG)
-  return found ? JsonX.inull(found, 'id') : null
+  const professions = (await MetaCache.professions()).map(readProfession)
+  // An id of 0 names no profession.
+  return professions.find((p) => p.slug === DONOR_SLUG)?.id || null
 }
 
 /** The directory query of one page of donors. */

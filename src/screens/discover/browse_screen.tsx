@@ -8,21 +8,23 @@ import { Appbar } from 'react-native-paper'
 
 import { Api } from '../../core/api'
 import { useAppState } from '../../core/app_state'
-import { type Json, JsonX, asMap, asMapList } from '../../core/json'
-import { localName, num2, tr } from '../../core/l10n'
-import { type ToneName, cardStyle, useAppTheme } from '../../core/theme'
+import { asMap, asMapList } from '../../core/json'
+import { num2, tr } from '../../core/l10n'
+import { type Filters } from '../../core/records/filters'
+import { type District, type Division, readDistrict, readDivisions } from '../../core/records/home'
+import { localText } from '../../core/records/profile_summary'
+import { type ToneName, cardStyle, useAppTheme, withAlpha } from '../../core/theme'
 import { reportFailure } from '../../core/report'
 import { TopBar } from '../../widgets/app_bar'
 import { EmptyView } from '../../widgets/empty_view'
-import type { IconName } from '../../widgets/icons'
+import { type IconName } from '../../widgets/icons'
 import { SectionTitle } from '../../widgets/sections'
-import { withAlpha } from '../../core/theme'
 import { closePage, push, type ScreenContext, useScreenContext } from '../../widgets/nav/navigation'
 import { GradientFill } from '../../widgets/home_art'
 import { Loader } from '../../widgets/loader'
 import { usePullRefresh } from '../../widgets/helpers'
 import { goTab } from '../../widgets/nav/tabs'
-import type { HomeStackParams } from '../../widgets/nav/routes'
+import { type HomeStackParams } from '../../widgets/nav/routes'
 
 /** The tone of the division at `index` of the list. */
 export const DIVISION_COLORS: readonly ToneName[] = [
@@ -39,7 +41,7 @@ export const DIVISION_COLORS: readonly ToneName[] = [
 export const divisionColor = (index: number): ToneName =>
   DIVISION_COLORS[index % DIVISION_COLORS.length]
 
-const _search = (ctx: ScreenContext, filters: Record<string, unknown>, title: string) => {
+const _search = (ctx: ScreenContext, filters: Filters, title: string) => {
   push(ctx.nav, 'Search', { filters, title }).catch((e: unknown) => reportFailure(e, 'browse page'))
 }
 
@@ -75,19 +77,19 @@ function QuickLink({
 }
 
 // The divisions the browse page last showed: a division's page reads its own from them.
-let _divisions: Json[] | null = null
+let _divisions: Division[] | null = null
 
-const _loadDivisions = async (): Promise<Json[]> => {
-  _divisions = JsonX.l(asMap(await Api.instance.get('/home')), 'divisions')
+const _loadDivisions = async (): Promise<Division[]> => {
+  _divisions = readDivisions(asMap(await Api.instance.get('/home')))
   return _divisions
 }
 
 /** A division of the list with its colour (by its place in the list), or null when not in it. */
 function findDivision(
-  list: readonly Json[] | null,
+  list: readonly Division[] | null,
   id: number,
-): { d: Json; color: ToneName } | null {
-  const index = list?.findIndex((d) => JsonX.i(d, 'id') === id) ?? -1
+): { d: Division; color: ToneName } | null {
+  const index = list?.findIndex((d) => d.id === id) ?? -1
   return list !== null && index >= 0 ? { d: list[index], color: divisionColor(index) } : null
 }
 
@@ -126,7 +128,7 @@ function BrowseList({
   reload,
   ctx,
 }: {
-  divisions: Json[]
+  divisions: readonly Division[]
   reload: () => Promise<void>
   ctx: ScreenContext
 }): ReactElement {
@@ -171,7 +173,7 @@ function BrowseList({
       ) : (
         <View style={styles.grid}>
           {divisions.map((d, i) => (
-            <DivisionCard key={JsonX.i(d, 'id') || i} division={d} index={i} ctx={ctx} />
+            <DivisionCard key={d.id || i} division={d} index={i} ctx={ctx} />
           ))}
         </View>
       )}
@@ -184,14 +186,14 @@ function DivisionCard({
   index,
   ctx,
 }: {
-  division: Json
+  division: Division
   index: number
   ctx: ScreenContext
 }): ReactElement {
   const theme = useAppTheme()
   const tone = divisionColor(index)
   const color = theme.colors.tone[tone]
-  const id = JsonX.i(division, 'id')
+  const id = division.id
   const _open = () => {
     push(ctx.nav, 'Division', { id }).catch((e: unknown) => reportFailure(e, 'browse page'))
   }
@@ -207,10 +209,10 @@ function DivisionCard({
       </View>
       <View style={styles.flex}>
         <Text style={[styles.bold, { color: theme.colors.onSurface }]} numberOfLines={2}>
-          {localName(division)}
+          {localText(division)}
         </Text>
         <Text style={[styles.small, { color: theme.colors.muted }]} numberOfLines={2}>
-          {tr(':n contacts', { n: num2(JsonX.i(division, 'count')) })}
+          {tr(':n contacts', { n: num2(division.count) })}
         </Text>
       </View>
       <MaterialIcons name="chevron-right" size={18} color={theme.colors.muted} />
@@ -220,10 +222,10 @@ function DivisionCard({
 
 // ---------------------------------------------------------------------------------------------
 
-const _loadDistricts = async (divisionId: number): Promise<Json[]> =>
-  asMapList(await Api.instance.get('/districts')).filter(
-    (d) => JsonX.inull(d, 'division_id') === divisionId,
-  )
+const _loadDistricts = async (divisionId: number): Promise<District[]> =>
+  asMapList(await Api.instance.get('/districts'))
+    .map(readDistrict)
+    .filter((d) => d.divisionId === divisionId)
 
 export function DivisionScreen({
   route,
@@ -244,8 +246,8 @@ export function DivisionScreen({
     if (found !== known && ctx.isMounted()) setKnown(found)
     return districts
   }
-  const division = { id, count: JsonX.i(known?.d, 'count') }
-  const name = localName(known?.d)
+  const division = { id, count: known?.d.count ?? 0 }
+  const name = localText(known?.d ?? null)
   const color = theme.colors.tone[known?.color ?? divisionColor(0)]
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="division_screen">
@@ -278,13 +280,13 @@ export function DivisionScreen({
             <SectionTitle title={tr('Districts')} />
             <View style={styles.grid}>
               {districts.map((d) => {
-                const id = JsonX.i(d, 'id')
+                const id = d.id
                 return (
                   <Pressable
                     key={id}
                     style={[styles.district, cardStyle(theme), styles.border]}
                     onPress={() =>
-                      _search(ctx, { district: id, division: division.id }, localName(d))
+                      _search(ctx, { district: id, division: division.id }, localText(d))
                     }
                     accessibilityRole="button"
                     testID={'division_screen.district.' + id}
@@ -294,7 +296,7 @@ export function DivisionScreen({
                       style={[styles.bold, styles.flex, { color: theme.colors.onSurface }]}
                       numberOfLines={2}
                     >
-                      {localName(d)}
+                      {localText(d)}
                     </Text>
                   </Pressable>
                 )

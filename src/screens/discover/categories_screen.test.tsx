@@ -6,6 +6,7 @@ import { Api, ApiException } from '../../core/api'
 import { Paged } from '../../core/json'
 import { L10n } from '../../core/l10n'
 import { MetaCache } from '../../core/meta_cache'
+import { readCategory } from '../../core/records/category'
 import { member } from '../../test/fixtures'
 import { renderScreen } from '../../test/render'
 import { AllCategoriesScreen, CategoryScreen, findCategory } from './categories_screen'
@@ -60,9 +61,10 @@ const open = (lang: 'en' | 'bn' = 'en') =>
 const categoryRequests = () => get.mock.calls.filter((c) => c[0] === '/categories').length
 
 it('finds a category by its path of ids', () => {
-  expect(findCategory([HEALTH, POLICE], [1, 12])).toBe(HEALTH.children[1])
-  expect(findCategory([HEALTH, POLICE], [2])).toBe(POLICE)
-  expect(findCategory([HEALTH, POLICE], [1, 99])).toBeNull()
+  const list = [HEALTH, POLICE].map(readCategory)
+  expect(findCategory(list, [1, 12])).toBe(list[0].children[1])
+  expect(findCategory(list, [2])).toBe(list[1])
+  expect(findCategory(list, [1, 99])).toBeNull()
 })
 
 it('numbers the categories and counts them, in Bengali digits in Bengali', async () => {

@@ -7,9 +7,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
 import { Appbar, Button } from 'react-native-paper'
 
 import { Api } from '../../core/api'
-import { type Json, JsonX, type Paged } from '../../core/json'
-import { localName, num2, tr } from '../../core/l10n'
-import { readProfileSummary } from '../../core/records/profile_summary'
+import { type Json, type Paged } from '../../core/json'
+import { num2, tr } from '../../core/l10n'
+import { type Category, readCategory } from '../../core/records/category'
+import { localText, readProfileSummary } from '../../core/records/profile_summary'
 import { MetaCache } from '../../core/meta_cache'
 import { cardStyle, useAppTheme } from '../../core/theme'
 import { reportFailure } from '../../core/report'
@@ -21,7 +22,7 @@ import { closePage, push, type ScreenContext, useScreenContext } from '../../wid
 import { Loader } from '../../widgets/loader'
 import { PagedList } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
-import type { CategoriesStackParams } from '../../widgets/nav/routes'
+import { type CategoriesStackParams } from '../../widgets/nav/routes'
 
 /** One tappable category card: its icon, its (numbered) name and a chevron. */
 function CategoryRow({
@@ -30,19 +31,19 @@ function CategoryRow({
   onTap,
   number,
 }: {
-  category: Json
+  category: Category
   style: CategoryStyle
   onTap: () => void
   number?: number
 }): ReactElement {
   const theme = useAppTheme()
-  const name = localName(category)
+  const name = localText(category)
   return (
     <Pressable
       style={[styles.row, cardStyle(theme, 16)]}
       onPress={onTap}
       accessibilityRole="button"
-      testID={'category_row.' + JsonX.s(category, 'slug')}
+      testID={'category_row.' + category.slug}
     >
       <CategoryIcon style={style} size={44} />
       <Text style={[styles.rowName, { color: theme.colors.onSurface }]} numberOfLines={2}>
@@ -53,20 +54,20 @@ function CategoryRow({
   )
 }
 
-const _openSearch = (ctx: ScreenContext, category: Json) => {
+const _openSearch = (ctx: ScreenContext, category: Category) => {
   push(ctx.nav, 'Search', {
-    filters: { category: JsonX.s(category, 'slug') },
-    title: localName(category),
+    filters: { category: category.slug },
+    title: localText(category),
   }).catch((e: unknown) => reportFailure(e, 'categories page'))
 }
 
 /** Opens the page of `category`, found by `path` (the ids from its top-level category down). */
-const _openCategory = (ctx: ScreenContext, category: Json, path: number[]) => {
+const _openCategory = (ctx: ScreenContext, category: Category, path: number[]) => {
   push(ctx.nav, 'Category', {
     path,
-    slug: JsonX.s(category, 'slug'),
-    name: JsonX.s(category, 'name'),
-    bn_name: JsonX.s(category, 'bn_name'),
+    slug: category.slug,
+    name: category.name,
+    bn_name: category.bnName,
   }).catch((e: unknown) => reportFailure(e, 'categories page'))
 }
 
@@ -95,7 +96,7 @@ export function AllCategoriesScreen(): ReactElement {
   const [count, setCount] = useState<number | null>(null)
 
   const _load = useCallback(async () => {
-    const list = await MetaCache.categories()
+    const list = (await MetaCache.categories()).map(readCategory)
     setCount(list.length)
     return list
   }, [])
@@ -138,7 +139,7 @@ function CategoryList({
   onPull,
   ctx,
 }: {
-  categories: Json[]
+  categories: readonly Category[]
   onPull: () => Promise<void>
   ctx: ScreenContext
 }): ReactElement {
@@ -156,7 +157,7 @@ function CategoryList({
   return (
     <FlatList
       data={categories}
-      keyExtractor={(c, i) => String(JsonX.i(c, 'id') || 'n' + i)}
+      keyExtractor={(c, i) => String(c.id || 'n' + i)}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap}
       refreshControl={refresh}
@@ -166,7 +167,7 @@ function CategoryList({
           category={item}
           style={categoryStyle(item)}
           number={index + 1}
-          onTap={() => _openCategory(ctx, item, [JsonX.i(item, 'id')])}
+          onTap={() => _openCategory(ctx, item, [item.id])}
         />
       )}
     />
@@ -180,13 +181,16 @@ function Gap() {
 // ---------------------------------------------------------------------------------------------
 
 /** The category at the end of `path` (ids from the top level down); null when one is gone. */
-export function findCategory(categories: readonly Json[], path: readonly number[]): Json | null {
-  let level: readonly Json[] = categories
-  let found: Json | null = null
+export function findCategory(
+  categories: readonly Category[],
+  path: readonly number[],
+): Category | null {
+  let level = categories
+  let found: Category | null = null
   for (const id of path) {
-    found = level.find((c) => JsonX.i(c, 'id') === id) ?? null
+    found = level.find((c) => c.id === id) ?? null
     if (!found) return null
-    level = JsonX.l(found, 'children')
+    level = found.children
   }
   return found
 }
@@ -199,10 +203,10 @@ export function CategoryScreen({
   const { path, slug, name, bn_name } = route.params
   // The record in the category list, for its sub-categories; when the list cannot be had (or no
   // longer holds it) the page still shows the category's name and profiles, with none.
-  const _load = useCallback(async (): Promise<Json> => {
-    const standIn = { id: path[path.length - 1] ?? 0, slug, name, bn_name, children: [] }
+  const _load = useCallback(async (): Promise<Category> => {
+    const standIn = readCategory({ id: path[path.length - 1] ?? 0, slug, name, bn_name })
     try {
-      return findCategory(await MetaCache.categories(), path) ?? standIn
+      return findCategory((await MetaCache.categories()).map(readCategory), path) ?? standIn
     } catch {
       return standIn
     }
@@ -220,14 +224,14 @@ function CategoryPage({
   category,
   path,
 }: {
-  category: Json
+  category: Category
   path: readonly number[]
 }): ReactElement {
   const ctx = useScreenContext()
   const theme = useAppTheme()
-  const [children] = useState(() => JsonX.l(category, 'children'))
+  const [children] = useState(() => category.children)
   const [total, setTotal] = useState<number | null>(null)
-  const slug = JsonX.s(category, 'slug')
+  const slug = category.slug
 
   const _fetch = useCallback(
     (page: number): Promise<Paged> => Api.instance.paged('/directory', { category: slug, page }),
@@ -239,11 +243,11 @@ function CategoryPage({
   const header = (
     <View>
       {children.map((child) => (
-        <View key={JsonX.i(child, 'id') || JsonX.s(child, 'slug')} style={styles.childGap}>
+        <View key={child.id || child.slug} style={styles.childGap}>
           <CategoryRow
             category={child}
             style={categoryStyle(child, category)}
-            onTap={() => _openCategory(ctx, child, [...path, JsonX.i(child, 'id')])}
+            onTap={() => _openCategory(ctx, child, [...path, child.id])}
           />
         </View>
       ))}
@@ -271,7 +275,7 @@ function CategoryPage({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID="category_screen">
       <TopBar
-        title={localName(category)}
+        title={localText(category)}
         onBack={() => closePage(ctx.nav)}
         actions={
           <SearchAction

@@ -5,18 +5,20 @@ import type { ReactElement } from 'react'
 import { StyleSheet, Text } from 'react-native'
 
 import { Api } from '../../core/api'
-import { JsonX, asMap } from '../../core/json'
+import { asMap } from '../../core/json'
 import { htmlToText } from '../../core/html_text'
+import { readInfoPage } from '../../core/records/info_page'
 import { useAppTheme } from '../../core/theme'
 import { Page } from '../../widgets/page'
 import { Loader } from '../../widgets/loader'
 import { closePage } from '../../widgets/nav/navigation'
-import type { RouteScreenProps } from '../../widgets/nav/routes'
+import { type RouteScreenProps } from '../../widgets/nav/routes'
 
 export function PageScreen({ route, navigation }: RouteScreenProps<'Page'>): ReactElement {
   const theme = useAppTheme()
   const slug = route.params.slug
-  const load = async () => asMap(await Api.instance.get('/pages/' + encodeURIComponent(slug)))
+  const load = async () =>
+    readInfoPage(asMap(await Api.instance.get('/pages/' + encodeURIComponent(slug))))
   return (
     <Loader
       load={load}
@@ -24,7 +26,7 @@ export function PageScreen({ route, navigation }: RouteScreenProps<'Page'>): Rea
       builder={(page) => (
         <Page
           bar={{
-            title: JsonX.s(page, 'title'),
+            title: page.title,
             onBack: () => closePage(navigation),
             testID: 'page_screen.bar',
           }}
@@ -36,7 +38,7 @@ export function PageScreen({ route, navigation }: RouteScreenProps<'Page'>): Rea
             style={[styles.text, { color: theme.colors.onSurface }]}
             testID="page_screen.text"
           >
-            {htmlToText(JsonX.s(page, 'content'))}
+            {htmlToText(page.content)}
           </Text>
         </Page>
       )}

@@ -6,9 +6,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { Button, Chip, Divider, TextInput } from 'react-native-paper'
 
 import { Api } from '../../core/api'
-import { type Json, JsonX, asMap } from '../../core/json'
+import { type Json, asMap } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
-import { type TeamMember, readTeamMember } from '../../core/records/team_member'
+import { type TeamMember, readTeam } from '../../core/records/team_member'
 import { FIXED, useAppTheme, withAlpha } from '../../core/theme'
 import { Avatar } from '../../widgets/avatar'
 import { EmptyView } from '../../widgets/empty_view'
@@ -20,7 +20,7 @@ import { openLink } from '../../widgets/open_link'
 import { Page } from '../../widgets/page'
 import { Loader } from '../../widgets/loader'
 import { usePullRefresh } from '../../widgets/helpers'
-import type { RouteScreenProps } from '../../widgets/nav/routes'
+import { type RouteScreenProps } from '../../widgets/nav/routes'
 
 const GROUPS: readonly (readonly [string, string])[] = [
   ['all', 'All'],
@@ -100,7 +100,7 @@ function TeamList({ data, reload }: { data: Json; reload: () => Promise<void> })
   const [query, setQuery] = useState('')
   const [group, setGroup] = useState('all')
   const refreshControl = usePullRefresh(ctx, reload)
-  const members = JsonX.l(data, 'members').map(readTeamMember)
+  const members = readTeam(data)
   const shown = filterTeam(members, group, query)
 
   return (

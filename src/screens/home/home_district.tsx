@@ -6,17 +6,19 @@ import { type ReactElement, useCallback, useRef, useState } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 import { Button } from 'react-native-paper'
 
+import * as location from '../../platform/location'
 import { Api, errorText } from '../../core/api'
 import { AppState } from '../../core/app_state'
-import { type Json, JsonX, asMapList } from '../../core/json'
+import { type Json, asMapList } from '../../core/json'
 import { localName, tr } from '../../core/l10n'
+import { readDistrict } from '../../core/records/home'
+import { localText } from '../../core/records/profile_summary'
 import { asText } from '../../core/text'
 import { filledButton, useAppTheme } from '../../core/theme'
 import { reportFailure } from '../../core/report'
-import * as location from '../../platform/location'
 import { BottomSheet } from '../../widgets/bottom_sheet'
 import { confirm, openSheet, showSnack } from '../../widgets/ui_host'
-import type { ScreenContext } from '../../widgets/nav/navigation'
+import { type ScreenContext } from '../../widgets/nav/navigation'
 
 /** How long the device may take to give a position. */
 export const POSITION_TIME_LIMIT_MS = 20_000
@@ -123,8 +125,10 @@ async function showLocationSettingsPrompt(serviceOff: boolean): Promise<void> {
   else await location.openAppSettings()
 }
 
-const setDistrict = (district: Json) =>
-  AppState.instance.setMyDistrict(JsonX.i(district, 'id'), localName(district))
+const setDistrict = (district: Json) => {
+  const d = readDistrict(district)
+  return AppState.instance.setMyDistrict(d.id, localText(d))
+}
 
 /**
  * The two ways of setting the home district, for a page that shows them; `locating` is true

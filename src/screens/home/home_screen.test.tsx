@@ -4,10 +4,11 @@ import { Text, View } from 'react-native'
 import { Api } from '../../core/api'
 import { ApiException } from '../../core/api_exception'
 import { AppState } from '../../core/app_state'
-import type { Json } from '../../core/json'
+import { type Json } from '../../core/json'
 import { L10n } from '../../core/l10n'
 import { MetaCache } from '../../core/meta_cache'
 import { RecentlyViewed } from '../../core/recent'
+import { readProfession } from '../../core/records/home'
 import { member } from '../../test/fixtures'
 import {
   Placeholder,
@@ -287,13 +288,15 @@ describe('popular services', () => {
     ],
   ])('%s', async (_, item, quick, filters) => {
     const [tile] = popularTiles({ popular: [item] })
-    expect(await popularFilters(tile, quick)).toEqual(filters)
+    expect(await popularFilters(tile, quick.map(readProfession))).toEqual(filters)
   })
 
   it('built-in tiles find their id in the quick services, then the professions, else search the label', async () => {
     const tiles = popularTiles({})
     const bySlug = (slug: string) => tiles.find((t) => t.slug === slug)!
-    expect(await popularFilters(bySlug('doctor'), [{ slug: 'doctor', id: 7 }])).toEqual({
+    expect(
+      await popularFilters(bySlug('doctor'), [readProfession({ slug: 'doctor', id: 7 })]),
+    ).toEqual({
       profession: 7,
     })
     expect(await popularFilters(bySlug('teacher'), [])).toEqual({ profession: 9 })

@@ -9,9 +9,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AppState, useAppState } from '../../core/app_state'
 import { Api } from '../../core/api'
-import { JsonX, asMap } from '../../core/json'
+import { asMap } from '../../core/json'
 import { L10n, tr } from '../../core/l10n'
-import { readProfileSummary } from '../../core/records/profile_summary'
+import { readHomeStats, readNearProfiles, readQuickServices } from '../../core/records/home'
 import { FIXED, useAppTheme } from '../../core/theme'
 import { reportFailure } from '../../core/report'
 import { GlyphIcon } from '../../widgets/icons'
@@ -39,15 +39,11 @@ const HomeDrawer = lazyPart(() => import('./more_menu'), 'HomeDrawer')
 /** The home answer read key by key: zeros and empty sections for what is missing. */
 export function readHome(answer: unknown) {
   const home = asMap(answer)
-  const stats = JsonX.m(home, 'stats')
   return {
-    profiles: JsonX.i(stats, 'profiles'),
-    verified: JsonX.i(stats, 'verified'),
-    districts: JsonX.i(stats, 'districts'),
-    categories: Array.isArray(home.categories) ? home.categories.length : 0,
+    ...readHomeStats(home),
     tiles: popularTiles(home),
-    quickServices: JsonX.l(home, 'quick_services'),
-    near: JsonX.l(home, 'near').map(readProfileSummary),
+    quickServices: readQuickServices(home),
+    near: readNearProfiles(home),
   }
 }
 

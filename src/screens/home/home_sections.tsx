@@ -7,9 +7,10 @@ import { Button } from 'react-native-paper'
 
 import { AppState, useAppState } from '../../core/app_state'
 import { baseUrl } from '../../core/config'
-import type { Json } from '../../core/json'
 import { L10n, num2, tr } from '../../core/l10n'
-import type { ProfileSummary } from '../../core/records/profile_summary'
+import { type Filters } from '../../core/records/filters'
+import { type Profession } from '../../core/records/home'
+import { type ProfileSummary } from '../../core/records/profile_summary'
 import { RecentlyViewed, useRecentlyViewed } from '../../core/recent'
 import { asText } from '../../core/text'
 import { FIXED, useAppTheme, withAlpha } from '../../core/theme'
@@ -35,7 +36,7 @@ import { goTab } from '../../widgets/nav/tabs'
 import type { HomeData } from './home_screen'
 
 /** Pushes the results page: every way from the home page to a result list goes here. */
-function _search(ctx: ScreenContext, filters: Record<string, unknown>, title: string): void {
+function _search(ctx: ScreenContext, filters: Filters, title: string): void {
   push(ctx.nav, 'Search', { filters, title }).catch((e: unknown) => reportFailure(e, 'home page'))
 }
 
@@ -224,7 +225,7 @@ export function QuickServices({
   ctx,
 }: {
   tiles: PopularTile[]
-  quick: Json[]
+  quick: readonly Profession[]
   ctx: ScreenContext
 }): ReactElement {
   const { width } = useWindowDimensions()

@@ -9,6 +9,7 @@ import { member } from '../../test/fixtures'
 import { Placeholder, type RenderScreenOptions, renderScreen } from '../../test/render'
 import { pushAuth, useScreenContext } from '../../widgets/nav/navigation'
 import { supportRows, supportWhatsAppLink } from '../../widgets/support_sheet'
+import { readSiteContact } from '../../core/records/site'
 import { goTab } from '../../widgets/nav/tabs'
 import { MoreMenu } from './more_menu'
 
@@ -199,7 +200,7 @@ describe('contact and support sheet', () => {
   })
 
   it('shows only the website, at the service address, for an empty site map', () => {
-    const rows = supportRows({}, false)
+    const rows = supportRows(readSiteContact({}), false)
     expect(rows.map((r) => r.key)).toEqual(['url'])
     expect(rows[0].link).toMatch(/^https?:\/\//)
   })
@@ -213,14 +214,14 @@ describe('contact and support sheet', () => {
       office_hours: '9–5',
       url: 'https://tarovel.test',
     }
-    expect(supportRows(site, false).map((r) => r.key)).toEqual([
+    expect(supportRows(readSiteContact(site), false).map((r) => r.key)).toEqual([
       'phone',
       'whatsapp',
       'email',
       'address',
       'url',
     ])
-    const hub = supportRows(site, true)
+    const hub = supportRows(readSiteContact(site), true)
     expect(hub.map((r) => r.key)).toEqual(['phone', 'whatsapp', 'email', 'address', 'hours', 'url'])
     expect(hub[0].link).toBe('tel:+8801700000000')
     expect(hub[2].link).toBe('mailto:help@tarovel.test')

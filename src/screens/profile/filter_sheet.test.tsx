@@ -4,7 +4,8 @@ import { Api } from '../../core/api'
 import { MetaCache } from '../../core/meta_cache'
 import { renderScreen } from '../../test/render'
 import { __resetLocationCache } from '../../widgets/location_picker'
-import { type Filters, showFilterSheet, withAddress } from './filter_sheet'
+import type { Filters } from '../../core/records/filters'
+import { showFilterSheet, withAddress } from './filter_sheet'
 
 const LISTS: Record<string, unknown> = {
   '/locations/countries/1/divisions': [{ id: 3, name: 'Dhaka' }],

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { type Json, JsonX } from '../../core/json'
 import { localName, tr } from '../../core/l10n'
 import { MetaCache } from '../../core/meta_cache'
+import { type AreaKey, type Filters, idOf, placeId } from '../../core/records/filters'
 import { asText } from '../../core/text'
 import { BRAND_GREEN, useAppTheme } from '../../core/theme'
 import { BottomSheet, SheetScrollView } from '../../widgets/bottom_sheet'
@@ -18,10 +19,8 @@ import { LocationPicker, type LocationValue } from '../../widgets/location_picke
 import { useMountedRef } from '../../widgets/nav/navigation'
 import { PickerField } from '../../widgets/pickers'
 
-export type Filters = Record<string, unknown>
-
 /** The address picker's keys and the result filter keys they become, in this order. */
-const ADDRESS_KEYS: readonly [picker: string, filter: string][] = [
+const ADDRESS_KEYS: readonly [picker: string, filter: AreaKey][] = [
   ['division_id', 'division'],
   ['district_id', 'district'],
   ['upazila_id', 'upazila'],
@@ -39,8 +38,8 @@ export function addressOf(f: Filters): LocationValue {
 
 /** The filters after the address picker reported `address`: every area key follows it. */
 export function withAddress(f: Filters, address: LocationValue): Filters {
-  const out = { ...f }
-  for (const [picker, filter] of ADDRESS_KEYS) out[filter] = address[picker] ?? null
+  const out: { -readonly [K in keyof Filters]: Filters[K] } = { ...f }
+  for (const [picker, filter] of ADDRESS_KEYS) out[filter] = placeId(address[picker])
   return out
 }
 
@@ -135,7 +134,7 @@ function FilterSheet({
             label={tr('Profession')}
             items={_professions}
             value={_f['profession']}
-            onChanged={(item) => setF((f) => ({ ...f, profession: item ? item['id'] : null }))}
+            onChanged={(item) => setF((f) => ({ ...f, profession: idOf(item) }))}
             loading={_professions.length === 0}
             testID="filter_sheet.profession"
           />

@@ -9,6 +9,7 @@ import { Api, ApiException, apiPath, toApiException } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import { asMap, isMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
+import { readOpenedConversation } from '../../core/records/conversation'
 import { readProfileNumbers } from '../../core/records/profile'
 import { type Review, readMyReview } from '../../core/records/review'
 import { RecentlyViewed } from '../../core/recent'
@@ -181,7 +182,7 @@ export function useProfileActions(
         showMessage: false,
       })
       if (!isMap(answer) || !ctx.isMounted()) return
-      const id = JsonX.inull(answer, 'conversation_id')
+      const id = readOpenedConversation(answer)
       if (id === null) return
       ctx.nav.dispatch(StackActions.push('Chat', { conversationId: id }))
     } finally {

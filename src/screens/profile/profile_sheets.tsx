@@ -6,9 +6,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { Button, Card, HelperText, IconButton } from 'react-native-paper'
 
 import { contactName, vCard, vCardFileName, whatsAppLink } from '../../core/contact_card'
-import { isMap, JsonX, type Json } from '../../core/json'
+import { isMap, type Json } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
-import { type Profile, type ProfileNumbers, readProfile } from '../../core/records/profile'
+import { type Profile, type ProfileNumbers, readPageProfile } from '../../core/records/profile'
 import { localText } from '../../core/records/profile_summary'
 import { type Review, readMyReview, readReviews } from '../../core/records/review'
 import { asText } from '../../core/text'
@@ -17,12 +17,12 @@ import { copyText } from '../../platform/clipboard'
 import { shareTextFile } from '../../platform/share'
 import { BottomSheet } from '../../widgets/bottom_sheet'
 import { Avatar } from '../../widgets/avatar'
-import type { IconName } from '../../widgets/icons'
+import { type IconName } from '../../widgets/icons'
 import { SectionTitle } from '../../widgets/sections'
 import { StarRow } from '../../widgets/status'
 import { FilledButton, RadioRow, Field } from '../../widgets/form'
 import { openSheet, showSnack } from '../../widgets/ui_host'
-import type { ScreenContext } from '../../widgets/nav/navigation'
+import { type ScreenContext } from '../../widgets/nav/navigation'
 import { openLink } from '../../widgets/open_link'
 import { telLink } from '../../widgets/profile_tile'
 
@@ -309,7 +309,7 @@ export function ReviewsSection({
   const theme = useAppTheme()
   const reviews = readReviews(data)
   const mine = readMyReview(data)
-  const p = readProfile(JsonX.m(data, 'profile'))
+  const p = readPageProfile(data)
   const count = p.reviewsCount
   const avg = p.ratingAvg
   return (

@@ -1,10 +1,10 @@
 // What the profile page reads off one answer of "GET /profiles/{slug}", worked out once per
 // render and handed to the header, the bar and the tabs, so that they never disagree.
-import { type Json, JsonX } from '../../core/json'
+import { type Json } from '../../core/json'
 import { tr } from '../../core/l10n'
-import { type Profile, readProfile } from '../../core/records/profile'
-import { readProfileSummary, type ProfileSummary } from '../../core/records/profile_summary'
-import type { IconName } from '../../widgets/icons'
+import { type Profile, readPageProfile, readRelated } from '../../core/records/profile'
+import { type ProfileSummary } from '../../core/records/profile_summary'
+import { type IconName } from '../../widgets/icons'
 
 /** What tapping the call button does: show the numbers, ask for them, or nothing (disabled). */
 export type CallAction = 'show' | 'request' | null
@@ -58,7 +58,7 @@ export interface ProfileView {
 
 /** The page's facts for an answer (a missing answer reads as an empty record). */
 export function profileView(data: Json | null): ProfileView {
-  const p = readProfile(JsonX.m(data, 'profile'))
+  const p = readPageProfile(data)
   const { viewer } = p
   return {
     p,
@@ -70,7 +70,7 @@ export function profileView(data: Json | null): ProfileView {
     blocked: viewer.blocked,
     iBlocked: viewer.iBlocked,
     online: p.online,
-    related: JsonX.l(data, 'related').map(readProfileSummary),
+    related: readRelated(data),
     call: callState(p),
   }
 }

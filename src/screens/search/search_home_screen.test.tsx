@@ -85,12 +85,12 @@ describe('searchFilters', () => {
     ['blank text adds no "q"', '  ', Area.empty, 'all', null, {}],
     ['text is trimmed', ' doctor ', Area.empty, 'all', null, { q: 'doctor' }],
     [
-      'area keys and verified',
-      '',
+      'the text, the area keys and verified, in this order',
+      'doctor',
       new Area(DHAKA_DIV, GAZIPUR),
       'verified',
       null,
-      { division: 3, district: 33, verified: true },
+      { q: 'doctor', division: 3, district: 33, verified: true },
     ],
     ['nearby uses the home district', '', Area.empty, 'near', 26, { district: 26 }],
     [
@@ -111,7 +111,10 @@ describe('searchFilters', () => {
     ],
   ] as const)('%s', (_, text, area, scope, home, expected) => {
     seedAppState({ state: { myDistrictId: home } })
-    expect(searchFilters(text, area, scope)).toEqual(expected)
+    const filters = searchFilters(text, area, scope)
+    expect(filters).toEqual(expected)
+    // The query is sent in the order the keys were set.
+    expect(Object.keys(filters)).toEqual(Object.keys(expected))
   })
 })
 

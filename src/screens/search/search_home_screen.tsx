@@ -6,15 +6,16 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from 'rea
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { Button, Chip, TextInput } from 'react-native-paper'
 
+import * as prefs from '../../platform/prefs'
+import * as speech from '../../platform/speech'
 import { Api } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
 import { L10n, num2, tr } from '../../core/l10n'
 import { RECENT_SEARCHES_KEY } from '../../core/recent'
+import { type Filters } from '../../core/records/filters'
 import { reportFailure } from '../../core/report'
 import { clipQuery, QUERY_MAX_LENGTH } from '../../core/text'
 import { filledButton, useAppTheme } from '../../core/theme'
-import * as prefs from '../../platform/prefs'
-import * as speech from '../../platform/speech'
 import { TopBar } from '../../widgets/app_bar'
 import { Area, AreaFilter } from '../../widgets/area_filter'
 import { type IconComponent, type IconName, iconOf } from '../../widgets/icons'
@@ -22,7 +23,7 @@ import { SectionTitle } from '../../widgets/sections'
 import { Field, unreachable } from '../../widgets/form'
 import { showSnack } from '../../widgets/ui_host'
 import { closePage, push, useMountedRef, useScreenContext } from '../../widgets/nav/navigation'
-import type { RouteScreenProps } from '../../widgets/nav/routes'
+import { type RouteScreenProps } from '../../widgets/nav/routes'
 
 export const RECENT_KEY = RECENT_SEARCHES_KEY
 const RECENT_MAX = 10
@@ -55,18 +56,16 @@ export function rememberedList(old: readonly string[], query: string): string[] 
 }
 
 /** The directory's query keys for the form's text, area and scope. */
-export function searchFilters(text: string, area: Area, scope: Scope): Record<string, unknown> {
-  const filters: Record<string, unknown> = {}
+export function searchFilters(text: string, area: Area, scope: Scope): Filters {
   const q = text.trim()
-  if (q !== '') filters['q'] = q
-  Object.assign(filters, area.filters)
-  if (scope === 'verified') filters['verified'] = true
   // A district chosen in the boxes wins over the home district.
-  if (scope === 'near' && !area.district) {
-    const home = AppState.instance.myDistrictId
-    if (home != null) filters['district'] = home
+  const home = scope === 'near' && !area.district ? AppState.instance.myDistrictId : null
+  return {
+    ...(q !== '' && { q }),
+    ...area.filters,
+    ...(scope === 'verified' && { verified: true }),
+    ...(home != null && { district: home }),
   }
-  return filters
 }
 
 /** The member's recent searches: read from the device once, written on every change. */

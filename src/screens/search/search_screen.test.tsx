@@ -405,6 +405,8 @@ describe('chips', () => {
     expect(selected('organization')).toBe(true)
     await press('all')
     expect(lastQuery()).toMatchObject({ district: null, type: null, verified: false })
+    // Cleared keys keep their places in the query.
+    expect(Object.keys(lastQuery())).toEqual(['sort', 'district', 'type', 'verified', 'page'])
     expect(selected('all')).toBe(true)
     screen.unmount()
 

@@ -17,8 +17,10 @@ import { Badge, Chip, IconButton, Menu, TextInput } from 'react-native-paper'
 
 import { Api } from '../../core/api'
 import { useAppState } from '../../core/app_state'
-import type { Json, Paged } from '../../core/json'
+import { type Json, type Paged } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
+import type { Filters } from '../../core/records/filters'
+import { showFilterSheet } from '../profile/filter_sheet'
 import { readProfileSummary } from '../../core/records/profile_summary'
 import { asText, clipQuery, QUERY_MAX_LENGTH } from '../../core/text'
 import { FIXED, useAppTheme } from '../../core/theme'
@@ -31,8 +33,7 @@ import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
 import { PopupMenu } from '../../widgets/popup_menu'
 import { ProfileMarks, ProfileMarksContext } from '../../widgets/profile_marks'
 import { ProfileTile } from '../../widgets/profile_tile'
-import { type Filters, showFilterSheet } from '../profile/filter_sheet'
-import type { RouteScreenProps } from '../../widgets/nav/routes'
+import { type RouteScreenProps } from '../../widgets/nav/routes'
 
 /** How long the field waits after the last keystroke before it searches. */
 export const QUERY_DEBOUNCE_MS = 450
@@ -79,7 +80,10 @@ export function startFilters(given: Filters | undefined): Filters {
 }
 
 /** Whether the filters' district is the member's home district. */
-export function nearbyInEffect(f: Filters, homeDistrictId: number | null): boolean {
+export function nearbyInEffect(
+  f: { readonly district?: unknown },
+  homeDistrictId: number | null,
+): boolean {
   return homeDistrictId !== null && holdsValue(f.district) && Number(f.district) === homeDistrictId
 }
 
@@ -201,9 +205,9 @@ export function SearchScreen({ navigation, route }: SearchScreenProps): ReactEle
   // The chips act on the filters as they are now, which may be newer than this render's.
   const _tapAll = useCallback(() => {
     const cur = fRef.current
-    const next: Filters = { ...cur, verified: false, type: null }
-    if (nearbyInEffect(cur, homeDistrictId)) next.district = null
-    _apply(next)
+    // A district the "Nearby" chip set is cleared in its place among the keys.
+    const nearby = nearbyInEffect(cur, homeDistrictId)
+    _apply({ ...cur, verified: false, type: null, ...(nearby && { district: null }) })
   }, [_apply, homeDistrictId])
   const _tapVerified = useCallback(
     () => _apply({ ...fRef.current, verified: fRef.current.verified !== true }),
@@ -219,7 +223,7 @@ export function SearchScreen({ navigation, route }: SearchScreenProps): ReactEle
   }, [_apply, homeDistrictId])
   const _tapType = useCallback(
     (value: unknown) =>
-      _apply({ ...fRef.current, type: fRef.current.type === value ? null : value }),
+      _apply({ ...fRef.current, type: fRef.current.type === value ? null : asText(value) }),
     [_apply],
   )
   const _chooseSort = useCallback((key: string) => _apply({ ...fRef.current, sort: key }), [_apply])

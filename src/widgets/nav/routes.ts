@@ -2,7 +2,8 @@
 // carry ids and slugs, never whole records.
 import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
-import type { CodeNotice } from '../../core/records/sign_in'
+import { type Filters } from '../../core/records/filters'
+import { type CodeNotice } from '../../core/records/sign_in'
 
 /** The sign-in, registration and second-factor pages, all pushed under the route "auth". */
 export type AuthParams =
@@ -31,7 +32,7 @@ export type RootParams = {
 export type SharedPages = {
   Profile: { slug: string }
   /** Results for a set of filters (query, area, category, sort ...); `title` heads the page. */
-  Search: { filters: Record<string, unknown>; title?: string }
+  Search: { filters: Filters; title?: string }
   Page: { slug: string }
   Team: undefined
   Chat: { conversationId: number }
