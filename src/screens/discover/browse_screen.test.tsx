@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import { Text, View } from 'react-native'
 
 import { Api } from '../../core/api'
-import { themeFor } from '../../core/theme'
+import { TONES, themeFor } from '../../core/theme'
 import { member } from '../../test/fixtures'
 import { renderScreen } from '../../test/render'
 import { registerShell } from '../../widgets/nav/tabs'
@@ -59,7 +59,8 @@ const results = async () => {
 it('colours divisions by position, the ninth like the first', () => {
   expect(divisionColor(8)).toBe(divisionColor(0))
   expect(divisionColor(1)).toBe('blue')
-  expect(themeFor(false).colors.tone[divisionColor(1)]).toBe('#2563EB')
+  // Light mode keeps the colour the divisions always had: the blue tone's light form.
+  expect(themeFor(false).colors.tone[divisionColor(1)]).toBe(TONES.blue[0])
 })
 
 it('the first quick link follows the home district', async () => {

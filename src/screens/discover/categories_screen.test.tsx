@@ -7,6 +7,7 @@ import { Paged } from '../../core/json'
 import { L10n } from '../../core/l10n'
 import { MetaCache } from '../../core/meta_cache'
 import { readCategory } from '../../core/records/category'
+import { categoryStyle } from '../../widgets/category_style'
 import { member } from '../../test/fixtures'
 import { renderScreen } from '../../test/render'
 import { AllCategoriesScreen, CategoryScreen, findCategory } from './categories_screen'
@@ -143,7 +144,9 @@ it('a sub-category no style rule knows takes the style of the category above it'
     within(screen.getByTestId('category_row.' + slug)).UNSAFE_getAllByType(MaterialIcons)[0].props
   // "Things" matches nothing of its own: the stethoscope of Healthcare.
   await screen.findByTestId('category_row.healthcare-other')
-  expect(icon('healthcare-other')).toMatchObject({ name: 'monitor-heart', color: '#E11D48' })
+  const parent = categoryStyle(HEALTH)
+  expect(parent.icon).toBe('monitor-heart')
+  expect(icon('healthcare-other')).toMatchObject({ name: parent.icon, color: parent.color })
   expect(icon('healthcare-hospital')).toMatchObject({ name: 'local-hospital' })
 })
 
