@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { Button, Divider, IconButton, Switch } from 'react-native-paper'
-import { Svg, Defs, LinearGradient, Rect, Stop } from '../../widgets/svg'
+import { GradientFill } from '../../widgets/home_art'
 
 import { Api } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
@@ -29,15 +29,7 @@ export function HeaderCard({ d, onEdit }: { d: Dashboard; onEdit: () => void }):
   const u = d.user
   return (
     <View style={styles.header} testID="account_screen.header">
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id="hub" x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={tone.mint} />
-            <Stop offset="1" stopColor={tone.mintDeep} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#hub)" />
-      </Svg>
+      <GradientFill from={tone.mint} to={tone.mintDeep} horizontal />
       <View style={styles.avatarRing}>
         <Avatar url={u.avatarUrl} initials={u.initial} size={64} testID="account_screen.avatar" />
       </View>
