@@ -7,12 +7,20 @@ import * as prefs from '../platform/prefs'
 import { deleteSecret, getSecret, setSecret } from '../platform/secure_store'
 import { Api, ApiException } from './api'
 import { unusableAnswer } from './api_exception'
-import { isMap, type Json } from './json'
+import { isMap, type Json, JsonX } from './json'
 import { L10n, tr } from './l10n'
 import { OfflineCache } from './offline_cache'
 import { RECENT_SEARCHES_KEY, RecentlyViewed } from './recent'
-import { isMemberRecord, type Member, readMember } from './records/member'
+import {
+  isMemberRecord,
+  type Member,
+  readAccountFlags,
+  readMember,
+  readUnreadCounts,
+} from './records/member'
 import { reportFailure } from './report'
+import { quietly, settlement, withinLimit } from './steps'
+import { readBool, readInt, readJson, readText, writeJson } from './stored_prefs'
 import { asText } from './text'
 
 export type JsonMap = Record<string, unknown>
@@ -25,71 +33,6 @@ const LOGOUT_LIMIT_MS = 10_000
 
 /** The value when it is a map, else an empty one (where a missing part reads as empty). */
 const mapOrEmpty = (v: unknown): JsonMap => (isMap(v) ? v : {})
-const flag = (v: unknown): boolean => v === true || v === 1
-
-function int(v: unknown): number {
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v)
-  if (typeof v === 'string' && /^[+-]?\d+$/.test(v)) return parseInt(v, 10)
-  return 0
-}
-
-// Preferences are stored JSON-encoded; a value of the wrong type reads as absent.
-async function readJson(key: string): Promise<unknown> {
-  try {
-    const raw = await prefs.getString(key)
-    if (raw === null) return null
-    try {
-      return JSON.parse(raw)
-    } catch {
-      return raw
-    }
-  } catch {
-    return null
-  }
-}
-
-async function readBool(key: string): Promise<boolean | null> {
-  const v = await readJson(key)
-  return typeof v === 'boolean' ? v : null
-}
-
-async function readText(key: string): Promise<string | null> {
-  const v = await readJson(key)
-  return typeof v === 'string' ? v : null
-}
-
-async function readInt(key: string): Promise<number | null> {
-  const v = await readJson(key)
-  return typeof v === 'number' && Number.isInteger(v) ? v : null
-}
-
-const writeJson = (key: string, value: unknown): Promise<void> =>
-  prefs.setString(key, JSON.stringify(value))
-
-// A step of the local sign-out must not stop the steps after it: the token is always deleted.
-/** Runs one step of a sequence whose next steps run whatever this one does. */
-async function quietly(step: () => Promise<unknown>): Promise<void> {
-  try {
-    await step()
-  } catch (e) {
-    reportFailure(e, 'a start-up or sign-out step')
-  }
-}
-
-function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | void> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, ms)
-  })
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer))
-}
-
-/** A promise and the function that resolves it. */
-function settlement(): { promise: Promise<void>; resolve: () => void } {
-  let resolve: () => void = () => {}
-  const promise = new Promise<void>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 export class AppState {
   static readonly instance = new AppState()
@@ -327,8 +270,7 @@ export class AppState {
     await setSecret(TOKEN_KEY, token)
     await writeJson('remember_me', remember)
     this._adoptUser(user)
-    this._needsPhoneVerify = flag(answer['needs_phone_verify'])
-    this._pendingApproval = flag(answer['pending_approval'])
+    this._adoptFlags(answer)
     this._pendingDismissed = false
     // The sign-in page has shown any message of an earlier forced sign-out.
     this._signOutMessage = null
@@ -360,11 +302,10 @@ export class AppState {
       if (session === Api.instance.session) {
         this._memberStale = fromCache
         this._adoptUser(answer['user'])
-        this._needsPhoneVerify = flag(answer['needs_phone_verify'])
-        this._pendingApproval = flag(answer['pending_approval'])
-        const unread = mapOrEmpty(answer['unread'])
-        this._unreadNotifications = int(unread['notifications'])
-        this._unreadMessages = int(unread['messages'])
+        this._adoptFlags(answer)
+        const unread = readUnreadCounts(JsonX.m(answer, 'unread'))
+        this._unreadNotifications = unread.notifications
+        this._unreadMessages = unread.messages
         this._saveUser().catch((e: unknown) => reportFailure(e, 'member save'))
         this._startPolling()
       }
@@ -376,6 +317,12 @@ export class AppState {
     }
     this._notify()
     return failure
+  }
+
+  private _adoptFlags(answer: JsonMap): void {
+    const flags = readAccountFlags(answer)
+    this._needsPhoneVerify = flags.needsPhoneVerify
+    this._pendingApproval = flags.pendingApproval
   }
 
   private _startPolling(): void {
@@ -403,8 +350,7 @@ export class AppState {
     try {
       const answer = await Api.instance.get('/notifications/counts')
       if (!isMap(answer)) return
-      const notifications = int(answer['notifications'])
-      const messages = int(answer['messages'])
+      const { notifications, messages } = readUnreadCounts(answer)
       if (notifications === this.unreadNotifications && messages === this.unreadMessages) return
       this._unreadNotifications = notifications
       this._unreadMessages = messages

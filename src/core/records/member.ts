@@ -66,3 +66,25 @@ export function readMember(m: Json): Member {
 
 /** A user record worth adopting: a map with at least one key. */
 export const isMemberRecord = (v: unknown): v is Json => isMap(v) && Object.keys(v).length > 0
+
+/** The account flags of a sign-in answer and of "/auth/me". */
+export interface AccountFlags {
+  readonly needsPhoneVerify: boolean
+  readonly pendingApproval: boolean
+}
+
+export const readAccountFlags = (m: Json): AccountFlags => ({
+  needsPhoneVerify: JsonX.b(m, 'needs_phone_verify'),
+  pendingApproval: JsonX.b(m, 'pending_approval'),
+})
+
+/** The unread counts: the answer of "/notifications/counts" and the "unread" of "/auth/me". */
+export interface UnreadCounts {
+  readonly notifications: number
+  readonly messages: number
+}
+
+export const readUnreadCounts = (m: Json): UnreadCounts => ({
+  notifications: JsonX.i(m, 'notifications'),
+  messages: JsonX.i(m, 'messages'),
+})

@@ -1,0 +1,28 @@
+// Small helpers for sequences of asynchronous steps: start-up and sign-out.
+import { reportFailure } from './report'
+
+// A step of the local sign-out must not stop the steps after it: the token is always deleted.
+/** Runs one step of a sequence whose next steps run whatever this one does. */
+export async function quietly(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step()
+  } catch (e) {
+    reportFailure(e, 'a start-up or sign-out step')
+  }
+}
+
+/** The work's answer, or nothing once `ms` have passed first. */
+export function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms)
+  })
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer))
+}
+
+/** A promise and the function that resolves it. */
+export function settlement(): { promise: Promise<void>; resolve: () => void } {
+  let resolve: () => void = () => {}
+  const promise = new Promise<void>((r) => (resolve = r))
+  return { promise, resolve }
+}
