@@ -12,7 +12,7 @@ import {
   useState,
 } from 'react'
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
-import { Card, Chip, TextInput } from 'react-native-paper'
+import { Button, Card, Chip, TextInput } from 'react-native-paper'
 
 import { Api } from '../../core/api'
 import { asMap, type Json, type Paged } from '../../core/json'
@@ -21,9 +21,9 @@ import { FIXED, cardStyle, useAppTheme } from '../../core/theme'
 import type { IconName } from '../../widgets/icons'
 import { InfoRow, type InfoRowProps } from '../../widgets/sections'
 import { Pill } from '../../widgets/status'
-import { Field, unreachable, useLiveState } from '../../widgets/form'
+import { Field, type FilledButtonProps, unreachable, useLiveState } from '../../widgets/form'
 import { Page } from '../../widgets/page'
-import { closePage, type ScreenContext, useScreenContext } from '../../widgets/nav/navigation'
+import { closePage, push, type ScreenContext, useScreenContext } from '../../widgets/nav/navigation'
 import { openLink } from '../../widgets/open_link'
 import { Loader } from '../../widgets/loader'
 import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
@@ -239,6 +239,20 @@ export async function actThenReload(
   if (acted && ctx.isMounted()) await reload()
 }
 
+/**
+ * Opens a record's staff page from its row in a list; back on the list, the list is fetched
+ * again from page 1, as the record may have been acted on there.
+ */
+export async function openFromList(
+  ctx: ScreenContext,
+  page: 'AdminUserDetail' | 'AdminProfileDetail' | 'AdminKycDetail',
+  id: number,
+  refresh: () => Promise<void>,
+): Promise<void> {
+  await push(ctx.nav, page, { id })
+  if (ctx.isMounted()) await refresh()
+}
+
 /** An outlined card of info rows. */
 export function InfoCard({
   style,
@@ -274,6 +288,38 @@ export function MobileRow({ phone }: { phone: string }): ReactElement {
 /** An info row left out while its value is empty. */
 export function OptionalRow(props: InfoRowProps): ReactElement | null {
   return props.value !== '' ? <InfoRow {...props} /> : null
+}
+
+/** The outlined red button of a staff action that takes something away (suspend, reject). */
+export function DangerButton({
+  label,
+  icon,
+  style,
+  disabled,
+  onPress,
+  testID,
+}: {
+  label: string
+  icon?: FilledButtonProps['icon']
+  style: StyleProp<ViewStyle>
+  disabled: boolean
+  onPress: () => void
+  testID: string
+}): ReactElement {
+  const red = useAppTheme().colors.tone.red
+  return (
+    <Button
+      mode="outlined"
+      icon={icon}
+      textColor={red}
+      style={[style, { borderColor: red }]}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  )
 }
 
 /** A status word as a coloured pill, centred at the end of a list row. */
