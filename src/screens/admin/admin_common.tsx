@@ -1,5 +1,6 @@
-// What the staff screens share: the page frame, the filter chips, the waiting search field, the
-// guard that keeps an action from running twice at once, the rows of a record's page and a few
+// What the staff screens share: the page frame, the choice chips, the waiting search field, the
+// guard that keeps an action from running twice at once, the way a list row opens its record,
+// the rows of a record's page, the red button of an action that takes something away and a few
 // colours.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import {
@@ -135,26 +136,48 @@ export function ChoiceChips<T>({
       keyboardShouldPersistTaps="handled"
       testID={testID}
     >
-      {options.map((o) => {
-        const on = o.value === selected
-        return (
-          <Chip
-            key={o.key}
-            mode={on ? 'flat' : 'outlined'}
-            selected={on}
-            showSelectedCheck={false}
-            onPress={() => onSelect(o.value)}
-            style={[{ borderColor: theme.colors.brandText }, on ? styles.chipOn : null]}
-            textStyle={on ? styles.chipOnText : undefined}
-            accessibilityState={{ selected: on }}
-            testID={testID + '.' + o.key}
-          >
-            {o.label}
-          </Chip>
-        )
-      })}
+      {options.map((o) => (
+        <ChoiceChip
+          key={o.key}
+          label={o.label}
+          on={o.value === selected}
+          onPress={() => onSelect(o.value)}
+          style={{ borderColor: theme.colors.brandText }}
+          testID={testID + '.' + o.key}
+        />
+      ))}
       {trailing}
     </ScrollView>
+  )
+}
+
+/** One chip of a single choice, filled in the brand colour while it is the chosen one. */
+export function ChoiceChip({
+  label,
+  on,
+  onPress,
+  style,
+  testID,
+}: {
+  label: string
+  on: boolean
+  onPress: () => void
+  style?: StyleProp<ViewStyle>
+  testID: string
+}): ReactElement {
+  return (
+    <Chip
+      mode={on ? 'flat' : 'outlined'}
+      selected={on}
+      showSelectedCheck={false}
+      onPress={onPress}
+      style={[style, on ? styles.chipOn : null]}
+      textStyle={on ? styles.chipOnText : undefined}
+      accessibilityState={{ selected: on }}
+      testID={testID}
+    >
+      {label}
+    </Chip>
   )
 }
 
