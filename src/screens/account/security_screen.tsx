@@ -20,6 +20,7 @@ import { openSheet, showSnack } from '../../widgets/ui_host'
 import { closePage, type ScreenContext, useScreenContext } from '../../widgets/nav/navigation'
 import { openLink } from '../../widgets/open_link'
 import { Page } from '../../widgets/page'
+import { TestModeCode } from '../../widgets/test_mode_code'
 import type { RouteScreenProps } from '../../widgets/nav/routes'
 import { isLostAnswer, showUnreadableAnswer } from '../../widgets/run_action'
 import { AccountField, BlockHeading } from './account_fields'
@@ -260,7 +261,6 @@ function PhoneSection({
   onCancelCode: () => void
 }): ReactElement {
   const theme = useAppTheme()
-  const tone = theme.colors.tone
   return (
     <>
       <BlockHeading text={tr('Login mobile number')} />
@@ -295,14 +295,11 @@ function PhoneSection({
           <Text style={[styles.line, { color: theme.colors.onSurface }]}>
             {tr('Enter the code sent to :p', { p: pendingPhone })}
           </Text>
-          {devCode !== null ? (
-            <Text
-              style={[styles.line, styles.devCode, { color: tone.orange }]}
-              testID="security.dev_code"
-            >
-              {tr('Test mode code: :c', { c: devCode })}
-            </Text>
-          ) : null}
+          <TestModeCode
+            code={devCode}
+            style={[styles.line, styles.devCode]}
+            testID="security.dev_code"
+          />
           <AccountField
             label={tr('6-digit code')}
             value={f.code}

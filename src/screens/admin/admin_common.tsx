@@ -1,5 +1,6 @@
-// What the staff screens share: the page frame, the filter chips, the waiting search field, the
-// guard that keeps an action from running twice at once, the rows of a record's page and a few
+// What the staff screens share: the page frame, the choice chips, the waiting search field, the
+// guard that keeps an action from running twice at once, the way a list row opens its record,
+// the rows of a record's page, the red button of an action that takes something away and a few
 // colours.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import {
@@ -12,7 +13,7 @@ import {
   useState,
 } from 'react'
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
-import { Card, Chip, TextInput } from 'react-native-paper'
+import { Button, Card, Chip, TextInput } from 'react-native-paper'
 
 import { Api } from '../../core/api'
 import { asMap, type Json, type Paged } from '../../core/json'
@@ -21,9 +22,9 @@ import { FIXED, cardStyle, useAppTheme } from '../../core/theme'
 import type { IconName } from '../../widgets/icons'
 import { InfoRow, type InfoRowProps } from '../../widgets/sections'
 import { Pill } from '../../widgets/status'
-import { Field, unreachable, useLiveState } from '../../widgets/form'
+import { Field, type FilledButtonProps, unreachable, useLiveState } from '../../widgets/form'
 import { Page } from '../../widgets/page'
-import { closePage, type ScreenContext, useScreenContext } from '../../widgets/nav/navigation'
+import { closePage, push, type ScreenContext, useScreenContext } from '../../widgets/nav/navigation'
 import { openLink } from '../../widgets/open_link'
 import { Loader } from '../../widgets/loader'
 import { PagedList, type PagedListHandle } from '../../widgets/paged_list'
@@ -135,26 +136,48 @@ export function ChoiceChips<T>({
       keyboardShouldPersistTaps="handled"
       testID={testID}
     >
-      {options.map((o) => {
-        const on = o.value === selected
-        return (
-          <Chip
-            key={o.key}
-            mode={on ? 'flat' : 'outlined'}
-            selected={on}
-            showSelectedCheck={false}
-            onPress={() => onSelect(o.value)}
-            style={[{ borderColor: theme.colors.brandText }, on ? styles.chipOn : null]}
-            textStyle={on ? styles.chipOnText : undefined}
-            accessibilityState={{ selected: on }}
-            testID={testID + '.' + o.key}
-          >
-            {o.label}
-          </Chip>
-        )
-      })}
+      {options.map((o) => (
+        <ChoiceChip
+          key={o.key}
+          label={o.label}
+          on={o.value === selected}
+          onPress={() => onSelect(o.value)}
+          style={{ borderColor: theme.colors.brandText }}
+          testID={testID + '.' + o.key}
+        />
+      ))}
       {trailing}
     </ScrollView>
+  )
+}
+
+/** One chip of a single choice, filled in the brand colour while it is the chosen one. */
+export function ChoiceChip({
+  label,
+  on,
+  onPress,
+  style,
+  testID,
+}: {
+  label: string
+  on: boolean
+  onPress: () => void
+  style?: StyleProp<ViewStyle>
+  testID: string
+}): ReactElement {
+  return (
+    <Chip
+      mode={on ? 'flat' : 'outlined'}
+      selected={on}
+      showSelectedCheck={false}
+      onPress={onPress}
+      style={[style, on ? styles.chipOn : null]}
+      textStyle={on ? styles.chipOnText : undefined}
+      accessibilityState={{ selected: on }}
+      testID={testID}
+    >
+      {label}
+    </Chip>
   )
 }
 
@@ -239,6 +262,20 @@ export async function actThenReload(
   if (acted && ctx.isMounted()) await reload()
 }
 
+/**
+ * Opens a record's staff page from its row in a list; back on the list, the list is fetched
+ * again from page 1, as the record may have been acted on there.
+ */
+export async function openFromList(
+  ctx: ScreenContext,
+  page: 'AdminUserDetail' | 'AdminProfileDetail' | 'AdminKycDetail',
+  id: number,
+  refresh: () => Promise<void>,
+): Promise<void> {
+  await push(ctx.nav, page, { id })
+  if (ctx.isMounted()) await refresh()
+}
+
 /** An outlined card of info rows. */
 export function InfoCard({
   style,
@@ -274,6 +311,38 @@ export function MobileRow({ phone }: { phone: string }): ReactElement {
 /** An info row left out while its value is empty. */
 export function OptionalRow(props: InfoRowProps): ReactElement | null {
   return props.value !== '' ? <InfoRow {...props} /> : null
+}
+
+/** The outlined red button of a staff action that takes something away (suspend, reject). */
+export function DangerButton({
+  label,
+  icon,
+  style,
+  disabled,
+  onPress,
+  testID,
+}: {
+  label: string
+  icon?: FilledButtonProps['icon']
+  style: StyleProp<ViewStyle>
+  disabled: boolean
+  onPress: () => void
+  testID: string
+}): ReactElement {
+  const red = useAppTheme().colors.tone.red
+  return (
+    <Button
+      mode="outlined"
+      icon={icon}
+      textColor={red}
+      style={[style, { borderColor: red }]}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  )
 }
 
 /** A status word as a coloured pill, centred at the end of a list row. */

@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { StackActions } from '@react-navigation/native'
 import { type ReactElement, useCallback, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
-import { Button, Card, List } from 'react-native-paper'
+import { Card, List } from 'react-native-paper'
 
 import { Api, apiPath, type Bytes } from '../../core/api'
 import { asMap, type Json } from '../../core/json'
@@ -22,13 +22,22 @@ import { ZoomImage } from '../../platform/zoom_image'
 import { InfoRow, SectionTitle } from '../../widgets/sections'
 import { FilledButton } from '../../widgets/form'
 import { confirm, promptText } from '../../widgets/ui_host'
-import { closePage, openProfile, push, useScreenContext } from '../../widgets/nav/navigation'
+import { closePage, openProfile, useScreenContext } from '../../widgets/nav/navigation'
 import { Loader } from '../../widgets/loader'
 import { PagedList } from '../../widgets/paged_list'
 import { ProfileTile } from '../../widgets/profile_tile'
 import type { RouteScreenProps } from '../../widgets/nav/routes'
 import { runAction } from '../../widgets/run_action'
-import { Chevron, InfoCard, OptionalRow, StaffPage, StatusEnd, useGuard } from './admin_common'
+import {
+  Chevron,
+  DangerButton,
+  InfoCard,
+  openFromList,
+  OptionalRow,
+  StaffPage,
+  StatusEnd,
+  useGuard,
+} from './admin_common'
 
 const TABS = ['pending', 'approved', 'rejected'] as const
 
@@ -85,10 +94,7 @@ function KycList({ status }: { status: string }): ReactElement {
         <Card
           mode="outlined"
           style={cardStyle(theme, 14)}
-          onPress={async () => {
-            await push(ctx.nav, 'AdminKycDetail', { id })
-            if (ctx.isMounted()) await refresh()
-          }}
+          onPress={() => openFromList(ctx, 'AdminKycDetail', id, refresh)}
           testID={'admin_kyc.row.' + id}
         >
           <List.Item
@@ -205,17 +211,14 @@ export function AdminKycDetailScreen({ route }: RouteScreenProps<'AdminKycDetail
         />
       </View>
       <View style={[styles.bar, { borderTopColor: tone.idle }]}>
-        <Button
-          mode="outlined"
+        <DangerButton
+          label={tr('Reject')}
           icon="close"
-          textColor={tone.red}
-          style={[styles.equal, { borderColor: tone.red }]}
+          style={styles.equal}
           disabled={deciding}
           onPress={() => void _decide('rejected')}
           testID="admin_kyc.reject"
-        >
-          {tr('Reject')}
-        </Button>
+        />
         <FilledButton
           label={tr('Approve')}
           icon="check-decagram"

@@ -33,8 +33,10 @@ import type { RouteScreenProps } from '../../widgets/nav/routes'
 import { runAction } from '../../widgets/run_action'
 import {
   actThenReload,
+  DangerButton,
   InfoCard,
   MobileRow,
+  openFromList,
   OptionalRow,
   type RecordContentProps,
   StaffRecordPage,
@@ -79,10 +81,7 @@ export function AdminProfilesScreen({ route }: RouteScreenProps<'AdminProfiles'>
       return (
         <ProfileTile
           profile={readProfileSummary(item)}
-          onTap={async () => {
-            await push(ctx.nav, 'AdminProfileDetail', { id })
-            if (ctx.isMounted()) await refreshList()
-          }}
+          onTap={() => openFromList(ctx, 'AdminProfileDetail', id, refreshList)}
           footer={
             <View style={styles.wrap}>
               <Pill label={tr(s)} color={Pill.statusColor(s)} />
@@ -289,7 +288,6 @@ function ModerationButtons({
   send: (body: Moderation) => Promise<void>
 }): ReactElement {
   const ctx = useScreenContext()
-  const tone = useAppTheme().colors.tone
   const _moderate = (action: Moderation['action']) =>
     guard.run('moderate', async () => {
       let text: string | null = null
@@ -330,16 +328,13 @@ function ModerationButtons({
         </Button>
       ) : null}
       {status !== 'suspended' ? (
-        <Button
-          mode="outlined"
-          textColor={tone.red}
-          style={[styles.equal, { borderColor: tone.red }]}
+        <DangerButton
+          label={tr('Suspend')}
+          style={styles.equal}
           disabled={moderating}
           onPress={() => void _moderate('suspend')}
           testID="admin_profile.suspend"
-        >
-          {tr('Suspend')}
-        </Button>
+        />
       ) : null}
     </View>
   )

@@ -2,7 +2,7 @@
 // sheet: status, staff note, and suspending the profile at the same time.
 import { type ReactElement, useCallback, useEffect, useState } from 'react'
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native'
-import { Button, Checkbox, Chip } from 'react-native-paper'
+import { Button, Checkbox } from 'react-native-paper'
 
 import { Api, apiPath } from '../../core/api'
 import { AppState } from '../../core/app_state'
@@ -13,13 +13,13 @@ import {
   type StaffReport,
   type StaffReportProfile,
 } from '../../core/records/staff_report'
-import { FIXED, cardStyle, useAppTheme } from '../../core/theme'
+import { cardStyle, useAppTheme } from '../../core/theme'
 import { BottomSheet } from '../../widgets/bottom_sheet'
 import { Pill } from '../../widgets/status'
 import { Field, FilledButton } from '../../widgets/form'
 import { openSheet } from '../../widgets/ui_host'
 import { push, type ScreenContext, useScreenContext } from '../../widgets/nav/navigation'
-import { actThenReload, StatusListPage } from './admin_common'
+import { actThenReload, ChoiceChip, StatusListPage } from './admin_common'
 
 const REPORT_STATUSES = ['open', 'reviewing', 'resolved', 'dismissed'] as const
 const REPORT_FILTERS = [...REPORT_STATUSES, 'all'] as const
@@ -173,23 +173,15 @@ function ReportSheet({
     >
       <Text style={[styles.title, { color: theme.colors.onSurface }]}>{tr('Update report')}</Text>
       <View style={styles.wrap}>
-        {REPORT_STATUSES.map((s) => {
-          const on = s === status
-          return (
-            <Chip
-              key={s}
-              mode={on ? 'flat' : 'outlined'}
-              selected={on}
-              showSelectedCheck={false}
-              onPress={() => setStatus(s)}
-              style={on ? styles.chipOn : undefined}
-              textStyle={on ? styles.chipOnText : undefined}
-              testID={'admin_report_sheet.status.' + s}
-            >
-              {tr(s)}
-            </Chip>
-          )
-        })}
+        {REPORT_STATUSES.map((s) => (
+          <ChoiceChip
+            key={s}
+            label={tr(s)}
+            on={s === status}
+            onPress={() => setStatus(s)}
+            testID={'admin_report_sheet.status.' + s}
+          />
+        ))}
       </View>
       <Field
         label={tr('Admin note')}
@@ -229,7 +221,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   title: { fontSize: 18, fontWeight: '800', marginBottom: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipOn: { backgroundColor: FIXED.brand },
-  chipOnText: { color: FIXED.white },
   field: { marginTop: 14 },
 })

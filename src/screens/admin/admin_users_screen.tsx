@@ -26,8 +26,10 @@ import type { RouteScreenProps } from '../../widgets/nav/routes'
 import {
   actThenReload,
   type ChipOption,
+  DangerButton,
   InfoCard,
   MobileRow,
+  openFromList,
   OptionalRow,
   type RecordContentProps,
   StaffRecordPage,
@@ -49,13 +51,7 @@ export function AdminUsersScreen(): ReactElement {
   const ctx = useScreenContext()
   const itemBuilder = useCallback(
     (item: StaffUserItem, refresh: () => Promise<void>) => (
-      <UserRow
-        item={item}
-        onTap={async () => {
-          await push(ctx.nav, 'AdminUserDetail', { id: item.id })
-          if (ctx.isMounted()) await refresh()
-        }}
-      />
+      <UserRow item={item} onTap={() => openFromList(ctx, 'AdminUserDetail', item.id, refresh)} />
     ),
     [ctx],
   )
@@ -131,7 +127,6 @@ export function AdminUserDetailScreen({
 function UserDetail({ record, id, reload }: RecordContentProps<StaffUserRecord>): ReactElement {
   const ctx = useScreenContext()
   const theme = useAppTheme()
-  const tone = theme.colors.tone
   const guard = useGuard()
   const { user: u, profiles } = record
   const { status, phoneVerified, gender } = u
@@ -183,11 +178,10 @@ function UserDetail({ record, id, reload }: RecordContentProps<StaffUserRecord>)
       {!own ? (
         <View style={styles.actions}>
           {status === 'active' ? (
-            <Button
-              mode="outlined"
+            <DangerButton
+              label={tr('Suspend')}
               icon="block"
-              textColor={tone.red}
-              style={[styles.action, { borderColor: tone.red }]}
+              style={styles.action}
               disabled={busy}
               onPress={() =>
                 void _do(
@@ -196,9 +190,7 @@ function UserDetail({ record, id, reload }: RecordContentProps<StaffUserRecord>)
                 )
               }
               testID="admin_user.suspend"
-            >
-              {tr('Suspend')}
-            </Button>
+            />
           ) : (
             <FilledButton
               label={tr('Activate')}

@@ -20,6 +20,7 @@ import { runOnce } from '../../widgets/run_api'
 import { showSnack } from '../../widgets/ui_host'
 import { closePage, useScreenContext } from '../../widgets/nav/navigation'
 import { Page } from '../../widgets/page'
+import { TestModeCode } from '../../widgets/test_mode_code'
 
 type Method = 'email' | 'phone'
 
@@ -335,20 +336,12 @@ const NEW_PASSWORD = {
 } as const
 
 function CodeStep({ r }: { r: Recovery }): ReactElement {
-  const tone = useAppTheme().colors.tone
   return (
     <>
       {r.smsMessage !== null ? (
         <Text testID="forgot_password_screen.sms_message">{r.smsMessage}</Text>
       ) : null}
-      {r.devCode !== null ? (
-        <Text
-          style={[styles.devCode, { color: tone.orange }]}
-          testID="forgot_password_screen.dev_code"
-        >
-          {tr('Test mode code: :c', { c: r.devCode })}
-        </Text>
-      ) : null}
+      <TestModeCode code={r.devCode} testID="forgot_password_screen.dev_code" />
       <CheckedField
         label={tr('6-digit code')}
         accessibilityLabel={tr('6-digit code')}
@@ -403,6 +396,5 @@ const styles = StyleSheet.create({
   icon: { alignItems: 'center', marginTop: 12 },
   centred: { textAlign: 'center' },
   small: { fontSize: 13 },
-  devCode: { fontWeight: '600' },
   errorLine: { marginTop: 4 },
 })

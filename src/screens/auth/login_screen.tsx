@@ -2,7 +2,7 @@
 // and the information pages in its footer, which are open before sign-in too.
 import { useRoute } from '@react-navigation/native'
 import { type ReactElement, useRef, useState } from 'react'
-import { Keyboard, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import { Button, Checkbox, Text } from 'react-native-paper'
 
 import { Api, ApiException } from '../../core/api'
@@ -23,9 +23,9 @@ import {
   passwordEye,
   useLiveState,
 } from '../../widgets/form'
-import { runOnce } from '../../widgets/run_api'
 import { closePage, push, pushAuth, useScreenContext } from '../../widgets/nav/navigation'
 import { openWebsite } from '../../widgets/open_link'
+import { submitAuthForm } from './auth_form'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 import { useSignOutMessageSnack } from './sign_out_message'
 
@@ -46,37 +46,30 @@ export function LoginScreen(): ReactElement {
 
   // One sign-in at a time: a second request would leave a token nobody holds.
   const _submit = (): Promise<void> =>
-    runOnce(
-      ctx,
-      busy,
-      async () => {
-        Keyboard.dismiss()
-        setError(null)
-        const answer = asMap(
-          await Api.instance.post('/auth/login', {
-            data: {
-              login: login.ref.current.trim(),
-              password: password.ref.current,
-              device_name: DEVICE_NAME,
-            },
-          }),
-        )
-        if (!ctx.isMounted()) return
-        const signIn = readSignInAnswer(answer)
-        if (signIn.twoFactor) {
-          // The second-factor page completes the sign-in itself; it closes with the failure when
-          // the challenge ran out, so the member learns why they are back here.
-          const expired = await pushAuth(ctx.nav, 'TwoFactor', {
-            challenge: signIn.challenge,
-            rememberMe: rememberMe.ref.current,
-          })
-          if (ctx.isMounted() && expired instanceof ApiException) setError(expired)
-          return
-        }
-        await finishSignIn(ctx, answer, { rememberMe: rememberMe.ref.current })
-      },
-      setError,
-    )
+    submitAuthForm(ctx, busy, setError, async () => {
+      const answer = asMap(
+        await Api.instance.post('/auth/login', {
+          data: {
+            login: login.ref.current.trim(),
+            password: password.ref.current,
+            device_name: DEVICE_NAME,
+          },
+        }),
+      )
+      if (!ctx.isMounted()) return
+      const signIn = readSignInAnswer(answer)
+      if (signIn.twoFactor) {
+        // The second-factor page completes the sign-in itself; it closes with the failure when
+        // the challenge ran out, so the member learns why they are back here.
+        const expired = await pushAuth(ctx.nav, 'TwoFactor', {
+          challenge: signIn.challenge,
+          rememberMe: rememberMe.ref.current,
+        })
+        if (ctx.isMounted() && expired instanceof ApiException) setError(expired)
+        return
+      }
+      await finishSignIn(ctx, answer, { rememberMe: rememberMe.ref.current })
+    })
 
   const _send = () => {
     _submit().catch((e: unknown) => reportFailure(e, 'sign-in'))

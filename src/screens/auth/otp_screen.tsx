@@ -19,6 +19,7 @@ import { runOnce } from '../../widgets/run_api'
 import { showSnack } from '../../widgets/ui_host'
 import { closePage, popWithResult, useScreenContext } from '../../widgets/nav/navigation'
 import { Page } from '../../widgets/page'
+import { TestModeCode } from '../../widgets/test_mode_code'
 import type { RouteScreenProps } from '../../widgets/nav/routes'
 
 const CODE_LENGTH = 6
@@ -27,7 +28,6 @@ const mapOf = (v: unknown): Json => (isMap(v) ? v : {})
 
 export function OtpScreen({ route }: RouteScreenProps<'Otp'>): ReactElement {
   const theme = useAppTheme()
-  const tone = theme.colors.tone
   const ctx = useScreenContext()
   const phone = useAppState((s) => s.user?.phone ?? '')
   // `push` adds its result slot to the params: a page opened without a notice has params too.
@@ -129,14 +129,7 @@ export function OtpScreen({ route }: RouteScreenProps<'Otp'>): ReactElement {
           {message}
         </Text>
       ) : null}
-      {devCode !== null ? (
-        <Text
-          style={[styles.centred, styles.devCode, { color: tone.orange }]}
-          testID="otp_screen.dev_code"
-        >
-          {tr('Test mode code: :c', { c: devCode })}
-        </Text>
-      ) : null}
+      <TestModeCode code={devCode} style={styles.centred} testID="otp_screen.dev_code" />
       <View>
         <Field
           value={code.value}
@@ -181,7 +174,6 @@ const styles = StyleSheet.create({
   body: { padding: 24, gap: 14 },
   icon: { alignItems: 'center', marginTop: 8 },
   centred: { textAlign: 'center' },
-  devCode: { fontWeight: '600' },
   code: { textAlign: 'center' },
   codeText: { fontSize: 28, fontWeight: '700', letterSpacing: 12, textAlign: 'center' },
 })

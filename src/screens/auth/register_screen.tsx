@@ -4,7 +4,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { Fragment, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react'
 import {
   Animated,
-  Keyboard,
   Pressable,
   StyleSheet,
   View,
@@ -31,8 +30,8 @@ import {
   passwordEye,
   useLiveState,
 } from '../../widgets/form'
-import { runOnce } from '../../widgets/run_api'
 import { closePage, push, useScreenContext } from '../../widgets/nav/navigation'
+import { submitAuthForm } from './auth_form'
 import { DEVICE_NAME, finishSignIn } from './sign_in_flow'
 
 type AccountType = 'individual' | 'institution'
@@ -68,29 +67,22 @@ export function RegisterScreen(): ReactElement {
   const confirmField = useRef<Focusable | null>(null)
 
   const _submit = (): Promise<void> =>
-    runOnce(
-      ctx,
-      busy,
-      async () => {
-        Keyboard.dismiss()
-        setError(null)
-        const institution = accountType.ref.current === 'institution'
-        const body: Record<string, unknown> = {
-          name: name.ref.current.trim(),
-          phone: phone.ref.current.trim(),
-          email: email.ref.current.trim(),
-          password: password.ref.current,
-          password_confirmation: confirm.ref.current,
-          account_type: accountType.ref.current,
-          ...(institution ? { organization_name: organization.ref.current.trim() } : {}),
-          terms: agree.ref.current ? 1 : 0,
-          device_name: DEVICE_NAME,
-        }
-        const answer = asMap(await Api.instance.post('/auth/register', { data: body }))
-        if (ctx.isMounted()) await finishSignIn(ctx, answer)
-      },
-      setError,
-    )
+    submitAuthForm(ctx, busy, setError, async () => {
+      const institution = accountType.ref.current === 'institution'
+      const body: Record<string, unknown> = {
+        name: name.ref.current.trim(),
+        phone: phone.ref.current.trim(),
+        email: email.ref.current.trim(),
+        password: password.ref.current,
+        password_confirmation: confirm.ref.current,
+        account_type: accountType.ref.current,
+        ...(institution ? { organization_name: organization.ref.current.trim() } : {}),
+        terms: agree.ref.current ? 1 : 0,
+        device_name: DEVICE_NAME,
+      }
+      const answer = asMap(await Api.instance.post('/auth/register', { data: body }))
+      if (ctx.isMounted()) await finishSignIn(ctx, answer)
+    })
 
   const fieldError = (key: string) => error?.field(key) ?? null
   const institution = accountType.value === 'institution'
