@@ -11,7 +11,7 @@ import { cardStyle, useAppTheme } from '../../core/theme'
 import { SectionTitle } from '../../widgets/sections'
 import { DateField } from '../../widgets/date_field'
 import { LocationPicker } from '../../widgets/location_picker'
-import { PickerField } from '../../widgets/pickers'
+import { mapItems, PickerField } from '../../widgets/pickers'
 import {
   CategoryField,
   ConsentCard,
@@ -114,6 +114,7 @@ function BasicSection({
         <PickerField
           label={org ? tr('Main service / profession (optional)') : tr('Profession *')}
           items={d.professions}
+          read={mapItems}
           value={d.form.get('profession_id')}
           onChanged={(item) => s.setValue('profession_id', item ? item['id'] : null)}
           icon="work-outline"
