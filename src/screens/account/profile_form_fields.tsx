@@ -61,9 +61,8 @@ function Note({ text, testID }: { text: string; testID?: string }): ReactElement
 
 /** The whole form, top to bottom. */
 export function ProfileFormBody({ s }: { s: ProfileFormModel }): ReactElement {
-  const config = AppState.instance.config
-  const rules = JsonX.m(config, 'rules')
-  const options = JsonX.m(config, 'options')
+  // The form's own configuration keys, read as the service gives them.
+  const { rules, options } = AppState.instance
   // The photo's letters follow the name as it is typed.
   const [name, setName] = useState(s.d.texts['name'] ?? '')
   return (
