@@ -11,6 +11,7 @@ import { isMap, type Json, JsonX } from './json'
 import { L10n, tr } from './l10n'
 import { OfflineCache } from './offline_cache'
 import { RECENT_SEARCHES_KEY, RecentlyViewed } from './recent'
+import { genderLabel, readConfig, type ServiceConfig, siteNameOf } from './records/config'
 import {
   isMemberRecord,
   type Member,
@@ -21,7 +22,6 @@ import {
 import { reportFailure } from './report'
 import { quietly, settlement, withinLimit } from './steps'
 import { readBool, readInt, readJson, readText, writeJson } from './stored_prefs'
-import { asText } from './text'
 
 export type JsonMap = Record<string, unknown>
 /** A user record as the service sends it (`readMember` reads it). */
@@ -30,9 +30,6 @@ export type UserRecord = JsonMap
 const TOKEN_KEY = 'auth_token'
 const COUNT_INTERVAL_MS = 45_000
 const LOGOUT_LIMIT_MS = 10_000
-
-/** The value when it is a map, else an empty one (where a missing part reads as empty). */
-const mapOrEmpty = (v: unknown): JsonMap => (isMap(v) ? v : {})
 
 export class AppState {
   static readonly instance = new AppState()
@@ -510,30 +507,33 @@ export class AppState {
     return message
   }
 
+  /** The configuration read into its typed record; read again only when it changes. */
+  get settings(): ServiceConfig {
+    if (this._settingsOf !== this._config) {
+      this._settings = readConfig(this._config)
+      this._settingsOf = this._config
+    }
+    return this._settings
+  }
+  private _settingsOf: JsonMap | null = null
+  private _settings: ServiceConfig = readConfig({})
+
   get siteName(): string {
-    const site = mapOrEmpty(this.config['site'])
-    const key = L10n.isBn ? 'name_bn' : 'name'
-    const name = site[key]
-    if (typeof name === 'string' && name !== '') return name
-    return L10n.isBn ? 'তারোভেল' : 'Tarovel'
+    return siteNameOf(this.settings.site, L10n.isBn)
   }
 
+  /** The configuration's "rules" as given, for the forms that read keys the record leaves open. */
   get rules(): JsonMap {
-    return mapOrEmpty(this.config['rules'])
+    return JsonX.m(this.config, 'rules')
   }
 
+  /** The configuration's "options" as given, for the forms that read keys the record leaves open. */
   get options(): JsonMap {
-    return mapOrEmpty(this.config['options'])
+    return JsonX.m(this.config, 'options')
   }
 
   optionLabel(value: string): string {
-    const genders = this.options['genders']
-    if (Array.isArray(genders)) {
-      for (const g of genders) {
-        if (isMap(g) && g['value'] === value) return asText(g['label'])
-      }
-    }
-    return value
+    return genderLabel(this.settings, value)
   }
 
   get isAdmin(): boolean {

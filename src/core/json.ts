@@ -43,6 +43,9 @@ export function asList(v: unknown): unknown[] {
 }
 
 /** The value as an array of objects (items that are not objects are left out); throws when it is not an array. */
+/** The value when it is an object, else an empty one (where a missing answer reads as empty). */
+export const mapOrEmpty = (v: unknown): Json => (isMap(v) ? v : {})
+
 export const asMapList = (v: unknown): Json[] => asList(v).filter(isMap)
 
 const WHOLE = /^[+-]?\d+$/

@@ -36,6 +36,17 @@ describe('add', () => {
     ])
   })
 
+  it("keeps a profile page's own profile, as stored from the profile itself", async () => {
+    await RecentlyViewed.addFromPage({ profile: profile('a', { type: 'individual' }), related: [] })
+    await RecentlyViewed.addFromPage({ message: 'no profile here' })
+    expect(RecentlyViewed.items.get()).toEqual([
+      expect.objectContaining({ slug: 'a', name: 'Name a', type: 'individual' }),
+    ])
+    expect(JSON.parse(prefs.__dump()['recently_viewed'] ?? '[]')).toEqual(
+      RecentlyViewed.items.get(),
+    )
+  })
+
   it('moves a profile opened again to the front, once', async () => {
     await RecentlyViewed.add(profile('a'))
     await RecentlyViewed.add(profile('b'))

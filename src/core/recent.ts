@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react'
 import * as prefs from '../platform/prefs'
 import { Api } from './api'
-import { isMap, type Json } from './json'
+import { isMap, type Json, JsonX } from './json'
 import { inTurn } from './in_turn'
 import { Observable } from './observable'
 import { reportFailure } from './report'
@@ -56,6 +56,11 @@ export const RecentlyViewed = {
     const next = [entry, ...items.get().filter((e) => e['slug'] !== slug)].slice(0, MAX)
     items.set(next)
     await store(next)
+  },
+
+  /** Keeps the profile of a profile page's answer (its "profile" map) as `add` does. */
+  addFromPage(answer: Json, session: number = Api.instance.session): Promise<void> {
+    return RecentlyViewed.add(JsonX.m(answer, 'profile'), session)
   },
 
   /** Drops one profile (one that no longer exists). */

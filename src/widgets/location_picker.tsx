@@ -12,7 +12,7 @@ import { localName, tr } from '../core/l10n'
 import { asText } from '../core/text'
 import { useAppTheme } from '../core/theme'
 import { useMountedRef } from './nav/navigation'
-import { PickerField } from './pickers'
+import { mapItems, PickerField } from './pickers'
 import { Field } from './form'
 
 export type LocationValue = Record<string, unknown>
@@ -248,6 +248,7 @@ export function LocationPicker({
   return (
     <View style={styles.column} testID={'location_picker' + (prefix ? '.' + prefix : '')}>
       <PickerField
+        read={mapItems}
         label={tr('Division')}
         items={lists.divisions}
         value={division}
@@ -257,6 +258,7 @@ export function LocationPicker({
         testID={id('division')}
       />
       <PickerField
+        read={mapItems}
         label={tr('District')}
         items={lists.districts}
         value={district}
@@ -268,6 +270,7 @@ export function LocationPicker({
       />
       {district !== null && city === null ? (
         <PickerField
+          read={mapItems}
           label={tr('Upazila')}
           items={lists.upazilas}
           value={upazila}
@@ -285,6 +288,7 @@ export function LocationPicker({
             </Text>
           ) : null}
           <PickerField
+            read={mapItems}
             label={tr('City Corporation')}
             items={lists.cityCorporations}
             value={city}
@@ -296,6 +300,7 @@ export function LocationPicker({
       ) : null}
       {upazila !== null ? (
         <PickerField
+          read={mapItems}
           label={tr('Union')}
           items={lists.unions}
           value={union}
@@ -307,6 +312,7 @@ export function LocationPicker({
       ) : null}
       {city !== null ? (
         <PickerField
+          read={mapItems}
           label={tr('Ward')}
           items={lists.wards}
           value={ward}
@@ -318,6 +324,7 @@ export function LocationPicker({
       ) : null}
       {withPostOffice && district !== null ? (
         <PickerField
+          read={mapItems}
           label={tr('Post office')}
           items={sortedPostOffices(lists.postOffices, upazila)}
           value={shown('post_office_id')}

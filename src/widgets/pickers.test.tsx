@@ -3,18 +3,32 @@ import { useState } from 'react'
 import { Pressable } from 'react-native'
 
 import type { Json } from '../core/json'
-import { L10n, localName } from '../core/l10n'
+import { L10n } from '../core/l10n'
+import { type ConfigOption } from '../core/records/config'
 import { renderScreen } from '../test/render'
-import { PickerField, chosenItem, filterItems, pickOne } from './pickers'
+import {
+  PickerField,
+  type PickerFieldProps,
+  chosenItem,
+  filterItems,
+  mapItems,
+  namedItems,
+  optionItems,
+  pickOne,
+  textItems,
+} from './pickers'
 
 afterEach(() => L10n.setLang('en'))
 
-const places = (n: number): Json[] =>
-  Array.from({ length: n }, (_, i) => ({ id: i + 1, name: 'Place ' + (i + 1), bn_name: '' }))
+// Typed records with names in both languages; service maps where a test says so.
+type Named = { id: number; name: string; bnName: string }
 
-const DHAKA = { id: 1, name: 'Dhaka', bn_name: 'ঢাকা' }
-const KHULNA = { id: 2, name: 'Khulna', bn_name: 'খুলনা' }
-const SYLHET = { id: 3, name: 'Sylhet', bn_name: 'সিলেট' }
+const places = (n: number): Named[] =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, name: 'Place ' + (i + 1), bnName: '' }))
+
+const DHAKA: Named = { id: 1, name: 'Dhaka', bnName: 'ঢাকা' }
+const KHULNA: Named = { id: 2, name: 'Khulna', bnName: 'খুলনা' }
+const SYLHET: Named = { id: 3, name: 'Sylhet', bnName: 'সিলেট' }
 
 describe('filterItems', () => {
   const items = [DHAKA, KHULNA, SYLHET]
@@ -26,13 +40,33 @@ describe('filterItems', () => {
     ['nothing matches', 'en', 'zzz', []],
   ])('%s', (_, lang, query, ids) => {
     L10n.setLang(lang as 'en' | 'bn')
-    expect(filterItems(items, query, localName).map((i) => i['id'])).toEqual(ids)
+    expect(filterItems(items, query, namedItems).map((i) => i.id)).toEqual(ids)
+  })
+
+  it('reads service maps by their "name" and "bn_name"', () => {
+    L10n.setLang('bn')
+    const maps: Json[] = [
+      { id: 1, name: 'Dhaka', bn_name: 'ঢাকা' },
+      { id: 2, name: 'Khulna' },
+    ]
+    expect(filterItems(maps, 'dhak', mapItems)).toEqual([maps[0]])
+    expect(filterItems(maps, 'ঢা', mapItems)).toEqual([maps[0]])
   })
 
   it('matches by the label function, not only the name', () => {
-    const offices = [{ id: 9, name: 'Gulshan', code: '1212' }]
+    const offices: Json[] = [{ id: 9, name: 'Gulshan', code: '1212' }]
     const label = (o: Json) => `${o['name']} - ${o['code']}`
-    expect(filterItems(offices, '1212', label)).toHaveLength(1)
+    expect(filterItems(offices, '1212', { ...mapItems, label })).toHaveLength(1)
+  })
+
+  it('matches options and texts by their label alone', () => {
+    const genders: ConfigOption[] = [
+      { value: 'm', label: 'Male' },
+      { value: 'f', label: 'Female' },
+    ]
+    expect(filterItems(genders, 'FEM', optionItems)).toEqual([genders[1]])
+    expect(filterItems(genders, 'm', optionItems)).toEqual(genders)
+    expect(filterItems(['A+', 'AB-', 'O+'], 'ab', textItems)).toEqual(['AB-'])
   })
 })
 
@@ -53,19 +87,25 @@ describe('chosenItem', () => {
       'Second',
     ],
   ])('%s', (_, items, value, name) => {
-    expect(chosenItem(items as Json[], value)?.['name'] ?? null).toBe(name)
+    expect(chosenItem(items as Json[], value, mapItems.identity)?.['name'] ?? null).toBe(name)
+  })
+
+  it('compares typed identities as text too', () => {
+    const options: ConfigOption[] = [{ value: '5', label: 'Five' }]
+    expect(chosenItem(options, 5, optionItems.identity)?.label).toBe('Five')
+    expect(chosenItem([DHAKA, KHULNA], '2', namedItems.identity)).toBe(KHULNA)
   })
 })
 
 // A button that opens the sheet and shows what it answered.
-function Opener({ items, selectedId }: { items: Json[]; selectedId?: unknown }) {
+function Opener({ items, selectedId }: { items: Named[]; selectedId?: unknown }) {
   const [result, setResult] = useState('none yet')
   return (
     <Pressable
       testID="open"
       onPress={() =>
-        void pickOne(items, 'Choose', { selectedId }).then((r) =>
-          setResult(r === undefined ? 'dismissed' : String(r['name'])),
+        void pickOne(items, 'Choose', { read: namedItems, selectedId }).then((r) =>
+          setResult(r === undefined ? 'dismissed' : r.name),
         )
       }
       accessibilityLabel={result}
@@ -73,7 +113,7 @@ function Opener({ items, selectedId }: { items: Json[]; selectedId?: unknown }) 
   )
 }
 
-const openSheet = (items: Json[], selectedId?: unknown) => {
+const openSheet = (items: Named[], selectedId?: unknown) => {
   renderScreen(() => <Opener items={items} selectedId={selectedId} />)
   fireEvent.press(screen.getByTestId('open'))
 }
@@ -120,11 +160,12 @@ describe('pickOne', () => {
 
 describe('PickerField', () => {
   const onChanged = jest.fn()
-  const field = (props: Partial<Parameters<typeof PickerField>[0]> = {}) =>
+  const field = (props: Partial<PickerFieldProps<Named>> = {}) =>
     renderScreen(() => (
       <PickerField
         label="District"
         items={[DHAKA, KHULNA]}
+        read={namedItems}
         value={null}
         onChanged={onChanged}
         {...props}
@@ -176,7 +217,7 @@ describe('PickerField', () => {
   })
 
   it('uses the given label function and shows the error text', () => {
-    field({ value: 1, itemLabel: (i) => 'Div. ' + String(i['name']), errorText: 'Required' })
+    field({ value: 1, itemLabel: (i) => 'Div. ' + i.name, errorText: 'Required' })
     expect(
       screen.getByTestId('pickers.field.text', { includeHiddenElements: true }).props.value,
     ).toBe('Div. Dhaka')
@@ -184,9 +225,12 @@ describe('PickerField', () => {
   })
 
   it('in Bengali shows the Bengali name', () => {
-    renderScreen(() => <PickerField label="x" items={[DHAKA]} value={1} onChanged={onChanged} />, {
-      lang: 'bn',
-    })
+    renderScreen(
+      () => (
+        <PickerField label="x" items={[DHAKA]} read={namedItems} value={1} onChanged={onChanged} />
+      ),
+      { lang: 'bn' },
+    )
     expect(
       screen.getByTestId('pickers.field.text', { includeHiddenElements: true }).props.value,
     ).toBe('ঢাকা')

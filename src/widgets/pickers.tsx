@@ -1,7 +1,7 @@
-// Choosing one item out of a list of records: `pickOne`, a bottom sheet with a search box for
-// longer lists, and `PickerField`, a read-only form field that opens it. Items are JSON maps
-// identified by their "id" or, lacking one, by their "value"; identities compare as text, so
-// the number 5 and the text "5" are the same item.
+// Choosing one item out of a list: `pickOne`, a bottom sheet with a search box for longer
+// lists, and `PickerField`, a read-only form field that opens it. An `ItemReader` says how an
+// item is identified, shown and searched; identities compare as text, so the number 5 and the
+// text "5" are the same item.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ComponentProps, type ReactElement, useState } from 'react'
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
@@ -9,6 +9,8 @@ import { HelperText, TextInput } from 'react-native-paper'
 
 import type { Json } from '../core/json'
 import { localName, tr } from '../core/l10n'
+import type { ConfigOption } from '../core/records/config'
+import { type LocalName, localText } from '../core/records/profile_summary'
 import { asText } from '../core/text'
 import { useAppTheme } from '../core/theme'
 import { BottomSheet } from './bottom_sheet'
@@ -16,15 +18,51 @@ import { type IconName, iconOf } from './icons'
 import { Field, unreachable } from './form'
 import { openSheet } from './ui_host'
 
-export type ItemLabel = (item: Json) => string
+export type ItemLabel<T> = (item: T) => string
+
+/** How the pickers read an item. */
+export interface ItemReader<T> {
+  /** Marks the chosen item and ends the row's testID; null when it has none. */
+  identity: (item: T) => unknown
+  /** The text of the item's row and of the field showing it. */
+  label: ItemLabel<T>
+  /** The names the search also matches (English in any case, Bengali as typed); null for none. */
+  names: (item: T) => LocalName | null
+}
+
+/**
+ * Service maps the app keeps unread (the address levels, professions): identified by "id" or,
+ * lacking one, by "value", shown by their local name.
+ */
+export const mapItems: ItemReader<Json> = {
+  identity: (m) => (m['id'] != null ? m['id'] : (m['value'] ?? null)),
+  label: localName,
+  names: (m) => ({ name: asText(m['name']), bnName: asText(m['bn_name']) }),
+}
+
+/** Typed records with an id and a name in both languages (a category, a district). */
+export const namedItems: ItemReader<LocalName & { readonly id: number | null }> = {
+  identity: (r) => r.id,
+  label: localText,
+  names: (r) => r,
+}
+
+/** The service's options: a value sent, a label shown. */
+export const optionItems: ItemReader<ConfigOption> = {
+  identity: (o) => o.value,
+  label: (o) => o.label,
+  names: () => null,
+}
+
+/** Plain texts (blood groups): each is its own identity and label. */
+export const textItems: ItemReader<string> = {
+  identity: (t) => t,
+  label: (t) => t,
+  names: () => null,
+}
 
 /** Lists longer than this get a search box. */
 const SEARCH_FROM = 9
-
-/** An item's identity: its "id", else its "value"; null when it has neither. */
-export function identityOf(item: Json): unknown {
-  return item['id'] != null ? item['id'] : (item['value'] ?? null)
-}
 
 /** Whether two identities are the same when written as text; nothing matches nothing. */
 export function sameIdentity(a: unknown, b: unknown): boolean {
@@ -37,61 +75,70 @@ export function sameIdentity(a: unknown, b: unknown): boolean {
  * otherwise those whose display text or English name contains it in any letter case, or whose
  * Bengali name contains it as typed.
  */
-export function filterItems(items: readonly Json[], query: string, label: ItemLabel): Json[] {
+export function filterItems<T>(
+  items: readonly T[],
+  query: string,
+  read: Pick<ItemReader<T>, 'label' | 'names'>,
+): T[] {
   if (query === '') return [...items]
   const q = query.toLowerCase()
-  return items.filter(
-    (item) =>
-      label(item).toLowerCase().includes(q) ||
-      asText(item['name']).toLowerCase().includes(q) ||
-      asText(item['bn_name']).includes(query),
-  )
+  return items.filter((item) => {
+    if (read.label(item).toLowerCase().includes(q)) return true
+    const names = read.names(item)
+    return names !== null && (names.name.toLowerCase().includes(q) || names.bnName.includes(query))
+  })
 }
 
-export interface PickOneOptions {
-  /** The display text of an item; `localName` when missing. */
-  label?: ItemLabel
+export interface PickOneOptions<T> {
+  /** The display text of an item, over the reader's. */
+  label?: ItemLabel<T>
   /** The identity of the item to mark as chosen. */
   selectedId?: unknown
 }
 
 /**
  * Opens the pick sheet over most of the screen and answers the item tapped, or undefined when
- * the sheet was dismissed.
+ * the sheet was dismissed. Service maps are read by `mapItems` unless a reader is given.
  */
 export function pickOne(
   items: readonly Json[],
   title: string,
-  opts: PickOneOptions = {},
-): Promise<Json | undefined> {
-  const label = opts.label ?? localName
-  return openSheet<Json>((close) => (
-    <PickSheet
-      title={title}
-      items={items}
-      label={label}
-      selectedId={opts.selectedId}
-      close={close}
-    />
+  opts?: PickOneOptions<Json> & { read?: ItemReader<Json> },
+): Promise<Json | undefined>
+export function pickOne<T>(
+  items: readonly T[],
+  title: string,
+  opts: PickOneOptions<T> & { read: ItemReader<T> },
+): Promise<T | undefined>
+export function pickOne<T>(
+  items: readonly T[],
+  title: string,
+  opts: PickOneOptions<T> & { read?: ItemReader<T> } = {},
+): Promise<T | undefined> {
+  // Only the first form may leave the reader out, and its items are maps.
+  const base = opts.read ?? (mapItems as unknown as ItemReader<T>)
+  const read = opts.label ? { ...base, label: opts.label } : base
+  return openSheet<T>((close) => (
+    <PickSheet title={title} items={items} read={read} selectedId={opts.selectedId} close={close} />
   ))
 }
 
-function PickSheet({
+function PickSheet<T>({
   title,
   items,
-  label,
+  read,
   selectedId,
   close,
 }: {
   title: string
-  items: readonly Json[]
-  label: ItemLabel
+  items: readonly T[]
+  read: ItemReader<T>
   selectedId: unknown
-  close: (item?: Json) => void
+  close: (item?: T) => void
 }): ReactElement {
   const theme = useAppTheme()
   const [query, setQuery] = useState('')
-  const rows = filterItems(items, query, label)
+  const rows = filterItems(items, query, read)
   return (
     <BottomSheet onDismiss={() => close()} heightRatio={0.8} testID="pickers.sheet">
       <Text style={[styles.title, { color: theme.colors.onSurface }]} testID="pickers.title">
@@ -117,16 +164,18 @@ function PickSheet({
       ) : (
         <FlatList
           data={rows}
-          keyExtractor={(item, index) => asText(identityOf(item)) + ':' + index}
+          keyExtractor={(item, index) => asText(read.identity(item)) + ':' + index}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (
             <Pressable
               onPress={() => close(item)}
               style={styles.row}
-              testID={'pickers.item.' + asText(identityOf(item))}
+              testID={'pickers.item.' + asText(read.identity(item))}
             >
-              <Text style={[styles.rowText, { color: theme.colors.onSurface }]}>{label(item)}</Text>
-              {sameIdentity(identityOf(item), selectedId) ? (
+              <Text style={[styles.rowText, { color: theme.colors.onSurface }]}>
+                {read.label(item)}
+              </Text>
+              {sameIdentity(read.identity(item), selectedId) ? (
                 <MaterialIcons
                   name="check"
                   size={22}
@@ -142,15 +191,18 @@ function PickSheet({
   )
 }
 
-export interface PickerFieldProps {
+export interface PickerFieldProps<T> {
   /** The field's label, also the title of the pick sheet. */
   label: string
-  items: readonly Json[]
+  items: readonly T[]
+  /** How the items are identified, shown and searched. */
+  read: ItemReader<T>
   /** The identity of the chosen item. */
   value: unknown
   /** The tapped item, or undefined when the field is cleared. */
-  onChanged: (item: Json | undefined) => void
-  itemLabel?: ItemLabel
+  onChanged: (item: T | undefined) => void
+  /** The display text of an item, over the reader's. */
+  itemLabel?: ItemLabel<T>
   errorText?: string | null
   enabled?: boolean
   loading?: boolean
@@ -159,16 +211,21 @@ export interface PickerFieldProps {
 }
 
 /** The item whose identity equals `value` as text; the last one when several do. */
-export function chosenItem(items: readonly Json[], value: unknown): Json | null {
-  let found: Json | null = null
-  for (const item of items) if (sameIdentity(identityOf(item), value)) found = item
+export function chosenItem<T>(
+  items: readonly T[],
+  value: unknown,
+  identity: (item: T) => unknown,
+): T | null {
+  let found: T | null = null
+  for (const item of items) if (sameIdentity(identity(item), value)) found = item
   return found
 }
 
 /** A read-only field showing the chosen item; a tap opens the pick sheet. */
-export function PickerField({
+export function PickerField<T>({
   label,
   items,
+  read,
   value,
   onChanged,
   itemLabel,
@@ -177,15 +234,15 @@ export function PickerField({
   loading = false,
   icon,
   testID = 'pickers.field',
-}: PickerFieldProps): ReactElement {
+}: PickerFieldProps<T>): ReactElement {
   const theme = useAppTheme()
-  const show = itemLabel ?? localName
-  const chosen = chosenItem(items, value)
+  const show = itemLabel ?? read.label
+  const chosen = chosenItem(items, value, read.identity)
   const tappable = enabled && !loading && items.length > 0
   const clearable = !loading && chosen !== null && enabled
 
   const _open = async () => {
-    const item = await pickOne(items, label, { label: show, selectedId: value })
+    const item = await pickOne(items, label, { read, label: show, selectedId: value })
     if (item !== undefined) onChanged(item)
   }
 

@@ -7,9 +7,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { AppState } from '../core/app_state'
 import { baseUrl } from '../core/config'
-import { JsonX } from '../core/json'
 import { tr } from '../core/l10n'
-import { type SiteContact, readSiteContact } from '../core/records/site'
+import type { SiteContact } from '../core/records/site'
 import { useAppTheme } from '../core/theme'
 import { BottomSheet } from './bottom_sheet'
 import type { IconName } from './icons'
@@ -62,7 +61,7 @@ export function supportRows(site: SiteContact, officeHours: boolean): SupportRow
  * a member whose dialler is missing can still try the e-mail or the website.
  */
 export function openSupportSheet(ctx: ScreenContext, officeHours: boolean): Promise<void> {
-  const site = readSiteContact(JsonX.m(AppState.instance.config, 'site'))
+  const { site } = AppState.instance.settings
   const rows = supportRows(site, officeHours)
   return openSheet<never>((close) => (
     <SupportSheet rows={rows} close={close} open={(link) => void openLink(ctx, link)} />

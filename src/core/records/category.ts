@@ -22,3 +22,16 @@ export function readCategory(m: Json): Category {
     children: JsonX.l(m, 'children').map(readCategory),
   }
 }
+
+/** A category as a flat choice list shows it: a sub-category is marked. */
+export interface ListedCategory extends Category {
+  readonly isChild: boolean
+}
+
+/** Each category followed by its sub-categories, in the order given. */
+export function flatCategories(list: readonly Category[]): ListedCategory[] {
+  return list.flatMap((c) => [
+    { ...c, isChild: false },
+    ...c.children.map((child) => ({ ...child, isChild: true })),
+  ])
+}

@@ -8,8 +8,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Card, Text } from 'react-native-paper'
 
 import { Api, ApiException, apiPath, MultipartForm } from '../../core/api'
-import { asMap, isMap, type Json, JsonX } from '../../core/json'
+import { asMap, isMap } from '../../core/json'
 import { tr } from '../../core/l10n'
+import { type ConfigOption, readOption } from '../../core/records/config'
 import { noticeOf } from '../../core/records/notice'
 import {
   type KycRecord,
@@ -30,7 +31,7 @@ import { closePage, useScreenContext } from '../../widgets/nav/navigation'
 import { Loader } from '../../widgets/loader'
 import { Page } from '../../widgets/page'
 import { askForPhoto, type PickedPhoto } from '../../widgets/photo_sheet'
-import { PickerField } from '../../widgets/pickers'
+import { optionItems, PickerField } from '../../widgets/pickers'
 import type { RouteScreenProps } from '../../widgets/nav/routes'
 import { AccountField } from './account_fields'
 import { FieldError } from './profile_form_controls'
@@ -195,7 +196,12 @@ function KycBody({
         </View>
       </View>
       {formOffered(status) ? (
-        <KycForm id={profileId} name={name} docTypes={record.docTypes} onSubmitted={onSubmitted} />
+        <KycForm
+          id={profileId}
+          name={name}
+          docTypes={record.docTypes.map(readOption)}
+          onSubmitted={onSubmitted}
+        />
       ) : null}
       {submissions.length > 0 ? (
         <View testID="kyc.history">
@@ -253,7 +259,7 @@ function KycForm({
 }: {
   id: number
   name: string
-  docTypes: readonly Json[]
+  docTypes: readonly ConfigOption[]
   onSubmitted: () => void
 }): ReactElement {
   const ctx = useScreenContext()
@@ -299,9 +305,9 @@ function KycForm({
         <PickerField
           label={tr('Document type')}
           items={docTypes}
+          read={optionItems}
           value={docType}
-          itemLabel={(item) => JsonX.s(item, 'label')}
-          onChanged={(item) => setDocType(item === undefined ? null : JsonX.s(item, 'value'))}
+          onChanged={(item) => setDocType(item === undefined ? null : item.value)}
           errorText={err('document_type')}
           testID="kyc.document_type"
         />

@@ -11,7 +11,7 @@ import { cardStyle, useAppTheme } from '../../core/theme'
 import { SectionTitle } from '../../widgets/sections'
 import { DateField } from '../../widgets/date_field'
 import { LocationPicker } from '../../widgets/location_picker'
-import { PickerField } from '../../widgets/pickers'
+import { mapItems, PickerField } from '../../widgets/pickers'
 import {
   CategoryField,
   ConsentCard,
@@ -61,9 +61,8 @@ function Note({ text, testID }: { text: string; testID?: string }): ReactElement
 
 /** The whole form, top to bottom. */
 export function ProfileFormBody({ s }: { s: ProfileFormModel }): ReactElement {
-  const config = AppState.instance.config
-  const rules = JsonX.m(config, 'rules')
-  const options = JsonX.m(config, 'options')
+  // The form's own configuration keys, read as the service gives them.
+  const { rules, options } = AppState.instance
   // The photo's letters follow the name as it is typed.
   const [name, setName] = useState(s.d.texts['name'] ?? '')
   return (
@@ -114,6 +113,7 @@ function BasicSection({
         <PickerField
           label={org ? tr('Main service / profession (optional)') : tr('Profession *')}
           items={d.professions}
+          read={mapItems}
           value={d.form.get('profession_id')}
           onChanged={(item) => s.setValue('profession_id', item ? item['id'] : null)}
           icon="work-outline"

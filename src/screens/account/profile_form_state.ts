@@ -329,8 +329,8 @@ export class ProfileFormModel {
     this.rebuild()
     try {
       if (this.id === undefined) {
-        const rules = JsonX.m(AppState.instance.config, 'rules')
-        const start = newProfileForm(this.kind, AppState.instance.user, rules)
+        const { rules, user } = AppState.instance
+        const start = newProfileForm(this.kind, user, rules)
         for (const [k, v] of start) d.form.set(k, v)
       } else {
         const answer = asMap(await Api.instance.get(apiPath('me', 'profiles', this.id)))

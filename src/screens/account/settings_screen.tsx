@@ -9,12 +9,12 @@ import { Button, Switch, Text } from 'react-native-paper'
 
 import { Api, type ApiException, MultipartForm } from '../../core/api'
 import { AppState } from '../../core/app_state'
-import { asMapList, isMap, type Json, JsonX } from '../../core/json'
-import { localName, tr } from '../../core/l10n'
+import { asMapList, isMap } from '../../core/json'
+import { tr } from '../../core/l10n'
 import { type Member, readMember } from '../../core/records/member'
+import { type Place, readPlace } from '../../core/records/place'
 import { noticeOf } from '../../core/records/notice'
 import { reportFailure } from '../../core/report'
-import { asText } from '../../core/text'
 import { FIXED, useAppTheme } from '../../core/theme'
 import { Avatar } from '../../widgets/avatar'
 import { DateField } from '../../widgets/date_field'
@@ -24,7 +24,7 @@ import { showSnack } from '../../widgets/ui_host'
 import { closePage, useScreenContext } from '../../widgets/nav/navigation'
 import { Page } from '../../widgets/page'
 import { askForPhoto, type PickedPhoto } from '../../widgets/photo_sheet'
-import { PickerField } from '../../widgets/pickers'
+import { namedItems, optionItems, PickerField, textItems } from '../../widgets/pickers'
 import { isLostAnswer, showUnreadableAnswer } from '../../widgets/run_action'
 import type { RouteScreenProps } from '../../widgets/nav/routes'
 import { AccountField } from './account_fields'
@@ -84,15 +84,6 @@ export function buildSettingsForm(
   return form
 }
 
-/** The configuration's blood groups as picker items ("value" and "name" both the text). */
-export function bloodGroupItems(options: Json): Json[] {
-  const list = options['blood_groups']
-  return (Array.isArray(list) ? list : []).map((t) => {
-    const text = asText(t)
-    return { value: text, name: text }
-  })
-}
-
 /**
  * The page's copy with the fields it only shows (never edits) of `fresh`, the member read again:
  * after a save of unknown outcome they follow the service. The copy when there is none.
@@ -102,9 +93,6 @@ function withShownOf(copy: Member, fresh: Member | null): Member {
   const { email, emailVerified, avatarUrl, initial } = fresh
   return { ...copy, email, emailVerified, avatarUrl, initial }
 }
-
-const genderLabel = (item: Json) => JsonX.s(item, 'label')
-const nameLabel = (item: Json) => JsonX.s(item, 'name')
 
 export function SettingsScreen({ navigation }: RouteScreenProps<'Settings'>): ReactElement {
   const ctx = useScreenContext()
@@ -257,9 +245,8 @@ function DetailFields({
   const ctx = useScreenContext()
   const theme = useAppTheme()
   const tone = theme.colors.tone
-  const [districts, setDistricts] = useState<Json[]>([])
-  // Configuration options: picker items as the service lists them.
-  const options = AppState.instance.options
+  const [districts, setDistricts] = useState<Place[]>([])
+  const { options } = AppState.instance.settings
   const range = settingsDateRange(new Date())
   const err = (key: string) => errors?.field(key) ?? null
   const setText = (key: keyof SettingsTexts) => (text: string) => onText(key, text)
@@ -268,7 +255,7 @@ function DetailFields({
     Api.instance
       .get('/districts')
       .then((answer) => {
-        if (ctx.isMounted() && Array.isArray(answer)) setDistricts(asMapList(answer))
+        if (ctx.isMounted() && Array.isArray(answer)) setDistricts(asMapList(answer).map(readPlace))
       })
       .catch(() => {
         // The district field stays in its loading look; the rest of the page still saves.
@@ -310,10 +297,10 @@ function DetailFields({
       <View style={styles.field}>
         <PickerField
           label={tr('Gender')}
-          items={asMapList(options['genders'])}
+          items={options.genders}
+          read={optionItems}
           value={u.gender}
-          itemLabel={genderLabel}
-          onChanged={(item) => onChange({ gender: JsonX.s(item, 'value') })}
+          onChanged={(item) => onChange({ gender: item?.value ?? '' })}
           errorText={err('gender')}
           testID="settings.gender"
         />
@@ -335,10 +322,10 @@ function DetailFields({
       <View style={styles.field}>
         <PickerField
           label={tr('Blood group')}
-          items={bloodGroupItems(options)}
+          items={options.bloodGroups}
+          read={textItems}
           value={u.bloodGroup}
-          itemLabel={nameLabel}
-          onChanged={(item) => onChange({ bloodGroup: JsonX.s(item, 'value') })}
+          onChanged={(item) => onChange({ bloodGroup: item ?? '' })}
           testID="settings.blood_group"
         />
       </View>
@@ -346,10 +333,10 @@ function DetailFields({
         <PickerField
           label={tr('District')}
           items={districts}
+          read={namedItems}
           value={u.districtId}
-          itemLabel={localName}
           loading={districts.length === 0}
-          onChanged={(item) => onChange({ districtId: JsonX.inull(item, 'id') })}
+          onChanged={(item) => onChange({ districtId: item?.id ?? null })}
           testID="settings.district"
         />
       </View>

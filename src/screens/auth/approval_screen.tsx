@@ -22,7 +22,7 @@ export function PendingScreen(): ReactElement {
   const tone = theme.colors.tone
   const ctx = useScreenContext()
   const phone = useAppState((s) => s.user?.phone ?? '')
-  const smsAvailable = useAppState((s) => s.rules['sms_available'] === true)
+  const smsAvailable = useAppState((s) => s.settings.rules.smsAvailable === true)
   const [checking, setChecking] = useState(false)
 
   const _check = async (): Promise<void> => {

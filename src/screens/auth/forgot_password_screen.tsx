@@ -8,12 +8,12 @@ import { Button, HelperText, SegmentedButtons, Text } from 'react-native-paper'
 
 import { Api, ApiException } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
-import { isMap, type Json } from '../../core/json'
+import { mapOrEmpty } from '../../core/json'
+import type { ServiceRules } from '../../core/records/config'
 import { num2, tr } from '../../core/l10n'
 import { noticeOf } from '../../core/records/notice'
 import { readResetCode } from '../../core/records/sign_in'
 import { reportFailure } from '../../core/report'
-import { asText } from '../../core/text'
 import { useAppTheme } from '../../core/theme'
 import { CheckedField, Field, FilledButton, useLiveState } from '../../widgets/form'
 import { runOnce } from '../../widgets/run_api'
@@ -26,15 +26,12 @@ type Method = 'email' | 'phone'
 
 const DEFAULT_DAILY_LIMIT = 3
 
-const mapOf = (v: unknown): Json => (isMap(v) ? v : {})
-
 /** The ways the configuration offers: each is on unless its rule is exactly false. */
-function waysOf(rules: Json): { email: boolean; sms: boolean; limit: string } {
-  const limit = rules['sms_reset_daily_limit']
+function waysOf(rules: ServiceRules): { email: boolean; sms: boolean; limit: string } {
   return {
-    email: rules['email_reset_available'] !== false,
-    sms: rules['sms_available'] !== false,
-    limit: limit == null ? String(DEFAULT_DAILY_LIMIT) : asText(limit),
+    email: rules.emailResetAvailable !== false,
+    sms: rules.smsAvailable !== false,
+    limit: rules.smsResetDailyLimit ?? String(DEFAULT_DAILY_LIMIT),
   }
 }
 
@@ -48,7 +45,7 @@ function useRecovery() {
   const [confirmation, setConfirmation] = useState('')
   // Fixed at the first build; a later change of the configuration never switches it.
   const [method, setMethod] = useState<Method>(() =>
-    waysOf(AppState.instance.rules).email ? 'email' : 'phone',
+    waysOf(AppState.instance.settings.rules).email ? 'email' : 'phone',
   )
   const [emailSent, setEmailSent] = useState<string | null>(null)
   const [smsPhone, setSmsPhone] = useState<string | null>(null)
@@ -70,7 +67,7 @@ function useRecovery() {
 
   const sendEmail = () =>
     _run(async () => {
-      const answer = mapOf(
+      const answer = mapOrEmpty(
         await Api.instance.post('/auth/forgot-password/email', { data: { email: email.trim() } }),
       )
       if (ctx.isMounted()) setEmailSent(noticeOf(answer))
@@ -78,7 +75,7 @@ function useRecovery() {
 
   const sendSms = () =>
     _run(async () => {
-      const answer = mapOf(
+      const answer = mapOrEmpty(
         await Api.instance.post('/auth/forgot-password', { data: { phone: phone.trim() } }),
       )
       if (!ctx.isMounted()) return
@@ -90,7 +87,7 @@ function useRecovery() {
 
   const reset = () =>
     _run(async () => {
-      const answer = mapOf(
+      const answer = mapOrEmpty(
         await Api.instance.post('/auth/reset-password', {
           // The number as the service wrote it back, which may differ from the typed one.
           data: {
@@ -149,7 +146,7 @@ function useRecovery() {
 type Recovery = ReturnType<typeof useRecovery>
 
 export function ForgotPasswordScreen(): ReactElement {
-  const ways = useAppState((s) => waysOf(s.rules))
+  const ways = useAppState((s) => waysOf(s.settings.rules))
   const r = useRecovery()
 
   const showSwitch = ways.email && ways.sms && r.emailSent === null && r.smsPhone === null

@@ -8,7 +8,7 @@ import { Button, HelperText, Text } from 'react-native-paper'
 
 import { Api, errorText } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
-import { isMap, type Json } from '../../core/json'
+import { mapOrEmpty } from '../../core/json'
 import { noticeOf } from '../../core/records/notice'
 import { readCodeNotice } from '../../core/records/sign_in'
 import { tr } from '../../core/l10n'
@@ -23,8 +23,6 @@ import { TestModeCode } from '../../widgets/test_mode_code'
 import type { RouteScreenProps } from '../../widgets/nav/routes'
 
 const CODE_LENGTH = 6
-
-const mapOf = (v: unknown): Json => (isMap(v) ? v : {})
 
 export function OtpScreen({ route }: RouteScreenProps<'Otp'>): ReactElement {
   const theme = useAppTheme()
@@ -58,7 +56,7 @@ export function OtpScreen({ route }: RouteScreenProps<'Otp'>): ReactElement {
   // answer).
   const _request = async (): Promise<void> => {
     try {
-      const sent = readCodeNotice(mapOf(await Api.instance.post('/auth/verify-phone/send')))
+      const sent = readCodeNotice(mapOrEmpty(await Api.instance.post('/auth/verify-phone/send')))
       if (!ctx.isMounted()) return
       setMessage(sent.message)
       setDevCode(sent.devCode)
@@ -79,7 +77,7 @@ export function OtpScreen({ route }: RouteScreenProps<'Otp'>): ReactElement {
       busy,
       async () => {
         setError(null)
-        const answer = mapOf(
+        const answer = mapOrEmpty(
           await Api.instance.post('/auth/verify-phone', {
             data: { code: code.ref.current.trim() },
           }),

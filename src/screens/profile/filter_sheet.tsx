@@ -6,10 +6,12 @@ import { StyleSheet, Switch, Text, View } from 'react-native'
 import { Button } from 'react-native-paper'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { type Json, JsonX } from '../../core/json'
-import { localName, tr } from '../../core/l10n'
+import type { Json } from '../../core/json'
+import { tr } from '../../core/l10n'
 import { MetaCache } from '../../core/meta_cache'
+import { flatCategories, type ListedCategory, readCategory } from '../../core/records/category'
 import { type AreaKey, type Filters, idOf, placeId } from '../../core/records/filters'
+import { localText } from '../../core/records/profile_summary'
 import { asText } from '../../core/text'
 import { BRAND_GREEN, useAppTheme } from '../../core/theme'
 import { BottomSheet, SheetScrollView } from '../../widgets/bottom_sheet'
@@ -17,7 +19,7 @@ import { FilledButton } from '../../widgets/form'
 import { openSheet } from '../../widgets/ui_host'
 import { LocationPicker, type LocationValue } from '../../widgets/location_picker'
 import { useMountedRef } from '../../widgets/nav/navigation'
-import { PickerField } from '../../widgets/pickers'
+import { mapItems, namedItems, PickerField } from '../../widgets/pickers'
 
 /** The address picker's keys and the result filter keys they become, in this order. */
 const ADDRESS_KEYS: readonly [picker: string, filter: AreaKey][] = [
@@ -57,7 +59,7 @@ export function showFilterSheet(filters: Filters): Promise<Filters | undefined> 
   return openSheet<Filters>((close) => <FilterSheet initial={initial} close={close} />)
 }
 
-const categoryLabel = (item: Json) => (JsonX.b(item, 'is_child') ? '   — ' : '') + localName(item)
+const categoryLabel = (c: ListedCategory) => (c.isChild ? '   — ' : '') + localText(c)
 
 function FilterSheet({
   initial,
@@ -70,13 +72,13 @@ function FilterSheet({
   const insets = useSafeAreaInsets()
   const mounted = useMountedRef()
   const [_f, setF] = useState<Filters>(initial)
-  const [_categories, setCategories] = useState<Json[]>([])
+  const [_categories, setCategories] = useState<ListedCategory[]>([])
   const [_professions, setProfessions] = useState<Json[]>([])
   const [_pickerKey, setPickerKey] = useState(0)
 
   useEffect(() => {
-    MetaCache.categoriesFlat().then(
-      (list) => mounted.current && setCategories(list),
+    MetaCache.categories().then(
+      (list) => mounted.current && setCategories(flatCategories(list.map(readCategory))),
       () => {},
     )
     MetaCache.professions().then(
@@ -86,7 +88,7 @@ function FilterSheet({
   }, [mounted])
 
   const slug = asText(_f['category'])
-  const category = slug === '' ? null : _categories.find((c) => JsonX.s(c, 'slug') === slug)
+  const category = slug === '' ? null : _categories.find((c) => c.slug === slug)
 
   return (
     <BottomSheet
@@ -122,10 +124,9 @@ function FilterSheet({
           <PickerField
             label={tr('Category')}
             items={_categories}
-            value={category ? category['id'] : null}
-            onChanged={(item) =>
-              setF((f) => ({ ...f, category: item ? JsonX.s(item, 'slug') : null }))
-            }
+            read={namedItems}
+            value={category ? category.id : null}
+            onChanged={(item) => setF((f) => ({ ...f, category: item ? item.slug : null }))}
             itemLabel={categoryLabel}
             loading={_categories.length === 0}
             testID="filter_sheet.category"
@@ -133,6 +134,7 @@ function FilterSheet({
           <PickerField
             label={tr('Profession')}
             items={_professions}
+            read={mapItems}
             value={_f['profession']}
             onChanged={(item) => setF((f) => ({ ...f, profession: idOf(item) }))}
             loading={_professions.length === 0}

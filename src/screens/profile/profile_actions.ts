@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 
 import { Api, ApiException, apiPath, toApiException } from '../../core/api'
 import { AppState } from '../../core/app_state'
-import { asMap, isMap, type Json, JsonX } from '../../core/json'
+import { asMap, isMap, type Json } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { readOpenedConversation } from '../../core/records/conversation'
 import { readProfileNumbers } from '../../core/records/profile'
@@ -67,7 +67,7 @@ export function useProfileRecord(slug: string, ctx: ScreenContext): ProfileRecor
         setData(answer)
         setError(null)
       }
-      await RecentlyViewed.add(JsonX.m(answer, 'profile'), session)
+      await RecentlyViewed.addFromPage(answer, session)
     } catch (e) {
       const gone = e instanceof ApiException && e.status === 404
       if (gone) await RecentlyViewed.remove(slug)
@@ -211,8 +211,8 @@ export function useProfileActions(
 
   const _report = async () => {
     const state = AppState.instance
-    const reasons = JsonX.l(JsonX.m(state.config, 'options'), 'report_reasons')
-    const report = await openReportSheet(reasons, state.user === null)
+    const { reportReasons } = state.settings.options
+    const report = await openReportSheet(reportReasons, state.user === null)
     if (report === undefined || !ctx.isMounted()) return
     await _act2(() => Api.instance.post(profilePath('report'), { data: report }))
   }

@@ -727,6 +727,27 @@ describe('reports', () => {
     expect(pushAuth).not.toHaveBeenCalled()
     expect(get).toHaveBeenCalledTimes(1)
   })
+  it("the report entry offers the configuration's reasons and sends the chosen one", async () => {
+    get.mockResolvedValue(record())
+    post.mockResolvedValue({ message: 'Thank you.' })
+    open()
+    act(() =>
+      AppState.instance.__seed({
+        config: { options: { report_reasons: [{ value: 'spam', label: 'Spam or ads' }] } },
+      }),
+    )
+    await loaded()
+    fireEvent.press(screen.getByTestId('profile_screen.menu'))
+    fireEvent.press(await screen.findByTestId('profile_screen.menu.report'))
+    expect(await screen.findByText('Spam or ads')).toBeTruthy()
+    fireEvent.press(screen.getByTestId('profile_sheets.report.reason.spam'))
+    fireEvent.press(screen.getByTestId('profile_sheets.report.send'))
+    await waitFor(() =>
+      expect(post).toHaveBeenCalledWith('/profiles/rahim-k/report', {
+        data: { reason: 'spam', details: '' },
+      }),
+    )
+  })
 })
 
 describe('layout, colours and names', () => {
