@@ -19,7 +19,7 @@ import { countLabel } from '../../core/count_label'
 import { EmptyView } from '../../widgets/empty_view'
 import { SectionTitle } from '../../widgets/sections'
 import { FilledButton } from '../../widgets/form'
-import { usePullRefresh } from '../../widgets/helpers'
+import { usePullRefresh } from '../../widgets/pull_refresh'
 import { openSheet } from '../../widgets/ui_host'
 import {
   openProfile,
