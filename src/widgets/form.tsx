@@ -286,6 +286,40 @@ export function FilledButton({
   )
 }
 
+export interface OutlinedButtonProps {
+  label: string
+  icon?: ComponentProps<typeof Button>['icon']
+  onPress: () => void
+  disabled?: boolean
+  style?: StyleProp<ViewStyle>
+  testID: string
+}
+
+/** The theme's outlined button: the other way on beside a page's filled one, of its size. */
+export function OutlinedButton({
+  label,
+  icon,
+  onPress,
+  disabled = false,
+  style,
+  testID,
+}: OutlinedButtonProps): ReactElement {
+  return (
+    <Button
+      mode="outlined"
+      icon={icon}
+      onPress={onPress}
+      disabled={disabled}
+      style={[filledButton.style, style]}
+      contentStyle={filledButton.contentStyle}
+      labelStyle={filledButton.labelStyle}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  )
+}
+
 /**
  * The drawn mark of a choice (a radio's, a checkbox's) in the row that is its one control: a
  * Paper radio or checkbox there would be a second control inside the first.
