@@ -20,14 +20,7 @@ import { __resetAreaCache } from '../../widgets/area_filter'
 import { popularFilters, popularTiles } from '../../widgets/popular'
 import { HomeScreen, loadHomeEarly, readHome } from './home_screen'
 
-type LocationMock = {
-  __reset(): void
-  __script(next: object): void
-  __mark(names: object): object
-  openAppSettings: jest.Mock
-  openLocationSettings: jest.Mock
-  currentPosition: jest.Mock
-}
+type LocationMock = typeof import('../../platform/__mocks__/location')
 const location = jest.requireMock<LocationMock>('../../platform/location')
 const links = jest.requireMock<{ openUrl: jest.Mock }>('../../platform/links')
 
