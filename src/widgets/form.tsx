@@ -257,7 +257,19 @@ export interface FilledButtonProps {
 }
 
 /** The theme's filled button, the main action of a page. */
-export function FilledButton({
+export function FilledButton(props: FilledButtonProps): ReactElement {
+  return <ThemeButton {...props} mode="contained" />
+}
+
+export type OutlinedButtonProps = Omit<FilledButtonProps, 'busy' | 'contentStyle' | 'color'>
+
+/** The outlined twin of `FilledButton`, of its size: another way on beside a page's main action. */
+export function OutlinedButton(props: OutlinedButtonProps): ReactElement {
+  return <ThemeButton {...props} mode="outlined" />
+}
+
+function ThemeButton({
+  mode,
   label,
   icon,
   onPress,
@@ -267,10 +279,10 @@ export function FilledButton({
   contentStyle = filledButton.contentStyle,
   color,
   testID,
-}: FilledButtonProps): ReactElement {
+}: FilledButtonProps & { mode: 'contained' | 'outlined' }): ReactElement {
   return (
     <Button
-      mode="contained"
+      mode={mode}
       icon={icon}
       onPress={onPress}
       disabled={disabled || busy}
@@ -282,40 +294,6 @@ export function FilledButton({
       testID={testID}
     >
       {busy ? <ActivityIndicator size={20} color={FIXED.white} /> : label}
-    </Button>
-  )
-}
-
-export interface OutlinedButtonProps {
-  label: string
-  icon?: ComponentProps<typeof Button>['icon']
-  onPress: () => void
-  disabled?: boolean
-  style?: StyleProp<ViewStyle>
-  testID: string
-}
-
-/** The theme's outlined button: the other way on beside a page's filled one, of its size. */
-export function OutlinedButton({
-  label,
-  icon,
-  onPress,
-  disabled = false,
-  style,
-  testID,
-}: OutlinedButtonProps): ReactElement {
-  return (
-    <Button
-      mode="outlined"
-      icon={icon}
-      onPress={onPress}
-      disabled={disabled}
-      style={[filledButton.style, style]}
-      contentStyle={filledButton.contentStyle}
-      labelStyle={filledButton.labelStyle}
-      testID={testID}
-    >
-      {label}
     </Button>
   )
 }
