@@ -1,9 +1,10 @@
 import { StackActions } from '@react-navigation/native'
 import type { NavigationState } from '@react-navigation/native'
 import { act, fireEvent, screen } from '@testing-library/react-native'
-import { BackHandler, StyleSheet } from 'react-native'
+import { StyleSheet } from 'react-native'
 
 import { Api } from '../core/api'
+import { fakeBackKey } from '../test/back_key'
 import { member } from '../test/fixtures'
 import { renderScreen } from '../test/render'
 import { OtpScreen } from './auth/otp_screen'
@@ -12,31 +13,16 @@ import { Shell } from './shell'
 
 const device = jest.requireMock<{ exitApp: jest.Mock }>('../platform/device')
 
-// The registered back-key listeners, called newest first as the platform does.
-let backListeners: (() => boolean | null | undefined)[] = []
+let pressBack: () => void
 
 beforeEach(() => {
   Api.__reset()
-  backListeners = []
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backListeners.push(handler as () => boolean | null | undefined)
-    return {
-      remove: () => {
-        backListeners = backListeners.filter((h) => h !== handler)
-      },
-    }
-  })
+  pressBack = fakeBackKey()
 })
 
 afterEach(() => {
   jest.restoreAllMocks()
 })
-
-function pressBack() {
-  act(() => {
-    for (const handler of [...backListeners].reverse()) if (handler()) return
-  })
-}
 
 function renderShell(options: Parameters<typeof renderScreen>[1] = {}) {
   return renderScreen(Shell, { user: member, name: 'Main', routes: { Otp: OtpScreen }, ...options })

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
-import { BackHandler } from 'react-native'
-
 import { baseUrl } from '../core/config'
 import { PROBE_SCRIPT } from '../core/web_site'
 import { exitApp } from '../platform/device'
 import { openUrl } from '../platform/links'
+import { fakeBackKey } from '../test/back_key'
 import { renderScreen } from '../test/render'
 import { WebAppScreen } from './web_app_screen'
 
@@ -119,16 +118,9 @@ describe('WebAppScreen', () => {
   })
 
   it('walks the back key through the web history, then leaves the app', () => {
-    const listeners: (() => boolean | null | undefined)[] = []
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-      const handler = listener as () => boolean | null | undefined
-      listeners.push(handler)
-      return { remove: () => void listeners.splice(listeners.indexOf(handler), 1) }
-    })
+    const press = fakeBackKey()
     show()
     web.__show(at('/about'), 2)
-    // As the platform does: the latest listener first, until one handles the key.
-    const press = () => act(() => void [...listeners].reverse().some((l) => l() === true))
     press()
     expect(web.handle.goBack).toHaveBeenCalledTimes(1)
     expect(exitApp).not.toHaveBeenCalled()

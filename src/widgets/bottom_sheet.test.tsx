@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
-import { BackHandler, Dimensions, StyleSheet, Text } from 'react-native'
+import { Dimensions, StyleSheet, Text } from 'react-native'
 
+import { fakeBackKey } from '../test/back_key'
 import { renderScreen } from '../test/render'
 import { BottomSheet, type BottomSheetProps } from './bottom_sheet'
 import { restingIndex, sheetSnaps } from './bottom_sheet_base'
@@ -69,18 +70,9 @@ describe('where a sheet rests', () => {
 })
 
 describe('closing a sheet', () => {
-  // The registered back-key listeners, called newest first as the platform does.
-  let backListeners: (() => boolean | null | undefined)[] = []
+  let pressBack: () => void
   beforeEach(() => {
-    backListeners = []
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      backListeners.push(handler as () => boolean | null | undefined)
-      return {
-        remove: () => {
-          backListeners = backListeners.filter((h) => h !== handler)
-        },
-      }
-    })
+    pressBack = fakeBackKey()
   })
   afterEach(() => jest.restoreAllMocks())
 
@@ -140,7 +132,7 @@ describe('closing a sheet', () => {
 
   it.each([
     ['a tap outside', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
-    ['the back key', () => act(() => void [...backListeners].reverse().find((h) => h()))],
+    ['the back key', () => pressBack()],
   ])('closes on %s', async (_case, close) => {
     const onDismiss = await openFilterLike()
     close()

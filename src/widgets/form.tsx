@@ -257,7 +257,19 @@ export interface FilledButtonProps {
 }
 
 /** The theme's filled button, the main action of a page. */
-export function FilledButton({
+export function FilledButton(props: FilledButtonProps): ReactElement {
+  return <ThemeButton {...props} mode="contained" />
+}
+
+export type OutlinedButtonProps = Omit<FilledButtonProps, 'busy' | 'contentStyle' | 'color'>
+
+/** The outlined twin of `FilledButton`, of its size: another way on beside a page's main action. */
+export function OutlinedButton(props: OutlinedButtonProps): ReactElement {
+  return <ThemeButton {...props} mode="outlined" />
+}
+
+function ThemeButton({
+  mode,
   label,
   icon,
   onPress,
@@ -267,10 +279,10 @@ export function FilledButton({
   contentStyle = filledButton.contentStyle,
   color,
   testID,
-}: FilledButtonProps): ReactElement {
+}: FilledButtonProps & { mode: 'contained' | 'outlined' }): ReactElement {
   return (
     <Button
-      mode="contained"
+      mode={mode}
       icon={icon}
       onPress={onPress}
       disabled={disabled || busy}

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Pressable, ScrollView, Text, View } from 'react-native'
 
 import { renderScreen } from '../test/render'
-import { usePullRefresh } from './helpers'
+import { usePullRefresh } from './pull_refresh'
 import { type Nav, popWithResult, push, pushAuth, useScreenContext } from './nav/navigation'
 
 describe('push', () => {

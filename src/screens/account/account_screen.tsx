@@ -12,14 +12,14 @@ import { asMap } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { canAddProfile, type Dashboard, readDashboard } from '../../core/records/dashboard'
 import { reportFailure } from '../../core/report'
-import { filledButton, useAppTheme } from '../../core/theme'
+import { useAppTheme } from '../../core/theme'
 import { TopBar } from '../../widgets/app_bar'
 import { BadgeIcon } from '../../widgets/icons'
 import { countLabel } from '../../core/count_label'
 import { EmptyView } from '../../widgets/empty_view'
 import { SectionTitle } from '../../widgets/sections'
-import { FilledButton } from '../../widgets/form'
-import { usePullRefresh } from '../../widgets/helpers'
+import { FilledButton, OutlinedButton } from '../../widgets/form'
+import { usePullRefresh } from '../../widgets/pull_refresh'
 import { openSheet } from '../../widgets/ui_host'
 import {
   openProfile,
@@ -117,16 +117,12 @@ function GuestView({ ctx }: { ctx: ScreenContext }): ReactElement {
         style={styles.guestButton}
         testID="account_screen.login"
       />
-      <Button
-        mode="outlined"
+      <OutlinedButton
+        label={tr('Create an account')}
         onPress={() => void pushAuth(ctx.nav, 'Register')}
-        style={[filledButton.style, styles.guestButton]}
-        contentStyle={filledButton.contentStyle}
-        labelStyle={filledButton.labelStyle}
+        style={styles.guestButton}
         testID="account_screen.register"
-      >
-        {tr('Create an account')}
-      </Button>
+      />
       <View style={styles.gap} />
       <CommonMenu ctx={ctx} />
     </ScrollView>

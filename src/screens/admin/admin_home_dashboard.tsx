@@ -17,7 +17,7 @@ import type {
 import { FIXED, cardStyle, useAppTheme } from '../../core/theme'
 import type { IconName } from '../../widgets/icons'
 import { SectionTitle, StatBox } from '../../widgets/sections'
-import { usePullRefresh } from '../../widgets/helpers'
+import { usePullRefresh } from '../../widgets/pull_refresh'
 import { openProfile, useScreenContext } from '../../widgets/nav/navigation'
 import { ProfileTile } from '../../widgets/profile_tile'
 import { Chevron } from './admin_common'

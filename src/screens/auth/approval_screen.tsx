@@ -13,7 +13,7 @@ import { tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
 import { filledButton, useAppTheme } from '../../core/theme'
 import { FilledButton } from '../../widgets/form'
-import { usePullRefresh } from '../../widgets/helpers'
+import { usePullRefresh } from '../../widgets/pull_refresh'
 import { showSnack } from '../../widgets/ui_host'
 import { push, useScreenContext } from '../../widgets/nav/navigation'
 

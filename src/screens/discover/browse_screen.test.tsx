@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
-import { Text, View } from 'react-native'
 
 import { Api } from '../../core/api'
 import { TONES, themeFor } from '../../core/theme'
 import { member } from '../../test/fixtures'
 import { renderScreen } from '../../test/render'
+import { ResultsProbe } from '../../test/results_probe'
 import { registerShell } from '../../widgets/nav/tabs'
 import { BrowseScreen, DivisionScreen, divisionColor } from './browse_screen'
 
@@ -20,15 +20,6 @@ const DISTRICTS = [
   { id: 8, name: "Cox's Bazar", bn_name: 'কক্সবাজার', division_id: 2 },
   { id: 99, name: 'Nowhere', bn_name: '' },
 ]
-
-function ResultsProbe({ route }: { route: { params: { filters: object; title?: string } } }) {
-  return (
-    <View testID="search_screen">
-      <Text testID="results.title">{route.params.title}</Text>
-      <Text testID="results.filters">{JSON.stringify(route.params.filters)}</Text>
-    </View>
-  )
-}
 
 let get: jest.SpyInstance
 beforeEach(() => {

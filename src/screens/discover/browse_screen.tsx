@@ -22,7 +22,7 @@ import { SectionTitle } from '../../widgets/sections'
 import { closePage, push, type ScreenContext, useScreenContext } from '../../widgets/nav/navigation'
 import { GradientFill } from '../../widgets/home_art'
 import { Loader } from '../../widgets/loader'
-import { usePullRefresh } from '../../widgets/helpers'
+import { usePullRefresh } from '../../widgets/pull_refresh'
 import { goTab } from '../../widgets/nav/tabs'
 import { type HomeStackParams } from '../../widgets/nav/routes'
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
-import { RefreshControl, Text, View } from 'react-native'
+import { RefreshControl } from 'react-native'
 
 import { Api, ApiException } from '../../core/api'
 import { Paged } from '../../core/json'
@@ -10,6 +10,7 @@ import { readCategory } from '../../core/records/category'
 import { categoryStyle } from '../../widgets/category_style'
 import { member } from '../../test/fixtures'
 import { renderScreen } from '../../test/render'
+import { ResultsProbe } from '../../test/results_probe'
 import { AllCategoriesScreen, CategoryScreen, findCategory } from './categories_screen'
 
 const HEALTH = {
@@ -24,15 +25,6 @@ const HEALTH = {
   ],
 }
 const POLICE = { id: 2, slug: 'police', name: 'Police', bn_name: 'পুলিশ', children: [] }
-
-function ResultsProbe({ route }: { route: { params: { filters: object; title?: string } } }) {
-  return (
-    <View testID="search_screen">
-      <Text testID="results.title">{route.params.title}</Text>
-      <Text testID="results.filters">{JSON.stringify(route.params.filters)}</Text>
-    </View>
-  )
-}
 
 let categories: object[]
 let get: jest.SpyInstance

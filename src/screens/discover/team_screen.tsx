@@ -19,7 +19,7 @@ import { closePage, type ScreenContext, useScreenContext } from '../../widgets/n
 import { openLink } from '../../widgets/open_link'
 import { Page } from '../../widgets/page'
 import { Loader } from '../../widgets/loader'
-import { usePullRefresh } from '../../widgets/helpers'
+import { usePullRefresh } from '../../widgets/pull_refresh'
 import { type RouteScreenProps } from '../../widgets/nav/routes'
 
 const GROUPS: readonly (readonly [string, string])[] = [

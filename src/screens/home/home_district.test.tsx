@@ -6,13 +6,7 @@ import {
   normalizeDistrictName,
 } from './home_district'
 
-type LocationMock = {
-  __reset(): void
-  __script(next: object): void
-  __mark(names: object): object
-  requestPermission: jest.Mock
-  currentPosition: jest.Mock
-}
+type LocationMock = typeof import('../../platform/__mocks__/location')
 const location = jest.requireMock<LocationMock>('../../platform/location')
 
 const DISTRICTS = [

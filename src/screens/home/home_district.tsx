@@ -4,7 +4,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ReactElement, useCallback, useRef, useState } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
-import { Button } from 'react-native-paper'
 
 import * as location from '../../platform/location'
 import { Api, errorText } from '../../core/api'
@@ -14,9 +13,10 @@ import { localName, tr } from '../../core/l10n'
 import { readDistrict } from '../../core/records/home'
 import { localText } from '../../core/records/profile_summary'
 import { asText } from '../../core/text'
-import { filledButton, useAppTheme } from '../../core/theme'
+import { useAppTheme } from '../../core/theme'
 import { reportFailure } from '../../core/report'
 import { BottomSheet } from '../../widgets/bottom_sheet'
+import { FilledButton, OutlinedButton } from '../../widgets/form'
 import { confirm, openSheet, showSnack } from '../../widgets/ui_host'
 import { type ScreenContext } from '../../widgets/nav/navigation'
 
@@ -289,8 +289,8 @@ export function SetAreaCard({
           </Text>
         </View>
       </View>
-      <Button
-        mode="contained"
+      <FilledButton
+        label={locating ? tr('Finding your location…') : tr('Use current location')}
         icon={
           locating
             ? () => <ActivityIndicator size={16} color={theme.colors.onPrimary} />
@@ -298,25 +298,17 @@ export function SetAreaCard({
         }
         disabled={locating}
         onPress={onLocate}
-        style={[filledButton.style, styles.button]}
-        contentStyle={filledButton.contentStyle}
-        labelStyle={filledButton.labelStyle}
+        style={styles.button}
         testID="home_district.locate"
-      >
-        {locating ? tr('Finding your location…') : tr('Use current location')}
-      </Button>
-      <Button
-        mode="outlined"
+      />
+      <OutlinedButton
+        label={tr('Choose district manually')}
         icon="map-outline"
         disabled={locating}
         onPress={onManual}
-        style={[filledButton.style, styles.button]}
-        contentStyle={filledButton.contentStyle}
-        labelStyle={filledButton.labelStyle}
+        style={styles.button}
         testID="home_district.manual"
-      >
-        {tr('Choose district manually')}
-      </Button>
+      />
       <Text style={[styles.note, { color: theme.colors.muted }]}>{tr(PRIVACY_NOTE)}</Text>
     </View>
   )

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
-import { Text, View } from 'react-native'
 
 import { Api } from '../../core/api'
 import { ApiException } from '../../core/api_exception'
@@ -16,18 +15,12 @@ import {
   renderScreen,
   seedAppState,
 } from '../../test/render'
+import { ResultsProbe } from '../../test/results_probe'
 import { __resetAreaCache } from '../../widgets/area_filter'
 import { popularFilters, popularTiles } from '../../widgets/popular'
 import { HomeScreen, loadHomeEarly, readHome } from './home_screen'
 
-type LocationMock = {
-  __reset(): void
-  __script(next: object): void
-  __mark(names: object): object
-  openAppSettings: jest.Mock
-  openLocationSettings: jest.Mock
-  currentPosition: jest.Mock
-}
+type LocationMock = typeof import('../../platform/__mocks__/location')
 const location = jest.requireMock<LocationMock>('../../platform/location')
 const links = jest.requireMock<{ openUrl: jest.Mock }>('../../platform/links')
 
@@ -45,15 +38,6 @@ const DISTRICTS = [
   { id: 47, name: 'Dhaka', bn_name: 'ঢাকা' },
   { id: 33, name: 'Gazipur', bn_name: 'গাজীপুর' },
 ]
-
-function ResultsProbe({ route }: { route: { params: { filters: object; title?: string } } }) {
-  return (
-    <View testID="search_screen">
-      <Text testID="results.title">{route.params.title}</Text>
-      <Text testID="results.filters">{JSON.stringify(route.params.filters)}</Text>
-    </View>
-  )
-}
 
 async function results() {
   await screen.findByTestId('search_screen')

@@ -15,7 +15,7 @@ import { readHomeStats, readNearProfiles, readQuickServices } from '../../core/r
 import { FIXED, useAppTheme } from '../../core/theme'
 import { reportFailure } from '../../core/report'
 import { GlyphIcon } from '../../widgets/icons'
-import { usePullRefresh } from '../../widgets/helpers'
+import { usePullRefresh } from '../../widgets/pull_refresh'
 import { requireLogin } from '../../widgets/run_api'
 import { type ScreenContext, push, useScreenContext } from '../../widgets/nav/navigation'
 import { StaticImage } from '../../widgets/static_image'

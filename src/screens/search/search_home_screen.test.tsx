@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
-import { Text, View } from 'react-native'
 
 import { Api, ApiException } from '../../core/api'
 import { Paged } from '../../core/json'
 import { L10n } from '../../core/l10n'
 import { member } from '../../test/fixtures'
 import { type RenderScreenOptions, renderScreen, seedAppState } from '../../test/render'
+import { ResultsProbe } from '../../test/results_probe'
 import { Area, __resetAreaCache } from '../../widgets/area_filter'
 import { RECENT_KEY, SearchHomeScreen, rememberedList, searchFilters } from './search_home_screen'
 
@@ -48,16 +48,6 @@ afterEach(() => {
   jest.restoreAllMocks()
   L10n.setLang('en')
 })
-
-// The results page as the tab's stack would show it: its title and filters.
-function ResultsProbe({ route }: { route: { params: { filters: object; title?: string } } }) {
-  return (
-    <View testID="search_screen">
-      <Text testID="results.title">{route.params.title}</Text>
-      <Text testID="results.filters">{JSON.stringify(route.params.filters)}</Text>
-    </View>
-  )
-}
 
 const open = (options: RenderScreenOptions = {}) =>
   renderScreen(SearchHomeScreen, {
