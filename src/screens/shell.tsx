@@ -57,6 +57,7 @@ import {
   type SavedStackParams,
   type SearchStackParams,
   type SharedPages,
+  type StackOf,
   type TabParams,
 } from '../widgets/nav/routes'
 
@@ -118,8 +119,6 @@ const FIRST_LEADS_TO = [
   BloodScreen,
   EmergencyScreen,
 ]
-
-type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<P>>
 
 /** The pages every tab's stack carries, so they open inside the tab they come from. */
 export function sharedPages<P extends SharedPages>(Stack: StackOf<P>): ReactNode {

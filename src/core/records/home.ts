@@ -32,10 +32,20 @@ export interface Profession extends LocalName {
   /** 0 when the service gives none. */
   readonly id: number
   readonly slug: string
+  /** The profile form asks for an institution name. */
+  readonly withInstitution: boolean
+  /** The profile form asks for a media organisation and coverage area. */
+  readonly media: boolean
 }
 
 export function readProfession(m: Json): Profession {
-  return { ...readLocalName(m), id: JsonX.i(m, 'id'), slug: JsonX.s(m, 'slug') }
+  return {
+    ...readLocalName(m),
+    id: JsonX.i(m, 'id'),
+    slug: JsonX.s(m, 'slug'),
+    withInstitution: JsonX.b(m, 'with_institution'),
+    media: JsonX.b(m, 'media'),
+  }
 }
 
 /** The home answer's quick services, in the order given. */

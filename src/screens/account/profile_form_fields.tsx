@@ -7,6 +7,7 @@ import { List, Text } from 'react-native-paper'
 import { AppState } from '../../core/app_state'
 import { type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
+import { readProfession } from '../../core/records/home'
 import { cardStyle, useAppTheme } from '../../core/theme'
 import { SectionTitle } from '../../widgets/sections'
 import { DateField } from '../../widgets/date_field'
@@ -93,9 +94,10 @@ function BasicSection({
   onName: (name: string) => void
 }): ReactElement {
   const { d, org } = s
-  const profession = chosenProfession(d.professions, d.form)
-  const withInstitution = profession === null || JsonX.b(profession, 'with_institution')
-  const media = profession !== null && JsonX.b(profession, 'media')
+  const chosen = chosenProfession(d.professions, d.form)
+  const profession = chosen === null ? null : readProfession(chosen)
+  const withInstitution = profession === null || profession.withInstitution
+  const media = profession !== null && profession.media
   const professionFrame = useMarkedField(d.errors['profession_id'] !== undefined)
   return (
     <View>

@@ -1,9 +1,7 @@
 // The staff console's pages, registered on the Account tab's stack, where the hub opens them.
-import type { ParamListBase } from '@react-navigation/native'
-import type { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { ReactNode } from 'react'
 
-import type { AdminPages } from '../../widgets/nav/routes'
+import type { AdminPages, StackOf } from '../../widgets/nav/routes'
 import { lazyScreen } from '../../widgets/nav/lazy_screen'
 
 // Staff pages are fetched when first opened; a member's start never loads them.
@@ -25,8 +23,6 @@ const AdminKycScreen = lazyScreen(() => import('./admin_kyc_screen'), 'AdminKycS
 const AdminKycDetailScreen = lazyScreen(() => import('./admin_kyc_screen'), 'AdminKycDetailScreen')
 const AdminReportsScreen = lazyScreen(() => import('./admin_reports_screen'), 'AdminReportsScreen')
 const AdminReviewsScreen = lazyScreen(() => import('./admin_reviews_screen'), 'AdminReviewsScreen')
-
-type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<P>>
 
 export function adminPages<P extends AdminPages>(Stack: StackOf<P>): ReactNode {
   const S = Stack as unknown as StackOf<AdminPages>

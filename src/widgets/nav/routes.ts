@@ -1,7 +1,10 @@
 // Every navigator's param list. Route names are the component names less "Screen"; params
 // carry ids and slugs, never whole records.
-import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native'
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
+import type { NavigatorScreenParams, ParamListBase, RouteProp } from '@react-navigation/native'
+import type {
+  createNativeStackNavigator,
+  NativeStackNavigationProp,
+} from '@react-navigation/native-stack'
 import { type Filters } from '../../core/records/filters'
 import { type CodeNotice } from '../../core/records/sign_in'
 
@@ -155,3 +158,6 @@ declare global {
     interface RootParamList extends RootParams {}
   }
 }
+
+/** A native stack navigator of the given pages, as a page group registers itself on. */
+export type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<P>>
