@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import type { Json } from '../../core/json'
+import type { ConfigOption } from '../../core/records/config'
 import { readProfile, readProfileNumbers } from '../../core/records/profile'
 import { openUrl } from '../../platform/links'
 import { shareTextFile } from '../../platform/share'
@@ -145,7 +146,7 @@ describe('Reviews tab', () => {
 })
 
 describe('report sheet', () => {
-  const reasons: Json[] = [
+  const reasons: ConfigOption[] = [
     { value: 'fake', label: 'Fake profile' },
     { value: 'spam', label: 'Spam' },
   ]

@@ -6,12 +6,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { Button, Card, HelperText, IconButton } from 'react-native-paper'
 
 import { contactName, vCard, vCardFileName, whatsAppLink } from '../../core/contact_card'
-import { isMap, type Json } from '../../core/json'
+import { type Json } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
+import type { ConfigOption } from '../../core/records/config'
 import { type Profile, type ProfileNumbers, readPageProfile } from '../../core/records/profile'
 import { localText } from '../../core/records/profile_summary'
 import { type Review, readMyReview, readReviews } from '../../core/records/review'
-import { asText } from '../../core/text'
 import { cardStyle, useAppTheme } from '../../core/theme'
 import { copyText } from '../../platform/clipboard'
 import { shareTextFile } from '../../platform/share'
@@ -429,11 +429,11 @@ export type ReportDraft = Json
 
 /** The sheet that reports the profile; closes with the report or nothing. */
 export function openReportSheet(
-  reasons: readonly unknown[],
+  reasons: readonly ConfigOption[],
   askContact: boolean,
 ): Promise<ReportDraft | undefined> {
   return openSheet<ReportDraft>((close) => (
-    <ReportSheet reasons={reasons.filter(isMap)} askContact={askContact} close={close} />
+    <ReportSheet reasons={reasons} askContact={askContact} close={close} />
   ))
 }
 
@@ -442,7 +442,7 @@ function ReportSheet({
   askContact,
   close,
 }: {
-  reasons: readonly Json[]
+  reasons: readonly ConfigOption[]
   askContact: boolean
   close: (report?: ReportDraft) => void
 }): ReactElement {
@@ -469,12 +469,11 @@ function ReportSheet({
           {tr('Report this profile')}
         </Text>
         <View accessibilityRole="radiogroup">
-          {reasons.map((r, i) => {
-            const value = asText(r['value'])
+          {reasons.map(({ value, label }, i) => {
             return (
               <RadioRow
                 key={value + ':' + i}
-                label={asText(r['label'])}
+                label={label}
                 checked={reason === value}
                 onPress={() => setReason(value)}
                 color={theme.colors.brandText}
