@@ -12,7 +12,7 @@ import { AppState } from '../../core/app_state'
 import { asMapList, isMap } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { type Member, readMember } from '../../core/records/member'
-import { type Place, readPlace } from '../../core/records/place'
+import { type District, readDistrict } from '../../core/records/home'
 import { noticeOf } from '../../core/records/notice'
 import { reportFailure } from '../../core/report'
 import { FIXED, useAppTheme } from '../../core/theme'
@@ -245,7 +245,7 @@ function DetailFields({
   const ctx = useScreenContext()
   const theme = useAppTheme()
   const tone = theme.colors.tone
-  const [districts, setDistricts] = useState<Place[]>([])
+  const [districts, setDistricts] = useState<District[]>([])
   const { options } = AppState.instance.settings
   const range = settingsDateRange(new Date())
   const err = (key: string) => errors?.field(key) ?? null
@@ -255,7 +255,8 @@ function DetailFields({
     Api.instance
       .get('/districts')
       .then((answer) => {
-        if (ctx.isMounted() && Array.isArray(answer)) setDistricts(asMapList(answer).map(readPlace))
+        if (ctx.isMounted() && Array.isArray(answer))
+          setDistricts(asMapList(answer).map(readDistrict))
       })
       .catch(() => {
         // The district field stays in its loading look; the rest of the page still saves.
