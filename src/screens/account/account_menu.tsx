@@ -8,7 +8,7 @@ import { Badge, Card, Switch } from 'react-native-paper'
 import { AppState, useAppState } from '../../core/app_state'
 import { L10n, tr } from '../../core/l10n'
 import { reportFailure } from '../../core/report'
-import { cardStyle, useAppTheme } from '../../core/theme'
+import { cardStyle, useAppTheme, withAlpha } from '../../core/theme'
 import { BottomSheet } from '../../widgets/bottom_sheet'
 import { badgeLabel, countLabel } from '../../core/count_label'
 import type { IconName } from '../../widgets/icons'
@@ -73,7 +73,7 @@ function MenuRow({
       accessibilityState={isSwitch ? undefined : { disabled: onPress === undefined }}
       testID={'account_screen.menu.' + id}
     >
-      <View style={[styles.menuIcon, { backgroundColor: tint + '1A' }]}>
+      <View style={[styles.menuIcon, { backgroundColor: withAlpha(tint, 0.1) }]}>
         <MaterialIcons name={icon} size={20} color={tint} aria-hidden />
       </View>
       <Text

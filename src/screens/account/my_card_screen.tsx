@@ -67,13 +67,6 @@ const faceTone = themeFor(false).colors.tone
 const CHAT_HOST = 'https://wa.me/'
 const logo = require('../../../assets/logo_full.png') as number
 
-/** `#RRGGBB` at an opacity, as `#RRGGBBAA`. */
-const alpha = (hex: string, opacity: number) =>
-  hex +
-  Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0')
-
 export interface CardData {
   card: CardProfile | null
   stats: DashboardStats
@@ -505,7 +498,7 @@ function Secondary({
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      style={[styles.secondary, { borderColor: alpha(color, 0.5) }]}
+      style={[styles.secondary, { borderColor: withAlpha(color, 0.5) }]}
       testID={'my_card_screen.' + id}
     >
       <MaterialIcons name={icon} size={22} color={color} />
@@ -523,11 +516,13 @@ function Badge({ a }: { a: Achievement }): ReactElement {
   const id = 'my_card_screen.badge.' + a.icon
   return (
     <View style={styles.badge} testID={id}>
-      <View style={[styles.badgeIcon, { backgroundColor: alpha(a.color, p.earned ? 0.14 : 0.07) }]}>
+      <View
+        style={[styles.badgeIcon, { backgroundColor: withAlpha(a.color, p.earned ? 0.14 : 0.07) }]}
+      >
         <MaterialIcons
           name={p.earned ? a.icon : 'lock'}
           size={22}
-          color={p.earned ? a.color : alpha(a.color, 0.6)}
+          color={p.earned ? a.color : withAlpha(a.color, 0.6)}
         />
       </View>
       <View style={styles.flex}>
@@ -543,7 +538,7 @@ function Badge({ a }: { a: Achievement }): ReactElement {
         <Text style={[styles.badgeSub, { color: theme.colors.muted }]}>{tr(a.subtitle)}</Text>
         {p.bar ? (
           <View
-            style={[styles.bar, { backgroundColor: alpha(a.color, 0.12) }]}
+            style={[styles.bar, { backgroundColor: withAlpha(a.color, 0.12) }]}
             testID={id + '.bar'}
           >
             <View
