@@ -138,7 +138,7 @@ describe('Confirm my number by SMS', () => {
     fireEvent.press(screen.getByTestId('pending_screen.sms'))
     const otp = navigation.getRootState()?.routes[1]
     expect(otp?.name).toBe('Otp')
-    expect(otp?.params).not.toHaveProperty('otp')
+    expect(otp?.params).not.toHaveProperty('notice')
     fireEvent.press(screen.getByTestId('fake_otp.confirm'))
     await waitFor(() => expect(spy).toHaveBeenCalledWith('/auth/me'))
     await act(async () => answers[0](meAnswer(false)))

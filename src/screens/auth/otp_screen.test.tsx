@@ -23,7 +23,7 @@ function Opener(): ReactElement {
     <Pressable
       testID="opener"
       onPress={() => {
-        void push(ctx.nav, 'Otp', openParams).then((r) => {
+        void push(ctx.nav, 'Otp', openParams && { notice: openParams }).then((r) => {
           result = r
         })
       }}

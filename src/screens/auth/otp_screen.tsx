@@ -28,9 +28,7 @@ export function OtpScreen({ route }: RouteScreenProps<'Otp'>): ReactElement {
   const theme = useAppTheme()
   const ctx = useScreenContext()
   const phone = useAppState((s) => s.user?.phone ?? '')
-  // `push` adds its result slot to the params: a page opened without a notice has params too.
-  const params = route?.params
-  const otp = typeof params?.sent === 'boolean' ? params : null
+  const otp = route?.params?.notice ?? null
 
   // Read synchronously: an auto-check runs from the change handler before the next render.
   const code = useLiveState('')

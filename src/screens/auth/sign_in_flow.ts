@@ -38,7 +38,7 @@ export async function finishSignIn(
   if (count > 0) nav.dispatch(StackActions.pop(count))
 
   if (state.needsPhoneVerify) {
-    push(nav, 'Otp', signIn.otp ?? undefined).catch((e: unknown) =>
+    push(nav, 'Otp', signIn.otp ? { notice: signIn.otp } : undefined).catch((e: unknown) =>
       reportFailure(e, 'phone confirmation'),
     )
   } else {

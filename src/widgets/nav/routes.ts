@@ -24,7 +24,7 @@ export type RootParams = {
   Main: undefined
   auth: AuthParams
   /** Phone confirmation over the whole shell, with what a sign-in said of the code it sent. */
-  Otp: CodeNotice | undefined
+  Otp: { notice?: CodeNotice } | undefined
   ForgotPassword: undefined
   /** Information pages, also reachable before sign-in from the sign-in page's footer. */
   Page: { slug: string }
