@@ -13,8 +13,10 @@ import {
 import { StyleSheet, Text } from 'react-native'
 import { Button, Dialog, Portal, Snackbar } from 'react-native-paper'
 
+import { AppState } from '../core/app_state'
 import { tr } from '../core/l10n'
 import { Observable } from '../core/observable'
+import { reportFailure } from '../core/report'
 import { FIXED } from '../core/theme'
 import { FilledButton, useLiveState } from './form'
 import { lazyPart } from './nav/lazy_screen'
@@ -152,6 +154,11 @@ export function showSnack(text: string, opts: SnackOptions = {}): void {
 /** Shows the snack bar after the one shown now has gone (the greeting after a sign-in). */
 export function enqueueSnack(text: string, opts: SnackOptions = {}): void {
   host?.show(text, opts.error === true, true)
+}
+
+/** Signs the member out; a failure on the way is reported, never thrown. */
+export function signOut(): void {
+  AppState.instance.logout().catch((e: unknown) => reportFailure(e, 'sign-out'))
 }
 
 /**

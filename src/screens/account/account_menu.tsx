@@ -12,7 +12,7 @@ import { cardStyle, useAppTheme, withAlpha } from '../../core/theme'
 import { BottomSheet } from '../../widgets/bottom_sheet'
 import { badgeLabel, countLabel } from '../../core/count_label'
 import type { IconName } from '../../widgets/icons'
-import { confirm, openSheet } from '../../widgets/ui_host'
+import { confirm, openSheet, signOut } from '../../widgets/ui_host'
 import { push, type ScreenContext } from '../../widgets/nav/navigation'
 import { openSupportSheet } from '../../widgets/support_sheet'
 import { goTab } from '../../widgets/nav/tabs'
@@ -321,8 +321,7 @@ export function LogoutMenu(): ReactElement {
           color: tone.red,
           onPress: () =>
             void confirm(tr('Log out?'), { danger: true, ok: tr('Log out') }).then((yes) => {
-              if (yes)
-                void AppState.instance.logout().catch((e: unknown) => reportFailure(e, 'sign-out'))
+              if (yes) signOut()
             }),
           id: 'logout',
         },

@@ -20,7 +20,7 @@ import { EmptyView } from '../../widgets/empty_view'
 import { SectionTitle } from '../../widgets/sections'
 import { FilledButton, OutlinedButton } from '../../widgets/form'
 import { usePullRefresh } from '../../widgets/pull_refresh'
-import { openSheet } from '../../widgets/ui_host'
+import { openSheet, signOut } from '../../widgets/ui_host'
 import {
   openProfile,
   push,
@@ -139,13 +139,7 @@ function VerifyFirstView({ ctx }: { ctx: ScreenContext }): ReactElement {
         onAction={() => void push(ctx.nav, 'Otp')}
         testID="account_screen.verify"
       />
-      <Button
-        onPress={() =>
-          void AppState.instance.logout().catch((e: unknown) => reportFailure(e, 'sign-out'))
-        }
-        style={styles.center}
-        testID="account_screen.verify_logout"
-      >
+      <Button onPress={signOut} style={styles.center} testID="account_screen.verify_logout">
         {tr('Log out')}
       </Button>
     </ScrollView>

@@ -6,11 +6,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Divider } from 'react-native-paper'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
-import { AppState } from '../../core/app_state'
 import { tr } from '../../core/l10n'
-import { reportFailure } from '../../core/report'
 import { FIXED, withAlpha } from '../../core/theme'
-import { confirm } from '../../widgets/ui_host'
+import { confirm, signOut } from '../../widgets/ui_host'
 import type { ScreenContext } from '../../widgets/nav/navigation'
 import { Chevron } from './admin_common'
 import { type Can, type DrawerRow, drawerRows, type Go, openStaffWebsite } from './admin_home_menus'
@@ -32,8 +30,7 @@ export function AdminDrawer({
     if (a.kind === 'go') await go(a.target)
     else if (a.kind === 'web') await openStaffWebsite(ctx, a.path)
     else if (a.kind === 'logout') {
-      if (await confirm(tr('Log out?')))
-        void AppState.instance.logout().catch((e: unknown) => reportFailure(e, 'sign-out'))
+      if (await confirm(tr('Log out?'))) signOut()
     }
   }
 

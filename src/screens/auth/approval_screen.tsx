@@ -14,7 +14,7 @@ import { reportFailure } from '../../core/report'
 import { filledButton, useAppTheme } from '../../core/theme'
 import { FilledButton } from '../../widgets/form'
 import { usePullRefresh } from '../../widgets/pull_refresh'
-import { showSnack } from '../../widgets/ui_host'
+import { showSnack, signOut } from '../../widgets/ui_host'
 import { push, useScreenContext } from '../../widgets/nav/navigation'
 
 export function PendingScreen(): ReactElement {
@@ -106,13 +106,7 @@ export function PendingScreen(): ReactElement {
         >
           {tr('Browse directory meanwhile')}
         </Button>
-        <Button
-          textColor={tone.red}
-          onPress={() =>
-            void AppState.instance.logout().catch((e: unknown) => reportFailure(e, 'sign-out'))
-          }
-          testID="pending_screen.logout"
-        >
+        <Button textColor={tone.red} onPress={signOut} testID="pending_screen.logout">
           {tr('Log out')}
         </Button>
       </ScrollView>
