@@ -4,6 +4,7 @@ import { Text } from 'react-native'
 import { Api, ApiException, MultipartForm } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import { readMember } from '../../core/records/member'
+import * as report from '../../core/report'
 import * as photo from '../../platform/photo'
 import { type PendingCall, scriptPost } from '../../test/api_script'
 import { member } from '../../test/fixtures'
@@ -267,4 +268,19 @@ describe('saving', () => {
       expect(screen.getByTestId('settings.save').props.accessibilityState.disabled).toBe(false)
     },
   )
+
+  it('a member read after a cut-off save that fails on the way is reported, not left unhandled', async () => {
+    await open()
+    const broken = new TypeError('unreadable member')
+    jest.spyOn(AppState.instance, 'refreshMe').mockRejectedValue(broken)
+    const reported = jest.spyOn(report, 'reportFailure').mockImplementation(() => {})
+    const { calls } = scriptPost()
+    fireEvent.press(screen.getByTestId('settings.save'))
+    await waitFor(() => expect(calls).toHaveLength(1))
+    await act(async () =>
+      calls[0].reject(new ApiException('Could not connect.', null, 'offline', {}, true)),
+    )
+    await waitFor(() => expect(reported).toHaveBeenCalledWith(broken, 'member refresh'))
+    expect(screen.getByTestId('ui_host.snack')).toHaveTextContent(/^Could not connect\.$/)
+  })
 })

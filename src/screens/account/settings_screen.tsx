@@ -130,9 +130,12 @@ export function SettingsScreen({ navigation }: RouteScreenProps<'Settings'>): Re
         showSnack(e.message, { error: true })
         // The service may have saved before the answer broke off: the member is read again.
         if (isLostAnswer(e)) {
-          void AppState.instance.refreshMe().then(() => {
-            if (ctx.isMounted()) setU((old) => withShownOf(old, AppState.instance.user))
-          })
+          void AppState.instance
+            .refreshMe()
+            .then(() => {
+              if (ctx.isMounted()) setU((old) => withShownOf(old, AppState.instance.user))
+            })
+            .catch((e: unknown) => reportFailure(e, 'member refresh'))
         }
       },
     ).catch((e: unknown) => reportFailure(e, 'account details save'))
