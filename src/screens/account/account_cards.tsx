@@ -19,6 +19,7 @@ import { reportFailure } from '../../core/report'
 import { FIXED, useAppTheme, withAlpha } from '../../core/theme'
 import { Avatar } from '../../widgets/avatar'
 import { Pill, VerifiedBadge } from '../../widgets/status'
+import { useLiveState } from '../../widgets/form'
 import { runApi } from '../../widgets/run_api'
 import { showSnack } from '../../widgets/ui_host'
 import { push, type ScreenContext } from '../../widgets/nav/navigation'
@@ -81,10 +82,11 @@ export function DeletionCard({
   onCancelled: () => void
 }): ReactElement {
   const tone = useAppTheme().colors.tone
-  const [busy, setBusy] = useState(false)
+  // Read synchronously: two taps in one frame would both see a stale state value.
+  const busy = useLiveState(false)
   const _cancel = async () => {
-    if (busy) return
-    setBusy(true)
+    if (busy.ref.current) return
+    busy.set(true)
     try {
       const answer = await runApi(ctx, () => Api.instance.post('/me/delete/cancel'))
       if (answer === undefined || !ctx.isMounted()) return
@@ -94,7 +96,7 @@ export function DeletionCard({
         .catch((e: unknown) => reportFailure(e, 'member refresh'))
       onCancelled()
     } finally {
-      if (ctx.isMounted()) setBusy(false)
+      if (ctx.isMounted()) busy.set(false)
     }
   }
   return (
@@ -108,7 +110,7 @@ export function DeletionCard({
       </Text>
       <Button
         onPress={() => void _cancel()}
-        disabled={busy}
+        disabled={busy.value}
         textColor={tone.red}
         testID="account_screen.deletion_cancel"
       >

@@ -264,6 +264,28 @@ describe('the member view', () => {
     expect(get).toHaveBeenCalledTimes(2)
   })
 
+  it('sends one cancel request for two taps in the same frame', async () => {
+    get.mockResolvedValue(dashboard({}, { deletion_requested: '2026-12-31' }))
+    let answer: (v: unknown) => void = () => {}
+    const post = jest.spyOn(Api.instance, 'post').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve
+        }),
+    )
+    open()
+    await loaded()
+    const cancel = screen.getByTestId('account_screen.deletion_cancel')
+    act(() => {
+      fireEvent.press(cancel)
+      fireEvent.press(cancel)
+    })
+    await act(async () =>
+      answer({ message: 'Cancelled.', user: { ...member, deletion_requested: null } }),
+    )
+    expect(post).toHaveBeenCalledTimes(1)
+  })
+
   it('shows staff the console row, which opens the console', async () => {
     get.mockResolvedValue(dashboard({}, { is_admin: true, role: 'admin' }))
     const r = open({ user: staff })
