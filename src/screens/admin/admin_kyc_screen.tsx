@@ -8,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { Card, List } from 'react-native-paper'
 
 import { Api, apiPath, type Bytes } from '../../core/api'
-import { asMap, type Json } from '../../core/json'
+import { asMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { readProfileSummary } from '../../core/records/profile_summary'
 import {
@@ -129,7 +129,7 @@ function KycList({ status }: { status: string }): ReactElement {
         itemBuilder={itemBuilder}
         spacing={10}
         padding={styles.listPad}
-        keyOf={(m) => 'k' + readStaffKycItem(m).id}
+        keyOf={(m) => 'k' + JsonX.i(m, 'id')}
         emptyIcon="verified"
         emptyText={status === 'pending' ? tr('Nothing to review. 🎉') : tr('Nothing here.')}
         testID={'admin_kyc.list.' + status}
