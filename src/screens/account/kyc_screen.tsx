@@ -10,6 +10,7 @@ import { Card, Text } from 'react-native-paper'
 import { Api, ApiException, apiPath, MultipartForm } from '../../core/api'
 import { asMap, isMap } from '../../core/json'
 import { tr } from '../../core/l10n'
+import { dotJoin } from '../../core/text'
 import { type ConfigOption, readOption } from '../../core/records/config'
 import { noticeOf } from '../../core/records/notice'
 import {
@@ -219,7 +220,7 @@ function KycBody({
                 <View style={styles.submissionRow}>
                   <View style={styles.submissionText}>
                     <Text style={[styles.submissionTitle, { color: theme.colors.onSurface }]}>
-                      {s.documentLabel + ' · ' + s.documentNumber}
+                      {dotJoin(s.documentLabel, s.documentNumber)}
                     </Text>
                     <Text style={{ color: theme.colors.muted }}>{s.time}</Text>
                     {note !== '' ? (

@@ -10,6 +10,7 @@ import { Card, List } from 'react-native-paper'
 import { Api, apiPath, type Bytes } from '../../core/api'
 import { asMap, type Json, JsonX } from '../../core/json'
 import { tr } from '../../core/l10n'
+import { dotJoin } from '../../core/text'
 import { readProfileSummary } from '../../core/records/profile_summary'
 import {
   readNextKycId,
@@ -101,13 +102,9 @@ function KycList({ status }: { status: string }): ReactElement {
             title={item.profileName}
             titleStyle={styles.semibold}
             description={
-              item.documentLabel +
-              ' · ' +
-              item.documentNumber +
+              dotJoin(item.documentLabel, item.documentNumber) +
               '\n' +
-              item.userName +
-              ' · ' +
-              item.time
+              dotJoin(item.userName, item.time)
             }
             descriptionNumberOfLines={2}
             left={(p) => <List.Icon {...p} icon={item.institution ? 'store' : 'account'} />}
@@ -274,7 +271,7 @@ function KycDetail({ record, id }: { record: StaffKycRecord; id: number }): Reac
           {history.map((h, i) => (
             <List.Item
               key={'h' + i}
-              title={h.documentLabel + ' · ' + h.time}
+              title={dotJoin(h.documentLabel, h.time)}
               description={h.adminNote !== '' ? h.adminNote : undefined}
               right={() => <StatusEnd status={h.status} />}
               testID={'admin_kyc.history.' + i}

@@ -398,7 +398,7 @@ function ContactCard({ profile: p }: { profile: StaffProfile }): ReactElement {
         <InfoRow
           icon="person"
           label={tr('Account owner')}
-          value={owner.name + ' · ' + owner.phone}
+          value={dotJoin(owner.name, owner.phone)}
           onTap={
             AppState.instance.can('users')
               ? () => void push(ctx.nav, 'AdminUserDetail', { id: owner.id })
@@ -430,7 +430,7 @@ function KycSection({ kyc }: { kyc: readonly StaffProfileKyc[] }): ReactElement 
           testID={'admin_profile.kyc.' + k.id}
         >
           <List.Item
-            title={k.documentLabel + ' · ' + k.documentNumber}
+            title={dotJoin(k.documentLabel, k.documentNumber)}
             description={k.time}
             right={() => <StatusEnd status={k.status} />}
           />
@@ -452,7 +452,7 @@ function ReportsSection({
     <>
       <SectionTitle title={tr('Reports')} padding={styles.section} />
       {reports.map((r, i) => {
-        const who = r.reporterName + ' · ' + r.time
+        const who = dotJoin(r.reporterName, r.time)
         return (
           <Card key={'r' + i} mode="outlined" style={[cardStyle(theme, 14), styles.gap]}>
             <List.Item

@@ -7,6 +7,7 @@ import { Button, Checkbox } from 'react-native-paper'
 import { Api, apiPath } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import { tr } from '../../core/l10n'
+import { dotJoin } from '../../core/text'
 import {
   readStaffReport,
   type ReportUpdate,
@@ -118,7 +119,7 @@ function ReportCard({
       </Pressable>
       {details !== '' ? <Text style={{ color: theme.colors.onSurface }}>{details}</Text> : null}
       <Text style={[styles.small, { color: theme.colors.muted }]}>
-        {item.reporterName + ' · ' + item.reporterPhone + ' · ' + item.time}
+        {dotJoin(item.reporterName, item.reporterPhone, item.time)}
       </Text>
       {note !== '' ? (
         <Text style={[styles.note, { color: theme.colors.muted }]}>{tr('Note') + ': ' + note}</Text>

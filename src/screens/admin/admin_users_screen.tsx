@@ -7,6 +7,7 @@ import { Button, List } from 'react-native-paper'
 import { Api, apiPath } from '../../core/api'
 import { AppState } from '../../core/app_state'
 import { num2, tr, trRole } from '../../core/l10n'
+import { dotJoin } from '../../core/text'
 import { readProfileSummary } from '../../core/records/profile_summary'
 import {
   readStaffUserItem,
@@ -90,13 +91,11 @@ function UserRow({ item, onTap }: { item: StaffUserItem; onTap: () => void }): R
           {item.isAdmin ? <Pill label={trRole(item.role)} color="violet" /> : null}
         </View>
       )}
-      description={
-        item.phone +
-        ' · ' +
-        tr(':n profiles', { n: num2(item.profilesCount) }) +
-        ' · ' +
-        item.joined
-      }
+      description={dotJoin(
+        item.phone,
+        tr(':n profiles', { n: num2(item.profilesCount) }),
+        item.joined,
+      )}
       left={() => (
         <Avatar url={item.avatarUrl} initials={item.initial} online={item.online} size={42} />
       )}
