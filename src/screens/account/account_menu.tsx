@@ -33,7 +33,7 @@ export function Block({
   )
 }
 
-export interface MenuRowProps {
+interface MenuRowProps {
   icon: IconName
   title: string
   onPress?: () => void
@@ -97,7 +97,7 @@ function MenuRow({
 }
 
 /** A card of menu rows, drawn in their order. */
-export function MenuCard({ rows }: { rows: MenuRowProps[] }): ReactElement {
+function MenuCard({ rows }: { rows: MenuRowProps[] }): ReactElement {
   return (
     <Block>
       {rows.map((row) => (
@@ -191,7 +191,7 @@ function SheetRow({
   )
 }
 
-export function LanguageSheet({
+function LanguageSheet({
   current,
   close,
 }: {

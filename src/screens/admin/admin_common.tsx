@@ -67,7 +67,7 @@ export function useGuard(): {
 }
 
 /** A one-line search field that reports its trimmed text once typing pauses. */
-export function SearchField({
+function SearchField({
   hint,
   onSearch,
   testID,
@@ -114,7 +114,7 @@ export function SearchField({
 export type ChipOption<T> = { value: T; label: string; key: string }
 
 /** A horizontal row of choice chips, the one equal to `selected` chosen; `trailing` at the end. */
-export function ChoiceChips<T>({
+function ChoiceChips<T>({
   options,
   selected,
   onSelect,

@@ -178,8 +178,8 @@ export function AdminProfileDetailScreen({
 
 type Guard = ReturnType<typeof useGuard>
 
-/** The content of a staff profile page; exported for tests. */
-export function ProfileReview({
+/** The content of a staff profile page. */
+function ProfileReview({
   record,
   id,
   reload,
