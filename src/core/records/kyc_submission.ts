@@ -1,6 +1,7 @@
 // The identity check of one own profile ("/me/profiles/{id}/kyc"): its state, the earlier
 // submissions (the latest first) and the document types the form offers.
 import { type Json, JsonX } from '../json'
+import { type ConfigOption, readOption } from './config'
 
 export interface KycSubmission {
   readonly documentLabel: string
@@ -16,8 +17,8 @@ export interface KycRecord {
   /** "not_submitted", "pending", "rejected" or "verified". */
   readonly status: string
   readonly submissions: readonly KycSubmission[]
-  /** The document types as picker items: "value" is sent, "label" shown. */
-  readonly docTypes: readonly Json[]
+  /** The document types the form offers: "value" is sent, "label" shown. */
+  readonly docTypes: readonly ConfigOption[]
 }
 
 export function readKycSubmission(s: Json): KycSubmission {
@@ -34,6 +35,6 @@ export function readKycRecord(answer: Json): KycRecord {
   return {
     status: JsonX.s(answer, 'status'),
     submissions: JsonX.l(answer, 'submissions').map(readKycSubmission),
-    docTypes: JsonX.l(answer, 'doc_types'),
+    docTypes: JsonX.l(answer, 'doc_types').map(readOption),
   }
 }

@@ -11,7 +11,7 @@ import { Api, ApiException, apiPath, MultipartForm } from '../../core/api'
 import { asMap, isMap } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { dotJoin } from '../../core/text'
-import { type ConfigOption, readOption } from '../../core/records/config'
+import { type ConfigOption } from '../../core/records/config'
 import { noticeOf } from '../../core/records/notice'
 import {
   type KycRecord,
@@ -19,11 +19,10 @@ import {
   readKycRecord,
 } from '../../core/records/kyc_submission'
 import { reportFailure } from '../../core/report'
-import { type ToneName, cardStyle, useAppTheme } from '../../core/theme'
+import { type ToneName, cardStyle, useAppTheme, withAlpha } from '../../core/theme'
 import type { IconName } from '../../widgets/icons'
 import { Pill } from '../../widgets/status'
 import { SectionTitle } from '../../widgets/sections'
-import { withAlpha } from '../../core/theme'
 import { DateField } from '../../widgets/date_field'
 import { ChoiceMark, FilledButton, useLiveState } from '../../widgets/form'
 import { runOnce } from '../../widgets/run_api'
@@ -197,12 +196,7 @@ function KycBody({
         </View>
       </View>
       {formOffered(status) ? (
-        <KycForm
-          id={profileId}
-          name={name}
-          docTypes={record.docTypes.map(readOption)}
-          onSubmitted={onSubmitted}
-        />
+        <KycForm id={profileId} name={name} docTypes={record.docTypes} onSubmitted={onSubmitted} />
       ) : null}
       {submissions.length > 0 ? (
         <View testID="kyc.history">
