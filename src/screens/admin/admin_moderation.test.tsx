@@ -16,9 +16,9 @@ import { AdminUserDetailScreen, AdminUsersScreen } from './admin_users_screen'
 
 const staffUser = (permissions: string[]) => ({ ...member, id: 4, is_admin: true, permissions })
 
-/** One page of a staff list holding `data`. */
-const onePage = (data: Json[]) =>
-  ({ data, currentPage: 1, lastPage: 1, total: data.length, raw: {}, hasMore: false }) as never
+/** One page of a staff list holding `data`, with `raw` as the whole answer's further keys. */
+const onePage = (data: Json[], raw: Json = {}) =>
+  ({ data, currentPage: 1, lastPage: 1, total: data.length, raw, hasMore: false }) as never
 
 const reportItem: Json = {
   id: 1,
@@ -419,17 +419,12 @@ describe('reports and reviews', () => {
   })
 
   it('hides a published review, publishes a hidden one, and asks before deleting', async () => {
-    jest.spyOn(Api.instance, 'paged').mockResolvedValue({
-      data: [
+    jest.spyOn(Api.instance, 'paged').mockResolvedValue(
+      onePage([
         { id: 1, status: 'published', rating: 2, user: { name: 'A' }, profile: { name: 'B' } },
         { id: 2, status: 'hidden', rating: 5, comment: 'Great', user: {}, profile: {} },
-      ],
-      currentPage: 1,
-      lastPage: 1,
-      total: 2,
-      raw: {},
-      hasMore: false,
-    } as never)
+      ]),
+    )
     const put = jest.spyOn(Api.instance, 'put').mockResolvedValue({ message: 'ok' })
     const del = jest.spyOn(Api.instance, 'delete').mockResolvedValue({ message: 'ok' })
     renderScreen(AdminReviewsScreen, { user: staffUser(['reports']) })
@@ -501,14 +496,9 @@ describe('the searchable staff lists', () => {
 
   it('sends the profiles list its status, type and text in that order, and counts the chips', async () => {
     const data = [{ id: 8, name: 'Karim', status: 'pending', kyc_status: 'pending' }]
-    const paged = jest.spyOn(Api.instance, 'paged').mockResolvedValue({
-      data,
-      currentPage: 1,
-      lastPage: 1,
-      total: 1,
-      raw: { counts: { pending: 4, approved: 9 } },
-      hasMore: false,
-    } as never)
+    const paged = jest
+      .spyOn(Api.instance, 'paged')
+      .mockResolvedValue(onePage(data, { counts: { pending: 4, approved: 9 } }))
     renderScreen(AdminProfilesScreen, {
       user: staffUser(['profiles']),
       params: { status: 'pending' },
