@@ -3,8 +3,8 @@
 // that the tests read them directly; and the greeting's name.
 import { baseUrl } from '../../core/config'
 import { num2, tr } from '../../core/l10n'
+import type { Member } from '../../core/records/member'
 import type { StaffStats } from '../../core/records/staff_dashboard'
-import { asText } from '../../core/text'
 import type { ToneName } from '../../core/theme'
 import type { IconName } from '../../widgets/icons'
 import type { ScreenContext } from '../../widgets/nav/navigation'
@@ -325,7 +325,7 @@ export const openStaffWebsite = (ctx: Pick<ScreenContext, 'isMounted'>, path: st
   openLink(ctx, baseUrl() + path)
 
 /** The greeting's name: the first word of the member's name, or "Admin" when there is none. */
-export function greetingName(user: { readonly name?: unknown } | null): string {
-  const first = asText(user?.name).trim().split(' ')[0] ?? ''
+export function greetingName(user: Pick<Member, 'name'> | null): string {
+  const first = (user?.name ?? '').trim().split(' ')[0] ?? ''
   return first === '' ? tr('Admin') : first
 }

@@ -8,6 +8,7 @@ import { baseUrl } from '../../core/config'
 import { openInAppBrowser, openUrl } from '../../platform/links'
 import { member } from '../../test/fixtures'
 import { Placeholder, renderScreen } from '../../test/render'
+import { readMember } from '../../core/records/member'
 import { readStaffStats } from '../../core/records/staff_dashboard'
 import { AdminHomeScreen } from './admin_home_screen'
 import {
@@ -154,7 +155,7 @@ describe('what each permission word offers', () => {
     ['   ', 'Admin'],
     [undefined, 'Admin'],
   ])('greets %p as %p', (name, expected) => {
-    expect(greetingName(name === undefined ? {} : { name })).toBe(expected)
+    expect(greetingName(readMember(name === undefined ? {} : { name }))).toBe(expected)
   })
 
   it('opens the same website page for categories and subcategories', () => {
