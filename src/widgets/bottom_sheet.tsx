@@ -3,11 +3,6 @@
 // the back key. Its code (and the sheet library's) is fetched when a sheet is first opened.
 import { lazyPart } from './nav/lazy_screen'
 
-export {
-  type BottomSheetProps,
-  SheetScrollView,
-  type SheetSnaps,
-  sheetSnaps,
-} from './bottom_sheet_base'
+export { type BottomSheetProps, SheetScrollView } from './bottom_sheet_base'
 
 export const BottomSheet = lazyPart(() => import('./bottom_sheet_frame'), 'SheetFrame')
