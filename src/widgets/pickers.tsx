@@ -98,26 +98,14 @@ export interface PickOneOptions<T> {
 
 /**
  * Opens the pick sheet over most of the screen and answers the item tapped, or undefined when
- * the sheet was dismissed. Service maps are read by `mapItems` unless a reader is given.
+ * the sheet was dismissed.
  */
-export function pickOne(
-  items: readonly Json[],
-  title: string,
-  opts?: PickOneOptions<Json> & { read?: ItemReader<Json> },
-): Promise<Json | undefined>
 export function pickOne<T>(
   items: readonly T[],
   title: string,
   opts: PickOneOptions<T> & { read: ItemReader<T> },
-): Promise<T | undefined>
-export function pickOne<T>(
-  items: readonly T[],
-  title: string,
-  opts: PickOneOptions<T> & { read?: ItemReader<T> } = {},
 ): Promise<T | undefined> {
-  // Only the first form may leave the reader out, and its items are maps.
-  const base = opts.read ?? (mapItems as unknown as ItemReader<T>)
-  const read = opts.label ? { ...base, label: opts.label } : base
+  const read = opts.label ? { ...opts.read, label: opts.label } : opts.read
   return openSheet<T>((close) => (
     <PickSheet title={title} items={items} read={read} selectedId={opts.selectedId} close={close} />
   ))

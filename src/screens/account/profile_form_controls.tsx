@@ -17,7 +17,7 @@ import { Avatar } from '../../widgets/avatar'
 import { firstGrapheme } from '../../core/grapheme_text'
 import { ChoiceMark, Field, RadioRow } from '../../widgets/form'
 import { showSnack } from '../../widgets/ui_host'
-import { pickOne } from '../../widgets/pickers'
+import { mapItems, pickOne } from '../../widgets/pickers'
 import { askForPhoto } from '../../widgets/photo_sheet'
 import {
   categoryChoices,
@@ -243,6 +243,7 @@ export function CategoryField({ s, rules }: { s: ProfileFormModel; rules: Json }
       categoryChoices(d.categories, d.categoryIds),
       tr('Choose a category'),
       {
+        read: mapItems,
         label: (c) => (c['is_child'] === true ? '   — ' : '') + localName(c),
       },
     )
