@@ -136,7 +136,6 @@ function PickSheet<T>({
         <Field
           dense
           placeholder={tr('Search')}
-          accessibilityLabel={tr('Search')}
           onChangeText={(text) => setQuery(text.trim())}
           left={<TextInput.Icon icon={SEARCH_ICON} {...unreachable} />}
           style={styles.search}
