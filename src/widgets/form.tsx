@@ -1,7 +1,6 @@
 // The parts of a form page: state that handlers read before the next render,
 // the filled main button, a field with its error underneath, and the frame, heading, field
 // decoration, password eye, error box and language switch of the sign-in and registration pages.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import {
   type ComponentProps,
   type ComponentPropsWithRef,
@@ -26,7 +25,7 @@ import { AppState, useAppState } from '../core/app_state'
 import { L10n, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
 import { FIXED, filledButton, shapes, useAppTheme, withAlpha } from '../core/theme'
-import { CommunityGlyph, type IconName, iconOf } from './icons'
+import { CommunityGlyph, GlyphIcon, type IconName, iconOf } from './icons'
 import { Logo } from './logo'
 import { Page } from './page'
 
@@ -214,7 +213,7 @@ export function AuthErrorBox({ message, testID }: { message: string; testID?: st
   const red = useAppTheme().colors.tone.red
   return (
     <View style={[styles.errorBox, { backgroundColor: withAlpha(red, 0.08) }]} testID={testID}>
-      <MaterialIcons name="error-outline" size={20} color={red} />
+      <GlyphIcon name="error-outline" size={20} color={red} />
       <Text style={[styles.errorText, { color: red }]}>{message}</Text>
     </View>
   )

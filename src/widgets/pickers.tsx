@@ -2,7 +2,6 @@
 // lists, and `PickerField`, a read-only form field that opens it. An `ItemReader` says how an
 // item is identified, shown and searched; identities compare as text, so the number 5 and the
 // text "5" are the same item.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ComponentProps, type ReactElement, useState } from 'react'
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
 import { HelperText, TextInput } from 'react-native-paper'
@@ -14,7 +13,7 @@ import { type LocalName, localText } from '../core/records/profile_summary'
 import { asText } from '../core/text'
 import { useAppTheme } from '../core/theme'
 import { BottomSheet } from './bottom_sheet'
-import { type IconName, iconOf } from './icons'
+import { GlyphIcon, type IconName, iconOf } from './icons'
 import { Field, unreachable } from './form'
 import { openSheet } from './ui_host'
 
@@ -163,7 +162,7 @@ function PickSheet<T>({
                 {read.label(item)}
               </Text>
               {sameIdentity(read.identity(item), selectedId) ? (
-                <MaterialIcons
+                <GlyphIcon
                   name="check"
                   size={22}
                   color={theme.colors.primary}
