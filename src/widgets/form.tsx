@@ -328,14 +328,53 @@ export function ChoiceMark({
   )
 }
 
-/** One choice of a group: its mark and label, one radio for a screen reader. */
-export function RadioRow({
+/**
+ * A choice drawn as one control: its mark and label, one radio or checkbox for a screen
+ * reader. The row and its label take the style given over their own.
+ */
+export function ChoiceRow({
+  kind,
   label,
   checked,
   onPress,
   color,
+  style,
   labelStyle,
   testID,
+}: {
+  kind: 'radio' | 'checkbox'
+  label: string
+  checked: boolean
+  onPress: () => void
+  color?: string
+  style?: StyleProp<ViewStyle>
+  labelStyle?: StyleProp<TextStyle>
+  testID?: string
+}): ReactElement {
+  const theme = useAppTheme()
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.choiceRow, style]}
+      accessibilityRole={kind}
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      // The web build reads only aria-*; the phone reads both.
+      aria-checked={checked}
+      testID={testID}
+    >
+      <ChoiceMark kind={kind} on={checked} color={color} />
+      <Text style={[styles.choiceLabel, { color: theme.colors.onSurface }, labelStyle]}>
+        {label}
+      </Text>
+    </Pressable>
+  )
+}
+
+/** One choice of a group: its mark and label, one radio for a screen reader. */
+export function RadioRow({
+  labelStyle,
+  ...props
 }: {
   label: string
   checked: boolean
@@ -344,30 +383,22 @@ export function RadioRow({
   labelStyle?: StyleProp<TextStyle>
   testID?: string
 }): ReactElement {
-  const theme = useAppTheme()
   return (
-    <Pressable
-      onPress={onPress}
+    <ChoiceRow
+      kind="radio"
+      {...props}
       style={styles.radioRow}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      // The web build reads only aria-*; the phone reads both.
-      aria-checked={checked}
-      testID={testID}
-    >
-      <ChoiceMark kind="radio" on={checked} color={color} />
-      <Text style={[styles.radioLabel, { color: theme.colors.onSurface }, labelStyle]}>
-        {label}
-      </Text>
-    </Pressable>
+      labelStyle={[styles.radioLabel, labelStyle]}
+    />
   )
 }
 
 const styles = StyleSheet.create({
   mark: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  radioLabel: { flex: 1, fontSize: 14, lineHeight: 24 },
+  choiceRow: { flexDirection: 'row', alignItems: 'center' },
+  choiceLabel: { flex: 1 },
+  radioRow: { paddingVertical: 2 },
+  radioLabel: { fontSize: 14, lineHeight: 24 },
   authBody: { paddingHorizontal: 24, paddingBottom: 24 },
   authSubmit: { height: 54 },
   header: { alignItems: 'center', marginTop: 8, marginBottom: 24 },
