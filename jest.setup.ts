@@ -34,6 +34,4 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'))
 
 // The sheet library's animations need the native part: its double shows a sheet at once.
-jest.mock('@gorhom/bottom-sheet', () =>
-  jest.requireActual('./src/widgets/bottom_sheet_library.double'),
-)
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./src/test/bottom_sheet_library'))

@@ -149,7 +149,7 @@ describe('AreaFilter', () => {
     fireEvent.press(screen.getByTestId('area_filter.division'))
     // The current division is marked in the sheet.
     expect(await screen.findByTestId('pickers.item.3')).toContainElement(
-      screen.getByTestId('pickers.selected'),
+      screen.getByTestId('pickers.selected', { includeHiddenElements: true }),
     )
     fireEvent.press(screen.getByTestId('pickers.item.4'))
     await waitFor(() => expect(changes).toHaveLength(1))

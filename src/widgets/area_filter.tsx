@@ -87,9 +87,9 @@ export function AreaFilter({ value, onChanged, dense = false }: AreaFilterProps)
     }
     if (!mounted.current || tap !== lastTap.current) return
     // The pickers (and the text field they hold) are fetched on the first tap, not at start.
-    const { pickOne } = await import('./pickers')
+    const { mapItems, pickOne } = await import('./pickers')
     if (!mounted.current || tap !== lastTap.current) return
-    const place = await pickOne(list, title, { selectedId: current?.['id'] })
+    const place = await pickOne(list, title, { read: mapItems, selectedId: current?.['id'] })
     if (place !== undefined && mounted.current) onChanged(build(place))
   }
 

@@ -5,7 +5,7 @@ import { fakeBackKey } from '../test/back_key'
 import { renderScreen } from '../test/render'
 import { BottomSheet, type BottomSheetProps } from './bottom_sheet'
 import { restingIndex, sheetSnaps } from './bottom_sheet_base'
-import { dragSheet, openSheetProps } from './bottom_sheet_library.double'
+import { dragSheet, openSheetProps } from '../test/bottom_sheet_library'
 import { showSnack } from './ui_host'
 
 function TallSheet() {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native'
+import { fireEvent, render, screen } from '@testing-library/react-native'
 import type { ReactElement } from 'react'
 import { PaperProvider } from 'react-native-paper'
 
@@ -10,8 +10,11 @@ const show = (ui: ReactElement, dark = false) =>
 
 describe('theme looks', () => {
   it('the error view retries with a filled button of the theme', () => {
-    show(<ErrorView message="Could not connect." onRetry={() => {}} />)
+    const onRetry = jest.fn()
+    show(<ErrorView message="Could not connect." onRetry={onRetry} />)
     expect(screen.getByTestId('error_view.action-container')).toHaveStyle({ borderRadius: 14 })
     expect(screen.getByText('Try again')).toHaveStyle({ fontSize: 15, fontWeight: '600' })
+    fireEvent.press(screen.getByText('Try again'))
+    expect(onRetry).toHaveBeenCalledTimes(1)
   })
 })

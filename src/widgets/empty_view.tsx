@@ -1,13 +1,12 @@
 // The empty state of a list or page, and the error state built on it. Texts given to these
 // views are shown as they are (callers translate them).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import type { ReactElement } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 import { Button } from 'react-native-paper'
 
 import { tr } from '../core/l10n'
 import { filledButton, useAppTheme } from '../core/theme'
-import type { IconName } from './icons'
+import { Glyph, type IconName } from './icons'
 
 export interface EmptyViewProps {
   message: string
@@ -28,7 +27,10 @@ export function EmptyView({
   const theme = useAppTheme()
   return (
     <View style={styles.empty} testID={testID}>
-      <MaterialIcons name={icon} size={56} color={theme.colors.muted} style={styles.halfOpacity} />
+      <Glyph
+        name={icon}
+        style={[styles.halfOpacity, { fontSize: 56, color: theme.colors.muted }]}
+      />
       <Text style={[styles.emptyText, { color: theme.colors.muted }]}>{message}</Text>
       {actionLabel !== undefined ? (
         <Button

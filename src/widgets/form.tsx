@@ -1,7 +1,6 @@
 // The parts of a form page: state that handlers read before the next render,
 // the filled main button, a field with its error underneath, and the frame, heading, field
 // decoration, password eye, error box and language switch of the sign-in and registration pages.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import {
   type ComponentProps,
   type ComponentPropsWithRef,
@@ -26,7 +25,7 @@ import { AppState, useAppState } from '../core/app_state'
 import { L10n, tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
 import { FIXED, filledButton, shapes, useAppTheme, withAlpha } from '../core/theme'
-import { CommunityGlyph, type IconName, iconOf } from './icons'
+import { CommunityGlyph, GlyphIcon, type IconName, iconOf } from './icons'
 import { Logo } from './logo'
 import { Page } from './page'
 
@@ -214,7 +213,7 @@ export function AuthErrorBox({ message, testID }: { message: string; testID?: st
   const red = useAppTheme().colors.tone.red
   return (
     <View style={[styles.errorBox, { backgroundColor: withAlpha(red, 0.08) }]} testID={testID}>
-      <MaterialIcons name="error-outline" size={20} color={red} />
+      <GlyphIcon name="error-outline" size={20} color={red} />
       <Text style={[styles.errorText, { color: red }]}>{message}</Text>
     </View>
   )
@@ -329,14 +328,53 @@ export function ChoiceMark({
   )
 }
 
-/** One choice of a group: its mark and label, one radio for a screen reader. */
-export function RadioRow({
+/**
+ * A choice drawn as one control: its mark and label, one radio or checkbox for a screen
+ * reader. The row and its label take the style given over their own.
+ */
+export function ChoiceRow({
+  kind,
   label,
   checked,
   onPress,
   color,
+  style,
   labelStyle,
   testID,
+}: {
+  kind: 'radio' | 'checkbox'
+  label: string
+  checked: boolean
+  onPress: () => void
+  color?: string
+  style?: StyleProp<ViewStyle>
+  labelStyle?: StyleProp<TextStyle>
+  testID?: string
+}): ReactElement {
+  const theme = useAppTheme()
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.choiceRow, style]}
+      accessibilityRole={kind}
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      // The web build reads only aria-*; the phone reads both.
+      aria-checked={checked}
+      testID={testID}
+    >
+      <ChoiceMark kind={kind} on={checked} color={color} />
+      <Text style={[styles.choiceLabel, { color: theme.colors.onSurface }, labelStyle]}>
+        {label}
+      </Text>
+    </Pressable>
+  )
+}
+
+/** One choice of a group: its mark and label, one radio for a screen reader. */
+export function RadioRow({
+  labelStyle,
+  ...props
 }: {
   label: string
   checked: boolean
@@ -345,30 +383,22 @@ export function RadioRow({
   labelStyle?: StyleProp<TextStyle>
   testID?: string
 }): ReactElement {
-  const theme = useAppTheme()
   return (
-    <Pressable
-      onPress={onPress}
+    <ChoiceRow
+      kind="radio"
+      {...props}
       style={styles.radioRow}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      // The web build reads only aria-*; the phone reads both.
-      aria-checked={checked}
-      testID={testID}
-    >
-      <ChoiceMark kind="radio" on={checked} color={color} />
-      <Text style={[styles.radioLabel, { color: theme.colors.onSurface }, labelStyle]}>
-        {label}
-      </Text>
-    </Pressable>
+      labelStyle={[styles.radioLabel, labelStyle]}
+    />
   )
 }
 
 const styles = StyleSheet.create({
   mark: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  radioLabel: { flex: 1, fontSize: 14, lineHeight: 24 },
+  choiceRow: { flexDirection: 'row', alignItems: 'center' },
+  choiceLabel: { flex: 1 },
+  radioRow: { paddingVertical: 2 },
+  radioLabel: { fontSize: 14, lineHeight: 24 },
   authBody: { paddingHorizontal: 24, paddingBottom: 24 },
   authSubmit: { height: 54 },
   header: { alignItems: 'center', marginTop: 8, marginBottom: 24 },

@@ -82,20 +82,34 @@ describe('icons in the browser build', () => {
 })
 
 describe('icons in the browser build for a screen reader', () => {
-  // After the test above: the Material font is in, the community icons are still outlines.
+  // The Material font loaded (an icon without an outline asks for it); the community set's not.
+  async function materialFontIn() {
+    jest.spyOn(MaterialIcons, 'loadFont').mockResolvedValue()
+    render(<Glyph name="emergency" style={{ fontSize: 20 }} />).unmount()
+    await act(async () => {})
+  }
+  const drawn = (id: string) => {
+    const children = screen.getByTestId(id, shown).props.children
+    return typeof children === 'string' ? 'text' : children.props.viewBox ? 'an outline' : null
+  }
+
   it.each([
     ['text', 'search' as const, false],
     ['an outline', 'home-outline' as const, true],
-  ])('drawn as %s, are hidden when they decorate and an image when named', (_, name, community) => {
-    const Icon = community ? CommunityGlyph : Glyph
-    render(
-      <>
-        <Icon name={name as never} style={{ fontSize: 20 }} testID="plain" />
-        <Icon name={name as never} style={{ fontSize: 20 }} accessibilityLabel="Named" />
-      </>,
-    )
-    expect(screen.queryByTestId('plain')).toBeNull()
-    expect(screen.getByTestId('plain', shown)).toBeTruthy()
-    expect(screen.getByRole('image', { name: 'Named' })).toBeTruthy()
-  })
+  ])(
+    'drawn as %s, are hidden when they decorate and an image when named',
+    async (form, name, community) => {
+      await materialFontIn()
+      const Icon = community ? CommunityGlyph : Glyph
+      render(
+        <>
+          <Icon name={name as never} style={{ fontSize: 20 }} testID="plain" />
+          <Icon name={name as never} style={{ fontSize: 20 }} accessibilityLabel="Named" />
+        </>,
+      )
+      expect(drawn('plain')).toBe(form)
+      expect(screen.queryByTestId('plain')).toBeNull()
+      expect(screen.getByRole('image', { name: 'Named' })).toBeTruthy()
+    },
+  )
 })

@@ -120,6 +120,9 @@ const openSheet = (items: Named[], selectedId?: unknown) => {
 const result = () => screen.getByTestId('open').props.accessibilityLabel
 
 describe('pickOne', () => {
+  // The check mark only decorates: screen readers do not see it.
+  const marks = { includeHiddenElements: true }
+
   it('offers a search box only from nine items on', async () => {
     openSheet(places(8))
     // The sheet's frame is fetched when a sheet is first opened.
@@ -142,9 +145,9 @@ describe('pickOne', () => {
 
   it('marks the selected identity compared as text, and answers the tapped item', async () => {
     openSheet([DHAKA, KHULNA, SYLHET], '2')
-    expect(screen.getAllByTestId('pickers.selected')).toHaveLength(1)
+    expect(screen.getAllByTestId('pickers.selected', marks)).toHaveLength(1)
     const khulna = screen.getByTestId('pickers.item.2')
-    expect(khulna).toContainElement(screen.getByTestId('pickers.selected'))
+    expect(khulna).toContainElement(screen.getByTestId('pickers.selected', marks))
     fireEvent.press(screen.getByTestId('pickers.item.3'))
     await waitFor(() => expect(result()).toBe('Sylhet'))
     expect(screen.queryByTestId('pickers.sheet')).toBeNull()
@@ -152,7 +155,7 @@ describe('pickOne', () => {
 
   it('answers nothing when dismissed', async () => {
     openSheet([DHAKA])
-    expect(screen.queryByTestId('pickers.selected')).toBeNull()
+    expect(screen.queryByTestId('pickers.selected', marks)).toBeNull()
     fireEvent.press(screen.getByTestId('pickers.sheet-backdrop'))
     await waitFor(() => expect(result()).toBe('dismissed'))
   })

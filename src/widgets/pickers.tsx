@@ -2,7 +2,6 @@
 // lists, and `PickerField`, a read-only form field that opens it. An `ItemReader` says how an
 // item is identified, shown and searched; identities compare as text, so the number 5 and the
 // text "5" are the same item.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { type ComponentProps, type ReactElement, useState } from 'react'
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
 import { HelperText, TextInput } from 'react-native-paper'
@@ -14,7 +13,7 @@ import { type LocalName, localText } from '../core/records/profile_summary'
 import { asText } from '../core/text'
 import { useAppTheme } from '../core/theme'
 import { BottomSheet } from './bottom_sheet'
-import { type IconName, iconOf } from './icons'
+import { GlyphIcon, type IconName, iconOf } from './icons'
 import { Field, unreachable } from './form'
 import { openSheet } from './ui_host'
 
@@ -98,26 +97,14 @@ export interface PickOneOptions<T> {
 
 /**
  * Opens the pick sheet over most of the screen and answers the item tapped, or undefined when
- * the sheet was dismissed. Service maps are read by `mapItems` unless a reader is given.
+ * the sheet was dismissed.
  */
-export function pickOne(
-  items: readonly Json[],
-  title: string,
-  opts?: PickOneOptions<Json> & { read?: ItemReader<Json> },
-): Promise<Json | undefined>
 export function pickOne<T>(
   items: readonly T[],
   title: string,
   opts: PickOneOptions<T> & { read: ItemReader<T> },
-): Promise<T | undefined>
-export function pickOne<T>(
-  items: readonly T[],
-  title: string,
-  opts: PickOneOptions<T> & { read?: ItemReader<T> } = {},
 ): Promise<T | undefined> {
-  // Only the first form may leave the reader out, and its items are maps.
-  const base = opts.read ?? (mapItems as unknown as ItemReader<T>)
-  const read = opts.label ? { ...base, label: opts.label } : base
+  const read = opts.label ? { ...opts.read, label: opts.label } : opts.read
   return openSheet<T>((close) => (
     <PickSheet title={title} items={items} read={read} selectedId={opts.selectedId} close={close} />
   ))
@@ -148,7 +135,6 @@ function PickSheet<T>({
         <Field
           dense
           placeholder={tr('Search')}
-          accessibilityLabel={tr('Search')}
           onChangeText={(text) => setQuery(text.trim())}
           left={<TextInput.Icon icon={SEARCH_ICON} {...unreachable} />}
           style={styles.search}
@@ -176,7 +162,7 @@ function PickSheet<T>({
                 {read.label(item)}
               </Text>
               {sameIdentity(read.identity(item), selectedId) ? (
-                <MaterialIcons
+                <GlyphIcon
                   name="check"
                   size={22}
                   color={theme.colors.primary}

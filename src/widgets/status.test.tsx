@@ -33,8 +33,11 @@ describe('Pill.statusColor', () => {
 })
 
 describe('StarRow', () => {
+  // The stars only decorate: screen readers do not see them.
   const stars = () =>
-    screen.getAllByTestId(/^star_row\./).map((s) => String(s.props.testID).replace('star_row.', ''))
+    screen
+      .getAllByTestId(/^star_row\./, { includeHiddenElements: true })
+      .map((s) => String(s.props.testID).replace('star_row.', ''))
 
   it.each([
     [0, ['star-border', 'star-border', 'star-border', 'star-border', 'star-border']],
@@ -45,5 +48,6 @@ describe('StarRow', () => {
   ])('%d', (rating, expected) => {
     show(<StarRow rating={rating} />)
     expect(stars()).toEqual(expected)
+    expect(screen.queryAllByTestId(/^star_row\./)).toHaveLength(0)
   })
 })

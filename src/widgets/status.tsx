@@ -1,11 +1,10 @@
 // Marks of a record's standing: the verified tick, a status chip and rating stars.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import type { ReactElement } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { tr } from '../core/l10n'
 import { type ToneName, useAppTheme, withAlpha } from '../core/theme'
-import { Glyph, type IconName } from './icons'
+import { Glyph, GlyphIcon, type IconName } from './icons'
 
 /** The verified tick. */
 export function VerifiedBadge({ size = 16 }: { size?: number }): ReactElement {
@@ -36,9 +35,7 @@ export function Pill({ label, color: given, icon, testID }: PillProps): ReactEle
   const color = given in tones ? tones[given as ToneName] : given
   return (
     <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.12) }]} testID={testID}>
-      {icon ? (
-        <MaterialIcons name={icon} size={13} color={color} style={styles.pillIcon} aria-hidden />
-      ) : null}
+      {icon ? <Glyph name={icon} style={[styles.pillIcon, { fontSize: 13, color }]} /> : null}
       <Text style={[styles.pillLabel, { color }]}>{label}</Text>
     </View>
   )
@@ -67,7 +64,7 @@ export function StarRow({ rating, size = 16 }: { rating: number; size?: number }
   return (
     <View style={styles.row} testID="star_row">
       {stars.map((name, i) => (
-        <MaterialIcons
+        <GlyphIcon
           key={i}
           name={name}
           size={size}

@@ -225,7 +225,7 @@ export function promptText(title: string, opts: PromptOptions = {}): Promise<str
 }
 
 // The dialog's code (and the text field's) is fetched when a dialog is first opened.
-const PromptDialog = lazyPart(() => import('./prompt_dialog').then((m) => m.PromptDialog))
+const PromptDialog = lazyPart(() => import('./prompt_dialog'), 'PromptDialog')
 
 const styles = StyleSheet.create({
   errorSnack: { backgroundColor: FIXED.danger },

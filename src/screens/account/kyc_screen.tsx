@@ -24,7 +24,7 @@ import type { IconName } from '../../widgets/icons'
 import { Pill } from '../../widgets/status'
 import { SectionTitle } from '../../widgets/sections'
 import { DateField } from '../../widgets/date_field'
-import { ChoiceMark, FilledButton, useLiveState } from '../../widgets/form'
+import { ChoiceRow, FilledButton, useLiveState } from '../../widgets/form'
 import { runOnce } from '../../widgets/run_api'
 import { showSnack } from '../../widgets/ui_host'
 import { closePage, useScreenContext } from '../../widgets/nav/navigation'
@@ -392,19 +392,15 @@ function KycForm({
           </Card>
         )
       })}
-      <Pressable
+      <ChoiceRow
+        kind="checkbox"
+        label={tr('I confirm these documents are genuine and belong to me / my organization.')}
+        checked={confirmed}
         onPress={() => setConfirmed(!confirmed)}
         style={styles.confirmRow}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: confirmed }}
-        aria-checked={confirmed}
+        labelStyle={styles.confirmText}
         testID="kyc.confirm"
-      >
-        <ChoiceMark kind="checkbox" on={confirmed} />
-        <Text style={[styles.confirmText, { color: theme.colors.onSurface }]}>
-          {tr('I confirm these documents are genuine and belong to me / my organization.')}
-        </Text>
-      </Pressable>
+      />
       <FieldError text={err('confirm') ?? undefined} testID="kyc.confirm.error" />
       <FilledButton
         label={tr('Submit for verification')}
@@ -429,8 +425,8 @@ const styles = StyleSheet.create({
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   fileText: { flex: 1 },
   fileTitle: { fontSize: 15, fontWeight: '600' },
-  confirmRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  confirmText: { flex: 1, fontSize: 13 },
+  confirmRow: { marginTop: 4 },
+  confirmText: { fontSize: 13 },
   submit: { marginTop: 12 },
   sectionPadding: { paddingHorizontal: 0, paddingTop: 20, paddingBottom: 8 },
   submission: { marginBottom: 8 },

@@ -15,9 +15,9 @@ import { reportFailure } from '../../core/report'
 import { FIXED, cardStyle, useAppTheme } from '../../core/theme'
 import { Avatar } from '../../widgets/avatar'
 import { firstGrapheme } from '../../core/grapheme_text'
-import { ChoiceMark, Field, RadioRow } from '../../widgets/form'
+import { ChoiceRow, Field, RadioRow } from '../../widgets/form'
 import { showSnack } from '../../widgets/ui_host'
-import { pickOne } from '../../widgets/pickers'
+import { mapItems, pickOne } from '../../widgets/pickers'
 import { askForPhoto } from '../../widgets/photo_sheet'
 import {
   categoryChoices,
@@ -243,6 +243,7 @@ export function CategoryField({ s, rules }: { s: ProfileFormModel; rules: Json }
       categoryChoices(d.categories, d.categoryIds),
       tr('Choose a category'),
       {
+        read: mapItems,
         label: (c) => (c['is_child'] === true ? '   — ' : '') + localName(c),
       },
     )
@@ -323,17 +324,15 @@ export function ConsentCard({ s, text }: { s: ProfileFormModel; text: string }):
   const frame = useMarkedField(d.errors['consent'] !== undefined)
   return (
     <View style={[styles.card, cardStyle(theme)]} ref={frame}>
-      <Pressable
+      <ChoiceRow
+        kind="checkbox"
+        label={text}
+        checked={ticked}
         onPress={() => s.setValue('consent', !ticked)}
         style={styles.consentRow}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: ticked }}
-        aria-checked={ticked}
+        labelStyle={styles.consentText}
         testID="profile_form.consent"
-      >
-        <ChoiceMark kind="checkbox" on={ticked} />
-        <Text style={[styles.consentText, { color: theme.colors.onSurface }]}>{text}</Text>
-      </Pressable>
+      />
       <FieldError text={d.errors['consent']} testID="profile_form.consent.error" />
     </View>
   )
@@ -403,6 +402,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   card: { borderWidth: 1, padding: 12, marginBottom: 12 },
   cardTitle: { fontSize: 14.5, fontWeight: '600', marginBottom: 4 },
-  consentRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  consentText: { flex: 1, fontSize: 13 },
+  consentRow: { gap: 4 },
+  consentText: { fontSize: 13 },
 })

@@ -195,9 +195,10 @@ export function useHomeDistrict(ctx: ScreenContext) {
     }
     if (!ctx.isMounted()) return
     // Fetched on first use, like the area boxes' pickers.
-    const { pickOne } = await import('../../widgets/pickers')
+    const { mapItems, pickOne } = await import('../../widgets/pickers')
     if (!ctx.isMounted()) return
     const picked = await pickOne(districts, tr('Choose your district'), {
+      read: mapItems,
       selectedId: AppState.instance.myDistrictId,
     })
     if (picked) await setDistrict(picked).catch((e: unknown) => reportFailure(e, 'home district'))

@@ -88,8 +88,8 @@ describe('a deferred page whose code is fetched', () => {
 describe('holding the page before a deferred one (the splash)', () => {
   it.each([
     ['the page once its code is in', true, 'loaded_page'],
-    ['its error view once the fetch failed', false, 'page_error'],
-  ])('keeps it until the code is settled, then shows %s', async (_name, arrives, shown) => {
+    ['its spinner while its own render fetches again, then its error view', false, 'page_error'],
+  ])('keeps it until a fetch has settled, then shows %s', async (_name, arrives, shown) => {
     const { load, settle } = codeFetches()
     const Page = lazyScreen(load, 'Loaded')
     function Root(): ReactElement {
@@ -98,7 +98,11 @@ describe('holding the page before a deferred one (the splash)', () => {
     renderScreen(Root)
     expect(screen.getByTestId('held')).toBeTruthy()
     await act(async () => (arrives ? settle[0].resolve() : settle[0].reject(new Error('offline'))))
-    if (!arrives) await act(async () => settle[1].reject(new Error('offline')))
+    if (!arrives) {
+      // The failed fetch is not kept: the page's render asks for its code again.
+      expect(screen.getByTestId('lazy_screen')).toBeTruthy()
+      await act(async () => settle[1].reject(new Error('offline')))
+    }
     expect(screen.getByTestId(shown)).toBeTruthy()
     expect(screen.queryByTestId('lazy_screen')).toBeNull()
   })

@@ -201,7 +201,9 @@ export function prefetchWhenIdle(parts: readonly Pick<Deferred<never>, 'preload'
 
 /**
  * Whether the root may show this page now: true when its code is in, or once a fetch of it
- * has failed (the page's error view then says so). Until then the caller keeps what it shows.
+ * has failed. The failure is not kept: the page, drawn then, fetches its code again (showing
+ * its spinner) and shows its error view only if that fetch fails too. Until then the caller
+ * keeps what it shows.
  */
 export function useCodeIn(page: Pick<Deferred<never>, 'ready' | 'preload'> | null): boolean {
   const [settled, setSettled] = useState<object | null>(null)
