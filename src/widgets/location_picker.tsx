@@ -473,7 +473,6 @@ function VillageField({
     <View>
       <Field
         label={tr('Village / Area')}
-        accessibilityLabel={tr('Village / Area')}
         value={value}
         onChangeText={(text) => {
           setFocused(true)

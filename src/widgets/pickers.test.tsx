@@ -148,6 +148,9 @@ describe('pickOne', () => {
     expect(screen.getAllByTestId('pickers.selected', marks)).toHaveLength(1)
     const khulna = screen.getByTestId('pickers.item.2')
     expect(khulna).toContainElement(screen.getByTestId('pickers.selected', marks))
+    // The mark is drawn for the eye; a screen reader hears the row's own state.
+    expect(khulna.props.accessibilityState?.selected).toBe(true)
+    expect(screen.getByTestId('pickers.item.1').props.accessibilityState?.selected).toBe(false)
     fireEvent.press(screen.getByTestId('pickers.item.3'))
     await waitFor(() => expect(result()).toBe('Sylhet'))
     expect(screen.queryByTestId('pickers.sheet')).toBeNull()

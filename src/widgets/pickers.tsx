@@ -152,25 +152,30 @@ function PickSheet<T>({
           data={rows}
           keyExtractor={(item, index) => asText(read.identity(item)) + ':' + index}
           keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <Pressable
-              onPress={() => close(item)}
-              style={styles.row}
-              testID={'pickers.item.' + asText(read.identity(item))}
-            >
-              <Text style={[styles.rowText, { color: theme.colors.onSurface }]}>
-                {read.label(item)}
-              </Text>
-              {sameIdentity(read.identity(item), selectedId) ? (
-                <GlyphIcon
-                  name="check"
-                  size={22}
-                  color={theme.colors.primary}
-                  testID="pickers.selected"
-                />
-              ) : null}
-            </Pressable>
-          )}
+          renderItem={({ item }) => {
+            const chosen = sameIdentity(read.identity(item), selectedId)
+            return (
+              <Pressable
+                onPress={() => close(item)}
+                style={styles.row}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                testID={'pickers.item.' + asText(read.identity(item))}
+              >
+                <Text style={[styles.rowText, { color: theme.colors.onSurface }]}>
+                  {read.label(item)}
+                </Text>
+                {chosen ? (
+                  <GlyphIcon
+                    name="check"
+                    size={22}
+                    color={theme.colors.primary}
+                    testID="pickers.selected"
+                  />
+                ) : null}
+              </Pressable>
+            )
+          }}
         />
       )}
     </BottomSheet>
