@@ -86,6 +86,9 @@ export const unauthenticated = (reply: FastifyReply): FastifyReply =>
 export const notFound = (reply: FastifyReply, message?: string): FastifyReply =>
   fail(reply, 404, message ?? tr(reply.request, 'Not found.', 'পাওয়া যায়নি।'))
 
+export const profileNotFound = (reply: FastifyReply): FastifyReply =>
+  notFound(reply, tr(reply.request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
+
 // ---------------------------------------------------------------------------------------------
 // Request bodies
 

@@ -9,6 +9,7 @@ import {
   idOf,
   invalid,
   notFound,
+  profileNotFound,
   pageOf,
   paged,
   queryText,
@@ -228,7 +229,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
     const state = ctx.state
     const id = idOf(request.params.id)
     const profile = state.profiles.find((p) => p.id === id && p.owner_id === user.id)
-    if (!profile) return notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
+    if (!profile) return profileNotFound(reply)
     const members = state.users
       .filter((u) => state.follows.get(u.id)?.has(profile.id))
       .map((u) => ({ user: u, at: tieSince(state, 'follow', u.id, profile.id) ?? 0 }))

@@ -8,7 +8,7 @@ import {
   type FieldErrors,
   idOf,
   invalid,
-  notFound,
+  profileNotFound,
   readMultipart,
   requireUser,
   tr,
@@ -58,7 +58,7 @@ export function myKycRoutes(app: FastifyInstance, ctx: DevContext): void {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
     const profile = ownProfile(request)(user.id)
-    if (!profile) return notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
+    if (!profile) return profileNotFound(reply)
     return {
       status: kycStatusOf(ctx.state, profile),
       submissions: submissionsOf(ctx.state, profile).map((k) => ({
@@ -77,7 +77,7 @@ export function myKycRoutes(app: FastifyInstance, ctx: DevContext): void {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
     const profile = ownProfile(request)(user.id)
-    if (!profile) return notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
+    if (!profile) return profileNotFound(reply)
     const status = kycStatusOf(ctx.state, profile)
     if (status === 'pending' || status === 'verified') {
       return invalid(reply, {

@@ -11,7 +11,7 @@ import {
   type FieldErrors,
   idOf,
   invalid,
-  notFound,
+  profileNotFound,
   queryText,
   readMultipart,
   requireActiveMember,
@@ -332,7 +332,7 @@ export function myProfileRoutes(app: FastifyInstance, ctx: DevContext): void {
   ) => {
     const id = idOf(request.params.id)
     const profile = ctx.state.profiles.find((p) => p.id === id && p.owner_id === user.id)
-    if (!profile) notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
+    if (!profile) profileNotFound(reply)
     return profile ?? null
   }
 

@@ -9,6 +9,7 @@ import {
   idOf,
   invalid,
   notFound,
+  profileNotFound,
   requireActiveMember,
   tr,
 } from '../context'
@@ -34,7 +35,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (!user) return reply
     const profile = visibleProfile(ctx.state, request.params.slug, user)
     if (!profile) {
-      return notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
+      return profileNotFound(reply)
     }
     if (profile.owner_id === user.id) {
       return fail(
