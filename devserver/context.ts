@@ -9,6 +9,10 @@ import type { State, User } from './state'
 
 export type Locale = 'en' | 'bn'
 
+/** Route parameters of the ':id' and ':slug' paths. */
+export type IdParams = { id: string }
+export type SlugParams = { slug: string }
+
 export type LoggedRequest = {
   at: number
   method: string

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import {
   bodyOf,
   type DevContext,
+  type IdParams,
   idOf,
   invalid,
   notFound,
@@ -155,7 +156,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
     }))
   })
 
-  app.put<{ Params: { id: string } }>('/api/me/saved/:id/note', async (request, reply) => {
+  app.put<{ Params: IdParams }>('/api/me/saved/:id/note', async (request, reply) => {
     const user = member(request, reply)
     if (!user) return reply
     const id = idOf(request.params.id)
@@ -198,7 +199,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
       })
   })
 
-  app.delete<{ Params: { id: string } }>('/api/me/blocks/:id', async (request, reply) => {
+  app.delete<{ Params: IdParams }>('/api/me/blocks/:id', async (request, reply) => {
     const user = member(request, reply)
     if (!user) return reply
     const id = idOf(request.params.id)
@@ -223,7 +224,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
   })
 
   // Members who follow here come first (newest first), then the demo base.
-  app.get<{ Params: { id: string } }>('/api/me/profiles/:id/followers', async (request, reply) => {
+  app.get<{ Params: IdParams }>('/api/me/profiles/:id/followers', async (request, reply) => {
     const user = member(request, reply)
     if (!user) return reply
     const state = ctx.state

@@ -6,6 +6,7 @@ import {
   bodyOf,
   dhakaClock,
   type DevContext,
+  type IdParams,
   fail,
   idOf,
   invalid,
@@ -33,7 +34,6 @@ import type { Profile, State, User } from '../state'
 
 export type Permission = 'users' | 'profiles' | 'kyc' | 'reports'
 
-type IdParams = { id: string }
 type DocParams = { id: string; side: string }
 
 const REPORT_STATUSES: ReportStatus[] = ['open', 'reviewing', 'resolved', 'dismissed']

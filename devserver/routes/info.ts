@@ -2,7 +2,7 @@
 // list ("/team"). Both are public: the app shows them before a sign-in too.
 import type { FastifyInstance } from 'fastify'
 
-import { type DevContext, localeOf, notFound, tr } from '../context'
+import { type DevContext, type SlugParams, localeOf, notFound, tr } from '../context'
 
 // Written as the service's editor would: paragraphs, lists, entities, and an escaped tag that
 // must reach the reader as text. The odd bits ("&amp;amp;", "&euro;", "<BR>", empty paragraphs,
@@ -145,7 +145,7 @@ export function teamRecord(member: TeamMember, bn: boolean): TeamMember {
 }
 
 export function infoRoutes(app: FastifyInstance, _ctx: DevContext): void {
-  app.get<{ Params: { slug: string } }>('/api/pages/:slug', async (request, reply) => {
+  app.get<{ Params: SlugParams }>('/api/pages/:slug', async (request, reply) => {
     const { slug } = request.params
     const page = Object.hasOwn(PAGES, slug) ? PAGES[slug] : undefined
     if (!page) return notFound(reply, tr(request, 'Page not found.', 'পাতাটি পাওয়া যায়নি।'))

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import {
   type DevContext,
+  type IdParams,
   type FieldErrors,
   idOf,
   invalid,
@@ -49,12 +50,12 @@ function docTypes(request: FastifyRequest, profile: Profile) {
 const isImage = (f: UploadedFile) => /^image\/(jpeg|png)$/.test(f.mimetype)
 
 export function myKycRoutes(app: FastifyInstance, ctx: DevContext): void {
-  const ownProfile = (request: FastifyRequest<{ Params: { id: string } }>) => (userId: number) => {
+  const ownProfile = (request: FastifyRequest<{ Params: IdParams }>) => (userId: number) => {
     const id = idOf(request.params.id)
     return ctx.state.profiles.find((p) => p.id === id && p.owner_id === userId) ?? null
   }
 
-  app.get<{ Params: { id: string } }>('/api/me/profiles/:id/kyc', async (request, reply) => {
+  app.get<{ Params: IdParams }>('/api/me/profiles/:id/kyc', async (request, reply) => {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
     const profile = ownProfile(request)(user.id)
@@ -72,7 +73,7 @@ export function myKycRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
   })
 
-  app.post<{ Params: { id: string } }>('/api/me/profiles/:id/kyc', async (request, reply) => {
+  app.post<{ Params: IdParams }>('/api/me/profiles/:id/kyc', async (request, reply) => {
     const { fields, files } = await readMultipart(request)
     const user = requireUser(ctx, request, reply)
     if (!user) return reply

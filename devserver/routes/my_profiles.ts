@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 import {
   type DevContext,
+  type IdParams,
   fail,
   type FieldErrors,
   idOf,
@@ -326,7 +327,7 @@ function newProfile(state: State, user: User, type: ProfileType): Profile {
 
 export function myProfileRoutes(app: FastifyInstance, ctx: DevContext): void {
   const ownProfile = (
-    request: FastifyRequest<{ Params: { id: string } }>,
+    request: FastifyRequest<{ Params: IdParams }>,
     reply: FastifyReply,
     user: User,
   ) => {
@@ -389,21 +390,21 @@ export function myProfileRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.post('/api/me/profiles', async (request, reply) => save(request, reply, null))
 
-  app.get<{ Params: { id: string } }>('/api/me/profiles/:id', async (request, reply) => {
+  app.get<{ Params: IdParams }>('/api/me/profiles/:id', async (request, reply) => {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
     const profile = ownProfile(request, reply, user)
     return profile ? formRecord(profile) : reply
   })
 
-  app.post<{ Params: { id: string } }>('/api/me/profiles/:id', async (request, reply) => {
+  app.post<{ Params: IdParams }>('/api/me/profiles/:id', async (request, reply) => {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
     const profile = ownProfile(request, reply, user)
     return profile ? save(request, reply, profile) : reply
   })
 
-  app.delete<{ Params: { id: string } }>('/api/me/profiles/:id', async (request, reply) => {
+  app.delete<{ Params: IdParams }>('/api/me/profiles/:id', async (request, reply) => {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
     const profile = ownProfile(request, reply, user)

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import {
   bodyOf,
   type DevContext,
+  type SlugParams,
   fail,
   invalid,
   profileNotFound,
@@ -20,8 +21,6 @@ import { stampTie } from '../ties'
 
 const REPORT_REASONS = new Set(['fake', 'wrong_info', 'spam', 'abuse', 'other'])
 const TEXT_MAX = 1000
-
-type SlugParams = { slug: string }
 
 /** A profile this viewer may see: listed, or their own, or any for staff. */
 export function visibleProfile(state: State, slug: string, viewer: User | null): Profile | null {
