@@ -82,4 +82,3 @@ const withReleaseSigning = (config) =>
 
 module.exports = withReleaseSigning
 module.exports.withSigning = withSigning
-module.exports.KEYS = KEYS
