@@ -23,7 +23,7 @@ function check(reader) {
 }
 
 /** app/build.gradle with the release check; `reader` is the reader's path from the project root. */
-function withCheck(source, reader = 'plugins/release_base_url.js') {
+function withCheck(source, reader) {
   if (!/^def projectRoot = /m.test(source)) {
     throw new Error('with_release_base_url: app/build.gradle defines no projectRoot')
   }
@@ -45,4 +45,3 @@ const withReleaseBaseUrl = (config) =>
   })
 
 module.exports = withReleaseBaseUrl
-module.exports.withCheck = withCheck
