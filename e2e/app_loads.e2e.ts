@@ -34,9 +34,16 @@ async function deviceOf(token: string): Promise<Record<string, string>> {
 
 /** What was on screen since the page loaded, of the pages a start may show. */
 async function shownPages(page: import('playwright-core').Page): Promise<string[]> {
-  const ids = ['splash', 'lazy_screen', 'shell.nav_bar', 'home_screen', 'pending_screen']
+  const ids = [
+    'splash',
+    'lazy_screen',
+    'shell.nav_bar',
+    'home_screen',
+    'pending_screen',
+    'login_screen',
+  ]
   const shown: string[] = []
-  for (const id of [...ids, 'login_screen']) if (await wasShown(page, id)) shown.push(id)
+  for (const id of ids) if (await wasShown(page, id)) shown.push(id)
   return shown
 }
 
