@@ -7,7 +7,14 @@ import type { Page } from 'playwright-core'
 
 import { acceptsReviews } from '../devserver/reviews'
 import { seedState } from '../devserver/seed'
-import { openPhone, requestLog, serviceGet, signedInStorage, testStack } from './harness'
+import {
+  openPhone,
+  openProfileFromSearch,
+  requestLog,
+  serviceGet,
+  signedInStorage,
+  testStack,
+} from './harness'
 
 const stack = testStack()
 
@@ -46,11 +53,7 @@ const reviewsLink = (page: Page) =>
 /** Finds the target from the Search tab and opens its page. */
 async function openTarget(page: Page, query = target.name): Promise<void> {
   await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
-  await page.getByTestId('shell.tab.search').click()
-  await page.getByTestId('search_home_screen.query').fill(query)
-  await page.getByTestId('search_home_screen.search').click()
-  await page.getByTestId('profile_tile.' + target.slug).click()
-  await page.getByTestId('profile_screen.header').waitFor({ timeout: 15_000 })
+  await openProfileFromSearch(page, query, target.slug)
 }
 
 const idle = (page: Page) =>

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core'
 import { demoPassword } from '../devserver/server'
 import {
   openPhone,
+  openProfileFromSearch,
   requestLog,
   requestOnlyProfile,
   serviceGet,
@@ -36,11 +37,7 @@ const snackText = (page: Page) => page.getByTestId('ui_host.snack').innerText()
 
 async function openTarget(page: Page): Promise<void> {
   await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
-  await page.getByTestId('shell.tab.search').click()
-  await page.getByTestId('search_home_screen.query').fill(target.name)
-  await page.getByTestId('search_home_screen.search').click()
-  await page.getByTestId('profile_tile.' + target.slug).click()
-  await page.getByTestId('profile_screen.header').waitFor({ timeout: 15_000 })
+  await openProfileFromSearch(page, target.name, target.slug)
 }
 
 const followLabel = (page: Page) =>

@@ -245,3 +245,27 @@ export function hasText(page: Page, testId: string, text: RegExp): Promise<unkno
     { timeout: 15_000 },
   )
 }
+
+/** Taps the back arrow of the page on top: the visible bar's back button, by its name. */
+export function back(page: Page): Promise<void> {
+  return page
+    .getByRole('button', { name: 'Back', exact: true })
+    .locator('visible=true')
+    .last()
+    .click()
+}
+
+/** Searches `query` in the Search tab and opens the profile `slug` from the results. */
+export async function openProfileFromSearch(
+  page: Page,
+  query: string,
+  slug: string,
+): Promise<void> {
+  await page.getByTestId('shell.tab.search').click()
+  await page.getByTestId('search_home_screen.query').fill(query)
+  await page.getByTestId('search_home_screen.search').click()
+  await page.getByTestId('profile_tile.' + slug).click()
+  await page.getByTestId('profile_screen.header').locator('visible=true').waitFor({
+    timeout: 15_000,
+  })
+}

@@ -5,21 +5,23 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
-import { openPhone, requestOnlyProfile, serviceGet, signedInStorage, testStack } from './harness'
+import {
+  back,
+  openPhone,
+  openProfileFromSearch,
+  requestOnlyProfile,
+  serviceGet,
+  signedInStorage,
+  testStack,
+} from './harness'
 
 const stack = testStack()
 const target = requestOnlyProfile()
 
-const bengali = { ...signedInStorage(), 'tarovel.prefs.lang': JSON.stringify('bn') }
-
 /** Opens the target's page from the Search tab. */
 async function openTarget(page: Page): Promise<void> {
   await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
-  await page.getByTestId('shell.tab.search').click()
-  await page.getByTestId('search_home_screen.query').fill(target.name)
-  await page.getByTestId('search_home_screen.search').click()
-  await page.getByTestId('profile_tile.' + target.slug).click()
-  await page.getByTestId('profile_screen.header').waitFor({ timeout: 15_000 })
+  await openProfileFromSearch(page, target.name, target.slug)
 }
 
 /**
@@ -61,7 +63,7 @@ const storageIn = (lang: string, token?: string) => ({
 })
 
 test('the profile buttons show their whole labels in Bengali', async () => {
-  const { page, context, errors } = await openPhone(stack, { storage: bengali })
+  const { page, context, errors } = await openPhone(stack, { storage: storageIn('bn') })
   await openTarget(page)
   // A number shared on request: the call button asks for it, its longest label.
   await page.waitForFunction(() =>
@@ -182,10 +184,6 @@ test('the dark-mode row is one switch named by its text, which a tap on the row 
   assert.deepEqual(errors, [])
   await context.close()
 })
-
-/** The back arrow of the page on top. */
-const back = (page: Page) =>
-  page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').last().click()
 
 test('division names and counts are whole in Browse and on the division pages, in both languages', async () => {
   const divisions = (await serviceGet(stack, 'api/home')).divisions as {

@@ -7,7 +7,7 @@ import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { seedState } from '../devserver/seed'
-import { openPhone, serviceGet, signedInStorage, testStack } from './harness'
+import { openPhone, openProfileFromSearch, serviceGet, signedInStorage, testStack } from './harness'
 
 const stack = testStack()
 
@@ -32,11 +32,7 @@ async function storedForm(): Promise<{ photo_url: string | null; form: Record<st
 /** Signs in, finds the member's own profile by search and opens its form from its page. */
 async function openOwnForm(page: Page): Promise<void> {
   await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
-  await page.getByTestId('shell.tab.search').click()
-  await page.getByTestId('search_home_screen.query').fill(own.name)
-  await page.getByTestId('search_home_screen.search').click()
-  await page.getByTestId('profile_tile.' + own.slug).click()
-  await page.getByTestId('profile_screen.header').waitFor({ timeout: 15_000 })
+  await openProfileFromSearch(page, own.name, own.slug)
   await page.getByTestId('profile_screen.edit').click()
   await page.getByTestId('profile_form_screen.body').waitFor({ timeout: 15_000 })
 }
