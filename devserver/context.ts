@@ -9,6 +9,10 @@ import type { State, User } from './state'
 
 export type Locale = 'en' | 'bn'
 
+/** Route parameters of the ':id' and ':slug' paths. */
+export type IdParams = { id: string }
+export type SlugParams = { slug: string }
+
 export type LoggedRequest = {
   at: number
   method: string
@@ -85,6 +89,9 @@ export const unauthenticated = (reply: FastifyReply): FastifyReply =>
 
 export const notFound = (reply: FastifyReply, message?: string): FastifyReply =>
   fail(reply, 404, message ?? tr(reply.request, 'Not found.', 'পাওয়া যায়নি।'))
+
+export const profileNotFound = (reply: FastifyReply): FastifyReply =>
+  notFound(reply, tr(reply.request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
 
 // ---------------------------------------------------------------------------------------------
 // Request bodies

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { request as httpRequest } from 'node:http'
 
-import { TEAM, teamRecord } from './routes/info'
+import { TEAM } from './routes/info'
 import { testServer } from './test_support'
 
 // A plain GET (the app's test setup replaces the global fetch): the status and the body's text.
@@ -47,7 +47,19 @@ describe('information pages and the team', () => {
   it('lists the team in every group', async () => {
     const { status, body } = await call('/api/team', { method: 'GET' })
     expect(status).toBe(200)
-    expect(body.members).toEqual(TEAM.map((m) => teamRecord(m, false)))
+    // In English each member is their entry as it stands, without the Bengali texts.
+    expect(body.members).toHaveLength(TEAM.length)
+    body.members.forEach((m: Record<string, string | null>, i: number) => {
+      const english = Object.keys(TEAM[i]).filter((k) => !k.startsWith('bn_'))
+      expect(Object.keys(m).sort()).toEqual(english.sort())
+      for (const k of english) expect([k, m[k]]).toEqual([k, TEAM[i][k]])
+    })
+    const rina = body.members.find((m: { name: string }) => m.name === 'Rina Das')
+    expect([rina.designation, rina.place, rina.bn_place]).toEqual([
+      'Upazila volunteer',
+      'Savar, Dhaka',
+      undefined,
+    ])
     expect(new Set(TEAM.map((m) => m.level))).toEqual(
       new Set(['central', 'division', 'district', 'upazila']),
     )

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 
 import { followersCount } from '../devserver/records'
 import { seedState } from '../devserver/seed'
-import { hasText, openPhone, signedInStorage, testStack } from './harness'
+import { hasText, openPhone, serviceGet, signedInStorage, testStack } from './harness'
 
 const stack = testStack()
 
@@ -95,19 +95,7 @@ test('a member sees their name, statistics and profiles, and switches notificati
 
 const truthOf = (answer: unknown) => (answer as { user: Record<string, unknown> }).user
 
-async function me(): Promise<unknown> {
-  const res = await fetch(new URL('api/me/dashboard', stack.url), {
-    headers: { Authorization: 'Bearer test-token-member', Accept: 'application/json' },
-  })
-  return res.json()
-}
-
-async function api(path: string): Promise<unknown> {
-  const res = await fetch(new URL('api/' + path, stack.url), {
-    headers: { Authorization: 'Bearer test-token-member', Accept: 'application/json' },
-  })
-  return res.json()
-}
+const me = () => serviceGet<unknown>(stack, 'api/me/dashboard')
 
 test('a member saves two profiles, finds, filters, notes and removes them in Saved', async () => {
   const { page, context, errors } = await openPhone(stack, { storage: signedInStorage() })
@@ -143,7 +131,7 @@ test('a member saves two profiles, finds, filters, notes and removes them in Sav
   await page.getByTestId('saved_screen.remove.' + first.slug).click()
   await page.getByTestId('saved_screen.tile.' + first.slug).waitFor({ state: 'detached' })
   await hasText(page, 'saved_screen.bar', /Saved contacts \(0\)/)
-  const saved = (await api('me/saved')) as { data: { slug: string }[] }
+  const saved = (await serviceGet(stack, 'api/me/saved')) as { data: { slug: string }[] }
   assert.deepEqual(
     saved.data.map((s) => s.slug).filter((s) => s === first.slug || s === second.slug),
     [second.slug],
@@ -170,7 +158,7 @@ test('a member blocks a profile and lifts the block from the blocked list', asyn
   assert.match(await row.innerText(), new RegExp(first.name))
   await page.getByTestId('blocks_screen.unblock.' + first.id).click()
   await page.getByTestId('blocks_screen.empty').waitFor({ timeout: 15_000 })
-  assert.deepEqual(await api('me/blocks'), [])
+  assert.deepEqual(await serviceGet(stack, 'api/me/blocks'), [])
 
   assert.deepEqual(errors, [])
   await context.close()

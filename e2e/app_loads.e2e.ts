@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 
-import type { LoggedRequest } from '../devserver/context'
-import { openPhone, signedInStorage, testStack, wasShown } from './harness'
+import {
+  clearRequestLog,
+  openPhone,
+  requestLog,
+  serviceGet,
+  signedInStorage,
+  testStack,
+  wasShown,
+} from './harness'
 
 const stack = testStack()
 
@@ -21,18 +28,22 @@ const slowService = () => stack.control('/__test/fault', { mode: 'stall', ms: 15
 
 /** The device of a member who signed in before: the token and the member record it kept. */
 async function deviceOf(token: string): Promise<Record<string, string>> {
-  const res = await fetch(new URL('api/auth/me', stack.url), {
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-  })
-  const { user } = (await res.json()) as { user: Record<string, unknown> }
+  const { user } = await serviceGet<{ user: Record<string, unknown> }>(stack, 'api/auth/me', token)
   return { ...signedInStorage(token), 'tarovel.prefs.user_json': JSON.stringify(user) }
 }
 
 /** What was on screen since the page loaded, of the pages a start may show. */
 async function shownPages(page: import('playwright-core').Page): Promise<string[]> {
-  const ids = ['splash', 'lazy_screen', 'shell.nav_bar', 'home_screen', 'pending_screen']
+  const ids = [
+    'splash',
+    'lazy_screen',
+    'shell.nav_bar',
+    'home_screen',
+    'pending_screen',
+    'login_screen',
+  ]
   const shown: string[] = []
-  for (const id of [...ids, 'login_screen']) if (await wasShown(page, id)) shown.push(id)
+  for (const id of ids) if (await wasShown(page, id)) shown.push(id)
   return shown
 }
 
@@ -59,12 +70,12 @@ test('on a slow service, a refused token goes from the splash to the sign-in pag
 test('on a slow service, a member still approved gets the shell after the splash; the home answer was asked for with start-up', async () => {
   const storage = await deviceOf('test-token-member')
   await slowService()
-  await fetch(new URL('__test/requests', stack.url), { method: 'DELETE' })
+  await clearRequestLog(stack)
   const { page, errors, context } = await openPhone(stack, { storage })
   await page.getByTestId('home_screen.stat.profiles').waitFor({ timeout: 30_000 })
   assert.deepEqual(await shownPages(page), ['splash', 'shell.nav_bar', 'home_screen'])
 
-  const log = (await (await fetch(new URL('__test/requests', stack.url))).json()) as LoggedRequest[]
+  const log = await requestLog(stack)
   const at = (path: string) => log.find((r) => r.path === path)?.at ?? NaN
   // All three leave before the first of them is answered.
   for (const path of ['/api/config', '/api/home']) {

@@ -7,7 +7,14 @@ import type { Page } from 'playwright-core'
 
 import { acceptsReviews } from '../devserver/reviews'
 import { seedState } from '../devserver/seed'
-import { openPhone, signedInStorage, testStack } from './harness'
+import {
+  openPhone,
+  openProfileFromSearch,
+  requestLog,
+  serviceGet,
+  signedInStorage,
+  testStack,
+} from './harness'
 
 const stack = testStack()
 
@@ -24,13 +31,6 @@ const target = truth.profiles.find(
     acceptsReviews(p) &&
     unique(p.name),
 )!
-
-async function api(path: string): Promise<Record<string, any>> {
-  const res = await fetch(new URL('api' + path, stack.url), {
-    headers: { Authorization: 'Bearer test-token-member', Accept: 'application/json' },
-  })
-  return (await res.json()) as Record<string, any>
-}
 
 /** Waits until the element of test id `id` (a selector when it holds a space) reads `text`. */
 const hasText = (page: Page, id: string, text: RegExp) =>
@@ -53,11 +53,7 @@ const reviewsLink = (page: Page) =>
 /** Finds the target from the Search tab and opens its page. */
 async function openTarget(page: Page, query = target.name): Promise<void> {
   await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
-  await page.getByTestId('shell.tab.search').click()
-  await page.getByTestId('search_home_screen.query').fill(query)
-  await page.getByTestId('search_home_screen.search').click()
-  await page.getByTestId('profile_tile.' + target.slug).click()
-  await page.getByTestId('profile_screen.header').waitFor({ timeout: 15_000 })
+  await openProfileFromSearch(page, query, target.slug)
 }
 
 const idle = (page: Page) =>
@@ -66,7 +62,8 @@ const idle = (page: Page) =>
 test('a member writes a review, sees it counted, edits it and deletes it', async () => {
   const { page, context, errors } = await openPhone(stack, { storage: signedInStorage() })
   await openTarget(page)
-  const before = (await api(`/profiles/${target.slug}`)).profile.reviews_count as number
+  const before = (await serviceGet(stack, `api/profiles/${target.slug}`)).profile
+    .reviews_count as number
 
   await page.getByTestId('profile_screen.tab.3').click()
   await hasText(page, REVIEWS_LINK, /Write a review/)
@@ -79,7 +76,7 @@ test('a member writes a review, sees it counted, edits it and deletes it', async
 
   // Counted on the page, listed as the member's own.
   await hasText(page, 'profile_screen.rating', new RegExp(`\\(${before + 1} reviews\\)`))
-  const record = await api(`/profiles/${target.slug}`)
+  const record = await serviceGet(stack, `api/profiles/${target.slug}`)
   assert.deepEqual(record.my_review, { rating: 4, comment: 'Quick and friendly.' })
   const id = record.reviews[0].id as number
   await hasText(page, `profile_sheets.reviews.${id}.comment`, /^Quick and friendly\.$/)
@@ -97,7 +94,7 @@ test('a member writes a review, sees it counted, edits it and deletes it', async
   await page.getByTestId('profile_sheets.review.comment').fill('Slow this time.')
   await page.getByTestId('profile_sheets.review.publish').click()
   await hasText(page, `profile_sheets.reviews.${id}.comment`, /^Slow this time\.$/)
-  assert.deepEqual((await api(`/profiles/${target.slug}`)).my_review, {
+  assert.deepEqual((await serviceGet(stack, `api/profiles/${target.slug}`)).my_review, {
     rating: 2,
     comment: 'Slow this time.',
   })
@@ -111,7 +108,7 @@ test('a member writes a review, sees it counted, edits it and deletes it', async
     .getByTestId(`profile_sheets.reviews.${id}`)
     .waitFor({ state: 'detached', timeout: 15_000 })
   await hasText(page, REVIEWS_LINK, /Write a review/)
-  const after = await api(`/profiles/${target.slug}`)
+  const after = await serviceGet(stack, `api/profiles/${target.slug}`)
   assert.equal(after.my_review, null)
   assert.equal(after.profile.reviews_count, before)
 
@@ -174,7 +171,9 @@ test('a member copies a number and saves the contact card', async () => {
 test('a member reports the profile with a reason and details', async () => {
   const { page, context, errors } = await openPhone(stack, { storage: signedInStorage() })
   await openTarget(page)
-  const reasons = (await api('/config')).options.report_reasons as { value: string }[]
+  const reasons = (await serviceGet(stack, 'api/config')).options.report_reasons as {
+    value: string
+  }[]
   const reason = reasons[reasons.length - 1].value
 
   await page.getByTestId('profile_screen.menu').click()
@@ -188,11 +187,7 @@ test('a member reports the profile with a reason and details', async () => {
   await page.getByTestId('profile_sheets.report.send').click()
   await hasText(page, 'ui_host.snack', /Thank you/)
 
-  const log = (await (await fetch(new URL('__test/requests', stack.url))).json()) as {
-    method: string
-    path: string
-    bodyKeys: string[] | null
-  }[]
+  const log = await requestLog(stack)
   const sent = log.filter((r) => r.method === 'POST' && r.path.endsWith('/report'))
   assert.deepEqual(
     sent.map((r) => [r.path, r.bodyKeys]),
@@ -205,7 +200,7 @@ test('a member reports the profile with a reason and details', async () => {
 test('the location page shows the profile the page holds and calls through it', async () => {
   const { page, context, errors } = await openPhone(stack, { storage: signedInStorage() })
   await openTarget(page)
-  const record = (await api(`/profiles/${target.slug}`)).profile
+  const record = (await serviceGet(stack, `api/profiles/${target.slug}`)).profile
   await page.getByTestId('profile_screen.tab.1').click()
   await page.getByTestId('profile_screen.location').click()
   await page.getByTestId('location_screen').waitFor()

@@ -6,7 +6,13 @@ import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { seedState } from '../devserver/seed'
-import { openPhone, requestOnlyProfile, signedInStorage, testStack } from './harness'
+import {
+  openPhone,
+  openProfileFromSearch,
+  requestOnlyProfile,
+  signedInStorage,
+  testStack,
+} from './harness'
 
 const stack = testStack()
 
@@ -76,16 +82,6 @@ async function audit(
   }
 }
 
-async function openProfileBySearch(page: Page, name: string, slug: string): Promise<void> {
-  await page.getByTestId('shell.tab.search').click()
-  await page.getByTestId('search_home_screen.query').fill(name)
-  await page.getByTestId('search_home_screen.search').click()
-  await page.getByTestId('profile_tile.' + slug).click()
-  await page.getByTestId('profile_screen.header').locator('visible=true').waitFor({
-    timeout: 15_000,
-  })
-}
-
 test('the sign-in page breaks no accessibility rule', async () => {
   await audit({ 'tarovel.prefs.onboarding_seen': 'true' }, async (page, check) => {
     await page.getByTestId('login_screen.register').waitFor({ timeout: 30_000 })
@@ -127,7 +123,7 @@ test("a member's main screens break no accessibility rule", async () => {
     await check('results')
     await page.getByTestId('search_screen.bar.back').click()
 
-    await openProfileBySearch(page, other.name, other.slug)
+    await openProfileFromSearch(page, other.name, other.slug)
     await check('profile')
 
     await page.getByTestId('shell.tab.account').click()
@@ -141,7 +137,7 @@ test("a member's main screens break no accessibility rule", async () => {
 test("the member's profile form breaks no accessibility rule", async () => {
   await audit(signedInStorage(), async (page, check) => {
     await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
-    await openProfileBySearch(page, own.name, own.slug)
+    await openProfileFromSearch(page, own.name, own.slug)
     await page.getByTestId('profile_screen.edit').click()
     await page.getByTestId('profile_form_screen.body').waitFor({ timeout: 15_000 })
     await check('profile form')

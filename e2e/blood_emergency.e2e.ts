@@ -5,7 +5,14 @@ import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { seedState } from '../devserver/seed'
-import { openPhone, signedInStorage, testStack } from './harness'
+import {
+  clearRequestLog,
+  openPhone,
+  requestLog,
+  serviceGet,
+  signedInStorage,
+  testStack,
+} from './harness'
 
 const stack = testStack()
 
@@ -32,10 +39,7 @@ type Summary = { slug: string; name: string }
 
 async function directory(query: Record<string, string | number>) {
   const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(new URL('api/directory?' + params, stack.url), {
-    headers: { Authorization: 'Bearer test-token-member', Accept: 'application/json' },
-  })
-  return (await res.json()) as { data: Summary[]; meta: { total: number } }
+  return serviceGet<{ data: Summary[]; meta: { total: number } }>(stack, 'api/directory?' + params)
 }
 
 async function waitForText(page: Page, id: string, expected: string) {
@@ -131,14 +135,12 @@ test('emergency help lists the services near home, calls 999 and opens a listed 
 test('emergency help without a home district asks for one and searches nothing', async () => {
   const { page, context, errors } = await openPhone(stack, { storage: signedInStorage() })
   await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
-  await fetch(new URL('__test/requests', stack.url), { method: 'DELETE' })
+  await clearRequestLog(stack)
   await page.getByTestId('home_screen.emergency.all').click()
   await page.getByTestId('emergency_screen.hint').waitFor()
   await page.getByTestId('emergency_screen.hotline.999').waitFor()
   assert.equal(await page.getByTestId('emergency_screen.near').count(), 0)
-  const log = (await (await fetch(new URL('__test/requests', stack.url))).json()) as {
-    path: string
-  }[]
+  const log = await requestLog(stack)
   assert.deepEqual(
     log.filter((r) => r.path === '/api/directory'),
     [],

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 
 import { seedState } from '../devserver/seed'
 import { describeLowContrast, measureContrast, measureContrastScrolling } from './contrast'
-import { openPhone, signedInStorage, testStack } from './harness'
+import { back, openPhone, signedInStorage, testStack } from './harness'
 
 const stack = testStack()
 
@@ -130,11 +130,7 @@ test("the staff console's dashboard and lists read in dark mode", async () => {
     if (row !== null) await page.locator(`[data-testid^="${row}"]:visible`).first().waitFor()
     await page.waitForTimeout(1_000)
     await seen.check(page, 'staff ' + action)
-    await page
-      .getByRole('button', { name: 'Back', exact: true })
-      .locator('visible=true')
-      .last()
-      .click()
+    await back(page)
     await shown(page, 'admin_home.content')
   }
 

@@ -7,9 +7,17 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
-import type { LoggedRequest } from '../devserver/context'
 import { demoPassword } from '../devserver/server'
-import { openPhone, requestOnlyProfile, signedInStorage, testStack, viewerFlags } from './harness'
+import {
+  openPhone,
+  openProfileFromSearch,
+  requestLog,
+  requestOnlyProfile,
+  serviceGet,
+  signedInStorage,
+  testStack,
+  viewerFlags,
+} from './harness'
 
 const stack = testStack()
 
@@ -17,11 +25,6 @@ const NO_CONNECTION = /Could not connect\. Please check your internet connection
 
 type Fault = { mode: string; method?: string; path?: string; times?: number; ms?: number }
 const setFault = (fault: Fault | { mode: null }) => stack.control('/__test/fault', fault)
-
-async function requestLog(): Promise<LoggedRequest[]> {
-  const res = await fetch(new URL('__test/requests', stack.url))
-  return (await res.json()) as LoggedRequest[]
-}
 
 const target = requestOnlyProfile()
 const viewer = () => viewerFlags(stack, target.slug)
@@ -34,11 +37,7 @@ const snackText = (page: Page) => page.getByTestId('ui_host.snack').innerText()
 
 async function openTarget(page: Page): Promise<void> {
   await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
-  await page.getByTestId('shell.tab.search').click()
-  await page.getByTestId('search_home_screen.query').fill(target.name)
-  await page.getByTestId('search_home_screen.search').click()
-  await page.getByTestId('profile_tile.' + target.slug).click()
-  await page.getByTestId('profile_screen.header').waitFor({ timeout: 15_000 })
+  await openProfileFromSearch(page, target.name, target.slug)
 }
 
 const followLabel = (page: Page) =>
@@ -206,10 +205,12 @@ test('a staff toggle whose answer is cut after the service acted: the page shows
   await page.getByTestId('admin_users.row.1').click()
   await page.getByTestId('admin_user_detail.content').waitFor({ timeout: 15_000 })
   const status = async () => {
-    const res = await fetch(new URL('api/admin/users/1', stack.url), {
-      headers: { Authorization: 'Bearer test-token-staff', Accept: 'application/json' },
-    })
-    return ((await res.json()) as { user: { status: string } }).user.status
+    const body = await serviceGet<{ user: { status: string } }>(
+      stack,
+      'api/admin/users/1',
+      'test-token-staff',
+    )
+    return body.user.status
   }
   assert.equal(await status(), 'active')
 
@@ -248,12 +249,12 @@ test('an account save whose answer is cut after the service saved: no success, t
   )
   assert.equal(await page.getByTestId('settings_screen').count(), 1, 'the page stays open')
   assert.equal(await page.getByTestId('settings.name').inputValue(), 'Tanvir Hasan')
-  const log = await requestLog()
+  const log = await requestLog(stack)
   const saved = log.find((e) => e.path === '/api/me/settings' && e.at >= since)!
   assert.equal(saved.fault, 'cut', 'the service saved, then the answer broke off')
   // The member is read again from the service after the lost answer.
   const readAgain = async () =>
-    (await requestLog()).some((e) => e.path === '/api/auth/me' && e.at > saved.at)
+    (await requestLog(stack)).some((e) => e.path === '/api/auth/me' && e.at > saved.at)
   const until = Date.now() + 5_000
   while (!(await readAgain()) && Date.now() < until) await page.waitForTimeout(100)
   assert.ok(await readAgain(), 'the member is asked for again')
@@ -295,7 +296,7 @@ test('a chat send whose answer is cut after the service stored it is sent once a
   assert.equal(await page.getByText(text).count(), 1)
   assert.equal(await page.getByTestId('ui_host.snack').count(), 0, 'no failure stays')
 
-  const sends = (await requestLog()).filter(
+  const sends = (await requestLog(stack)).filter(
     (e) => e.method === 'POST' && e.path === `/api/messages/${id}`,
   )
   assert.deepEqual(
@@ -303,10 +304,10 @@ test('a chat send whose answer is cut after the service stored it is sent once a
     ['cut'],
     'sent once, and that answer was cut',
   )
-  const res = await fetch(new URL(`api/messages/${id}`, stack.url), {
-    headers: { Authorization: 'Bearer test-token-member', Accept: 'application/json' },
-  })
-  const stored = ((await res.json()) as { messages: { body: string }[] }).messages
+  const { messages: stored } = await serviceGet<{ messages: { body: string }[] }>(
+    stack,
+    `api/messages/${id}`,
+  )
   assert.equal(stored.filter((m) => m.body === text).length, 1, 'the service holds it once')
 
   assert.deepEqual(pageErrors(errors), [])
@@ -318,7 +319,7 @@ test('the requests the app sends: headers, a cleaned query and the bodies as typ
   await page.getByTestId('login_screen.submit').click()
   await page.getByTestId('home_screen').waitFor({ timeout: 15_000 })
 
-  let log = await requestLog()
+  let log = await requestLog(stack)
   const login = log.find((e) => e.path === '/api/auth/login')!
   assert.equal(login.method, 'POST')
   assert.equal(login.authorization, false)
@@ -350,7 +351,7 @@ test('the requests the app sends: headers, a cleaned query and the bodies as typ
     const entries = (await (await fetch('/__test/requests')).json()) as { rawQuery: string }[]
     return entries.some((e) => /(^|&)verified=1(&|$)/.test(e.rawQuery))
   })
-  log = await requestLog()
+  log = await requestLog(stack)
   const searches = log.filter((e) => e.path === '/api/directory')
   assert.ok(searches.some((e) => e.rawQuery === 'sort=relevant&q=doctor&page=1'))
   assert.ok(searches.some((e) => e.rawQuery === 'sort=relevant&q=doctor&verified=1&page=1'))
@@ -373,7 +374,7 @@ test('the requests the app sends: headers, a cleaned query and the bodies as typ
       document.querySelector('[data-testid="profile_screen.call"]')?.textContent ?? '',
     ),
   )
-  log = await requestLog()
+  log = await requestLog(stack)
   const asked = log.find((e) => e.path === `/api/profiles/${target.slug}/request`)!
   assert.equal(asked.method, 'POST')
   assert.deepEqual(asked.body, { message: 'For an appointment' })

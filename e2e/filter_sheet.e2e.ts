@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { CDPSession, Page } from 'playwright-core'
 
-import { openPhone, signedInStorage, testStack } from './harness'
+import { openPhone, serviceGet, signedInStorage, testStack } from './harness'
 
 const stack = testStack()
 
@@ -15,10 +15,8 @@ const HEALTHCARE = 1
 
 async function total(query: Record<string, string | number>): Promise<number> {
   const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(new URL('api/directory?' + params, stack.url), {
-    headers: { Authorization: 'Bearer test-token-member', Accept: 'application/json' },
-  })
-  return ((await res.json()) as { meta: { total: number } }).meta.total
+  return (await serviceGet<{ meta: { total: number } }>(stack, 'api/directory?' + params)).meta
+    .total
 }
 
 async function waitForText(page: Page, id: string, expected: string) {

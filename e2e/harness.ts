@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
 import { after, before, beforeEach } from 'node:test'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { LoggedRequest } from '../devserver/context'
 import { seedState } from '../devserver/seed'
 import { startDevServer } from '../devserver/server'
 
@@ -200,12 +201,38 @@ export function requestOnlyProfile(also: (p: SeedProfile) => boolean = () => tru
   return found
 }
 
+/**
+ * The JSON answer of the stand-in service to a GET of `path` (from the service's root, such as
+ * "api/home") by the seeded member, or by whom `token` names.
+ */
+export async function serviceGet<T = any>(
+  stack: Stack,
+  path: string,
+  token = 'test-token-member',
+): Promise<T> {
+  const res = await fetch(new URL(path, stack.url), {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  })
+  return (await res.json()) as T
+}
+
+/** The stand-in service's log of the requests it was sent, oldest first. */
+export async function requestLog(stack: Stack): Promise<LoggedRequest[]> {
+  const res = await fetch(new URL('__test/requests', stack.url))
+  return (await res.json()) as LoggedRequest[]
+}
+
+/** Empties the stand-in service's request log. */
+export async function clearRequestLog(stack: Stack): Promise<void> {
+  await fetch(new URL('__test/requests', stack.url), { method: 'DELETE' })
+}
+
 /** The viewer flags of a profile page as the stand-in service shows them to the member now. */
 export async function viewerFlags(stack: Stack, slug: string): Promise<Record<string, unknown>> {
-  const res = await fetch(new URL(`api/profiles/${slug}`, stack.url), {
-    headers: { Authorization: 'Bearer test-token-member', Accept: 'application/json' },
-  })
-  const body = (await res.json()) as { profile: { viewer: Record<string, unknown> } }
+  const body = await serviceGet<{ profile: { viewer: Record<string, unknown> } }>(
+    stack,
+    `api/profiles/${slug}`,
+  )
   return body.profile.viewer
 }
 
@@ -217,4 +244,28 @@ export function hasText(page: Page, testId: string, text: RegExp): Promise<unkno
     [testId, text.source] as const,
     { timeout: 15_000 },
   )
+}
+
+/** Taps the back arrow of the page on top: the visible bar's back button, by its name. */
+export function back(page: Page): Promise<void> {
+  return page
+    .getByRole('button', { name: 'Back', exact: true })
+    .locator('visible=true')
+    .last()
+    .click()
+}
+
+/** Searches `query` in the Search tab and opens the profile `slug` from the results. */
+export async function openProfileFromSearch(
+  page: Page,
+  query: string,
+  slug: string,
+): Promise<void> {
+  await page.getByTestId('shell.tab.search').click()
+  await page.getByTestId('search_home_screen.query').fill(query)
+  await page.getByTestId('search_home_screen.search').click()
+  await page.getByTestId('profile_tile.' + slug).click()
+  await page.getByTestId('profile_screen.header').locator('visible=true').waitFor({
+    timeout: 15_000,
+  })
 }

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
-import { openPhone, signedInStorage, testStack } from './harness'
+import { openPhone, requestLog, serviceGet, signedInStorage, testStack } from './harness'
 
 const DHAKA = 47
 
@@ -15,21 +15,15 @@ type Json = Record<string, any>
 
 async function api(path: string, query: Record<string, string | number> = {}): Promise<Json> {
   const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(new URL('api' + path + (params.size ? '?' + params : ''), stack.url), {
-    headers: { Authorization: 'Bearer test-token-member', Accept: 'application/json' },
-  })
-  return (await res.json()) as Json
+  return serviceGet<Json>(stack, 'api' + path + (params.size ? '?' + params : ''))
 }
 
 /** The "/home" requests the app sent (it names its language; this file's requests do not). */
 async function homeRequests(): Promise<Record<string, string>[]> {
-  const res = await fetch(new URL('__test/requests', stack.url))
-  const log = (await res.json()) as {
-    path: string
-    query: Record<string, string>
-    locale: string | null
-  }[]
-  return log.filter((r) => r.path === '/api/home' && r.locale !== null).map((r) => r.query)
+  const log = await requestLog(stack)
+  return log
+    .filter((r) => r.path === '/api/home' && r.locale !== null)
+    .map((r) => r.query as Record<string, string>)
 }
 
 const homeInDhaka = () => ({

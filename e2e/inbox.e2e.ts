@@ -8,7 +8,7 @@ import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { seedState } from '../devserver/seed'
-import { openPhone, type Phone, signedInStorage, testStack } from './harness'
+import { openPhone, openProfileFromSearch, signedInStorage, testStack, type Phone } from './harness'
 
 const stack = testStack()
 
@@ -28,13 +28,7 @@ async function signedIn(token: string): Promise<Phone> {
 }
 
 /** Finds Tanvir's profile from the Search tab and opens it. */
-async function openTanvirsProfile(page: Page): Promise<void> {
-  await page.getByTestId('shell.tab.search').click()
-  await page.getByTestId('search_home_screen.query').fill(tanvirs.name)
-  await page.getByTestId('search_home_screen.search').click()
-  await page.getByTestId('profile_tile.' + tanvirs.slug).click()
-  await page.getByTestId('profile_screen.header').waitFor({ timeout: 15_000 })
-}
+const openTanvirsProfile = (page: Page) => openProfileFromSearch(page, tanvirs.name, tanvirs.slug)
 
 /** Opens one of the inbox pages from the Account tab. */
 async function openFromAccount(page: Page, row: 'messages' | 'notifications' | 'requests') {

@@ -5,21 +5,23 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
-import { openPhone, requestOnlyProfile, signedInStorage, testStack } from './harness'
+import {
+  back,
+  openPhone,
+  openProfileFromSearch,
+  requestOnlyProfile,
+  serviceGet,
+  signedInStorage,
+  testStack,
+} from './harness'
 
 const stack = testStack()
 const target = requestOnlyProfile()
 
-const bengali = { ...signedInStorage(), 'tarovel.prefs.lang': JSON.stringify('bn') }
-
 /** Opens the target's page from the Search tab. */
 async function openTarget(page: Page): Promise<void> {
   await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
-  await page.getByTestId('shell.tab.search').click()
-  await page.getByTestId('search_home_screen.query').fill(target.name)
-  await page.getByTestId('search_home_screen.search').click()
-  await page.getByTestId('profile_tile.' + target.slug).click()
-  await page.getByTestId('profile_screen.header').waitFor({ timeout: 15_000 })
+  await openProfileFromSearch(page, target.name, target.slug)
 }
 
 /**
@@ -60,16 +62,8 @@ const storageIn = (lang: string, token?: string) => ({
   'tarovel.prefs.lang': JSON.stringify(lang),
 })
 
-/** An answer of the stand-in service to the seeded member (or another token). */
-async function api(path: string, token = 'test-token-member'): Promise<any> {
-  const res = await fetch(new URL('api' + path, stack.url), {
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-  })
-  return res.json()
-}
-
 test('the profile buttons show their whole labels in Bengali', async () => {
-  const { page, context, errors } = await openPhone(stack, { storage: bengali })
+  const { page, context, errors } = await openPhone(stack, { storage: storageIn('bn') })
   await openTarget(page)
   // A number shared on request: the call button asks for it, its longest label.
   await page.waitForFunction(() =>
@@ -191,12 +185,11 @@ test('the dark-mode row is one switch named by its text, which a tap on the row 
   await context.close()
 })
 
-/** The back arrow of the page on top. */
-const back = (page: Page) =>
-  page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').last().click()
-
 test('division names and counts are whole in Browse and on the division pages, in both languages', async () => {
-  const divisions = (await api('/home')).divisions as { id: number; name: string }[]
+  const divisions = (await serviceGet(stack, 'api/home')).divisions as {
+    id: number
+    name: string
+  }[]
   // The divisions with the longest district names of either language.
   const opened = divisions.filter((d) => ['Rajshahi', 'Chattogram', 'Sylhet'].includes(d.name))
   assert.equal(opened.length, 3)
@@ -226,11 +219,16 @@ test('division names and counts are whole in Browse and on the division pages, i
 
 test("the results page's hint fits its field, and a category's heading sits under the bar", async () => {
   // A category without sub-categories that holds one contact.
-  const categories = (await api('/categories')) as { slug: string; children?: { slug: string }[] }[]
+  const categories = (await serviceGet(stack, 'api/categories')) as {
+    slug: string
+    children?: { slug: string }[]
+  }[]
   let one: { parent: string; slug: string } | undefined
   for (const parent of categories) {
     for (const child of parent.children ?? []) {
-      if ((await api(`/directory?category=${child.slug}&page=1`)).meta.total === 1) {
+      if (
+        (await serviceGet(stack, `api/directory?category=${child.slug}&page=1`)).meta.total === 1
+      ) {
         one = { parent: parent.slug, slug: child.slug }
         break
       }
@@ -327,7 +325,8 @@ test('a refused profile save brings the first marked field into view', async () 
 })
 
 test('the staff profile list writes no dot before the time of a profile without owner', async () => {
-  const listed = (await api('/admin/profiles?page=1', 'test-token-staff')).data as {
+  const listed = (await serviceGet(stack, 'api/admin/profiles?page=1', 'test-token-staff'))
+    .data as {
     id: number
     owner_name: string
   }[]

@@ -7,7 +7,7 @@ import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { seedState } from '../devserver/seed'
-import { openPhone, signedInStorage, testStack } from './harness'
+import { openPhone, openProfileFromSearch, serviceGet, signedInStorage, testStack } from './harness'
 
 const stack = testStack()
 
@@ -23,22 +23,16 @@ const PNG = Buffer.from(
 
 /** The member's profile form as the service holds it now. */
 async function storedForm(): Promise<{ photo_url: string | null; form: Record<string, unknown> }> {
-  const res = await fetch(new URL(`api/me/profiles/${own.id}`, stack.url), {
-    headers: { Authorization: 'Bearer test-token-member', Accept: 'application/json' },
-  })
-  return (
-    (await res.json()) as { profile: { photo_url: string | null; form: Record<string, unknown> } }
-  ).profile
+  const body = await serviceGet<{
+    profile: { photo_url: string | null; form: Record<string, unknown> }
+  }>(stack, `api/me/profiles/${own.id}`)
+  return body.profile
 }
 
 /** Signs in, finds the member's own profile by search and opens its form from its page. */
 async function openOwnForm(page: Page): Promise<void> {
   await page.getByTestId('home_screen').waitFor({ timeout: 30_000 })
-  await page.getByTestId('shell.tab.search').click()
-  await page.getByTestId('search_home_screen.query').fill(own.name)
-  await page.getByTestId('search_home_screen.search').click()
-  await page.getByTestId('profile_tile.' + own.slug).click()
-  await page.getByTestId('profile_screen.header').waitFor({ timeout: 15_000 })
+  await openProfileFromSearch(page, own.name, own.slug)
   await page.getByTestId('profile_screen.edit').click()
   await page.getByTestId('profile_form_screen.body').waitFor({ timeout: 15_000 })
 }

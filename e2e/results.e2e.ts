@@ -4,7 +4,7 @@ import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { seedState } from '../devserver/seed'
-import { openPhone, signedInStorage, testStack } from './harness'
+import { openPhone, serviceGet, signedInStorage, testStack } from './harness'
 
 const DHAKA = 47
 
@@ -16,10 +16,7 @@ type DirectoryPage = { data: Summary[]; meta: { total: number; last_page: number
 /** What the stand-in service answers for the same filters, to compare with the screen. */
 async function directory(query: Record<string, string | number>): Promise<DirectoryPage> {
   const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(new URL('api/directory?' + params, stack.url), {
-    headers: { Authorization: 'Bearer test-token-member', Accept: 'application/json' },
-  })
-  return (await res.json()) as DirectoryPage
+  return serviceGet<DirectoryPage>(stack, 'api/directory?' + params)
 }
 
 /** A device of the signed-in member whose home district is Dhaka. */

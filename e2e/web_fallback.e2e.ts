@@ -81,7 +81,7 @@ test('a probe answered with 500 changes nothing', async () => {
 })
 
 test('a frame of another host inside a page of the site cannot reach the sign-in channel', async () => {
-  const { page, frame, errors, close } = await openFallback()
+  const { frame, errors, close } = await openFallback()
   await frame.getByRole('heading', { name: 'Log in' }).waitFor()
   // The probe answers 500, so only what the pages post could move the visitor.
   await stack.control('/__test/probe500', { on: true })
@@ -97,15 +97,9 @@ test('a frame of another host inside a page of the site cannot reach the sign-in
     inner.name = 'other-host'
     document.body.appendChild(inner)
   }, other.href)
-  const inner = await (async () => {
-    for (let i = 0; i < 100; i++) {
-      const found = page.frames().find((f) => f.name() === 'other-host' && f.url() === other.href)
-      if (found) return found
-      await new Promise((r) => setTimeout(r, 100))
-    }
-    throw new Error('the inner frame did not load')
-  })()
-  await inner.waitForLoadState()
+  const inner = await (await frame.waitForSelector('iframe[name="other-host"]')).contentFrame()
+  assert.ok(inner, 'the inner frame is there')
+  await inner.waitForURL(other.href)
   const tried = await inner.evaluate(() => {
     const reached: string[] = []
     for (const [name, w] of [

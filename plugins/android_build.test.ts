@@ -11,7 +11,7 @@ import { join } from 'path'
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { withTimeouts } = require('./with_http_timeouts')
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { withSigning, KEYS } = require('./with_release_signing')
+const { withSigning } = require('./with_release_signing')
 
 type Png = { width: number; height: number; data: Buffer }
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -219,7 +219,9 @@ describe('release build', () => {
     // Gradle properties first (-P, ~/.gradle/gradle.properties), then the environment.
     expect(check).toContain('def value = findProperty(name) ?: System.getenv(name)')
     expect(check).toContain("it.name.toLowerCase().contains('release')")
-    expect(check).toContain(`[${KEYS.map((k: string) => `'${k}'`).join(', ')}]`)
+    expect(check).toContain(
+      "def missing = ['TAROVEL_UPLOAD_STORE_FILE', 'TAROVEL_UPLOAD_STORE_PASSWORD', 'TAROVEL_UPLOAD_KEY_ALIAS', 'TAROVEL_UPLOAD_KEY_PASSWORD'].findAll { !tarovelSigning(it) }",
+    )
     expect(check).toMatch(
       /if \(missing\) \{\n\s+throw new GradleException\("Release signing is not configured: set "/,
     )

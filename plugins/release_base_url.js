@@ -67,5 +67,3 @@ if (require.main === module) {
   }
   process.stdout.write(result.url + '\n')
 }
-
-module.exports = { embeddedBaseUrl, refusal, checkRelease }

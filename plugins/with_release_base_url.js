@@ -5,28 +5,25 @@
 // bundle will embed is an https:// URL. The value is read by release_base_url.js with the
 // bundler's own .env loader, in the environment Gradle hands to the bundle step.
 const path = require('path')
-const { withAppBuildGradle } = require('expo/config-plugins')
 const { mergeContents } = require('@expo/config-plugins/build/utils/generateCode')
+
+const { beforeRelease, withGroovyAppBuildGradle } = require('./release_gate')
 
 const READER = require.resolve('./release_base_url')
 
 function check(reader) {
-  return String.raw`gradle.taskGraph.whenReady { graph ->
-    def release = graph.allTasks.any { it.project == project && it.name.toLowerCase().contains('release') }
-    if (!release) return
-    def reader = new File(projectRoot, '${reader}').absolutePath
+  return beforeRelease(String.raw`    def reader = new File(projectRoot, '${reader}').absolutePath
     def proc = ['node', reader, projectRoot].execute(null, rootDir)
     def out = new StringBuilder(), err = new StringBuilder()
     proc.waitForProcessOutput(out, err)
     if (proc.exitValue() != 0) {
         throw new GradleException(err.toString().trim() ?: 'The release base URL check failed.')
     }
-    logger.lifecycle("Release bundle talks to " + out.toString().trim())
-}`
+    logger.lifecycle("Release bundle talks to " + out.toString().trim())`)
 }
 
 /** app/build.gradle with the release check; `reader` is the reader's path from the project root. */
-function withCheck(source, reader = 'plugins/release_base_url.js') {
+function withCheck(source, reader) {
   if (!/^def projectRoot = /m.test(source)) {
     throw new Error('with_release_base_url: app/build.gradle defines no projectRoot')
   }
@@ -41,14 +38,10 @@ function withCheck(source, reader = 'plugins/release_base_url.js') {
 }
 
 const withReleaseBaseUrl = (config) =>
-  withAppBuildGradle(config, (cfg) => {
-    if (cfg.modResults.language !== 'groovy') {
-      throw new Error('with_release_base_url: expected a Groovy app/build.gradle')
-    }
+  withGroovyAppBuildGradle(config, 'with_release_base_url', (cfg) => {
     const reader = path.relative(cfg.modRequest.projectRoot, READER)
     cfg.modResults.contents = withCheck(cfg.modResults.contents, reader)
     return cfg
   })
 
 module.exports = withReleaseBaseUrl
-module.exports.withCheck = withCheck

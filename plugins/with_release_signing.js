@@ -2,8 +2,9 @@
 // template. The key is given outside the repository, as Gradle properties (-P on the command
 // line or ~/.gradle/gradle.properties) or as environment variables of the same names; a release
 // task fails at once, naming what is missing, when it is not given.
-const { withAppBuildGradle } = require('expo/config-plugins')
 const { mergeContents } = require('@expo/config-plugins/build/utils/generateCode')
+
+const { beforeRelease, withGroovyAppBuildGradle } = require('./release_gate')
 
 const KEYS = [
   'TAROVEL_UPLOAD_STORE_FILE',
@@ -12,22 +13,20 @@ const KEYS = [
   'TAROVEL_UPLOAD_KEY_PASSWORD',
 ]
 
-const HELPERS = String.raw`def tarovelSigning(String name) {
-    def value = findProperty(name) ?: System.getenv(name)
-    return value ? value.toString() : null
-}
-gradle.taskGraph.whenReady { graph ->
-    def release = graph.allTasks.any { it.project == project && it.name.toLowerCase().contains('release') }
-    if (!release) return
-    def missing = [${KEYS.map((k) => `'${k}'`).join(', ')}].findAll { !tarovelSigning(it) }
+const SIGNING_CHECK = String.raw`    def missing = [${KEYS.map((k) => `'${k}'`).join(', ')}].findAll { !tarovelSigning(it) }
     if (missing) {
         throw new GradleException("Release signing is not configured: set " + missing.join(', ') + " as Gradle properties (-P or ~/.gradle/gradle.properties) or environment variables.")
     }
     def store = file(tarovelSigning('TAROVEL_UPLOAD_STORE_FILE'))
     if (!store.isFile()) {
         throw new GradleException("Release signing: the keystore " + store + " (TAROVEL_UPLOAD_STORE_FILE) does not exist.")
-    }
-}`
+    }`
+
+const HELPERS = String.raw`def tarovelSigning(String name) {
+    def value = findProperty(name) ?: System.getenv(name)
+    return value ? value.toString() : null
+}
+${beforeRelease(SIGNING_CHECK)}`
 
 const RELEASE_CONFIG = String.raw`        release {
             if (tarovelSigning('TAROVEL_UPLOAD_STORE_FILE')) {
@@ -72,14 +71,10 @@ function withSigning(source) {
 }
 
 const withReleaseSigning = (config) =>
-  withAppBuildGradle(config, (cfg) => {
-    if (cfg.modResults.language !== 'groovy') {
-      throw new Error('with_release_signing: expected a Groovy app/build.gradle')
-    }
+  withGroovyAppBuildGradle(config, 'with_release_signing', (cfg) => {
     cfg.modResults.contents = withSigning(cfg.modResults.contents)
     return cfg
   })
 
 module.exports = withReleaseSigning
 module.exports.withSigning = withSigning
-module.exports.KEYS = KEYS

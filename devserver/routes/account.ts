@@ -6,9 +6,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import {
   bodyOf,
   type DevContext,
+  type IdParams,
   idOf,
   invalid,
   notFound,
+  profileNotFound,
   pageOf,
   paged,
   queryText,
@@ -154,7 +156,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
     }))
   })
 
-  app.put<{ Params: { id: string } }>('/api/me/saved/:id/note', async (request, reply) => {
+  app.put<{ Params: IdParams }>('/api/me/saved/:id/note', async (request, reply) => {
     const user = member(request, reply)
     if (!user) return reply
     const id = idOf(request.params.id)
@@ -197,7 +199,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
       })
   })
 
-  app.delete<{ Params: { id: string } }>('/api/me/blocks/:id', async (request, reply) => {
+  app.delete<{ Params: IdParams }>('/api/me/blocks/:id', async (request, reply) => {
     const user = member(request, reply)
     if (!user) return reply
     const id = idOf(request.params.id)
@@ -222,13 +224,13 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
   })
 
   // Members who follow here come first (newest first), then the demo base.
-  app.get<{ Params: { id: string } }>('/api/me/profiles/:id/followers', async (request, reply) => {
+  app.get<{ Params: IdParams }>('/api/me/profiles/:id/followers', async (request, reply) => {
     const user = member(request, reply)
     if (!user) return reply
     const state = ctx.state
     const id = idOf(request.params.id)
     const profile = state.profiles.find((p) => p.id === id && p.owner_id === user.id)
-    if (!profile) return notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
+    if (!profile) return profileNotFound(reply)
     const members = state.users
       .filter((u) => state.follows.get(u.id)?.has(profile.id))
       .map((u) => ({ user: u, at: tieSince(state, 'follow', u.id, profile.id) ?? 0 }))

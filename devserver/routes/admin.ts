@@ -6,10 +6,12 @@ import {
   bodyOf,
   dhakaClock,
   type DevContext,
+  type IdParams,
   fail,
   idOf,
   invalid,
   notFound,
+  profileNotFound,
   pageOf,
   paged,
   queryText,
@@ -32,7 +34,6 @@ import type { Profile, State, User } from '../state'
 
 export type Permission = 'users' | 'profiles' | 'kyc' | 'reports'
 
-type IdParams = { id: string }
 type DocParams = { id: string; side: string }
 
 const REPORT_STATUSES: ReportStatus[] = ['open', 'reviewing', 'resolved', 'dismissed']
@@ -268,8 +269,6 @@ function profileModerationRoutes(app: FastifyInstance, ctx: DevContext): void {
     const n = idOf(id)
     return n === null ? undefined : state().profiles.find((p) => p.id === n)
   }
-  const profileNotFound = (request: FastifyRequest, reply: FastifyReply) =>
-    notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
 
   app.get('/api/admin/profiles', async (request, reply) => {
     const staff = requireStaff(ctx, request, reply, 'profiles')
@@ -308,7 +307,7 @@ function profileModerationRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (!staff) return reply
     const s = state()
     const profile = profileById(request.params.id)
-    if (!profile) return profileNotFound(request, reply)
+    if (!profile) return profileNotFound(reply)
     const owner = ownerOf(s, profile)
     const store = moderationOf(s)
     return {
@@ -357,7 +356,7 @@ function profileModerationRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (!requireStaff(ctx, request, reply, 'profiles')) return reply
     const s = state()
     const profile = profileById(request.params.id)
-    if (!profile) return profileNotFound(request, reply)
+    if (!profile) return profileNotFound(reply)
     const body = bodyOf(request.body)
     const action = body.action
     const reason = typeof body.reason === 'string' ? body.reason.trim() : ''
@@ -386,7 +385,7 @@ function profileModerationRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.post<{ Params: IdParams }>('/api/admin/profiles/:id/featured', async (request, reply) => {
     if (!requireStaff(ctx, request, reply, 'profiles')) return reply
     const profile = profileById(request.params.id)
-    if (!profile) return profileNotFound(request, reply)
+    if (!profile) return profileNotFound(reply)
     profile.featured = !profile.featured
     return profile.featured
       ? { message: tr(request, 'Profile featured.', 'প্রোফাইল অগ্রাধিকার পেয়েছে।') }
@@ -402,7 +401,7 @@ function profileModerationRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.post<{ Params: IdParams }>('/api/admin/profiles/:id/verified', async (request, reply) => {
     if (!requireStaff(ctx, request, reply, 'kyc')) return reply
     const profile = profileById(request.params.id)
-    if (!profile) return profileNotFound(request, reply)
+    if (!profile) return profileNotFound(reply)
     profile.verified = !profile.verified
     return profile.verified
       ? { message: tr(request, 'Badge given.', 'ব্যাজ দেওয়া হয়েছে।') }
@@ -413,7 +412,7 @@ function profileModerationRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (!requireStaff(ctx, request, reply, 'profiles')) return reply
     const s = state()
     const profile = profileById(request.params.id)
-    if (!profile) return profileNotFound(request, reply)
+    if (!profile) return profileNotFound(reply)
     s.profiles.splice(s.profiles.indexOf(profile), 1)
     return { message: tr(request, 'Profile deleted.', 'প্রোফাইল মুছে ফেলা হয়েছে।') }
   })

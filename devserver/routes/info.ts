@@ -2,7 +2,7 @@
 // list ("/team"). Both are public: the app shows them before a sign-in too.
 import type { FastifyInstance } from 'fastify'
 
-import { type DevContext, localeOf, notFound, tr } from '../context'
+import { type DevContext, type SlugParams, localeOf, notFound, tr } from '../context'
 
 // Written as the service's editor would: paragraphs, lists, entities, and an escaped tag that
 // must reach the reader as text. The odd bits ("&amp;amp;", "&euro;", "<BR>", empty paragraphs,
@@ -138,22 +138,26 @@ export const TEAM: TeamMember[] = [
 const LOCALISED = ['designation', 'place', 'bio']
 
 /** A team member as the service answers: the role, place and bio in the asked language. */
-export function teamRecord(member: TeamMember, bn: boolean): TeamMember {
+function teamRecord(member: TeamMember, bn: boolean): TeamMember {
   const record = Object.fromEntries(Object.entries(member).filter(([k]) => !k.startsWith('bn_')))
   if (bn) for (const k of LOCALISED) record[k] = member['bn_' + k] || record[k]
   return record
 }
 
 export function infoRoutes(app: FastifyInstance, _ctx: DevContext): void {
-  app.get<{ Params: { slug: string } }>('/api/pages/:slug', async (request, reply) => {
+  app.get<{ Params: SlugParams }>('/api/pages/:slug', async (request, reply) => {
     const { slug } = request.params
     const page = Object.hasOwn(PAGES, slug) ? PAGES[slug] : undefined
     if (!page) return notFound(reply, tr(request, 'Page not found.', 'পাতাটি পাওয়া যায়নি।'))
-    const bn = localeOf(request) === 'bn'
-    return { slug, title: tr(request, ...page.title), content: bn ? page.bn_content : page.content }
+    return {
+      slug,
+      title: tr(request, ...page.title),
+      content: tr(request, page.content, page.bn_content),
+    }
   })
 
-  app.get('/api/team', async (request) => ({
-    members: TEAM.map((m) => teamRecord(m, localeOf(request) === 'bn')),
-  }))
+  app.get('/api/team', async (request) => {
+    const bn = localeOf(request) === 'bn'
+    return { members: TEAM.map((m) => teamRecord(m, bn)) }
+  })
 }

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import {
   bodyOf,
   type DevContext,
+  type IdParams,
   fail,
   idOf,
   invalid,
@@ -38,8 +39,6 @@ import type { Conversation, User } from '../state'
 
 /** The longest message, in characters as a member counts them. */
 const BODY_MAX = 2000
-
-type IdParams = { id: string }
 
 export function messageRoutes(app: FastifyInstance, ctx: DevContext): void {
   if (ctx.testMode) longChatHook(app, ctx)

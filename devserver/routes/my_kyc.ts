@@ -5,10 +5,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import {
   type DevContext,
+  type IdParams,
   type FieldErrors,
   idOf,
   invalid,
-  notFound,
+  profileNotFound,
   readMultipart,
   requireUser,
   tr,
@@ -49,16 +50,16 @@ function docTypes(request: FastifyRequest, profile: Profile) {
 const isImage = (f: UploadedFile) => /^image\/(jpeg|png)$/.test(f.mimetype)
 
 export function myKycRoutes(app: FastifyInstance, ctx: DevContext): void {
-  const ownProfile = (request: FastifyRequest<{ Params: { id: string } }>) => (userId: number) => {
+  const ownProfile = (request: FastifyRequest<{ Params: IdParams }>) => (userId: number) => {
     const id = idOf(request.params.id)
     return ctx.state.profiles.find((p) => p.id === id && p.owner_id === userId) ?? null
   }
 
-  app.get<{ Params: { id: string } }>('/api/me/profiles/:id/kyc', async (request, reply) => {
+  app.get<{ Params: IdParams }>('/api/me/profiles/:id/kyc', async (request, reply) => {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
     const profile = ownProfile(request)(user.id)
-    if (!profile) return notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
+    if (!profile) return profileNotFound(reply)
     return {
       status: kycStatusOf(ctx.state, profile),
       submissions: submissionsOf(ctx.state, profile).map((k) => ({
@@ -72,12 +73,12 @@ export function myKycRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
   })
 
-  app.post<{ Params: { id: string } }>('/api/me/profiles/:id/kyc', async (request, reply) => {
+  app.post<{ Params: IdParams }>('/api/me/profiles/:id/kyc', async (request, reply) => {
     const { fields, files } = await readMultipart(request)
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
     const profile = ownProfile(request)(user.id)
-    if (!profile) return notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
+    if (!profile) return profileNotFound(reply)
     const status = kycStatusOf(ctx.state, profile)
     if (status === 'pending' || status === 'verified') {
       return invalid(reply, {

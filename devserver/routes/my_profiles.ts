@@ -7,11 +7,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 import {
   type DevContext,
+  type IdParams,
   fail,
   type FieldErrors,
   idOf,
   invalid,
-  notFound,
+  profileNotFound,
   queryText,
   readMultipart,
   requireActiveMember,
@@ -326,13 +327,13 @@ function newProfile(state: State, user: User, type: ProfileType): Profile {
 
 export function myProfileRoutes(app: FastifyInstance, ctx: DevContext): void {
   const ownProfile = (
-    request: FastifyRequest<{ Params: { id: string } }>,
+    request: FastifyRequest<{ Params: IdParams }>,
     reply: FastifyReply,
     user: User,
   ) => {
     const id = idOf(request.params.id)
     const profile = ctx.state.profiles.find((p) => p.id === id && p.owner_id === user.id)
-    if (!profile) notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
+    if (!profile) profileNotFound(reply)
     return profile ?? null
   }
 
@@ -389,21 +390,21 @@ export function myProfileRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.post('/api/me/profiles', async (request, reply) => save(request, reply, null))
 
-  app.get<{ Params: { id: string } }>('/api/me/profiles/:id', async (request, reply) => {
+  app.get<{ Params: IdParams }>('/api/me/profiles/:id', async (request, reply) => {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
     const profile = ownProfile(request, reply, user)
     return profile ? formRecord(profile) : reply
   })
 
-  app.post<{ Params: { id: string } }>('/api/me/profiles/:id', async (request, reply) => {
+  app.post<{ Params: IdParams }>('/api/me/profiles/:id', async (request, reply) => {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
     const profile = ownProfile(request, reply, user)
     return profile ? save(request, reply, profile) : reply
   })
 
-  app.delete<{ Params: { id: string } }>('/api/me/profiles/:id', async (request, reply) => {
+  app.delete<{ Params: IdParams }>('/api/me/profiles/:id', async (request, reply) => {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
     const profile = ownProfile(request, reply, user)

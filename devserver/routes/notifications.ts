@@ -1,10 +1,17 @@
 // The member's notification inbox: the list, newest first, and marking one or all as read.
 import type { FastifyInstance } from 'fastify'
 
-import { type DevContext, idOf, notFound, pageOf, paged, requireUser, tr } from '../context'
+import {
+  type DevContext,
+  type IdParams,
+  idOf,
+  notFound,
+  pageOf,
+  paged,
+  requireUser,
+  tr,
+} from '../context'
 import { inboxOf, noticeRecord } from '../inbox'
-
-type IdParams = { id: string }
 
 export function notificationRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get('/api/notifications', async (request, reply) => {

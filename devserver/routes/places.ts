@@ -1,7 +1,7 @@
 // The address hierarchy: "/districts" and the "/locations/..." lists, all plain arrays.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 
-import { type DevContext, idOf, notFound } from '../context'
+import { type DevContext, type IdParams, idOf, notFound } from '../context'
 import { geo, wardName } from '../geo'
 
 const area = (row: { id: number; name: string; bn_name: string }) => ({
@@ -10,10 +10,8 @@ const area = (row: { id: number; name: string; bn_name: string }) => ({
   bn_name: row.bn_name,
 })
 
-type Params = { id: string }
-
 /** The id of the path, or answers 404 for a segment that is no id. */
-function parentId(params: Params, reply: FastifyReply): number | null {
+function parentId(params: IdParams, reply: FastifyReply): number | null {
   const id = idOf(params.id)
   if (id === null) notFound(reply)
   return id
@@ -27,25 +25,31 @@ export function placeRoutes(app: FastifyInstance, _ctx: DevContext): void {
   )
 
   // There is one country, with the id 1.
-  app.get<{ Params: Params }>('/api/locations/countries/:id/divisions', async (request, reply) => {
-    const id = parentId(request.params, reply)
-    if (id === null) return reply
-    return id === 1 ? g.divisions.map(area) : notFound(reply)
-  })
+  app.get<{ Params: IdParams }>(
+    '/api/locations/countries/:id/divisions',
+    async (request, reply) => {
+      const id = parentId(request.params, reply)
+      if (id === null) return reply
+      return id === 1 ? g.divisions.map(area) : notFound(reply)
+    },
+  )
 
-  app.get<{ Params: Params }>('/api/locations/divisions/:id/districts', async (request, reply) => {
-    const id = parentId(request.params, reply)
-    if (id === null) return reply
-    return g.districts.filter((d) => d.division_id === id).map(area)
-  })
+  app.get<{ Params: IdParams }>(
+    '/api/locations/divisions/:id/districts',
+    async (request, reply) => {
+      const id = parentId(request.params, reply)
+      if (id === null) return reply
+      return g.districts.filter((d) => d.division_id === id).map(area)
+    },
+  )
 
-  app.get<{ Params: Params }>('/api/locations/districts/:id/upazilas', async (request, reply) => {
+  app.get<{ Params: IdParams }>('/api/locations/districts/:id/upazilas', async (request, reply) => {
     const id = parentId(request.params, reply)
     if (id === null) return reply
     return g.upazilas.filter((u) => u.district_id === id).map(area)
   })
 
-  app.get<{ Params: Params }>(
+  app.get<{ Params: IdParams }>(
     '/api/locations/districts/:id/city-corporations',
     async (request, reply) => {
       const id = parentId(request.params, reply)
@@ -54,7 +58,7 @@ export function placeRoutes(app: FastifyInstance, _ctx: DevContext): void {
     },
   )
 
-  app.get<{ Params: Params }>(
+  app.get<{ Params: IdParams }>(
     '/api/locations/districts/:id/post-offices',
     async (request, reply) => {
       const id = parentId(request.params, reply)
@@ -65,14 +69,14 @@ export function placeRoutes(app: FastifyInstance, _ctx: DevContext): void {
     },
   )
 
-  app.get<{ Params: Params }>('/api/locations/upazilas/:id/unions', async (request, reply) => {
+  app.get<{ Params: IdParams }>('/api/locations/upazilas/:id/unions', async (request, reply) => {
     const id = parentId(request.params, reply)
     if (id === null) return reply
     return g.unions.filter((u) => u.upazila_id === id).map(area)
   })
 
   // Numbered placeholder wards (see geo.ts).
-  app.get<{ Params: Params }>(
+  app.get<{ Params: IdParams }>(
     '/api/locations/city-corporations/:id/wards',
     async (request, reply) => {
       const id = parentId(request.params, reply)
@@ -84,13 +88,13 @@ export function placeRoutes(app: FastifyInstance, _ctx: DevContext): void {
   )
 
   // No village list exists in data/, so every village list is empty.
-  app.get<{ Params: Params }>('/api/locations/unions/:id/villages', async (request, reply) => {
+  app.get<{ Params: IdParams }>('/api/locations/unions/:id/villages', async (request, reply) => {
     const id = parentId(request.params, reply)
     if (id === null) return reply
     return []
   })
 
-  app.get<{ Params: Params }>('/api/locations/wards/:id/villages', async (request, reply) => {
+  app.get<{ Params: IdParams }>('/api/locations/wards/:id/villages', async (request, reply) => {
     const id = parentId(request.params, reply)
     if (id === null) return reply
     return []

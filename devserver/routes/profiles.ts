@@ -5,9 +5,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import {
   bodyOf,
   type DevContext,
+  type SlugParams,
   fail,
   invalid,
-  notFound,
+  profileNotFound,
   requireActiveMember,
   tr,
   unauthenticated,
@@ -20,8 +21,6 @@ import { stampTie } from '../ties'
 
 const REPORT_REASONS = new Set(['fake', 'wrong_info', 'spam', 'abuse', 'other'])
 const TEXT_MAX = 1000
-
-type SlugParams = { slug: string }
 
 /** A profile this viewer may see: listed, or their own, or any for staff. */
 export function visibleProfile(state: State, slug: string, viewer: User | null): Profile | null {
@@ -53,9 +52,6 @@ function toggle(map: Map<number, Set<number>>, userId: number, profileId: number
 const ownerOf = (state: State, profile: Profile) =>
   state.users.find((u) => u.id === profile.owner_id) ?? null
 
-const profileNotFound = (request: FastifyRequest, reply: FastifyReply) =>
-  notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
-
 /** The signed-in, active member and a profile they may see (or an answer already sent). */
 function memberAndProfile(
   ctx: DevContext,
@@ -66,7 +62,7 @@ function memberAndProfile(
   if (!user) return null
   const profile = visibleProfile(ctx.state, request.params.slug, user)
   if (!profile) {
-    profileNotFound(request, reply)
+    profileNotFound(reply)
     return null
   }
   return { user, profile }
@@ -84,7 +80,7 @@ function pageRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get<{ Params: SlugParams }>('/api/profiles/:slug', async (request, reply) => {
     const viewer = viewerOf(ctx, request)
     const profile = visibleProfile(ctx.state, request.params.slug, viewer)
-    if (!profile) return profileNotFound(request, reply)
+    if (!profile) return profileNotFound(reply)
     // A signed-in member's visit counts once, so the reload after each follow or save does not
     // add views; visitors count on every visit.
     if (!viewer) profile.views++
@@ -101,7 +97,7 @@ function pageRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get<{ Params: SlugParams }>('/api/profiles/:slug/phone', async (request, reply) => {
     const viewer = viewerOf(ctx, request)
     const profile = visibleProfile(ctx.state, request.params.slug, viewer)
-    if (!profile) return notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
+    if (!profile) return profileNotFound(reply)
     const privileged = viewer !== null && (viewer.is_admin || profile.owner_id === viewer.id)
     if (
       viewer &&
@@ -332,7 +328,7 @@ function reportRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.post<{ Params: SlugParams }>('/api/profiles/:slug/report', async (request, reply) => {
     const viewer = viewerOf(ctx, request)
     const profile = visibleProfile(ctx.state, request.params.slug, viewer)
-    if (!profile) return profileNotFound(request, reply)
+    if (!profile) return profileNotFound(reply)
     const body = bodyOf(request.body)
     const reason = textField(body, 'reason')
     const details = textField(body, 'details')

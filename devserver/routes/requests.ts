@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import {
   bodyOf,
   type DevContext,
+  type IdParams,
   fail,
   idOf,
   invalid,
@@ -18,8 +19,6 @@ import {
 import { agoText, notify, profilePath } from '../inbox'
 import { userRecord } from '../records'
 import type { NumberRequest } from '../state'
-
-type IdParams = { id: string }
 
 export function requestRoutes(app: FastifyInstance, ctx: DevContext): void {
   const profileOf = (r: NumberRequest) => ctx.state.profiles.find((p) => p.id === r.profile_id)

@@ -5,10 +5,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import {
   bodyOf,
   type DevContext,
+  type IdParams,
+  type SlugParams,
   fail,
   idOf,
   invalid,
   notFound,
+  profileNotFound,
   requireActiveMember,
   tr,
 } from '../context'
@@ -29,12 +32,12 @@ export function reviewRoutes(app: FastifyInstance, ctx: DevContext): void {
   const reviewNotFound = (request: FastifyRequest, reply: FastifyReply) =>
     notFound(reply, tr(request, 'Review not found.', 'রিভিউ পাওয়া যায়নি।'))
 
-  app.post<{ Params: { slug: string } }>('/api/profiles/:slug/reviews', async (request, reply) => {
+  app.post<{ Params: SlugParams }>('/api/profiles/:slug/reviews', async (request, reply) => {
     const user = requireActiveMember(ctx, request, reply)
     if (!user) return reply
     const profile = visibleProfile(ctx.state, request.params.slug, user)
     if (!profile) {
-      return notFound(reply, tr(request, 'Profile not found.', 'প্রোফাইল পাওয়া যায়নি।'))
+      return profileNotFound(reply)
     }
     if (profile.owner_id === user.id) {
       return fail(
@@ -73,7 +76,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: DevContext): void {
     return { message: tr(request, 'Thank you for your review.', 'আপনার রিভিউয়ের জন্য ধন্যবাদ।') }
   })
 
-  app.put<{ Params: { id: string } }>('/api/reviews/:id/reply', async (request, reply) => {
+  app.put<{ Params: IdParams }>('/api/reviews/:id/reply', async (request, reply) => {
     const user = requireActiveMember(ctx, request, reply)
     if (!user) return reply
     const review = findReview(ctx.state, idOf(request.params.id) ?? -1)
@@ -102,7 +105,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: DevContext): void {
     return { message: tr(request, 'Reply saved.', 'উত্তর সংরক্ষিত হয়েছে।') }
   })
 
-  app.delete<{ Params: { id: string } }>('/api/reviews/:id', async (request, reply) => {
+  app.delete<{ Params: IdParams }>('/api/reviews/:id', async (request, reply) => {
     const user = requireActiveMember(ctx, request, reply)
     if (!user) return reply
     const review = findReview(ctx.state, idOf(request.params.id) ?? -1)

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
-import { type DevContext, passwordMatches } from '../context'
+import { type DevContext, type SlugParams, passwordMatches } from '../context'
 import type { User } from '../state'
 import { findByLogin } from './auth'
 
@@ -189,7 +189,7 @@ export function websiteRoutes(app: FastifyInstance, ctx: DevContext): void {
   }
 
   const profilePage = async (
-    request: FastifyRequest<{ Params: { slug: string } }>,
+    request: FastifyRequest<{ Params: SlugParams }>,
     reply: FastifyReply,
   ) => {
     const { slug } = request.params
@@ -201,12 +201,12 @@ export function websiteRoutes(app: FastifyInstance, ctx: DevContext): void {
       `<p>${escapeHtml(profile.name_bn)}</p><p>${escapeHtml(profile.headline)}</p>`,
     )
   }
-  app.get<{ Params: { slug: string } }>('/profile/:slug', profilePage)
-  app.get<{ Params: { slug: string } }>('/organization/:slug', profilePage)
+  app.get<{ Params: SlugParams }>('/profile/:slug', profilePage)
+  app.get<{ Params: SlugParams }>('/organization/:slug', profilePage)
 
   // The digital visiting card a profile's "card_url" opens: name, what they do, and the number
   // only when its owner shows it to everyone.
-  app.get<{ Params: { slug: string } }>('/card/:slug', async (request, reply) => {
+  app.get<{ Params: SlugParams }>('/card/:slug', async (request, reply) => {
     const { slug } = request.params
     const profile = ctx.state.profiles.find((p) => p.slug === slug && p.listed)
     if (!profile) return send(reply, 'Not found', '<p>This card does not exist.</p>', 404)
