@@ -3,6 +3,7 @@
 // them.
 import { Api } from './api'
 import { asMapList, JsonX, type Json } from './json'
+import { readProfession } from './records/home'
 
 const categories = new Map<string, Json[]>()
 let professions: Json[] | null = null
@@ -38,6 +39,13 @@ export const MetaCache = {
     )
     professions = sorted
     return sorted
+  },
+
+  /** The id of the profession with `slug`, or null when the list has none. */
+  async professionIdBySlug(slug: string): Promise<number | null> {
+    const found = (await MetaCache.professions()).map(readProfession).find((p) => p.slug === slug)
+    // An id of 0 names no profession.
+    return found?.id || null
   },
 
   /** Forgets both lists, so the next calls fetch again. */
