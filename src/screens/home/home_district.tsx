@@ -14,13 +14,11 @@ import { type District } from '../../core/records/home'
 import { localText } from '../../core/records/profile_summary'
 import { useAppTheme } from '../../core/theme'
 import { reportFailure } from '../../core/report'
+import { POSITION_TIME_LIMIT_MS, failAfter } from '../../core/steps'
 import { BottomSheet } from '../../widgets/bottom_sheet'
 import { FilledButton, OutlinedButton } from '../../widgets/form'
 import { confirm, openSheet, showSnack } from '../../widgets/ui_host'
 import { type ScreenContext } from '../../widgets/nav/navigation'
-
-/** How long the device may take to give a position. */
-export const POSITION_TIME_LIMIT_MS = 20_000
 
 const PRIVACY_NOTE =
   'Your location is used to identify your district and is not saved as GPS coordinates.'
@@ -64,22 +62,6 @@ export type LocateOutcome =
   | { kind: 'noMatch' }
   | { kind: 'match'; district: District }
 
-function withinLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('No position in time')), ms)
-    promise.then(
-      (v) => {
-        clearTimeout(timer)
-        resolve(v)
-      },
-      (e) => {
-        clearTimeout(timer)
-        reject(e)
-      },
-    )
-  })
-}
-
 /**
  * Finds the district the device is in: the service and permission checks (asking once), the
  * position within the time limit, its place names, and the service's districts. Never fails.
@@ -91,7 +73,7 @@ export async function locateDistrict(): Promise<LocateOutcome> {
     if (permission === 'denied') permission = await location.requestPermission()
     if (permission === 'deniedForever') return { kind: 'deniedForever' }
     if (permission === 'denied') return { kind: 'denied' }
-    const position = await withinLimit(location.currentPosition(), POSITION_TIME_LIMIT_MS)
+    const position = await failAfter(location.currentPosition(), POSITION_TIME_LIMIT_MS)
     const marks = await location.placeMarks(position)
     const districts = await fetchDistricts()
     const names: string[] = []
