@@ -10,3 +10,11 @@ export function badgeLabel(count: number): string {
 export function countLabel(name: string, count: number): string {
   return count >= 1 ? tr(':what, :count new', { what: name, count: badgeLabel(count) }) : name
 }
+
+/**
+ * A badged control's own text: its label and a space, so the label and the badge's count read
+ * as two words of the control's text ("Account 5"); the label alone below 1.
+ */
+export function badgedText(label: string, count: number): string {
+  return count >= 1 ? label + ' ' : label
+}

@@ -1,8 +1,10 @@
 // The category lists (per profile type) and the profession list, fetched once and kept in
 // memory until `MetaCache.clear` (a pull on the Categories tab). A change of language keeps
-// them.
+// them. The district list is not kept: `fetchDistricts` asks each time (the offline cache still
+// answers it without a connection).
 import { Api } from './api'
 import { asMapList, JsonX, type Json } from './json'
+import { type District, readDistrict, readProfession } from './records/home'
 
 const categories = new Map<string, Json[]>()
 let professions: Json[] | null = null
@@ -40,9 +42,21 @@ export const MetaCache = {
     return sorted
   },
 
+  /** The id of the profession with `slug`, or null when the list has none. */
+  async professionIdBySlug(slug: string): Promise<number | null> {
+    const found = (await MetaCache.professions()).map(readProfession).find((p) => p.slug === slug)
+    // An id of 0 names no profession.
+    return found?.id || null
+  },
+
   /** Forgets both lists, so the next calls fetch again. */
   clear(): void {
     categories.clear()
     professions = null
   },
+}
+
+/** The service's districts, in its order; fails on a failed request or an answer not a list. */
+export async function fetchDistricts(): Promise<District[]> {
+  return asMapList(await Api.instance.get('/districts')).map(readDistrict)
 }

@@ -1,4 +1,4 @@
-// Small helpers for sequences of asynchronous steps: start-up and sign-out.
+// Small helpers for sequences of asynchronous steps: start-up, sign-out and time limits.
 import { reportFailure } from './report'
 
 // A step of the local sign-out must not stop the steps after it: the token is always deleted.
@@ -11,7 +11,19 @@ export async function quietly(step: () => Promise<unknown>): Promise<void> {
   }
 }
 
-/** The work's answer, or nothing once `ms` have passed first. */
+/** How long the device may take to give a position before the asking page gives up. */
+export const POSITION_TIME_LIMIT_MS = 20_000
+
+/** The work's answer, or a failure once `ms` have passed first (`withinLimit` resolves instead). */
+export function failAfter<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('No answer within ' + String(ms) + ' ms')), ms)
+  })
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer))
+}
+
+/** The work's answer, or nothing once `ms` have passed first (`failAfter` fails instead). */
 export function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | void> {
   let timer: ReturnType<typeof setTimeout> | undefined
   const limit = new Promise<void>((resolve) => {

@@ -294,6 +294,9 @@ function tonesFor(dark: boolean): Tones {
   return out as Tones
 }
 
+/** The light form's tones, for the views drawn on white whatever the app's setting. */
+export const LIGHT_TONES: Tones = tonesFor(false)
+
 /** Colours of the app's own parts (page, bars, cards, fields, chips, navigation bar). */
 export type AppColors = MD3Theme['colors'] & {
   surfaceContainerLowest: string

@@ -20,7 +20,7 @@ import { Svg, Circle, Rect } from '../widgets/svg'
 
 import { tr } from '../core/l10n'
 import { Observable } from '../core/observable'
-import { FIXED, themeFor, withAlpha } from '../core/theme'
+import { FIXED, LIGHT_TONES, withAlpha } from '../core/theme'
 import * as prefs from '../platform/prefs'
 import type { IconName } from '../widgets/icons'
 import { FilledButton } from '../widgets/form'
@@ -58,7 +58,7 @@ export function useOnboardingSeen(): boolean {
 type Accent = readonly [IconName, string]
 
 // The introduction is drawn on white whatever the app's setting, in the light form's tones.
-const tone = themeFor(false).colors.tone
+const tone = LIGHT_TONES
 
 interface IntroPage {
   title: string

@@ -41,7 +41,7 @@ import {
   GlyphIcon,
   type IconName,
 } from '../widgets/icons'
-import { countLabel } from '../core/count_label'
+import { badgedText, countLabel } from '../core/count_label'
 import { useSnackLift } from '../widgets/ui_host'
 import { push } from '../widgets/nav/navigation'
 import { type ShellHandle, goTab, registerShell, type TabName } from '../widgets/nav/tabs'
@@ -506,7 +506,7 @@ function NavBar({ shown, onGo }: { shown: TabName; onGo: (tab: TabName) => void 
               style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}
               numberOfLines={1}
             >
-              {count >= 1 ? tr(tab.label) + ' ' : tr(tab.label)}
+              {badgedText(tr(tab.label), count)}
             </Text>
             <View style={[styles.indicator, selected ? styled.indicatorOn : null]}>{icon}</View>
           </Pressable>

@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 import { baseUrl } from '../core/config'
 import { tr } from '../core/l10n'
 import { reportFailure } from '../core/report'
-import { BRAND_GREEN, FIXED, themeFor } from '../core/theme'
+import { FIXED, LIGHT_TONES } from '../core/theme'
 import {
   AUTH_CHANNEL,
   PROBE_SCRIPT,
@@ -37,7 +37,7 @@ import { openSheet } from '../widgets/ui_host'
 
 // The website fills a white page whatever the app's setting: its notices take the light form's
 // tones.
-const tone = themeFor(false).colors.tone
+const tone = LIGHT_TONES
 
 export function WebAppScreen(): ReactElement {
   const [site] = useState(() => new URL(baseUrl()))
@@ -115,7 +115,7 @@ export function WebAppScreen(): ReactElement {
         {progress < 100 ? (
           <ProgressBar
             progress={progress / 100}
-            color={BRAND_GREEN}
+            color={FIXED.brand}
             style={styles.progress}
             testID="web_app_screen.progress"
           />
@@ -182,7 +182,7 @@ function SourceRow({
       accessibilityRole="button"
       testID={'web_app_screen.source.' + id}
     >
-      <MaterialIcons name={icon} size={24} color={BRAND_GREEN} />
+      <MaterialIcons name={icon} size={24} color={FIXED.brand} />
       <Text style={styles.rowText}>{label}</Text>
     </Pressable>
   )

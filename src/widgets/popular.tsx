@@ -6,7 +6,7 @@ import type { Json } from '../core/json'
 import { L10n } from '../core/l10n'
 import { MetaCache } from '../core/meta_cache'
 import type { Filters } from '../core/records/filters'
-import { type Profession, readPopularItems, readProfession } from '../core/records/home'
+import { type Profession, readPopularItems } from '../core/records/home'
 import { localText } from '../core/records/profile_summary'
 import { TileFont, type TileGlyphName } from './tile_glyphs'
 
@@ -177,8 +177,7 @@ export async function popularFilters(
   }
   if (id === null) {
     try {
-      const professions = (await MetaCache.professions()).map(readProfession)
-      id = professions.find((p) => p.slug === tile.slug)?.id || null
+      id = await MetaCache.professionIdBySlug(tile.slug)
     } catch {
       // no list: a text search by the label below
     }

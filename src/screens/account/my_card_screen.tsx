@@ -40,7 +40,7 @@ import {
   readCardDashboard,
 } from '../../core/records/dashboard'
 import { reportFailure } from '../../core/report'
-import { BRAND_GREEN, FIXED, themeFor, useAppTheme, withAlpha } from '../../core/theme'
+import { BRAND_GREEN, FIXED, LIGHT_TONES, useAppTheme, withAlpha } from '../../core/theme'
 import { copyText } from '../../platform/clipboard'
 import { shareImage, shareText } from '../../platform/share'
 import { capturePng } from '../../platform/snapshot'
@@ -63,7 +63,7 @@ const FLIP_MS = 450
 const QR_INK = FIXED.forest
 const OUTLINE = FIXED.cardOutline
 // The card's faces look the same in both forms: their marks take the light form's tones.
-const faceTone = themeFor(false).colors.tone
+const faceTone = LIGHT_TONES
 const CHAT_HOST = 'https://wa.me/'
 const logo = require('../../../assets/logo_full.png') as number
 

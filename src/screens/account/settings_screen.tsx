@@ -9,10 +9,11 @@ import { Button, Switch, Text } from 'react-native-paper'
 
 import { Api, type ApiException, MultipartForm } from '../../core/api'
 import { AppState } from '../../core/app_state'
-import { asMapList, isMap } from '../../core/json'
+import { isMap } from '../../core/json'
 import { tr } from '../../core/l10n'
 import { type Member, readMember } from '../../core/records/member'
-import { type District, readDistrict } from '../../core/records/home'
+import { fetchDistricts } from '../../core/meta_cache'
+import { type District } from '../../core/records/home'
 import { noticeOf } from '../../core/records/notice'
 import { reportFailure } from '../../core/report'
 import { FIXED, useAppTheme } from '../../core/theme'
@@ -255,11 +256,9 @@ function DetailFields({
   const setText = (key: keyof SettingsTexts) => (text: string) => onText(key, text)
 
   useEffect(() => {
-    Api.instance
-      .get('/districts')
-      .then((answer) => {
-        if (ctx.isMounted() && Array.isArray(answer))
-          setDistricts(asMapList(answer).map(readDistrict))
+    fetchDistricts()
+      .then((list) => {
+        if (ctx.isMounted()) setDistricts(list)
       })
       .catch(() => {
         // The district field stays in its loading look; the rest of the page still saves.

@@ -10,7 +10,6 @@ import { Api } from '../../core/api'
 import { useAppState } from '../../core/app_state'
 import { type Json, type Paged } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
-import { readProfession } from '../../core/records/home'
 import { readProfileSummary } from '../../core/records/profile_summary'
 import { MetaCache } from '../../core/meta_cache'
 import { BRAND_GREEN, FIXED, useAppTheme } from '../../core/theme'
@@ -29,11 +28,7 @@ export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] a
 const DONOR_SLUG = 'blood-donor'
 
 /** The id of the blood-donor profession, or null when the list has none. */
-async function donorProfessionId(): Promise<number | null> {
-  const professions = (await MetaCache.professions()).map(readProfession)
-  // An id of 0 names no profession.
-  return professions.find((p) => p.slug === DONOR_SLUG)?.id || null
-}
+const donorProfessionId = (): Promise<number | null> => MetaCache.professionIdBySlug(DONOR_SLUG)
 
 /** The directory query of one page of donors. */
 export function donorQuery(

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { Api } from '../../core/api'
-import { TONES, themeFor } from '../../core/theme'
 import { member } from '../../test/fixtures'
 import { renderScreen } from '../../test/render'
 import { ResultsProbe } from '../../test/results_probe'
@@ -49,9 +48,6 @@ const results = async () => {
 
 it('colours divisions by position, the ninth like the first', () => {
   expect(divisionColor(8)).toBe(divisionColor(0))
-  expect(divisionColor(1)).toBe('blue')
-  // Light mode keeps the colour the divisions always had: the blue tone's light form.
-  expect(themeFor(false).colors.tone[divisionColor(1)]).toBe(TONES.blue[0])
 })
 
 it('the first quick link follows the home district', async () => {

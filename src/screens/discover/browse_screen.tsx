@@ -8,10 +8,11 @@ import { Appbar } from 'react-native-paper'
 
 import { Api } from '../../core/api'
 import { useAppState } from '../../core/app_state'
-import { asMap, asMapList } from '../../core/json'
+import { asMap } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
 import { type Filters } from '../../core/records/filters'
-import { type District, type Division, readDistrict, readDivisions } from '../../core/records/home'
+import { type District, type Division, readDivisions } from '../../core/records/home'
+import { fetchDistricts } from '../../core/meta_cache'
 import { localText } from '../../core/records/profile_summary'
 import { type ToneName, cardStyle, useAppTheme, withAlpha } from '../../core/theme'
 import { reportFailure } from '../../core/report'
@@ -223,9 +224,7 @@ function DivisionCard({
 // ---------------------------------------------------------------------------------------------
 
 const _loadDistricts = async (divisionId: number): Promise<District[]> =>
-  asMapList(await Api.instance.get('/districts'))
-    .map(readDistrict)
-    .filter((d) => d.divisionId === divisionId)
+  (await fetchDistricts()).filter((d) => d.divisionId === divisionId)
 
 export function DivisionScreen({
   route,

@@ -83,6 +83,16 @@ describe('pulling the list', () => {
     expect(categoryRequests()).toBe(2)
   })
 
+  it('an empty list says so, and a pull fills it', async () => {
+    categories = []
+    open()
+    expect(await screen.findByText('Nothing here yet.')).toBeTruthy()
+    categories = [POLICE]
+    await pull()
+    expect(await screen.findByText('1. Police')).toBeTruthy()
+    expect(screen.queryByText('Nothing here yet.')).toBeNull()
+  })
+
   it('keeps the list while it reloads, spins until the reload ends and keeps it on a failure', async () => {
     open()
     await screen.findByText('2. Police')

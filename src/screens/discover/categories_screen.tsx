@@ -144,23 +144,14 @@ function CategoryList({
   ctx: ScreenContext
 }): ReactElement {
   const refresh = usePullRefresh(ctx, onPull)
-  if (categories.length === 0) {
-    return (
-      <FlatList
-        data={[]}
-        renderItem={null}
-        refreshControl={refresh}
-        ListEmptyComponent={<EmptyView message={tr('Nothing here yet.')} icon="category" />}
-      />
-    )
-  }
   return (
     <FlatList
       data={categories}
       keyExtractor={(c, i) => String(c.id || 'n' + i)}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={categories.length > 0 ? styles.list : undefined}
       ItemSeparatorComponent={Gap}
       refreshControl={refresh}
+      ListEmptyComponent={<EmptyView message={tr('Nothing here yet.')} icon="category" />}
       testID="all_categories_screen.list"
       renderItem={({ item, index }) => (
         <CategoryRow

@@ -18,6 +18,7 @@ import { Api, errorText } from '../../core/api'
 import { AppState, useAppState } from '../../core/app_state'
 import { num2, tr } from '../../core/l10n'
 import { readProfileSummary, type ProfileSummary } from '../../core/records/profile_summary'
+import { POSITION_TIME_LIMIT_MS, failAfter } from '../../core/steps'
 import { BRAND_GREEN, FIXED, type ToneName, cardStyle, useAppTheme } from '../../core/theme'
 import { checkPermission, currentPosition, requestPermission } from '../../platform/location'
 import { shareText } from '../../platform/share'
@@ -61,7 +62,6 @@ export const EMERGENCY_CATEGORIES: readonly {
 
 /** The profiles shown per category. */
 const NEAR_MAX = 2
-const POSITION_TIMEOUT_MS = 20_000
 
 /** A category's search: its first profiles, or the failure that stopped it. */
 type Near = { items: readonly ProfileSummary[] } | { error: string } | { loading: true }
@@ -69,22 +69,6 @@ type Near = { items: readonly ProfileSummary[] } | { error: string } | { loading
 /** The map link of a position, each coordinate as the shortest text that reads back the same. */
 export function positionLink(latitude: number, longitude: number): string {
   return 'https://maps.google.com/?q=' + String(latitude) + ',' + String(longitude)
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('Timed out')), ms)
-    promise.then(
-      (v) => {
-        clearTimeout(timer)
-        resolve(v)
-      },
-      (e: unknown) => {
-        clearTimeout(timer)
-        reject(e instanceof Error ? e : new Error(String(e)))
-      },
-    )
-  })
 }
 
 export function EmergencyScreen(): ReactElement {
@@ -227,7 +211,7 @@ function SosCard({ ctx }: { ctx: ScreenContext }): ReactElement {
         if (ctx.isMounted()) showSnack(tr('Location permission was not granted.'), { error: true })
         return
       }
-      const position = await withTimeout(currentPosition('high'), POSITION_TIMEOUT_MS)
+      const position = await failAfter(currentPosition('high'), POSITION_TIME_LIMIT_MS)
       const link = positionLink(position.latitude, position.longitude)
       // The text alone: a subject would head the message in the apps that take one.
       const outcome = await shareText(tr('I need help. My location: :link', { link }))

@@ -24,4 +24,11 @@ describe('PageScreen', () => {
     expect((await screen.findByTestId('page_screen.text')).props.children).toBe('')
     expect(get).toHaveBeenCalledWith('/pages/a%2Fb%3Fc')
   })
+
+  it('refuses a slug that would climb out of the pages path, and shows the error view', async () => {
+    const get = spyGet(async () => ({ title: 'Root' }))
+    renderScreen(PageScreen, { params: { slug: '..' } })
+    expect(await screen.findByTestId('page_screen.error')).toBeTruthy()
+    expect(get).not.toHaveBeenCalled()
+  })
 })

@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react'
 import { StyleSheet, Text } from 'react-native'
 
-import { Api } from '../../core/api'
+import { Api, apiPath } from '../../core/api'
 import { asMap } from '../../core/json'
 import { htmlToText } from '../../core/html_text'
 import { readInfoPage } from '../../core/records/info_page'
@@ -17,8 +17,7 @@ import { type RouteScreenProps } from '../../widgets/nav/routes'
 export function PageScreen({ route, navigation }: RouteScreenProps<'Page'>): ReactElement {
   const theme = useAppTheme()
   const slug = route.params.slug
-  const load = async () =>
-    readInfoPage(asMap(await Api.instance.get('/pages/' + encodeURIComponent(slug))))
+  const load = async () => readInfoPage(asMap(await Api.instance.get(apiPath('pages', slug))))
   return (
     <Loader
       load={load}

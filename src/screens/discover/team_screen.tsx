@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { Button, Chip, Divider, TextInput } from 'react-native-paper'
 
 import { Api } from '../../core/api'
-import { type Json, asMap } from '../../core/json'
+import { asMap } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
 import { type TeamMember, readTeam } from '../../core/records/team_member'
 import { FIXED, useAppTheme, withAlpha } from '../../core/theme'
@@ -74,7 +74,7 @@ export function teamContacts(
 }
 
 export function TeamScreen({ navigation }: RouteScreenProps<'Team'>): ReactElement {
-  const load = async () => asMap(await Api.instance.get('/team'))
+  const load = async () => readTeam(asMap(await Api.instance.get('/team')))
   return (
     <Page
       bar={{
@@ -88,19 +88,24 @@ export function TeamScreen({ navigation }: RouteScreenProps<'Team'>): ReactEleme
       <Loader
         load={load}
         testID="team_screen.loader"
-        builder={(data, reload) => <TeamList data={data} reload={reload} />}
+        builder={(members, reload) => <TeamList members={members} reload={reload} />}
       />
     </Page>
   )
 }
 
-function TeamList({ data, reload }: { data: Json; reload: () => Promise<void> }): ReactElement {
+function TeamList({
+  members,
+  reload,
+}: {
+  members: readonly TeamMember[]
+  reload: () => Promise<void>
+}): ReactElement {
   const theme = useAppTheme()
   const ctx = useScreenContext()
   const [query, setQuery] = useState('')
   const [group, setGroup] = useState('all')
   const refreshControl = usePullRefresh(ctx, reload)
-  const members = readTeam(data)
   const shown = filterTeam(members, group, query)
 
   return (

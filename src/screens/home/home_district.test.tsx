@@ -1,4 +1,5 @@
 import { Api, ApiException } from '../../core/api'
+import { readDistrict } from '../../core/records/home'
 import {
   type LocateOutcome,
   locateDistrict,
@@ -30,13 +31,14 @@ describe('district names', () => {
   })
 
   it('matches English and Bengali names; the first district of the list wins', () => {
-    expect(matchDistrict(DISTRICTS, ['', 'Dhaka District'])?.id).toBe(47)
-    expect(matchDistrict(DISTRICTS, ['গাজীপুর জেলা'])?.id).toBe(33)
-    expect(matchDistrict(DISTRICTS, ['cox s bazar'])?.id).toBe(8)
+    const districts = DISTRICTS.map(readDistrict)
+    expect(matchDistrict(districts, ['', 'Dhaka District'])?.id).toBe(47)
+    expect(matchDistrict(districts, ['গাজীপুর জেলা'])?.id).toBe(33)
+    expect(matchDistrict(districts, ['cox s bazar'])?.id).toBe(8)
     // Candidates name two districts: the list's order decides, not the candidates'.
-    expect(matchDistrict(DISTRICTS, ['Gazipur', 'Dhaka'])?.id).toBe(47)
-    expect(matchDistrict(DISTRICTS, ['Mirpur', 'Uttara'])).toBeNull()
-    expect(matchDistrict([{ id: 1 }], ['', 'district'])).toBeNull()
+    expect(matchDistrict(districts, ['Gazipur', 'Dhaka'])?.id).toBe(47)
+    expect(matchDistrict(districts, ['Mirpur', 'Uttara'])).toBeNull()
+    expect(matchDistrict([readDistrict({ id: 1 })], ['', 'district'])).toBeNull()
   })
 })
 
@@ -84,7 +86,7 @@ describe('locating the device', () => {
     location.__script({
       marks: [mark({ name: 'Road 5' }), mark({ subLocality: 'Tongi', locality: 'Gazipur' })],
     })
-    expect(await locateDistrict()).toEqual({ kind: 'match', district: DISTRICTS[1] })
+    expect(await locateDistrict()).toEqual({ kind: 'match', district: readDistrict(DISTRICTS[1]) })
     expect(get).toHaveBeenCalledWith('/districts')
   })
 

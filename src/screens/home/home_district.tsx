@@ -6,22 +6,19 @@ import { type ReactElement, useCallback, useRef, useState } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import * as location from '../../platform/location'
-import { Api, errorText } from '../../core/api'
+import { errorText } from '../../core/api'
 import { AppState } from '../../core/app_state'
-import { type Json, asMapList } from '../../core/json'
-import { localName, tr } from '../../core/l10n'
-import { readDistrict } from '../../core/records/home'
+import { tr } from '../../core/l10n'
+import { fetchDistricts } from '../../core/meta_cache'
+import { type District } from '../../core/records/home'
 import { localText } from '../../core/records/profile_summary'
-import { asText } from '../../core/text'
 import { useAppTheme } from '../../core/theme'
 import { reportFailure } from '../../core/report'
+import { POSITION_TIME_LIMIT_MS, failAfter } from '../../core/steps'
 import { BottomSheet } from '../../widgets/bottom_sheet'
 import { FilledButton, OutlinedButton } from '../../widgets/form'
 import { confirm, openSheet, showSnack } from '../../widgets/ui_host'
 import { type ScreenContext } from '../../widgets/nav/navigation'
-
-/** How long the device may take to give a position. */
-export const POSITION_TIME_LIMIT_MS = 20_000
 
 const PRIVACY_NOTE =
   'Your location is used to identify your district and is not saved as GPS coordinates.'
@@ -40,11 +37,14 @@ export function normalizeDistrictName(name: string): string {
 }
 
 /** The first district, in the list's order, whose name or Bengali name is one of the names. */
-export function matchDistrict(districts: readonly Json[], names: readonly string[]): Json | null {
+export function matchDistrict(
+  districts: readonly District[],
+  names: readonly string[],
+): District | null {
   const wanted = new Set(names.map(normalizeDistrictName).filter((n) => n !== ''))
   for (const d of districts) {
-    for (const key of ['name', 'bn_name']) {
-      const n = normalizeDistrictName(asText(d[key]))
+    for (const name of [d.name, d.bnName]) {
+      const n = normalizeDistrictName(name)
       if (n !== '' && wanted.has(n)) return d
     }
   }
@@ -60,29 +60,7 @@ export type LocateOutcome =
   | { kind: 'denied' }
   | { kind: 'failed' }
   | { kind: 'noMatch' }
-  | { kind: 'match'; district: Json }
-
-const fetchDistricts = async (): Promise<Json[]> => {
-  const answer = await Api.instance.get('/districts')
-  if (!Array.isArray(answer)) throw new TypeError('The district list is not a list')
-  return asMapList(answer)
-}
-
-function withinLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('No position in time')), ms)
-    promise.then(
-      (v) => {
-        clearTimeout(timer)
-        resolve(v)
-      },
-      (e) => {
-        clearTimeout(timer)
-        reject(e)
-      },
-    )
-  })
-}
+  | { kind: 'match'; district: District }
 
 /**
  * Finds the district the device is in: the service and permission checks (asking once), the
@@ -95,7 +73,7 @@ export async function locateDistrict(): Promise<LocateOutcome> {
     if (permission === 'denied') permission = await location.requestPermission()
     if (permission === 'deniedForever') return { kind: 'deniedForever' }
     if (permission === 'denied') return { kind: 'denied' }
-    const position = await withinLimit(location.currentPosition(), POSITION_TIME_LIMIT_MS)
+    const position = await failAfter(location.currentPosition(), POSITION_TIME_LIMIT_MS)
     const marks = await location.placeMarks(position)
     const districts = await fetchDistricts()
     const names: string[] = []
@@ -125,10 +103,7 @@ async function showLocationSettingsPrompt(serviceOff: boolean): Promise<void> {
   else await location.openAppSettings()
 }
 
-const setDistrict = (district: Json) => {
-  const d = readDistrict(district)
-  return AppState.instance.setMyDistrict(d.id, localText(d))
-}
+const setDistrict = (d: District) => AppState.instance.setMyDistrict(d.id, localText(d))
 
 /**
  * The two ways of setting the home district, for a page that shows them; `locating` is true
@@ -164,7 +139,7 @@ export function useHomeDistrict(ctx: ScreenContext) {
           try {
             await setDistrict(outcome.district)
             if (ctx.isMounted()) {
-              showSnack(tr('Showing contacts near :place', { place: localName(outcome.district) }))
+              showSnack(tr('Showing contacts near :place', { place: localText(outcome.district) }))
             }
             return
           } catch {
@@ -186,7 +161,7 @@ export function useHomeDistrict(ctx: ScreenContext) {
   }, [ctx])
 
   const _chooseDistrictManually = useCallback(async () => {
-    let districts: Json[]
+    let districts: District[]
     try {
       districts = await fetchDistricts()
     } catch (e) {
@@ -195,10 +170,10 @@ export function useHomeDistrict(ctx: ScreenContext) {
     }
     if (!ctx.isMounted()) return
     // Fetched on first use, like the area boxes' pickers.
-    const { mapItems, pickOne } = await import('../../widgets/pickers')
+    const { namedItems, pickOne } = await import('../../widgets/pickers')
     if (!ctx.isMounted()) return
     const picked = await pickOne(districts, tr('Choose your district'), {
-      read: mapItems,
+      read: namedItems,
       selectedId: AppState.instance.myDistrictId,
     })
     if (picked) await setDistrict(picked).catch((e: unknown) => reportFailure(e, 'home district'))

@@ -68,6 +68,8 @@ describe('badges', () => {
   it('counts notifications only while the member wants them', () => {
     const on = open({ state: { unreadNotifications: 4 } })
     expect(screen.getByTestId('more_menu.notifications.badge')).toHaveTextContent('4')
+    // The label and the count read as two words of the row's text.
+    expect(screen.getByTestId('more_menu.notifications')).toHaveTextContent(/Notifications 4/)
     on.unmount()
     open({ state: { unreadNotifications: 4, notificationsEnabled: false } })
     expect(screen.queryByTestId('more_menu.notifications.badge')).toBeNull()

@@ -26,7 +26,7 @@ import { type AppTheme, FIXED, useAppTheme } from '../../core/theme'
 import { shareTextTelling } from '../../widgets/share_text'
 import type { IconName } from '../../widgets/icons'
 import { Avatar } from '../../widgets/avatar'
-import { badgeLabel, countLabel } from '../../core/count_label'
+import { badgedText, badgeLabel, countLabel } from '../../core/count_label'
 import { firstGrapheme } from '../../core/grapheme_text'
 import { iconOf } from '../../widgets/icons'
 import { withAlpha } from '../../core/theme'
@@ -425,8 +425,7 @@ function MenuItem({
         <MaterialIcons name={row.icon} size={20} color={row.color} aria-hidden />
       </View>
       <Text style={[styles.rowLabel, { color: row.color }]} aria-hidden={isSwitch}>
-        {/* The label and the count stay two words of the row's text. */}
-        {badge >= 1 ? row.label + ' ' : row.label}
+        {badgedText(row.label, badge)}
       </Text>
       {badge >= 1 ? (
         <Badge style={[styles.badge, styles.badgeAt]} testID={'more_menu.' + row.id + '.badge'}>

@@ -3,7 +3,7 @@
 // reviews, Reviews) and similar profiles nearby. Its one-tap actions (follow, save, block, ask
 // for the number, report) run through the service and then reload the page, which always shows
 // the state the service last answered.
-import type { ReactElement } from 'react'
+import { type ReactElement, useMemo } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, ProgressBar } from 'react-native-paper'
 
@@ -33,7 +33,7 @@ export function ProfileScreen({ route }: ProfileScreenProps): ReactElement {
 
   const record = useProfileRecord(slug, ctx)
   const { data, error } = record
-  const view = profileView(data)
+  const view = useMemo(() => profileView(data), [data])
   const actions = useProfileActions(slug, ctx, view, record)
   const refreshControl = usePullRefresh(ctx, record.load)
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import type { Json } from '../../core/json'
 import type { ConfigOption } from '../../core/records/config'
-import { readProfile, readProfileNumbers } from '../../core/records/profile'
+import { readPageProfile, readProfile, readProfileNumbers } from '../../core/records/profile'
 import { openUrl } from '../../platform/links'
 import { shareTextFile } from '../../platform/share'
 import { renderScreen } from '../../test/render'
@@ -96,6 +96,8 @@ describe('Reviews tab', () => {
     renderScreen(() => (
       <ReviewsSection
         data={d}
+        reviewsCount={readPageProfile(d).reviewsCount}
+        ratingAvg={readPageProfile(d).ratingAvg}
         isOwner={isOwner}
         onReview={() => calls.push('review')}
         onReply={(r) => calls.push('reply ' + String(r.id))}

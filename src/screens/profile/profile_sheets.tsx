@@ -9,7 +9,7 @@ import { contactName, vCard, vCardFileName, whatsAppLink } from '../../core/cont
 import { type Json } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
 import type { ConfigOption } from '../../core/records/config'
-import { type Profile, type ProfileNumbers, readPageProfile } from '../../core/records/profile'
+import { type Profile, type ProfileNumbers } from '../../core/records/profile'
 import { localText } from '../../core/records/profile_summary'
 import { type Review, readMyReview, readReviews } from '../../core/records/review'
 import { cardStyle, useAppTheme } from '../../core/theme'
@@ -288,8 +288,11 @@ function ReviewSheet({
 }
 
 export interface ReviewsSectionProps {
-  /** The profile page record. */
+  /** The profile page record: its "reviews" and "my_review". */
   data: Json
+  /** The profile's own count and average, as its page record holds them. */
+  reviewsCount: number
+  ratingAvg: number
   isOwner: boolean
   onReview: () => void
   /** The owner answers (or edits the answer to) a review. */
@@ -301,6 +304,8 @@ export interface ReviewsSectionProps {
 /** The Reviews tab: the heading with its link, the average and the reviews of the record. */
 export function ReviewsSection({
   data,
+  reviewsCount: count,
+  ratingAvg: avg,
   isOwner,
   onReview,
   onReply,
@@ -309,9 +314,6 @@ export function ReviewsSection({
   const theme = useAppTheme()
   const reviews = readReviews(data)
   const mine = readMyReview(data)
-  const p = readPageProfile(data)
-  const count = p.reviewsCount
-  const avg = p.ratingAvg
   return (
     <View testID="profile_sheets.reviews">
       <SectionTitle

@@ -51,6 +51,8 @@ export function ProfileTabs({
         ) : tab === TAB_REVIEWS ? (
           <ReviewsSection
             data={data}
+            reviewsCount={p.reviewsCount}
+            ratingAvg={p.ratingAvg}
             isOwner={view.isOwner}
             onReview={actions.review}
             onReply={actions.replyToReview}
