@@ -32,7 +32,7 @@ import { iconOf } from '../../widgets/icons'
 import { withAlpha } from '../../core/theme'
 import { GradientFill } from '../../widgets/home_art'
 import { requireLogin } from '../../widgets/run_api'
-import { confirm } from '../../widgets/ui_host'
+import { confirm, signOut } from '../../widgets/ui_host'
 import { type ScreenContext, push, pushAuth } from '../../widgets/nav/navigation'
 import { openSupportSheet } from '../../widgets/support_sheet'
 import { goTab } from '../../widgets/nav/tabs'
@@ -335,7 +335,7 @@ function menuRows(
     color: tone.red,
     act: () =>
       void confirm(tr('Log out?')).then((yes) => {
-        if (yes) void AppState.instance.logout()
+        if (yes) signOut()
       }),
   }
   return { sections, appRows, aboutRows, logoutRow }
