@@ -5,6 +5,7 @@ import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { registerRootComponent } from 'expo'
 import {
+  type ComponentType,
   type ReactElement,
   type ReactNode,
   createContext,
@@ -25,7 +26,6 @@ import {
 import { Api } from './core/api'
 import { AppState, useAppState } from './core/app_state'
 import { L10n, tr } from './core/l10n'
-import { Observable } from './core/observable'
 import { RecentlyViewed } from './core/recent'
 import { reportFailure } from './core/report'
 import { BRAND_GREEN, FIXED, useThemeTransition, withAlpha } from './core/theme'
@@ -106,23 +106,18 @@ function useRootPage() {
     (s) => s.user !== null && s.pendingApproval && !s.pendingDismissed,
   )
   const seen = useOnboardingSeen()
-  const deferredPage = !booted
-    ? null
-    : webFallback
-      ? WebAppScreen
-      : !seen
-        ? null
-        : !signedIn
-          ? LoginScreen
-          : awaitingApproval
-            ? Shell.approvalPage
-            : null
+  // The page, and the code it waits for: the page's own, or the approval page the shell opens.
+  const [Page, pageCode]: [ComponentType, Deferred<never> | null] = webFallback
+    ? [WebAppScreen, WebAppScreen]
+    : !seen
+      ? [OnboardingScreen, null]
+      : !signedIn
+        ? [LoginScreen, LoginScreen]
+        : [Shell, awaitingApproval ? Shell.approvalPage : null]
+  const deferredPage = booted ? pageCode : null
   const codeIn = useCodeIn(deferredPage)
   const shown = booted && codeIn
-  return useMemo(
-    () => ({ shown, deferredPage, webFallback, seen, signedIn }),
-    [shown, deferredPage, webFallback, seen, signedIn],
-  )
+  return useMemo(() => ({ shown, deferredPage, Page }), [shown, deferredPage, Page])
 }
 
 const RootPageContext = createContext<RootPage | null>(null)
@@ -151,10 +146,7 @@ function RootHome(): ReactElement {
     return next === undefined ? undefined : prefetchWhenIdle(next)
   }, [shown, deferredPage])
   if (page === null || !page.shown) return <Splash />
-  if (page.webFallback) return <WebAppScreen />
-  if (!page.seen) return <OnboardingScreen />
-  if (!page.signedIn) return <LoginScreen />
-  return <Shell />
+  return <page.Page />
 }
 
 function Splash(): ReactElement {
@@ -200,7 +192,7 @@ export function TarovelApp(): ReactElement {
 
   useEffect(() => {
     // In a real start `main` starts it, once what it needs has been read.
-    if (prepared.get()) AppState.instance.start()
+    if (!PROCESS) AppState.instance.start()
     return () => AppState.instance.dispose()
   }, [])
 
@@ -246,10 +238,6 @@ async function _trustSiteCertificate(): Promise<void> {}
 // Whether the process is a real start (not a test that mounts the root by itself).
 const PROCESS = typeof process === 'undefined' || process.env.JEST_WORKER_ID === undefined
 
-// What `main` reads before start-up may begin: the onboarding flag and the recently viewed
-// profiles. A test that mounts the root has set them itself.
-const prepared = new Observable<boolean>(!PROCESS)
-
 /**
  * Process start: portrait, the icon fonts, trust store, the two flags the root's choice needs,
  * then start-up, whose requests leave from here. The root is mounted at once, so its first
@@ -264,7 +252,6 @@ export async function main(): Promise<void> {
   await RecentlyViewed.load().catch((e: unknown) => reportFailure(e, 'recently viewed load'))
   const state = AppState.instance
   state.start()
-  prepared.set(true)
   await state.deviceRead
   if (!OnboardingScreen.seen.get()) return
   if (Api.instance.token !== null) void loadHomeEarly()

@@ -405,12 +405,14 @@ describe('clearing step', () => {
     })
     await secure.setSecret('auth_token', 'tok')
     Api.instance.token = 'tok'
-    state.__seed({ user: member })
-    state.__seed({ config: config })
-    state.__seed({ pendingApproval: true })
-    state.__seed({ phonePrompted: true })
-    state.__seed({ unreadNotifications: 4 })
-    state.__seed({ signOutMessage: 'kept' })
+    state.__seed({
+      user: member,
+      config,
+      pendingApproval: true,
+      phonePrompted: true,
+      unreadNotifications: 4,
+      signOutMessage: 'kept',
+    })
   }
 
   function expectCleared() {

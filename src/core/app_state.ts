@@ -149,9 +149,12 @@ export class AppState {
     }
   }
 
-  private _adoptUser(user: UserRecord | null): void {
+  private _adoptUser(
+    user: UserRecord | null,
+    member: Member | null = user === null ? null : readMember(user),
+  ): void {
     this._userJson = user
-    this._user = user === null ? null : readMember(user)
+    this._user = member
     this._notificationsEnabled = this._user === null || this._user.notificationsEnabled
   }
 
@@ -261,12 +264,13 @@ export class AppState {
     const user = answer['user']
     const token = answer['token']
     if (!isMemberRecord(user) || typeof token !== 'string' || token === '') throw unusableAnswer()
-    if (this.user === null || this.user.id !== readMember(user).id) await OfflineCache.clear()
+    const member = readMember(user)
+    if (this.user === null || this.user.id !== member.id) await OfflineCache.clear()
     Api.instance.newSession()
     Api.instance.token = token
     await setSecret(TOKEN_KEY, token)
     await writeJson('remember_me', remember)
-    this._adoptUser(user)
+    this._adoptUser(user, member)
     this._adoptFlags(answer)
     this._pendingDismissed = false
     // The sign-in page has shown any message of an earlier forced sign-out.
@@ -451,7 +455,7 @@ export class AppState {
       })
       const user = isMap(answer) ? answer['user'] : undefined
       // An answer without a member keeps the switched copy rather than an empty record.
-      if (isMap(user) && Object.keys(user).length > 0) this._adoptUser(user)
+      if (isMemberRecord(user)) this._adoptUser(user)
       await this._saveUser()
       this._notify()
       return true

@@ -8,14 +8,14 @@ import {
   withoutScheme,
 } from './dashboard'
 import { L10n } from './l10n'
-import { readCardProfile, readDashboardStats } from './records/dashboard'
+import { readOwnProfile, readDashboardStats } from './records/dashboard'
 
 afterEach(() => L10n.reset())
 
 describe('the visiting card', () => {
   it('shows the first listed profile, else the first, else none', () => {
-    const unlisted = readCardProfile({ slug: 'u', listed: false })
-    const listed = readCardProfile({ slug: 'l', listed: 1 })
+    const unlisted = readOwnProfile({ slug: 'u', listed: false })
+    const listed = readOwnProfile({ slug: 'l', listed: 1 })
     expect(chooseCard([unlisted, listed])).toBe(listed)
     expect(chooseCard([unlisted])).toBe(unlisted)
     expect(chooseCard([])).toBeNull()
@@ -52,7 +52,7 @@ describe('the visiting card', () => {
     ],
   ] as const)('heads the card with %s', (_name, card, lang, headline, share) => {
     L10n.setLang(lang)
-    const withUrl = readCardProfile({ ...card, url: 'https://t.test/profile/rahim' })
+    const withUrl = readOwnProfile({ ...card, url: 'https://t.test/profile/rahim' })
     expect(cardHeadline(withUrl)).toBe(headline)
     expect(cardShareText(withUrl)).toBe(share)
   })
@@ -70,7 +70,7 @@ describe('the visiting card', () => {
 
   it('figures the achievements from the card and the statistics', () => {
     const [verified, views, helper, popular] = achievements(
-      readCardProfile({ verified: true, reviews_count: 2 }),
+      readOwnProfile({ verified: true, reviews_count: 2 }),
       readDashboardStats({ views: 250, followers: '12' }),
     )
     expect([verified, views, helper, popular].map((a) => [a.title, a.value, a.target])).toEqual([
@@ -89,7 +89,7 @@ describe('the visiting card', () => {
       shown: 0,
       bar: false,
     })
-    expect(achievements(readCardProfile({}), readDashboardStats({})).map((a) => a.value)).toEqual([
+    expect(achievements(readOwnProfile({}), readDashboardStats({})).map((a) => a.value)).toEqual([
       0, 0, 0, 0,
     ])
   })

@@ -1,25 +1,25 @@
 // The visiting card's own derived texts from the dashboard answer (the hub reads the record
 // through records/dashboard.ts): which profile it shows, its headline, its share text and the
 // achievements with their progress.
-import type { CardProfile, DashboardStats } from './records/dashboard'
+import type { OwnProfile, DashboardStats } from './records/dashboard'
 import { localText } from './records/profile_summary'
 
 // ---------------------------------------------------------------------------------------------
 // The visiting card
 
 /** The profile on the card: the first listed one, else the first, else none. */
-export function chooseCard(profiles: readonly CardProfile[]): CardProfile | null {
+export function chooseCard(profiles: readonly OwnProfile[]): OwnProfile | null {
   return profiles.find((p) => p.listed) ?? profiles[0] ?? null
 }
 
 /** The profession's local name when it has one, else the profile's own headline. */
-export function cardHeadline(card: CardProfile): string {
+export function cardHeadline(card: OwnProfile): string {
   const profession = localText(card.profession)
   return profession !== '' ? profession : card.headline
 }
 
 /** "Name — Headline", a line break, and the profile's web address. */
-export function cardShareText(card: CardProfile): string {
+export function cardShareText(card: OwnProfile): string {
   const headline = cardHeadline(card)
   const first = card.name + (headline !== '' ? ' — ' + headline : '')
   return first + '\n' + card.url
@@ -82,7 +82,7 @@ export interface Achievement {
 }
 
 /** The four achievements, in their order, for a card and the dashboard's "stats". */
-export function achievements(card: CardProfile, stats: DashboardStats): Achievement[] {
+export function achievements(card: OwnProfile, stats: DashboardStats): Achievement[] {
   return [
     {
       icon: 'verified-user',

@@ -42,10 +42,10 @@ export function asList(v: unknown): unknown[] {
   throw new JsonShapeError(`Expected an array, got ${kindOf(v)}`)
 }
 
-/** The value as an array of objects (items that are not objects are left out); throws when it is not an array. */
 /** The value when it is an object, else an empty one (where a missing answer reads as empty). */
 export const mapOrEmpty = (v: unknown): Json => (isMap(v) ? v : {})
 
+/** The value as an array of objects (items that are not objects are left out); throws when it is not an array. */
 export const asMapList = (v: unknown): Json[] => asList(v).filter(isMap)
 
 const WHOLE = /^[+-]?\d+$/

@@ -134,12 +134,13 @@ export function num2(n: number | string | null | undefined): string {
   return out
 }
 
+/** A text given in both languages, in the current one: the Bengali one in Bengali when not empty. */
+export function inLang(en: string, bn: string): string {
+  return _lang === 'bn' && bn !== '' ? bn : en
+}
+
 /** A service record's name in the current language: its "bn_name" in Bengali when not empty. */
 export function localName(record: Readonly<Record<string, unknown>> | null | undefined): string {
   if (record === null || record === undefined) return ''
-  if (_lang === 'bn') {
-    const bn = asText(record.bn_name)
-    if (bn !== '') return bn
-  }
-  return asText(record.name)
+  return inLang(asText(record.name), asText(record.bn_name))
 }

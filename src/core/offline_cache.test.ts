@@ -54,6 +54,23 @@ describe('after init', () => {
     expect(files.__files('api_cache')?.size).toBe(1)
   })
 
+  it('reads a saved copy at most once to learn its kind, and forgets the kinds on a clear', async () => {
+    const dir = files.__files('api_cache')
+    const name = (await OfflineCache._file('k')) ?? ''
+    dir?.set(name, { text: JSON.stringify({ saved_at: 'x', data: [1] }), modified: 0 })
+    await OfflineCache.put('k', { wrong: 'kind' })
+    await OfflineCache.put('k', [2])
+    await OfflineCache.put('k', { wrong: 'kind' })
+    await OfflineCache.put('k', [3])
+    expect(files.readText).toHaveBeenCalledTimes(1)
+    expect(await OfflineCache.get('k')).toEqual([3])
+    await OfflineCache.clear()
+    const cleared = files.__files('api_cache')
+    cleared?.set(name, { text: JSON.stringify({ saved_at: 'x', data: { a: 1 } }), modified: 0 })
+    await OfflineCache.put('k', [4])
+    expect(await OfflineCache.get('k')).toEqual({ a: 1 })
+  })
+
   it('reads a damaged, foreign or empty file as nothing', async () => {
     const dir = files.__files('api_cache')
     dir?.set((await OfflineCache._file('half')) ?? '', { text: '{"saved_at": "2024', modified: 0 })

@@ -12,6 +12,10 @@ const MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000
 // Set by `init`: until then nothing is stored or found.
 let dir: string | null = null
 
+// The top-level kind of the copy in each file as last written or read (null: no readable
+// copy), so a write need not read the file it replaces again. Files not named here are read.
+const kinds = new Map<string, string | null>()
+
 // Writes and clears run one after another, in the order they were asked for: a write that
 // was allowed before a clear can never land after it.
 const deviceStep = inTurn()
@@ -49,6 +53,7 @@ export const OfflineCache = {
   /** Creates the folder and deletes answers older than 30 days (by file time). */
   async init(): Promise<void> {
     dir = DIR
+    kinds.clear()
     await files.makeDir(DIR)
     const cutoff = Date.now() - MAX_AGE_MS
     for (const f of await files.listFiles(DIR)) {
@@ -71,10 +76,17 @@ export const OfflineCache = {
       try {
         const name = await OfflineCache._file(key)
         if (dir === null || name === null || !stillValid() || answer == null) return
-        const saved = await readData(dir, name).catch(() => null)
-        if (saved !== null && kindOf(saved) !== kindOf(answer)) return
+        let savedKind = kinds.get(name)
+        if (savedKind === undefined) {
+          const saved = await readData(dir, name).catch(() => null)
+          savedKind = saved === null ? null : kindOf(saved)
+          kinds.set(name, savedKind)
+        }
+        if (savedKind !== null && savedKind !== kindOf(answer)) return
         const text = JSON.stringify({ saved_at: localStamp(new Date()), data: answer })
+        kinds.delete(name)
         await files.writeText(dir, name, text)
+        kinds.set(name, kindOf(answer))
       } catch {
         // A full disk, a removed folder or an answer that cannot be written: nothing is saved.
       }
@@ -87,7 +99,9 @@ export const OfflineCache = {
     try {
       const name = await OfflineCache._file(key)
       if (dir === null || name === null) return null
-      return await readData(dir, name)
+      const data = await readData(dir, name)
+      kinds.set(name, data === null ? null : kindOf(data))
+      return data
     } catch {
       return null
     }
@@ -97,6 +111,7 @@ export const OfflineCache = {
   clear(): Promise<void> {
     return deviceStep(async () => {
       if (dir === null) return
+      kinds.clear()
       try {
         await files.removeDir(dir)
         await files.makeDir(dir)
@@ -119,5 +134,6 @@ export const OfflineCache = {
   /** Test-only: back to the state before `init`. */
   __reset(): void {
     dir = null
+    kinds.clear()
   },
 }

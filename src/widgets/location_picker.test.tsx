@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { Api, ApiException } from '../core/api'
 import { L10n } from '../core/l10n'
+import { placeId } from '../core/records/filters'
 import { renderScreen } from '../test/render'
 import {
   __resetLocationCache,
   LocationPicker,
   type LocationPickerProps,
   type LocationValue,
-  placeId,
   sortedPostOffices,
   villageSuggestions,
 } from './location_picker'

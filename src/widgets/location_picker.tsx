@@ -9,6 +9,7 @@ import { HelperText } from 'react-native-paper'
 import { Api } from '../core/api'
 import { asMapList, type Json } from '../core/json'
 import { localName, tr } from '../core/l10n'
+import { idOf, placeId } from '../core/records/filters'
 import { asText } from '../core/text'
 import { useAppTheme } from '../core/theme'
 import { useMountedRef } from './nav/navigation'
@@ -95,13 +96,6 @@ const _cache = new Map<string, Json[]>()
 /** Test-only: forget the place lists. */
 export function __resetLocationCache(): void {
   _cache.clear()
-}
-
-/** An id as the picker reads it: an integer, or a text holding one; null for anything else. */
-export function placeId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return parseInt(value, 10)
-  return null
 }
 
 /**
@@ -192,8 +186,6 @@ export function LocationPicker({
     // Runs once, when the picker is made: later props do not restart it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
-
-  const idOf = (item: Json | undefined) => (item ? placeId(item['id']) : null)
 
   const _onDivision = (item: Json | undefined) => {
     _clearBelow('division')

@@ -1,12 +1,9 @@
 import { isMap, type Json, JsonX } from '../json'
+import { type Face, readFace } from './member'
 import { type Message, readMessage } from './message'
 
 /** The other member of a conversation, as the list and the chat's header show them. */
-export interface ConversationMember {
-  readonly name: string
-  /** null: no photo, the initials show. */
-  readonly avatarUrl: string | null
-  readonly initial: string
+export interface ConversationMember extends Face {
   readonly online: boolean
 }
 
@@ -48,20 +45,15 @@ export interface ChatConversation {
   readonly profile: ChatProfile | null
 }
 
-function readMember(m: Json): ConversationMember {
-  return {
-    name: JsonX.s(m, 'name'),
-    avatarUrl: JsonX.sn(m, 'avatar_url'),
-    initial: JsonX.s(m, 'initial'),
-    online: JsonX.b(m, 'online'),
-  }
+function readChatMember(m: Json): ConversationMember {
+  return { ...readFace(m), online: JsonX.b(m, 'online') }
 }
 
 export function readConversation(m: Json): Conversation {
   const last = JsonX.m(m, 'last_message')
   return {
     id: JsonX.i(m, 'id'),
-    other: readMember(JsonX.m(m, 'other')),
+    other: readChatMember(JsonX.m(m, 'other')),
     lastMessage: {
       mine: JsonX.b(last, 'mine'),
       body: JsonX.s(last, 'body'),
@@ -96,7 +88,7 @@ export function readChatConversation(m: Json): ChatConversation {
   const other = JsonX.m(m, 'other')
   const profile = JsonX.mn(m, 'profile')
   return {
-    other: readMember(other),
+    other: readChatMember(other),
     presence: readPresence(other),
     profile:
       profile === null ? null : { name: JsonX.s(profile, 'name'), slug: JsonX.s(profile, 'slug') },

@@ -1,5 +1,5 @@
-// The member's dashboard ("/me/dashboard") as the account hub reads it: the member's header,
-// the statistics, their own profiles and how many they may have.
+// The member's dashboard ("/me/dashboard") as the account hub and the visiting card read it:
+// the member's header, the statistics, their own profiles and how many they may have.
 import { type Json, JsonX } from '../json'
 import { asText } from '../text'
 import { type LocalName, readLocalName } from './profile_summary'
@@ -23,7 +23,7 @@ export interface DashboardStats {
   readonly pendingRequests: number
 }
 
-/** One of the member's own profiles, as the hub lists it. */
+/** One of the member's own profiles, as the hub lists it and the visiting card prints it. */
 export interface OwnProfile {
   readonly id: number
   readonly slug: string
@@ -43,6 +43,13 @@ export interface OwnProfile {
   readonly followersCount: number
   /** "" when there is none. */
   readonly rejectionReason: string
+  /** The profile's web address. */
+  readonly url: string
+  readonly location: string
+  readonly reviewsCount: number
+  /** The profession's names; both "" when the profile has none. */
+  readonly profession: LocalName
+  readonly headline: string
 }
 
 export interface Dashboard {
@@ -69,36 +76,8 @@ export function readOwnProfile(p: Json): OwnProfile {
     views: JsonX.i(p, 'views'),
     followersCount: JsonX.i(p, 'followers_count'),
     rejectionReason: JsonX.s(p, 'rejection_reason'),
-  }
-}
-
-/** A profile of "/me/dashboard" as the visiting card prints it. */
-export interface CardProfile {
-  readonly slug: string
-  readonly name: string
-  /** The profile's web address. */
-  readonly url: string
-  readonly location: string
-  readonly photoUrl: string | null
-  readonly initials: string
-  readonly verified: boolean
-  readonly listed: boolean
-  readonly reviewsCount: number
-  /** The profession's names; both "" when the profile has none. */
-  readonly profession: LocalName
-  readonly headline: string
-}
-
-export function readCardProfile(p: Json): CardProfile {
-  return {
-    slug: JsonX.s(p, 'slug'),
-    name: JsonX.s(p, 'name'),
     url: JsonX.s(p, 'url'),
     location: JsonX.s(p, 'location'),
-    photoUrl: JsonX.sn(p, 'photo_url'),
-    initials: JsonX.s(p, 'initials'),
-    verified: JsonX.b(p, 'verified'),
-    listed: JsonX.b(p, 'listed'),
     reviewsCount: JsonX.i(p, 'reviews_count'),
     profession: readLocalName(JsonX.m(p, 'profession')),
     headline: JsonX.s(p, 'headline'),
@@ -114,17 +93,6 @@ export function readDashboardStats(s: Json): DashboardStats {
     pendingRequests: JsonX.i(s, 'pending_requests'),
   }
 }
-
-/** The parts of "/me/dashboard" the visiting card shows: the profiles and the statistics. */
-export interface CardDashboard {
-  readonly profiles: readonly CardProfile[]
-  readonly stats: DashboardStats
-}
-
-export const readCardDashboard = (answer: Json): CardDashboard => ({
-  profiles: JsonX.l(answer, 'profiles').map(readCardProfile),
-  stats: readDashboardStats(JsonX.m(answer, 'stats')),
-})
 
 /** Reads "/me/dashboard"; every missing key takes its default. */
 export function readDashboard(answer: Json): Dashboard {

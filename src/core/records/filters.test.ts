@@ -7,6 +7,7 @@ describe('place ids in the filters', () => {
     [null, null],
     [undefined, null],
     ['', null],
+    ['abc', null],
   ])('%p is held as %p', (given, held) => {
     expect(placeId(given)).toBe(held)
     expect(idOf({ id: given })).toBe(held)

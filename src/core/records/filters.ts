@@ -1,7 +1,7 @@
 // The directory search's filters: what the results page opens with, edits and sends as the
 // query of "/directory". Every key is a query key of that request, sent in the order it was set;
 // a key holding nothing, "" or false is dropped from the request and true is sent as 1.
-import { JsonX, type Json } from '../json'
+import { type Json } from '../json'
 
 /** The area levels a search can narrow to, as the directory names them. */
 export type AreaKey = 'division' | 'district' | 'upazila' | 'city' | 'union' | 'ward'
@@ -26,9 +26,11 @@ export type Filters = Readonly<{
   profession?: number | null
 }>
 
-/** A place id as a filter holds it: null for nothing, the whole number otherwise. */
-export function placeId(v: unknown): number | null {
-  return v == null || v === '' ? null : JsonX.inull({ v }, 'v')
+/** A place id as it is read: an integer, or a text holding one; null for anything else. */
+export function placeId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return parseInt(value, 10)
+  return null
 }
 
 /** The id of a place or profession record as a filter holds it. */

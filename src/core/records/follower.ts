@@ -1,10 +1,8 @@
 // One follower of the member's own profile ("/me/profiles/{id}/followers").
 import { type Json, JsonX } from '../json'
+import { type Face, readFace } from './member'
 
-export interface Follower {
-  readonly name: string
-  readonly avatarUrl: string | null
-  readonly initial: string
+export interface Follower extends Face {
   readonly online: boolean
   /** Display text. */
   readonly since: string
@@ -12,9 +10,7 @@ export interface Follower {
 
 export function readFollower(f: Json): Follower {
   return {
-    name: JsonX.s(f, 'name'),
-    avatarUrl: JsonX.sn(f, 'avatar_url'),
-    initial: JsonX.s(f, 'initial'),
+    ...readFace(f),
     online: JsonX.b(f, 'online'),
     since: JsonX.s(f, 'since'),
   }

@@ -67,6 +67,20 @@ export function readMember(m: Json): Member {
 /** A user record worth adopting: a map with at least one key. */
 export const isMemberRecord = (v: unknown): v is Json => isMap(v) && Object.keys(v).length > 0
 
+/** Another member as a list row or a header shows them. */
+export interface Face {
+  readonly name: string
+  /** null: no photo, the initial shows. */
+  readonly avatarUrl: string | null
+  readonly initial: string
+}
+
+export const readFace = (m: Json): Face => ({
+  name: JsonX.s(m, 'name'),
+  avatarUrl: JsonX.sn(m, 'avatar_url'),
+  initial: JsonX.s(m, 'initial'),
+})
+
 /** The account flags of a sign-in answer and of "/auth/me". */
 export interface AccountFlags {
   readonly needsPhoneVerify: boolean

@@ -1,5 +1,6 @@
 // A number request ("/me/requests"), received for one of the member's profiles or sent by them.
 import { type Json, JsonX } from '../json'
+import { type Face, readFace } from './member'
 
 export interface NumberRequest {
   readonly id: number
@@ -13,11 +14,7 @@ export interface NumberRequest {
     readonly initials: string
   }
   /** Who asked. */
-  readonly requester: {
-    readonly name: string
-    readonly avatarUrl: string | null
-    readonly initial: string
-  }
+  readonly requester: Face
   /** "" when there is none. */
   readonly message: string
   /** Display text. */
@@ -26,7 +23,6 @@ export interface NumberRequest {
 
 export function readNumberRequest(r: Json): NumberRequest {
   const profile = JsonX.m(r, 'profile')
-  const requester = JsonX.m(r, 'requester')
   return {
     id: JsonX.i(r, 'id'),
     status: JsonX.s(r, 'status'),
@@ -36,11 +32,7 @@ export function readNumberRequest(r: Json): NumberRequest {
       photoUrl: JsonX.sn(profile, 'photo_url'),
       initials: JsonX.s(profile, 'initials'),
     },
-    requester: {
-      name: JsonX.s(requester, 'name'),
-      avatarUrl: JsonX.sn(requester, 'avatar_url'),
-      initial: JsonX.s(requester, 'initial'),
-    },
+    requester: readFace(JsonX.m(r, 'requester')),
     message: JsonX.s(r, 'message'),
     time: JsonX.s(r, 'time'),
   }

@@ -157,6 +157,6 @@ export const readRelated = (page: Json | null): ProfileSummary[] =>
 
 /** The viewer's saved mark in a profile page's answer; null when it has no viewer part. */
 export function readSavedMark(page: unknown): boolean | null {
-  const profile = JsonX.mn(isMap(page) ? page : null, 'profile')
-  return profile !== null && isMap(profile['viewer']) ? readProfile(profile).viewer.saved : null
+  const viewer = JsonX.mn(JsonX.mn(isMap(page) ? page : null, 'profile'), 'viewer')
+  return viewer === null ? null : readViewer(viewer).saved
 }

@@ -1,7 +1,7 @@
 // A profile as every list of profiles shows it: the directory's results, "near", "related",
 // following, saved, donors and the staff lists. Read once from the answer, then read by field.
 import { JsonX, type Json } from '../json'
-import { L10n } from '../l10n'
+import { inLang } from '../l10n'
 
 /** A name the service gives in English and Bengali ({"name", "bn_name"}). */
 export interface LocalName {
@@ -15,8 +15,7 @@ export function readLocalName(m: Json): LocalName {
 
 /** The name in the member's language: the Bengali one when the app is in Bengali and it is given. */
 export function localText(n: LocalName | null): string {
-  if (n === null) return ''
-  return L10n.lang === 'bn' && n.bnName !== '' ? n.bnName : n.name
+  return n === null ? '' : inLang(n.name, n.bnName)
 }
 
 export interface ProfileSummary {
@@ -77,5 +76,4 @@ export function readProfileSummary(m: Json): ProfileSummary {
 }
 
 /** The profile's name in the member's language. */
-export const summaryName = (p: ProfileSummary): string =>
-  L10n.lang === 'bn' && p.nameBn !== '' ? p.nameBn : p.name
+export const summaryName = (p: ProfileSummary): string => inLang(p.name, p.nameBn)

@@ -1,13 +1,11 @@
 // A member account as the staff pages read it: a row of "/admin/users" and the record of
 // "/admin/users/{id}" with the account's profiles.
 import { type Json, JsonX } from '../json'
+import { type Face, readFace } from './member'
 
 /** A row of the staff user list. */
-export interface StaffUserItem {
+export interface StaffUserItem extends Face {
   readonly id: number
-  readonly name: string
-  readonly avatarUrl: string | null
-  readonly initial: string
   readonly online: boolean
   readonly isAdmin: boolean
   readonly role: string
@@ -19,11 +17,8 @@ export interface StaffUserItem {
 }
 
 /** The account on its staff page. */
-export interface StaffUser {
+export interface StaffUser extends Face {
   readonly id: number
-  readonly name: string
-  readonly initial: string
-  readonly avatarUrl: string | null
   readonly online: boolean
   readonly role: string
   readonly status: string
@@ -53,9 +48,7 @@ export interface StaffUserRecord {
 export function readStaffUserItem(m: Json): StaffUserItem {
   return {
     id: JsonX.i(m, 'id'),
-    name: JsonX.s(m, 'name'),
-    avatarUrl: JsonX.sn(m, 'avatar_url'),
-    initial: JsonX.s(m, 'initial'),
+    ...readFace(m),
     online: JsonX.b(m, 'online'),
     isAdmin: JsonX.b(m, 'is_admin'),
     role: JsonX.s(m, 'role'),
@@ -71,9 +64,7 @@ export function readStaffUserRecord(m: Json): StaffUserRecord {
   return {
     user: {
       id: JsonX.i(u, 'id'),
-      name: JsonX.s(u, 'name'),
-      initial: JsonX.s(u, 'initial'),
-      avatarUrl: JsonX.sn(u, 'avatar_url'),
+      ...readFace(u),
       online: JsonX.b(u, 'online'),
       role: JsonX.s(u, 'role'),
       status: JsonX.s(u, 'status'),

@@ -34,11 +34,7 @@ import {
 import * as prefs from '../../platform/prefs'
 import { asMap, isMap } from '../../core/json'
 import { num2, tr } from '../../core/l10n'
-import {
-  type CardProfile,
-  type DashboardStats,
-  readCardDashboard,
-} from '../../core/records/dashboard'
+import { type DashboardStats, type OwnProfile, readDashboard } from '../../core/records/dashboard'
 import { reportFailure } from '../../core/report'
 import { BRAND_GREEN, FIXED, LIGHT_TONES, useAppTheme, withAlpha } from '../../core/theme'
 import { copyText } from '../../platform/clipboard'
@@ -68,7 +64,7 @@ const CHAT_HOST = 'https://wa.me/'
 const logo = require('../../../assets/logo_full.png') as number
 
 export interface CardData {
-  card: CardProfile | null
+  card: OwnProfile | null
   stats: DashboardStats
   phone: string | null
 }
@@ -78,7 +74,7 @@ export interface CardData {
  * the service gives one, else the member's login number, else none.
  */
 export async function loadCardData(): Promise<CardData> {
-  const { profiles, stats } = readCardDashboard(asMap(await Api.instance.get('/me/dashboard')))
+  const { profiles, stats } = readDashboard(asMap(await Api.instance.get('/me/dashboard')))
   const card = chooseCard(profiles)
   let phone: string | null = null
   if (card !== null) {
@@ -149,7 +145,7 @@ function CardPage({
   stats,
   phone,
 }: {
-  card: CardProfile
+  card: OwnProfile
   stats: DashboardStats
   phone: string | null
 }): ReactElement {
@@ -347,7 +343,7 @@ function FrontSide({
   phone,
 }: {
   s: CardStyle
-  card: CardProfile
+  card: OwnProfile
   phone: string | null
 }): ReactElement {
   const headline = cardHeadline(card)
