@@ -16,7 +16,8 @@ import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 're
 import { Button, Card, Chip, TextInput } from 'react-native-paper'
 
 import { Api } from '../../core/api'
-import { asMap, type Json, JsonX, type Paged } from '../../core/json'
+import { asMap, type Json, type Paged } from '../../core/json'
+import { recordId } from '../../core/records/record_id'
 import { tr } from '../../core/l10n'
 import { FIXED, cardStyle, useAppTheme } from '../../core/theme'
 import type { IconName } from '../../widgets/icons'
@@ -432,8 +433,7 @@ export function StatusListPage<T extends { readonly id: number }>({
     (m: Json, refresh: () => Promise<void>) => itemBuilder(read(m), refresh),
     [itemBuilder, read],
   )
-  // Every row's reader takes its id as `JsonX.i` does: the key needs no second read of the row.
-  const keyOf = useCallback((m: Json) => 'i' + JsonX.i(m, 'id'), [])
+  const keyOf = useCallback((m: Json) => 'i' + recordId(m), [])
   return (
     <StaffPage title={title} testID={testID}>
       {search !== undefined ? (

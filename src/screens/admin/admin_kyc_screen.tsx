@@ -8,7 +8,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { Card, List } from 'react-native-paper'
 
 import { Api, apiPath, type Bytes } from '../../core/api'
-import { asMap, type Json, JsonX } from '../../core/json'
+import { asMap, type Json } from '../../core/json'
+import { recordId } from '../../core/records/record_id'
 import { tr } from '../../core/l10n'
 import { dotJoin } from '../../core/text'
 import { readProfileSummary } from '../../core/records/profile_summary'
@@ -126,7 +127,7 @@ function KycList({ status }: { status: string }): ReactElement {
         itemBuilder={itemBuilder}
         spacing={10}
         padding={styles.listPad}
-        keyOf={(m) => 'k' + JsonX.i(m, 'id')}
+        keyOf={(m) => 'k' + recordId(m)}
         emptyIcon="verified"
         emptyText={status === 'pending' ? tr('Nothing to review. 🎉') : tr('Nothing here.')}
         testID={'admin_kyc.list.' + status}
