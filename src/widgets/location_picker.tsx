@@ -130,6 +130,8 @@ const path = {
   wardVillages: (id: number) => `/locations/wards/${id}/villages`,
 }
 
+// Kept as one component at about 200 lines: each level's handler clears the levels below it
+// through the value and the lists held here, and the fields it returns are one per level.
 export function LocationPicker({
   initial,
   onChanged,
